@@ -1,0 +1,5 @@
+/// <reference types="vite/client" />
+
+/** Build settings, replaced at build time (see vite.config.ts). */
+declare const __BACKEND_URL__: string;
+declare const __WEB_PORTAL_URL__: string;

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __BACKEND_URL__: JSON.stringify('http://127.0.0.1:8787'),
+    __WEB_PORTAL_URL__: JSON.stringify('http://127.0.0.1:8787/portal'),
+  },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'test/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['test/setup.ts'],
+    restoreMocks: true,
+    testTimeout: 20000,
+  },
+});
