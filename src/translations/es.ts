@@ -1,0 +1,3 @@
+import { buildCatalog } from './buildCatalog';
+
+export const translations: Readonly<Record<string, string>> = buildCatalog('es');

@@ -1,0 +1,5 @@
+// Every namespace module of the catalogues. Each module holds its keys in all six languages;
+// the language modules (../en.ts, ../pt-BR.ts, ...) merge them into one flat catalogue each.
+import type { NamespaceTexts } from './types';
+
+export const namespaces: NamespaceTexts[] = [];
