@@ -1,0 +1,33 @@
+// Builds the test-only harness pages (test/harness/*.html) with a modern target into
+// build/harness. They mount single components of the app for browser tests and benchmarks;
+// nothing of them is part of the release.
+import { build } from 'vite';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process.env.E2E_PORT || 8790}`): Promise<string> {
+  const srcDir = path.join(root, 'test', 'harness');
+  const outDir = path.join(root, 'build', 'harness');
+  fs.mkdirSync(outDir, { recursive: true });
+  const pages = fs.existsSync(srcDir) ? fs.readdirSync(srcDir).filter((f) => f.endsWith('.html')) : [];
+  if (pages.length === 0) return outDir;
+  const input: Record<string, string> = {};
+  for (const p of pages) input[p.replace(/\.html$/, '')] = path.join(srcDir, p);
+  await build({
+    root: srcDir,
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    publicDir: path.join(root, 'public'),
+    define: {
+      __BACKEND_URL__: JSON.stringify(backendUrl),
+      __WEB_PORTAL_URL__: JSON.stringify(backendUrl + '/portal'),
+      __OTA_PUBLIC_KEY__: JSON.stringify(''),
+    },
+    build: { outDir, emptyOutDir: true, target: 'es2020', minify: false, reportCompressedSize: false, rolldownOptions: { input } },
+  });
+  return outDir;
+}

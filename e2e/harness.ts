@@ -1,0 +1,160 @@
+// Shared helpers of the end-to-end suite: one headless Chromium per test file, the page of
+// the release served by the stand-in backend, and an "old engine" mode that removes the web
+// APIs Chromium 38 lacks before the page's first script runs.
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import { inject } from 'vitest';
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+/** Origin of the stand-in backend that also serves the release page (dist/). */
+export function appUrl(): string {
+  return inject('appUrl');
+}
+
+/** Origin of the static server of the test-only harness pages (build/harness). */
+export function harnessUrl(): string {
+  return inject('harnessUrl');
+}
+
+/**
+ * Removes what Chromium 38 lacks. Runs as an init script, before any script of the page;
+ * it must stay self-contained (Playwright sends its source text).
+ */
+export function removeModernApis(): void {
+  const w = window as any;
+  const drop = (obj: any, name: string) => {
+    try {
+      delete obj[name];
+    } catch {
+      // ignore
+    }
+    try {
+      if (name in obj) Object.defineProperty(obj, name, { value: undefined, configurable: true, writable: true });
+    } catch {
+      // ignore
+    }
+  };
+  ['fetch', 'AbortController', 'AbortSignal', 'ResizeObserver', 'IntersectionObserver', 'queueMicrotask', 'requestIdleCallback', 'globalThis'].forEach(
+    (n) => drop(w, n),
+  );
+  ['entries', 'values', 'fromEntries', 'getOwnPropertyDescriptors'].forEach((n) => drop(Object, n));
+  ['finally'].forEach((n) => drop(Promise.prototype, n));
+  ['allSettled', 'any'].forEach((n) => drop(Promise, n));
+  ['flat', 'flatMap', 'includes'].forEach((n) => drop(Array.prototype, n));
+  ['padStart', 'padEnd', 'trimStart', 'trimEnd', 'replaceAll', 'at'].forEach((n) => drop(String.prototype, n));
+  w.__oldEngine = true;
+}
+
+export interface OpenOptions {
+  /** Path inside the page, e.g. "#/home"; default the page's start address. */
+  path?: string;
+  oldEngine?: boolean;
+  /** Extra init scripts (self-contained functions and their argument), e.g. platform fakes. */
+  initScripts?: Array<[(arg: any) => void, unknown?]>;
+  /** Origin to open; default appUrl(). */
+  origin?: string;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Every console line of the page, in order ("type: text"). */
+  logs: string[];
+  /** Waits until a console line containing text has appeared. */
+  waitForLog(text: string, timeoutMs?: number): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  // Nothing outside loopback is reachable here; answer the web-font request at once.
+  await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/css' }));
+  if (options.oldEngine) await context.addInitScript(removeModernApis);
+  for (const [fn, arg] of options.initScripts || []) await context.addInitScript(fn, arg);
+  const page = await context.newPage();
+  const logs: string[] = [];
+  const waiters: Array<{ text: string; resolve: (line: string) => void }> = [];
+  const onConsole = (msg: ConsoleMessage) => {
+    const line = msg.type() + ': ' + msg.text();
+    logs.push(line);
+    for (let i = waiters.length - 1; i >= 0; i--) {
+      if (line.indexOf(waiters[i].text) >= 0) {
+        waiters[i].resolve(line);
+        waiters.splice(i, 1);
+      }
+    }
+  };
+  page.on('console', onConsole);
+  page.on('pageerror', (err) => logs.push('pageerror: ' + err.message));
+  await page.goto((options.origin || appUrl()) + '/' + (options.path || ''));
+  return {
+    context,
+    page,
+    logs,
+    waitForLog(text, timeoutMs = 15000) {
+      const found = logs.find((l) => l.indexOf(text) >= 0);
+      if (found) return Promise.resolve(found);
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => reject(new Error('log line not seen: ' + text + '\n' + logs.join('\n'))), timeoutMs);
+        waiters.push({
+          text,
+          resolve: (line) => {
+            clearTimeout(timer);
+            resolve(line);
+          },
+        });
+      });
+    },
+    close: () => context.close(),
+  };
+}
+
+/** Counts calls of window.__ota.bootOk, whoever sets window.__ota (a test stub or the boot loader). */
+export function countBootOk(): void {
+  const w = window as any;
+  w.__bootOkCalls = 0;
+  let current: any;
+  Object.defineProperty(w, '__ota', {
+    configurable: true,
+    get: () => current,
+    set: (value: any) => {
+      current = value;
+      if (value && typeof value.bootOk === 'function') {
+        const original = value.bootOk;
+        value.bootOk = function (this: unknown) {
+          w.__bootOkCalls++;
+          return original.apply(this, arguments as any);
+        };
+      }
+    },
+  });
+  w.__ota = { version: null, source: 'embedded', bootOk: () => undefined };
+}
