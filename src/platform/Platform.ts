@@ -1,0 +1,359 @@
+// Finds out once per run which platform the page runs on, creates its adapter and answers
+// everyone else. The rest of the app reaches the platform's globals only through the
+// accessors below, so tests and fakes have one place to stand in for them.
+import { createLogger } from '../lib/logger';
+import type { AndroidTVBridge } from './androidBridge';
+import { AndroidPlatformAdapter } from './adapters/AndroidPlatformAdapter';
+import { BrowserPlatformAdapter } from './adapters/BrowserPlatformAdapter';
+import { RokuPlatformAdapter } from './adapters/RokuPlatformAdapter';
+import { TizenPlatformAdapter } from './adapters/TizenPlatformAdapter';
+import { WebOSPlatformAdapter } from './adapters/WebOSPlatformAdapter';
+import { closeWindow } from './adapters/adapterSupport';
+
+const log = createLogger('Platform');
+
+export type PlatformKind = 'webos' | 'tizen' | 'roku' | 'android' | 'browser';
+
+export interface SystemInfo {
+  modelName: string;
+  firmwareVersion: string;
+  sdkVersion: string;
+  screenWidth: number;
+  screenHeight: number;
+  uhd: boolean;
+}
+
+export interface PlatformInfo {
+  id: string;
+  mac: string;
+  model: PlatformKind;
+  modelName: string;
+  version: string;
+  userAgent: string;
+}
+
+export interface MacAndDeviceId {
+  mac: string;
+  deviceId: string;
+}
+
+/** What every platform adapter offers. */
+export interface PlatformAdapter {
+  /** Device id (a UUID); empty until init has finished. */
+  id: string;
+  /** MAC text; empty until init has finished. */
+  mac: string;
+  readonly model: PlatformKind;
+  modelName: string;
+  version: string;
+  /** Whether the provider's servers may be called directly from this platform. */
+  readonly canDirectHttp: boolean;
+  /** Fills the fields above; never fails on a missing platform facility. */
+  init(): Promise<void>;
+  getMacAndDeviceId(): Promise<MacAndDeviceId> | MacAndDeviceId;
+  getSystemInfo(): Promise<SystemInfo>;
+  /** Leaves the application (closing the window when the platform's own way is missing or fails). */
+  exit(): void;
+  /** Keeps the screen awake while on is true; false releases the hold. */
+  keepAwake(on: boolean): void | Promise<void>;
+}
+
+// ---- Platform globals ------------------------------------------------------------------
+
+/** Failure object of a Luna request (the bridge script makes {errorCode: -1, errorText}). */
+export interface LunaFailure {
+  errorCode?: number;
+  errorText?: string;
+  returnValue?: boolean;
+  [field: string]: unknown;
+}
+
+export interface LunaRequestOptions {
+  method?: string;
+  parameters?: Record<string, unknown>;
+  onSuccess?: (answer: any) => void;
+  onFailure?: (failure: LunaFailure) => void;
+  subscribe?: boolean;
+}
+
+export interface LunaRequestHandle {
+  cancel(): void;
+}
+
+/** The global webOS object: the set's own or the one the service bridge script builds. */
+export interface WebOSGlobal {
+  platform?: { tv?: boolean };
+  service?: {
+    request?: (service: string, options: LunaRequestOptions) => LunaRequestHandle | undefined | void;
+  };
+  platformBack?: () => void;
+  deviceInfo?: (callback: (info: any) => void) => void;
+  fetchAppInfo?: (callback: (info: any) => void) => void;
+  launch?: (options: any) => LunaRequestHandle | undefined | void;
+  libVersion?: string;
+  [member: string]: unknown;
+}
+
+/** The webOS developer object (device id of the set). */
+export interface WebOSDevGlobal {
+  LGUDID?: (options: { onSuccess?: (answer: { id?: string }) => void; onFailure?: (failure: LunaFailure) => void }) => void;
+  [member: string]: unknown;
+}
+
+/** Samsung's webapis object: the facilities the app reads; the player adds avplay. */
+export interface WebApisGlobal {
+  productinfo?: {
+    getDuid?: () => string;
+    getModel?: () => string;
+    getModelCode?: () => string;
+    getFirmware?: () => string;
+  };
+  network?: { getMac?: () => string };
+  tvinfo?: { getVersion?: () => string };
+  appcommon?: {
+    setScreenSaver?: (state: unknown, onSuccess?: () => void, onError?: (err: unknown) => void) => void;
+    AppCommonScreenSaverState?: { SCREEN_SAVER_OFF: unknown; SCREEN_SAVER_ON: unknown };
+  };
+  avplay?: any;
+  [facility: string]: unknown;
+}
+
+/** Samsung's tizen object. */
+export interface TizenGlobal {
+  tvinputdevice?: {
+    registerKeyBatch?: (keys: string[], onSuccess?: () => void, onError?: (err: unknown) => void) => void;
+    registerKey?: (key: string) => void;
+  };
+  application?: {
+    getCurrentApplication?: () => { exit?: () => void };
+  };
+  [facility: string]: unknown;
+}
+
+export interface RokuDeviceInfo {
+  deviceId?: string;
+  channelClientId?: string;
+  modelDisplayName?: string;
+  model?: string;
+  softwareVersion?: string;
+}
+
+/** The Roku host object. */
+export interface RokuGlobal {
+  exec?: (expression: string) => unknown;
+  brightscript?: {
+    getNetworkInfo?: () => { macAddress?: string } | null | undefined;
+    getDeviceInfo?: () => RokuDeviceInfo | null | undefined;
+  };
+  [member: string]: unknown;
+}
+
+function globalObject(): Record<string, any> | undefined {
+  return typeof window !== 'undefined' ? (window as unknown as Record<string, any>) : undefined;
+}
+
+/** The global webOS, read afresh at every call. */
+export function getWebOSGlobal(): WebOSGlobal | undefined {
+  const w = globalObject();
+  return w ? (w.webOS as WebOSGlobal | undefined) || undefined : undefined;
+}
+
+export function getWebOSDevGlobal(): WebOSDevGlobal | undefined {
+  const w = globalObject();
+  return w ? (w.webOSDev as WebOSDevGlobal | undefined) || undefined : undefined;
+}
+
+export function getWebApisGlobal(): WebApisGlobal | undefined {
+  const w = globalObject();
+  return w ? (w.webapis as WebApisGlobal | undefined) || undefined : undefined;
+}
+
+export function getTizenGlobal(): TizenGlobal | undefined {
+  const w = globalObject();
+  return w ? (w.tizen as TizenGlobal | undefined) || undefined : undefined;
+}
+
+export function getRokuGlobal(): RokuGlobal | undefined {
+  const w = globalObject();
+  return w ? (w.Roku as RokuGlobal | undefined) || undefined : undefined;
+}
+
+/** The Android host bridge `window.AndroidTV`, or undefined (also without a window). */
+export function getAndroidBridge(): AndroidTVBridge | undefined {
+  const w = globalObject();
+  return w ? (w.AndroidTV as AndroidTVBridge | undefined) || undefined : undefined;
+}
+
+// ---- Detection -------------------------------------------------------------------------
+
+/** The kind of platform the page runs on; first match wins. "unknown" only without a window. */
+export function detectPlatform(): PlatformKind | 'unknown' {
+  const w = globalObject();
+  if (!w) return 'unknown';
+  if (w.AndroidTV) return 'android';
+  if (w.webOS) return 'webos';
+  if (w.PalmSystem) {
+    log.info('Detected webOS via PalmSystem');
+    return 'webos';
+  }
+  if (w.webOSSystem) {
+    log.info('Detected webOS via webOSSystem');
+    return 'webos';
+  }
+  if (w.tizen) return 'tizen';
+  if (w.webapis) {
+    log.info('Detected Tizen via webapis');
+    return 'tizen';
+  }
+  if (w.Roku) return 'roku';
+
+  const ua = (typeof navigator !== 'undefined' && navigator.userAgent ? navigator.userAgent : '').toLowerCase();
+  const has = (word: string) => ua.indexOf(word) >= 0;
+  if (has('webos') || has('web0s') || has('netcast') || has('lgnetcast')) {
+    log.info('Detected webOS via userAgent:', ua.slice(0, 100));
+    return 'webos';
+  }
+  if (
+    has('tizen') ||
+    has('smart-tv') ||
+    has('smarttv') ||
+    has('samsungbrowser') ||
+    has('samsung') ||
+    (has('tv') && has('chrome') && !has('android'))
+  ) {
+    log.info('Detected Tizen via userAgent:', ua.slice(0, 100));
+    return 'tizen';
+  }
+  if (has('roku')) return 'roku';
+  log.info('Defaulting to browser. UserAgent:', ua.slice(0, 150));
+  return 'browser';
+}
+
+function createAdapter(kind: PlatformKind | 'unknown'): PlatformAdapter {
+  switch (kind) {
+    case 'webos':
+      return new WebOSPlatformAdapter();
+    case 'tizen':
+      return new TizenPlatformAdapter();
+    case 'roku':
+      return new RokuPlatformAdapter();
+    case 'android':
+      return new AndroidPlatformAdapter();
+    default:
+      return new BrowserPlatformAdapter();
+  }
+}
+
+export const NOT_INITIALIZED_MESSAGE = '[Platform] Not initialized. Call Platform.init() first.';
+
+/** The platform service; the app uses the one instance `Platform`. */
+export class PlatformService {
+  private adapter: PlatformAdapter | null = null;
+  private ready = false;
+  private kind: PlatformKind | 'unknown' = 'unknown';
+
+  /** Detects the platform, creates its adapter and waits for the adapter's init. Called by initDeviceId only. */
+  async init(): Promise<void> {
+    if (this.ready) {
+      log.warn('Already initialized');
+      return;
+    }
+    // Detection happens before the first wait, so the kind tests answer correctly as
+    // soon as init has been called, long before the adapter has its device id.
+    if (!this.adapter) {
+      this.kind = detectPlatform();
+      this.adapter = createAdapter(this.kind);
+      log.info('Detected: ' + this.kind);
+    }
+    await this.adapter.init();
+    this.ready = true;
+    log.info('Initialization complete');
+  }
+
+  get initialized(): boolean {
+    return this.ready;
+  }
+
+  /** The detected kind; "unknown" before detection. */
+  get platform(): PlatformKind | 'unknown' {
+    return this.kind;
+  }
+
+  private requireAdapter(): PlatformAdapter {
+    if (!this.ready || !this.adapter) throw new Error(NOT_INITIALIZED_MESSAGE);
+    return this.adapter;
+  }
+
+  get id(): string {
+    return this.requireAdapter().id;
+  }
+
+  get mac(): string {
+    return this.requireAdapter().mac;
+  }
+
+  get model(): PlatformKind {
+    return this.requireAdapter().model;
+  }
+
+  get modelName(): string {
+    return this.requireAdapter().modelName;
+  }
+
+  get version(): string {
+    return this.requireAdapter().version;
+  }
+
+  getInfo(): PlatformInfo {
+    const a = this.requireAdapter();
+    return {
+      id: a.id,
+      mac: a.mac,
+      model: a.model,
+      modelName: a.modelName,
+      version: a.version,
+      userAgent: typeof navigator !== 'undefined' ? navigator.userAgent : '',
+    };
+  }
+
+  async getSystemInfo(): Promise<SystemInfo> {
+    return this.requireAdapter().getSystemInfo();
+  }
+
+  /** Leaves the application; before any adapter exists the window is closed. */
+  exit(): void {
+    if (this.adapter) this.adapter.exit();
+    else closeWindow();
+  }
+
+  isTV(): boolean {
+    return this.kind === 'webos' || this.kind === 'tizen' || this.kind === 'roku' || this.kind === 'android';
+  }
+
+  isWebOS(): boolean {
+    return this.kind === 'webos';
+  }
+
+  isTizen(): boolean {
+    return this.kind === 'tizen';
+  }
+
+  isRoku(): boolean {
+    return this.kind === 'roku';
+  }
+
+  isAndroid(): boolean {
+    return this.kind === 'android';
+  }
+
+  isBrowser(): boolean {
+    return this.kind === 'browser';
+  }
+
+  /** The adapter; throws before initialisation (callers treat that as "no adapter"). */
+  getAdapter(): PlatformAdapter {
+    return this.requireAdapter();
+  }
+}
+
+export const Platform = new PlatformService();
