@@ -24,7 +24,7 @@ function monotonicNow(): number {
  * the event by hand: the navigation engine matches a key code of 0 by its name.
  */
 export function createArrowKeyEvent(key: string): Event {
-  let event: Event | null = null;
+  let event: Event | null;
   try {
     event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
   } catch {
