@@ -1,5 +1,6 @@
 // Every namespace module of the catalogues. Each module holds its keys in all six languages;
 // the language modules (../en.ts, ../pt-BR.ts, ...) merge them into one flat catalogue each.
 import type { NamespaceTexts } from './types';
+import { common } from './common';
 
-export const namespaces: NamespaceTexts[] = [];
+export const namespaces: NamespaceTexts[] = [common];
