@@ -4,6 +4,10 @@ export default defineConfig({
   define: {
     __BACKEND_URL__: JSON.stringify('http://127.0.0.1:8787'),
     __WEB_PORTAL_URL__: JSON.stringify('http://127.0.0.1:8787/portal'),
+    __TMDB_API_BASE__: JSON.stringify('http://127.0.0.1:8787/tmdb/3'),
+    __TMDB_IMAGE_BASE__: JSON.stringify('http://127.0.0.1:8787/tmdb/t/p'),
+    __TMDB_API_KEY__: JSON.stringify(''),
+    __OTA_PUBLIC_KEY__: JSON.stringify(''),
   },
   test: {
     environment: 'jsdom',

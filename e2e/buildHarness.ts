@@ -26,6 +26,9 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
       __BACKEND_URL__: JSON.stringify(backendUrl),
       __WEB_PORTAL_URL__: JSON.stringify(backendUrl + '/portal'),
       __OTA_PUBLIC_KEY__: JSON.stringify(''),
+      __TMDB_API_BASE__: JSON.stringify(backendUrl + '/tmdb/3'),
+      __TMDB_IMAGE_BASE__: JSON.stringify(backendUrl + '/tmdb/t/p'),
+      __TMDB_API_KEY__: JSON.stringify('0123456789abcdef0123456789abcdef'),
     },
     build: { outDir, emptyOutDir: true, target: 'es2020', minify: false, reportCompressedSize: false, rolldownOptions: { input } },
   });

@@ -25,6 +25,9 @@ export const buildDefines = {
   __BACKEND_URL__: JSON.stringify(BACKEND_URL),
   __WEB_PORTAL_URL__: JSON.stringify(WEB_PORTAL_URL),
   __OTA_PUBLIC_KEY__: JSON.stringify(env.OTA_PUBLIC_KEY || ''),
+  __TMDB_API_BASE__: JSON.stringify(env.TMDB_API_BASE || 'https://api.themoviedb.org/3'),
+  __TMDB_IMAGE_BASE__: JSON.stringify(env.TMDB_IMAGE_BASE || 'https://image.tmdb.org/t/p'),
+  __TMDB_API_KEY__: JSON.stringify(env.TMDB_API_KEY || ''),
   'process.env.NODE_ENV': JSON.stringify('production'),
 };
 

@@ -71,7 +71,13 @@ if (want('lint')) {
 if (want('unit')) vitest('unit tests', [], 'unit.json');
 let built = false;
 if (want('build') || want('e2e')) {
-  built = check('release build', 'node', ['scripts/build.mjs'], { BACKEND_URL: `http://127.0.0.1:${E2E_PORT}` });
+  const backend = `http://127.0.0.1:${E2E_PORT}`;
+  built = check('release build', 'node', ['scripts/build.mjs'], {
+    BACKEND_URL: backend,
+    TMDB_API_BASE: `${backend}/tmdb/3`,
+    TMDB_IMAGE_BASE: `${backend}/tmdb/t/p`,
+    TMDB_API_KEY: '0123456789abcdef0123456789abcdef',
+  });
   if (built) check('es-check es5', bin('es-check'), ['es5', 'dist/**/*.js']);
 }
 if (want('e2e')) {

@@ -3,3 +3,6 @@
 /** Build settings, replaced at build time (see vite.config.ts). */
 declare const __BACKEND_URL__: string;
 declare const __WEB_PORTAL_URL__: string;
+declare const __TMDB_API_BASE__: string;
+declare const __TMDB_IMAGE_BASE__: string;
+declare const __TMDB_API_KEY__: string;

@@ -8,3 +8,8 @@ export const BACKEND_URL: string = String(__BACKEND_URL__).replace(/\/+$/, '');
 
 /** Address of the backend's playlist upload portal (shown as text, never requested). */
 export const WEB_PORTAL_URL: string = String(__WEB_PORTAL_URL__).replace(/\/+$/, '');
+
+/** TMDB API version 3 base ("<host>/3"), image service base ("<host>/t/p") and key: build settings. */
+export const TMDB_API_BASE_URL: string = String(__TMDB_API_BASE__).replace(/\/+$/, '');
+export const TMDB_IMAGE_BASE_URL: string = String(__TMDB_IMAGE_BASE__).replace(/\/+$/, '');
+export const TMDB_API_KEY: string = String(__TMDB_API_KEY__);
