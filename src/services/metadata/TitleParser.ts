@@ -20,7 +20,7 @@ const QUALITY_TAGS = ['4K', 'FHD', 'UHD', 'HD', 'SD', 'HEVC', 'H265', 'H.265', '
 const LANGUAGE_TAGS = ['DUB', 'DUAL', 'LEG', 'LEGENDADO', 'DUBLADO', 'AUDIO', 'PORT', 'ENG', 'ESP', 'PT', 'EN'];
 const COUNTRY_TAGS = ['BR', 'US', 'UK', 'JP', 'KR', 'FR', 'DE', 'IT', 'ES'];
 
-const KIND_PREFIX = /^(Filme|Movie|Series|Serie|Série)[\s:.\-]+/i;
+const KIND_PREFIX = /^(Filme|Movie|Series|Serie|Série)[\s:.-]+/i;
 const SEASON_EPISODE_FORMS = [
   /[Ss](\d{1,2})[Ee](\d{1,2})/,
   /[Tt](\d{1,2})[Ee](\d{1,2})/,
@@ -28,11 +28,11 @@ const SEASON_EPISODE_FORMS = [
   /Season\s*(\d{1,2})\s*Episode\s*(\d{1,2})/i,
   /Temporada\s*(\d{1,2})\s*Episodio\s*(\d{1,2})/i,
 ];
-const TRAILING_YEAR = /([(\[\s]?)((?:19|20)\d\d)([)\]\s]?)$/;
-const BRACKETED = /[\[(][^\])]*[\])]/g;
+const TRAILING_YEAR = /([([\s]?)((?:19|20)\d\d)([)\]\s]?)$/;
+const BRACKETED = /[[(][^\])]*[\])]/g;
 const LEADING_CATALOGUE_WORD = /^(CINE|TV|CH|VOD|FILMES|FILME|SERIES|SERIE)\s+/i;
 const TRAILING_NUMBER = /\s\d{1,2}$/;
-const SEPARATORS = /[_.\-]+/g;
+const SEPARATORS = /[_.-]+/g;
 const SPACES = /\s{2,}/g;
 const TRAILING_MARK = /\s*[-:]\s*$/;
 const WHITE = /\s/;
