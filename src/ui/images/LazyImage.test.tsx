@@ -38,7 +38,7 @@ describe('LazyImage without an intersection observer', () => {
     fireEvent.load(img);
     expect(p.state()).toBe('loaded');
     expect(p.placeholder()).toBeNull();
-    expect(img.className).toContain('lazy-image__img--loaded');
+    expect(img.className).toContain('image-box__img--loaded');
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 

@@ -4,8 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageIcon } from 'lucide-react';
 import { isLowEndDevice } from '../../platform/deviceTier';
 import { observeNearScreen } from './observeNearScreen';
-import './imagePlaceholder.css';
-import './LazyImage.css';
+import './imageLayers.css';
 
 export const DEFAULT_FALLBACK_SRC = '/placeholder-image.png';
 /** How far ahead of the screen loading starts; a low-tier set looks less far. Fixed at start. */
@@ -65,7 +64,7 @@ export function LazyImage({
 
   const loaded = state === 'loaded';
   return (
-    <div ref={boxRef} className={'lazy-image' + (className ? ' ' + className : '')} data-state={state}>
+    <div ref={boxRef} className={'image-box lazy-image' + (className ? ' ' + className : '')} data-state={state}>
       {!loaded && <div className={'image-placeholder' + (placeholderClassName ? ' ' + placeholderClassName : '')} />}
       {state === 'error' && (
         <div className="image-error-layer">
@@ -74,7 +73,7 @@ export function LazyImage({
       )}
       {currentSrc && state !== 'error' && (
         <img
-          className={'lazy-image__img' + (loaded ? ' lazy-image__img--loaded' : '')}
+          className={'image-box__img' + (loaded ? ' image-box__img--loaded' : '')}
           src={currentSrc}
           alt={alt}
           loading="lazy"

@@ -47,7 +47,7 @@ describe('ProgressiveImage', () => {
     expect(b.state()).toBe('loaded');
     expect(b.placeholder()).toBeNull();
     expect(b.img()?.getAttribute('src')).toBe(LOGO);
-    expect(b.img()?.className).toContain('progressive-image__img--loaded');
+    expect(b.img()?.className).toContain('image-box__img--loaded');
     expect(onLoad).toHaveBeenCalledTimes(1);
   });
 

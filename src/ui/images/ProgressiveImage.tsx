@@ -5,8 +5,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { ImageIcon } from 'lucide-react';
 import { isFastScrolling } from './fastScrollFlag';
 import { hasIntersectionObserver, observeNearScreen } from './observeNearScreen';
-import './imagePlaceholder.css';
-import './ProgressiveImage.css';
+import './imageLayers.css';
 
 export type ProgressiveImageState = 'idle' | 'loading' | 'cors-retry' | 'loaded' | 'error';
 
@@ -109,7 +108,7 @@ export function ProgressiveImage({
   // Opaque only once this very source has loaded: a new src hides the old picture at once.
   const visible = state === 'loaded' && loadedSrc === src;
   return (
-    <div ref={boxRef} className={'progressive-image' + (className ? ' ' + className : '')} data-state={state}>
+    <div ref={boxRef} className={'image-box progressive-image' + (className ? ' ' + className : '')} data-state={state}>
       {(state === 'loading' || state === 'cors-retry') && (
         <div className={'image-placeholder' + (fallbackClassName ? ' ' + fallbackClassName : '')} />
       )}
@@ -123,7 +122,7 @@ export function ProgressiveImage({
         ))}
       {inView && src && (
         <img
-          className={'progressive-image__img' + (visible ? ' progressive-image__img--loaded' : '')}
+          className={'image-box__img' + (visible ? ' image-box__img--loaded' : '')}
           src={loadedSrc || undefined}
           alt={alt}
           loading="lazy"
