@@ -1,0 +1,223 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { App } from './App';
+import { routeTable } from './routes';
+
+let keys: string[] = [];
+const recordKey = (event: KeyboardEvent) => keys.push(event.key);
+let clock = 0;
+
+beforeEach(() => {
+  keys = [];
+  clock = 10_000; // a quiet spell since page load
+  vi.spyOn(performance, 'now').mockImplementation(() => clock);
+  window.addEventListener('keydown', recordKey);
+  window.location.hash = '#/';
+});
+afterEach(() => {
+  cleanup();
+  window.removeEventListener('keydown', recordKey);
+  document.body.innerHTML = '';
+});
+
+async function renderApp() {
+  const utils = render(<App />);
+  await screen.findByTestId(/^screen-/);
+  return utils;
+}
+
+function wheel(target: EventTarget, deltaY: number, deltaX = 0): WheelEvent {
+  const event = new WheelEvent('wheel', { deltaY, deltaX, bubbles: true, cancelable: true });
+  target.dispatchEvent(event);
+  return event;
+}
+
+describe('wheel to arrow keys', () => {
+  it('10, 10 and 15 in quick succession give one ArrowDown on the third, then the sum starts again', async () => {
+    await renderApp();
+    wheel(document.body, 10);
+    clock += 5;
+    wheel(document.body, 10);
+    expect(keys).toEqual([]);
+    clock += 5;
+    wheel(document.body, 15);
+    expect(keys).toEqual(['ArrowDown']);
+    clock += 200;
+    wheel(document.body, 25);
+    expect(keys).toEqual(['ArrowDown']);
+    wheel(document.body, -30); // 25 - 30 = -5: still below the threshold
+    expect(keys).toEqual(['ArrowDown']);
+  });
+
+  it('40 every 20 ms gives at most one arrow per 90 ms, and the sum between arrows decides the direction', async () => {
+    await renderApp();
+    const times: number[] = [];
+    window.addEventListener('keydown', () => times.push(clock));
+    for (let i = 0; i < 11; i++) {
+      wheel(document.body, 40);
+      clock += 20;
+    }
+    expect(keys).toEqual(['ArrowDown', 'ArrowDown', 'ArrowDown']);
+    expect(times).toEqual([10_000, 10_100, 10_200]);
+    // After the arrow at 10_200: +40, then -40 four times, 20 ms apart. At 10_300 (100 ms after
+    // the last arrow) the sum is 40 - 160 = -120, so the next arrow points up.
+    for (const d of [40, -40, -40, -40, -40]) {
+      wheel(document.body, d);
+      clock += 20;
+    }
+    expect(keys).toEqual(['ArrowDown', 'ArrowDown', 'ArrowDown', 'ArrowUp']);
+  });
+
+  it('stops vertical movement at the window; purely horizontal movement reaches the element untouched', async () => {
+    await renderApp();
+    const target = document.createElement('div');
+    document.body.appendChild(target);
+    const seen: number[] = [];
+    target.addEventListener('wheel', (e) => seen.push((e as WheelEvent).deltaX));
+    const vertical = wheel(target, 50);
+    expect(vertical.defaultPrevented).toBe(true);
+    const horizontal = wheel(target, 0, 70);
+    expect(horizontal.defaultPrevented).toBe(false);
+    expect(seen).toEqual([70]);
+    expect(keys).toEqual(['ArrowDown']);
+  });
+});
+
+describe('click to Enter', () => {
+  function build(html: string): HTMLElement {
+    const host = document.createElement('div');
+    host.innerHTML = html;
+    document.body.appendChild(host);
+    return host.querySelector('[data-target]') as HTMLElement;
+  }
+
+  it.each([
+    ['a plain text block', '<p data-target>text</p>', ['Enter']],
+    ['a button', '<button data-target>b</button>', []],
+    ['an element inside a link', '<a href="#/x"><span data-target>in link</span></a>', []],
+    ['an element marked data-allow-click', '<div data-allow-click data-target>x</div>', []],
+    ['an element whose ancestor shows a pointer cursor', '<div style="cursor: pointer"><span data-target>x</span></div>', []],
+    ['an element with role "button"', '<div role="button"><i data-target>x</i></div>', []],
+    ['an element with role "link"', '<div role="link" data-target>x</div>', []],
+    ['an input', '<input data-target />', []],
+    ['a select', '<select data-target></select>', []],
+    ['a text area', '<textarea data-target></textarea>', []],
+    ['a video', '<video data-target></video>', []],
+    ['an audio element', '<audio data-target></audio>', []],
+  ])('a click on %s dispatches %j', async (_label, html, expected) => {
+    await renderApp();
+    const target = build(html);
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    target.dispatchEvent(click);
+    expect(keys).toEqual(expected);
+    expect(click.defaultPrevented).toBe(false);
+  });
+
+  it('a click without an element target dispatches Enter; the key carries its name only', async () => {
+    await renderApp();
+    const events: KeyboardEvent[] = [];
+    window.addEventListener('keydown', (e) => events.push(e), { once: true });
+    window.dispatchEvent(new MouseEvent('click'));
+    expect(events.length).toBe(1);
+    expect(events[0].key).toBe('Enter');
+    expect(events[0].keyCode).toBe(0);
+    expect(events[0].bubbles).toBe(true);
+  });
+});
+
+describe('global failure guards', () => {
+  it('log uncaught errors and unhandled rejections and prevent their default handling', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp();
+    const failure = new Error('late failure');
+    const errorEvent = new ErrorEvent('error', { error: failure, cancelable: true });
+    window.dispatchEvent(errorEvent);
+    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason: 'nope' });
+    window.dispatchEvent(rejection);
+    expect(errorEvent.defaultPrevented).toBe(true);
+    expect(rejection.defaultPrevented).toBe(true);
+    expect(error.mock.calls[0][0]).toBe('[App] Uncaught error (prevented reload):');
+    expect(error.mock.calls[0][1]).toBeInstanceOf(Error);
+    expect(error.mock.calls[1]).toEqual(['[App] Unhandled promise rejection (prevented reload):', 'nope']);
+  });
+
+  it('removes its listeners at unmount', async () => {
+    const { unmount } = await renderApp();
+    unmount();
+    document.body.appendChild(document.createElement('p')).dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    wheel(document.body, 100);
+    expect(keys).toEqual([]);
+  });
+});
+
+describe('route table', () => {
+  it('sends a path that matches no route to the splash screen at "/" without leaving a history entry', async () => {
+    window.location.hash = '#/nope';
+    const before = window.history.length;
+    await renderApp();
+    expect(screen.getByTestId('screen-splash').textContent).toBe('Splash');
+    expect(window.location.hash).toBe('#/');
+    expect(window.history.length).toBe(before);
+  });
+
+  it.each([
+    ['/', 'splash'],
+    ['/onboarding/input', 'login'],
+    ['/login', 'login'],
+    ['/onboarding/loading', 'loading'],
+    ['/onboarding/error', 'onboarding-error'],
+    ['/onboarding/expired', 'expired'],
+    ['/home', 'home'],
+    ['/users', 'users'],
+    ['/series/42', 'series'],
+    ['/movie/7', 'movie'],
+    ['/category/g1', 'category'],
+    ['/categories', 'categories'],
+    ['/playlists', 'playlists'],
+    ['/watch-later', 'watch-later'],
+    ['/videos', 'videos'],
+    ['/search', 'search'],
+    ['/account', 'account'],
+    ['/settings', 'settings'],
+    ['/settings/categories', 'settings-categories'],
+    ['/settings/about', 'settings-about'],
+  ])('"%s" shows %s', async (path, name) => {
+    window.location.hash = '#' + path;
+    await renderApp();
+    expect(screen.getByTestId('screen-' + name)).toBeTruthy();
+    expect(window.location.hash).toBe('#' + path);
+  });
+
+  it('"/login" and "/onboarding/input" are the same login screen', () => {
+    const screenOf = (path: string) => routeTable.find((r) => r.path === path)?.screen;
+    expect(screenOf('/login')).toBeDefined();
+    expect(screenOf('/login')).toBe(screenOf('/onboarding/input'));
+  });
+
+  it('shows RouteFallback while a screen loaded on first use comes in; the screen reads its own parameter', async () => {
+    // A fresh module graph, so that no earlier test has already brought the screen in.
+    vi.resetModules();
+    const { App: FreshApp } = await import('./App');
+    window.location.hash = '#/movie/99';
+    render(<FreshApp />);
+    const fallback = screen.queryByTestId('route-fallback');
+    expect(fallback?.textContent).toBe('Carregando...');
+    expect((await screen.findByTestId('screen-movie')).textContent).toBe('Movie movieId=99');
+  });
+
+  it('keeps the split: the start screens are not lazy, the others are', () => {
+    const atStart = routeTable.filter((r) => r.loadedAtStart).map((r) => r.path);
+    expect(atStart).toEqual(['/', '/onboarding/input', '/onboarding/loading', '/onboarding/error', '/onboarding/expired', '/login', '/home']);
+    const lazyTag = Symbol.for('react.lazy');
+    for (const r of routeTable) expect((r.screen as unknown as { $$typeof?: symbol }).$$typeof === lazyTag, r.path).toBe(!r.loadedAtStart);
+  });
+
+  it('navigating between screens needs no reload', async () => {
+    await renderApp();
+    await act(async () => {
+      window.location.hash = '#/home';
+      window.dispatchEvent(new HashChangeEvent('hashchange'));
+    });
+    expect(await screen.findByTestId('screen-home')).toBeTruthy();
+  });
+});

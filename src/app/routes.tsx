@@ -1,0 +1,62 @@
+// The route table. Screens that are part of the application from the start are imported
+// directly; the others come through React.lazy and are brought in when first rendered, while
+// RouteFallback fills the window. The release bundles everything into one script, so "lazy"
+// only defers evaluating a screen's module, never a network request.
+import { lazy, type ComponentType } from 'react';
+import { Navigate, Route, Routes } from 'react-router-dom';
+import {
+  HomePage,
+  LoadingProgress,
+  LoginPage,
+  OnboardingErrorScreen,
+  PlaylistExpiredPage,
+  SplashScreen,
+} from './placeholderScreens';
+
+type PlaceholderModule = typeof import('./placeholderScreens');
+
+function onFirstUse(name: keyof PlaceholderModule): ComponentType {
+  return lazy(() => import('./placeholderScreens').then((m) => ({ default: m[name] as ComponentType })));
+}
+
+export interface RouteEntry {
+  path: string;
+  screen: ComponentType;
+  loadedAtStart: boolean;
+}
+
+export const routeTable: readonly RouteEntry[] = [
+  { path: '/', screen: SplashScreen, loadedAtStart: true },
+  { path: '/onboarding/input', screen: LoginPage, loadedAtStart: true },
+  { path: '/onboarding/loading', screen: LoadingProgress, loadedAtStart: true },
+  { path: '/onboarding/error', screen: OnboardingErrorScreen, loadedAtStart: true },
+  { path: '/onboarding/expired', screen: PlaylistExpiredPage, loadedAtStart: true },
+  { path: '/login', screen: LoginPage, loadedAtStart: true },
+  { path: '/users', screen: onFirstUse('ProfileSelectionPage'), loadedAtStart: false },
+  { path: '/home', screen: HomePage, loadedAtStart: true },
+  { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
+  { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
+  { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
+  { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
+  { path: '/playlists', screen: onFirstUse('PlaylistsPage'), loadedAtStart: false },
+  { path: '/watch-later', screen: onFirstUse('WatchLaterPage'), loadedAtStart: false },
+  { path: '/videos', screen: onFirstUse('VideosPage'), loadedAtStart: false },
+  { path: '/search', screen: onFirstUse('SearchPage'), loadedAtStart: false },
+  { path: '/account', screen: onFirstUse('AccountInfo'), loadedAtStart: false },
+  { path: '/settings', screen: onFirstUse('SettingsPage'), loadedAtStart: false },
+  { path: '/settings/categories', screen: onFirstUse('CategoryManagementPage'), loadedAtStart: false },
+  { path: '/settings/about', screen: onFirstUse('AboutPage'), loadedAtStart: false },
+];
+
+/** The routes; no screen gets properties, each reads its path parameters and navigation state itself. */
+export function AppRoutes() {
+  return (
+    <Routes>
+      {routeTable.map(({ path, screen: Screen }) => (
+        <Route key={path} path={path} element={<Screen />} />
+      ))}
+      {/* Any other path goes to the splash screen without leaving a history entry behind. */}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </Routes>
+  );
+}

@@ -1,0 +1,10 @@
+// Release entry. Module initialisation runs top to bottom: the imports below initialise first
+// (the persisted stores read their saved fields as their modules load), and startApp is the
+// last statement.
+import './app/global.css';
+import { startApp } from './app/startApp';
+
+// The data layer starts the device identity here (initDeviceId) while the rest initialises;
+// it must come before any module that asks the platform kind while it loads.
+
+void startApp();
