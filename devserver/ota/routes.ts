@@ -45,3 +45,5 @@ export function registerOtaRoutes(app: Express, store: OtaStore): void {
     res.type(TYPES[path.extname(rest)] || 'text/plain; charset=utf-8').send(text);
   });
 }
+
+export { createOtaStore } from './otaStore';
