@@ -1,0 +1,50 @@
+// Development-only routes under "/__dev": emit any realtime event to one device, set stream
+// faults, replace a device's custom video links (announced with "update_videos"), and a summary.
+import express from 'express';
+import type { BackendContext } from './context';
+import { fail, requireText } from './httpError';
+import type { StreamFaults } from '../provider/streamFaults';
+
+export function devRouter(ctx: BackendContext, faults: StreamFaults) {
+  const r = express.Router();
+
+  r.post('/__dev/emit', (req, res) => {
+    const mac = requireText(req.body, 'mac');
+    const event = requireText(req.body, 'event');
+    res.json({ success: true, delivered: ctx.realtime.emit(mac, event, req.body?.payload) });
+  });
+
+  r.get('/__dev/stream-faults', (_req, res) => {
+    res.json({ faults: faults.list() });
+  });
+  r.post('/__dev/stream-faults', (req, res) => {
+    const streamId = req.body?.streamId;
+    if (typeof streamId !== 'string' && typeof streamId !== 'number') fail(400, 'Missing field: streamId');
+    try {
+      faults.set(String(streamId), req.body?.fault ?? null);
+    } catch (err) {
+      fail(400, (err as Error).message);
+    }
+    res.json({ success: true, faults: faults.list() });
+  });
+
+  r.post('/__dev/custom-videos', (req, res) => {
+    const deviceId = requireText(req.body, 'deviceId');
+    const videos = req.body?.videos;
+    if (!Array.isArray(videos)) fail(400, 'videos must be a list');
+    const device = ctx.state.devices.get(deviceId) ?? fail(404, 'Device not found');
+    device.customVideos = videos;
+    const delivered = device.mac ? ctx.realtime.emit(device.mac, 'update_videos', {}) : 0;
+    res.json({ success: true, delivered });
+  });
+
+  // No credentials in here: only what a person needs to see what the stand-in holds.
+  r.get('/__dev/state', (_req, res) => {
+    res.json({
+      devices: [...ctx.state.devices.values()].map((d) => ({ deviceId: d.deviceId, mac: d.mac, deviceKey: d.deviceKey, activePlaylistId: d.activePlaylistId ?? null })),
+      playlists: [...ctx.state.playlists.values()].map((p) => ({ id: p.id, sourceType: p.sourceType, status: p.progress.status, itemsParsed: p.progress.itemsParsed })),
+    });
+  });
+
+  return r;
+}

@@ -1,0 +1,151 @@
+// HLS relay, subtitle search and download, and the trailer embed page.
+import express, { type Request, type Response } from 'express';
+import type { BackendContext } from './context';
+import { checkFetchTarget, limitedFetch } from './fetchGuard';
+import { fail, queryText } from './httpError';
+import { MEDIA_DIR } from '../provider/providerApp';
+
+const RELAY_MAX_BYTES = 64 * 1024 * 1024;
+const PASSED_HEADERS = ['content-type', 'content-range', 'accept-ranges', 'cache-control', 'last-modified'];
+
+function isPlaylist(url: URL, contentType: string, body: Buffer): boolean {
+  return /mpegurl/i.test(contentType) || /\.m3u8?$/i.test(url.pathname) || body.subarray(0, 7).toString('utf8') === '#EXTM3U';
+}
+
+/**
+ * A playlist fetched through the relay names its entries by relay addresses, since a relative
+ * entry would resolve against the relay's own path.
+ */
+export function rewritePlaylist(text: string, playlistUrl: URL, relay: (abs: string) => string): string {
+  const absolute = (ref: string) => {
+    try {
+      return new URL(ref, playlistUrl).toString();
+    } catch {
+      return ref;
+    }
+  };
+  const wrap = (ref: string) => {
+    if (ref.includes('/api/proxy/hls')) return ref;
+    const abs = absolute(ref);
+    return /^https?:\/\//i.test(abs) ? relay(abs) : ref;
+  };
+  return text
+    .split(/\r?\n/)
+    .map((line) => {
+      const t = line.trim();
+      if (!t) return line;
+      if (t.startsWith('#')) return line.replace(/URI="([^"]+)"/g, (_m, uri: string) => `URI="${wrap(uri)}"`);
+      return wrap(t);
+    })
+    .join('\n');
+}
+
+interface SubtitleFile {
+  fileId: number;
+  file: string;
+  language: string;
+  release: string;
+}
+
+const SUBTITLES: SubtitleFile[] = [
+  { fileId: 1001, file: 'demo-en.srt', language: 'en', release: 'Demo.Clip.2024.WEB' },
+  { fileId: 1002, file: 'demo-pt.srt', language: 'pt-br', release: 'Demo.Clip.2024.WEB.PTBR' },
+  { fileId: 1003, file: 'demo-es.vtt', language: 'es', release: 'Demo.Clip.2024.WEB.ES' },
+];
+/** Asking for this file id answers the service's download-limit refusal. */
+export const LIMITED_SUBTITLE_ID = 429;
+
+export function proxyRouter(ctx: BackendContext) {
+  const r = express.Router();
+
+  async function relay(req: Request, res: Response) {
+    const raw = queryText(req, 'url');
+    if (!raw) fail(400, 'Missing query parameter: url');
+    const target = checkFetchTarget(raw, ctx.options.allowedFetchHosts);
+    const headers: Record<string, string> = {};
+    const referer = queryText(req, 'referer');
+    if (referer) headers.Referer = referer.endsWith('/') ? referer : `${referer}/`;
+    if (typeof req.headers.range === 'string') headers.Range = req.headers.range;
+    let upstream;
+    try {
+      upstream = await limitedFetch(target, { timeoutMs: 20_000, maxBytes: RELAY_MAX_BYTES, headers, method: req.method === 'HEAD' ? 'HEAD' : 'GET' });
+    } catch (err) {
+      fail(502, `Upstream fetch failed: ${(err as Error).message}`);
+    }
+    res.status(upstream.status);
+    for (const h of PASSED_HEADERS) {
+      const v = upstream.headers.get(h);
+      if (v) res.setHeader(h, v);
+    }
+    if (upstream.status >= 300 && upstream.status < 400) {
+      const location = upstream.headers.get('location');
+      if (location) res.setHeader('Location', `/api/proxy/hls?url=${encodeURIComponent(new URL(location, target).toString())}`);
+    }
+    const contentType = upstream.headers.get('content-type') ?? '';
+    if (req.method !== 'HEAD' && upstream.status < 300 && isPlaylist(target, contentType, upstream.body)) {
+      const origin = ctx.backendOrigin();
+      const text = rewritePlaylist(upstream.body.toString('utf8'), target, (abs) => `${origin}/api/proxy/hls?url=${encodeURIComponent(abs)}`);
+      res.setHeader('Cache-Control', 'no-cache');
+      return res.send(text);
+    }
+    if (req.method === 'HEAD') return res.end();
+    res.send(upstream.body);
+  }
+  r.get('/api/proxy/hls', relay);
+  r.head('/api/proxy/hls', relay);
+
+  r.get('/api/proxy/subtitles/search', (req, res) => {
+    const query = queryText(req, 'query');
+    if (!query && !queryText(req, 'tmdb_id') && !queryText(req, 'imdb_id')) fail(400, 'query, tmdb_id or imdb_id is required');
+    const languages = queryText(req, 'languages').toLowerCase().split(',').map((s) => s.trim()).filter(Boolean);
+    const season = Number(queryText(req, 'season_number')) || undefined;
+    const episode = Number(queryText(req, 'episode_number')) || undefined;
+    const data = SUBTITLES.filter((s) => !languages.length || languages.includes(s.language) || languages.includes(s.language.split('-')[0])).map((s, i) => ({
+      id: String(s.fileId),
+      type: 'subtitle',
+      attributes: {
+        language: s.language,
+        download_count: 1000 - i * 100,
+        ratings: 8 - i,
+        hearing_impaired: false,
+        machine_translated: false,
+        ai_translated: false,
+        release: s.release,
+        upload_date: '2024-03-01T12:00:00Z',
+        files: [{ file_id: s.fileId, file_name: s.file }],
+        ...(season && { feature_details: { season_number: season, episode_number: episode ?? 0, title: query || 'Demo' } }),
+      },
+    }));
+    res.json({ data });
+  });
+
+  r.get('/api/proxy/subtitles/download/:id', (req, res) => {
+    const id = Number(req.params.id);
+    if (id === LIMITED_SUBTITLE_ID) {
+      return res.status(429).json({ error: 'Download limit reached', reset_time: new Date(ctx.options.now() + 3600_000).toISOString() });
+    }
+    const s = SUBTITLES.find((x) => x.fileId === id) ?? fail(404, 'Subtitle file not found');
+    res.json({ link: `${ctx.backendOrigin()}/media/subtitles/${s.file}`, file_name: s.file, remaining: 99 });
+  });
+
+  r.get('/api/yt/embed/:videoId', (req, res) => {
+    const id = req.params.videoId;
+    if (!/^[A-Za-z0-9_-]{1,32}$/.test(id)) fail(400, 'Invalid video id');
+    const on = (name: string, dflt: string) => (queryText(req, name) || dflt) === '1';
+    const attrs = [on('autoplay', '1') && 'autoplay', on('mute', '0') && 'muted', on('controls', '0') && 'controls', on('loop_video', '1') && 'loop']
+      .filter(Boolean)
+      .join(' ');
+    res.type('html').send(`<!doctype html>
+<html><head><meta charset="utf-8"><title>Trailer ${id}</title>
+<style>html,body{margin:0;height:100%;background:#000}video{width:100%;height:100%;object-fit:cover}</style></head>
+<body><video src="/media/clip.mp4" playsinline ${attrs} data-video-id="${id}"></video></body></html>`);
+  });
+
+  r.use('/media', (_req, res, next) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    next();
+  });
+  r.use('/media', express.static(MEDIA_DIR, { index: false, dotfiles: 'deny' }));
+
+  return r;
+}

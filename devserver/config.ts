@@ -1,0 +1,106 @@
+// Settings of the stand-in servers, with working defaults for `npm start` and tests.
+import type { StreamFault } from './provider/streamFaults';
+
+export interface DemoAccount {
+  username: string;
+  password: string;
+  /** Account expiry in seconds since 1970; 0 = never. */
+  expDate: number;
+  maxConnections: number;
+  isTrial: boolean;
+  /** Provider's account status text ("Active", "Expired", "Banned", "Disabled"). */
+  status: string;
+}
+
+export interface CatalogSizes {
+  live: number;
+  movies: number;
+  series: number;
+}
+
+export interface DevServerOptions {
+  /** Port of the page + backend origin; 0 picks a free one. */
+  port?: number;
+  /** Port of the demo Xtream provider origin; 0 (default) picks a free one. */
+  providerPort?: number;
+  host?: string;
+  /** Folder with the built page; not served when absent. */
+  distDir?: string;
+  /** Folder served under "/tv-ota/" (update channel files); not served when absent. */
+  otaDir?: string;
+  /** Seed of the generated catalogue. */
+  seed?: number;
+  sizes?: Partial<CatalogSizes>;
+  account?: Partial<DemoAccount>;
+  /** Access code that the backend resolves to the demo provider. */
+  accessCode?: string;
+  /** Device key of the pre-registered demo device that holds the demo playlist. */
+  deviceKey?: string;
+  /** Hosts (name or name:port) the relay and the M3U fetcher may reach besides loopback; "*" allows any. */
+  allowedFetchHosts?: string[];
+  /** Per-stream faults, keyed by stream id, for recovery tests. */
+  streamFaults?: Record<string, StreamFault>;
+  /** Pause between parse steps, so progress can be watched (ms). */
+  parseStepDelayMs?: number;
+  /** Clock used by the live playlists and the guide (ms since 1970). */
+  now?: () => number;
+  /** Answer of GET "/api/feature-flags" (values sent as text, as the backend does). */
+  featureFlags?: Record<string, string>;
+  /** Parse the demo provider's playlist at start so the device-key login finds it ready. */
+  preparseDemo?: boolean;
+  /** Log each request on the console (paths only, credentials scrubbed). */
+  logRequests?: boolean;
+}
+
+export interface ResolvedOptions {
+  port: number;
+  providerPort: number;
+  host: string;
+  distDir?: string;
+  otaDir?: string;
+  seed: number;
+  sizes: CatalogSizes;
+  account: DemoAccount;
+  accessCode: string;
+  deviceKey: string;
+  allowedFetchHosts: string[];
+  streamFaults: Record<string, StreamFault>;
+  parseStepDelayMs: number;
+  now: () => number;
+  featureFlags: Record<string, string>;
+  preparseDemo: boolean;
+  logRequests: boolean;
+}
+
+const YEAR_S = 365 * 24 * 3600;
+
+export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions {
+  const now = options.now ?? (() => Date.now());
+  return {
+    port: options.port ?? 0,
+    providerPort: options.providerPort ?? 0,
+    host: options.host ?? '127.0.0.1',
+    distDir: options.distDir,
+    otaDir: options.otaDir,
+    seed: options.seed ?? 1,
+    sizes: { live: 300, movies: 3000, series: 100, ...options.sizes },
+    account: {
+      username: 'demo',
+      password: 'demo-pass',
+      expDate: Math.floor(now() / 1000) + YEAR_S,
+      maxConnections: 2,
+      isTrial: false,
+      status: 'Active',
+      ...options.account,
+    },
+    accessCode: (options.accessCode ?? 'DEMO').toUpperCase(),
+    deviceKey: options.deviceKey ?? 'DEMO42',
+    allowedFetchHosts: options.allowedFetchHosts ?? [],
+    streamFaults: { ...options.streamFaults },
+    parseStepDelayMs: options.parseStepDelayMs ?? 40,
+    now,
+    featureFlags: { xtream_direct_enabled: 'true', ...options.featureFlags },
+    preparseDemo: options.preparseDemo ?? true,
+    logRequests: options.logRequests ?? false,
+  };
+}

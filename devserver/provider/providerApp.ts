@@ -1,0 +1,273 @@
+// The demo Xtream Codes provider: "player_api.php", "get.php", "xmltv.php", the stream paths
+// (live, movie, series, timeshift) and small generated images. It runs on its own origin.
+import express, { type Request, type Response } from 'express';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ResolvedOptions } from '../config';
+import type { Catalog, EpgProgramme } from './catalog';
+import { buildM3u } from './m3u';
+import { buildLivePlaylist, clipSegmentFor } from './livePlaylist';
+import type { StreamFaults } from './streamFaults';
+
+export const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
+
+export interface ProviderContext {
+  options: ResolvedOptions;
+  catalog: Catalog;
+  faults: StreamFaults;
+  /** Origin of the provider, e.g. "http://127.0.0.1:40123"; known once it listens. */
+  origin(): string;
+}
+
+function q(req: Request, name: string): string {
+  const v = req.query[name];
+  return typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '';
+}
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+/** "YYYY-MM-DD HH:MM:SS" in UTC, the panels' guide time form. */
+function panelTime(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function createProviderApp(ctx: ProviderContext) {
+  const { options, catalog, faults } = ctx;
+  const account = options.account;
+  const app = express();
+  app.disable('x-powered-by');
+  app.disable('etag');
+
+  // TVs and browsers call the provider straight from the page.
+  app.use((_req, res, next) => {
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', '*');
+    next();
+  });
+  app.options(/.*/, (_req, res) => {
+    res.sendStatus(204);
+  });
+
+  const credentialsOk = (user: string, pass: string) => user === account.username && pass === account.password;
+  const active = () => account.status.toLowerCase() === 'active';
+
+  function userInfo() {
+    const nowS = Math.floor(options.now() / 1000);
+    return {
+      username: account.username,
+      password: account.password,
+      message: 'Welcome to the demo provider',
+      auth: 1,
+      status: account.status,
+      exp_date: account.expDate ? String(account.expDate) : null,
+      is_trial: account.isTrial ? '1' : '0',
+      active_cons: '0',
+      created_at: String(nowS - 90 * 86400),
+      max_connections: String(account.maxConnections),
+      allowed_output_formats: ['m3u8', 'ts', 'rtmp'],
+    };
+  }
+
+  function serverInfo() {
+    const url = new URL(ctx.origin());
+    const now = options.now();
+    return {
+      url: url.hostname,
+      port: url.port,
+      https_port: '',
+      server_protocol: 'http',
+      rtmp_port: '',
+      timezone: 'UTC',
+      timestamp_now: Math.floor(now / 1000),
+      time_now: panelTime(now),
+    };
+  }
+
+  function listing(p: EpgProgramme, channel: Record<string, unknown>, now: number) {
+    return {
+      id: p.id,
+      epg_id: p.id,
+      title: b64(p.title),
+      lang: '',
+      start: panelTime(p.startMs),
+      end: panelTime(p.endMs),
+      description: b64(p.description),
+      channel_id: channel.epg_channel_id ?? '',
+      start_timestamp: String(Math.floor(p.startMs / 1000)),
+      stop_timestamp: String(Math.floor(p.endMs / 1000)),
+      now_playing: p.startMs <= now && now < p.endMs ? 1 : 0,
+      has_archive: Number(channel.tv_archive) === 1 && p.endMs <= now ? 1 : 0,
+    };
+  }
+
+  const byCategory = (list: Record<string, unknown>[], categoryId: string) =>
+    categoryId ? list.filter((r) => String(r.category_id) === categoryId) : list;
+
+  app.get('/player_api.php', (req, res) => {
+    if (!credentialsOk(q(req, 'username'), q(req, 'password'))) {
+      // Panels answer a bad login to the account call with auth 0, and refuse the other actions.
+      if (!q(req, 'action')) return res.json({ user_info: { auth: 0 } });
+      return res.status(401).json({ user_info: { auth: 0 } });
+    }
+    const action = q(req, 'action');
+    if (!action) return res.json({ user_info: userInfo(), server_info: serverInfo() });
+    if (!active()) return res.status(401).json({ user_info: { auth: 0, status: account.status } });
+    const now = options.now();
+    const base = ctx.origin();
+    switch (action) {
+      case 'get_live_categories':
+        return res.json(catalog.liveCategories);
+      case 'get_vod_categories':
+        return res.json(catalog.vodCategories);
+      case 'get_series_categories':
+        return res.json(catalog.seriesCategories);
+      case 'get_live_streams':
+        return res.json(byCategory(catalog.live, q(req, 'category_id')));
+      case 'get_vod_streams':
+        return res.json(byCategory(catalog.vod, q(req, 'category_id')));
+      case 'get_series':
+        return res.json(byCategory(catalog.series, q(req, 'category_id')));
+      case 'get_vod_info': {
+        const info = catalog.vodInfo(Number(q(req, 'vod_id')), base);
+        return info ? res.json(info) : res.json({ info: [], movie_data: [] });
+      }
+      case 'get_series_info': {
+        const info = catalog.seriesInfo(Number(q(req, 'series_id')), base);
+        return info ? res.json(info) : res.json({ seasons: [], info: [], episodes: [] });
+      }
+      case 'get_short_epg':
+      case 'get_simple_data_table': {
+        const id = Number(q(req, 'stream_id'));
+        const channel = catalog.liveById(id);
+        if (!channel) return res.json({ epg_listings: [] });
+        const full = action === 'get_simple_data_table' || !q(req, 'limit');
+        const from = full ? now - 6 * 3600_000 : now;
+        let programmes = catalog.programmes(id, from, now + 12 * 3600_000);
+        if (!full) programmes = programmes.slice(0, Math.max(1, Number(q(req, 'limit')) || 4));
+        return res.json({ epg_listings: programmes.map((p) => listing(p, channel, now)) });
+      }
+      default:
+        return res.status(400).json({ error: `Unknown action: ${action}` });
+    }
+  });
+
+  app.get('/get.php', (req, res) => {
+    if (!credentialsOk(q(req, 'username'), q(req, 'password')) || !active()) {
+      return res.status(401).type('text/plain').send('Invalid credentials');
+    }
+    const output = q(req, 'output') || 'ts';
+    res.type('audio/x-mpegurl').send(buildM3u(catalog, ctx.origin(), account.username, account.password, output));
+  });
+
+  app.get('/xmltv.php', (req, res) => {
+    if (!credentialsOk(q(req, 'username'), q(req, 'password'))) return res.status(401).type('text/plain').send('');
+    const now = options.now();
+    const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+    const fmt = (ms: number) => new Date(ms).toISOString().replace(/[-:T]/g, '').slice(0, 14) + ' +0000';
+    const out = ['<?xml version="1.0" encoding="UTF-8"?>', '<tv generator-info-name="demo-provider">'];
+    const channels = catalog.live.filter((c) => c.epg_channel_id).slice(0, 1000);
+    for (const c of channels) {
+      out.push(`<channel id="${esc(String(c.epg_channel_id))}"><display-name>${esc(String(c.name))}</display-name></channel>`);
+    }
+    for (const c of channels) {
+      for (const p of catalog.programmes(Number(c.stream_id), now - 3 * 3600_000, now + 12 * 3600_000)) {
+        out.push(
+          `<programme start="${fmt(p.startMs)}" stop="${fmt(p.endMs)}" channel="${esc(String(c.epg_channel_id))}"><title>${esc(p.title)}</title><desc>${esc(p.description)}</desc></programme>`,
+        );
+      }
+    }
+    out.push('</tv>');
+    res.type('application/xml').send(out.join('\n'));
+  });
+
+  app.get('/images/:kind/:name', (req, res) => {
+    const label = String(req.params.name).replace(/\.svg$/, '');
+    const hue = [...label].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
+    const tall = req.params.kind === 'poster';
+    const [w, h] = tall ? [200, 300] : req.params.kind === 'backdrop' ? [640, 360] : [200, 200];
+    res
+      .type('image/svg+xml')
+      .setHeader('Cache-Control', 'public, max-age=3600')
+      .send(
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="hsl(${hue},55%,35%)"/><text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="24" text-anchor="middle">${label}</text></svg>`,
+      );
+  });
+
+  /** Sends a media file, honouring "stop" faults by cutting the body half-way. */
+  function sendMedia(res: Response, file: string, type: string, streamId: string): void {
+    const full = path.join(MEDIA_DIR, file);
+    res.type(type);
+    const cut = faults.cutBody(streamId, fs.statSync(full).size);
+    if (cut === undefined) {
+      res.sendFile(full, { headers: { 'Content-Type': type } });
+      return;
+    }
+    const body = fs.readFileSync(full);
+    res.setHeader('Content-Length', String(body.length));
+    res.write(body.subarray(0, cut), () => res.destroy());
+  }
+
+  function streamAuth(req: Request, res: Response): boolean {
+    if (credentialsOk(String(req.params.u), String(req.params.p)) && active()) return true;
+    res.status(401).type('text/plain').send('Unauthorized');
+    return false;
+  }
+
+  const splitFile = (file: string) => {
+    const m = /^(\d+)\.([a-z0-9]+)$/i.exec(file);
+    return m ? { id: m[1], ext: m[2].toLowerCase() } : undefined;
+  };
+
+  const vodPlaylist = (id: string) =>
+    fs.readFileSync(path.join(MEDIA_DIR, 'hls', 'index.m3u8'), 'utf8').replace(/^(seg\d+\.ts)$/gm, `${id}/$1`);
+
+  const exists = (kind: string, id: number) =>
+    kind === 'live' ? !!catalog.liveById(id) : kind === 'movie' ? !!catalog.vodById(id) : !!catalog.episode(id);
+
+  app.get('/:kind/:u/:p/:file', (req, res, next) => {
+    const kind = req.params.kind;
+    if (kind !== 'live' && kind !== 'movie' && kind !== 'series') return next();
+    if (!streamAuth(req, res)) return;
+    const f = splitFile(req.params.file);
+    if (!f || !exists(kind, Number(f.id))) return res.status(404).type('text/plain').send('Stream not found');
+    if (faults.intercept(f.id, req, res)) return;
+    if (f.ext === 'm3u8') {
+      res.setHeader('Cache-Control', 'no-cache');
+      const body = kind === 'live' ? buildLivePlaylist(options.now(), (seq) => `${f.id}/${seq}.ts`) : vodPlaylist(f.id);
+      return res.type('application/vnd.apple.mpegurl').send(body);
+    }
+    if (f.ext === 'ts') return sendMedia(res, 'clip.ts', 'video/mp2t', f.id);
+    if (f.ext === 'mkv') return sendMedia(res, 'clip.mp4', 'video/x-matroska', f.id);
+    return sendMedia(res, 'clip.mp4', 'video/mp4', f.id);
+  });
+
+  // Segments of the live and VOD HLS playlists: "<id>/<live sequence>.ts" or "<id>/segNNN.ts".
+  app.get('/:kind/:u/:p/:id/:segment', (req, res, next) => {
+    const { kind, id, segment } = req.params;
+    if (kind !== 'live' && kind !== 'movie' && kind !== 'series') return next();
+    if (!streamAuth(req, res)) return;
+    if (faults.intercept(id, req, res)) return;
+    const live = /^(\d+)\.ts$/.exec(segment);
+    const vod = /^seg\d{3}\.ts$/.test(segment) ? segment : undefined;
+    const file = live ? clipSegmentFor(Number(live[1])) : vod;
+    if (!file || !fs.existsSync(path.join(MEDIA_DIR, 'hls', file))) return res.status(404).type('text/plain').send('Segment not found');
+    sendMedia(res, `hls/${file}`, 'video/mp2t', id);
+  });
+
+  // Catch-up: /timeshift/<user>/<pass>/<minutes>/<YYYY-MM-DD:HH-MM>/<id>.ts
+  app.get('/timeshift/:u/:p/:duration/:start/:file', (req, res) => {
+    if (!streamAuth(req, res)) return;
+    const f = splitFile(req.params.file);
+    if (!f || !catalog.liveById(Number(f.id)) || !/^\d{4}-\d{2}-\d{2}:\d{2}-\d{2}$/.test(req.params.start)) {
+      return res.status(404).type('text/plain').send('Archive not found');
+    }
+    if (faults.intercept(f.id, req, res)) return;
+    sendMedia(res, 'clip.ts', 'video/mp2t', f.id);
+  });
+
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('Not found');
+  });
+  return app;
+}

@@ -1,0 +1,87 @@
+// Realtime channel of the stand-in backend: Socket.IO on the backend origin. A device is known by
+// its MAC, read from the query parameter "mac" (browser WebSockets carry no extra headers) or,
+// when present, the "mac" header; the playlist hash comes as query "token" or a bearer header.
+// Every socket joins its device's room only, so a device never receives another's events.
+import type http from 'node:http';
+import { Server, type Socket } from 'socket.io';
+
+export interface SocketIdentity {
+  mac?: string;
+  token?: string;
+}
+
+export interface RealtimeHooks {
+  onFavoriteToggle?(identity: SocketIdentity, payload: Record<string, unknown>): void;
+  onWatchProgress?(identity: SocketIdentity, payload: Record<string, unknown>): void;
+  onHeartbeat?(identity: SocketIdentity, payload: Record<string, unknown>): void;
+}
+
+const roomOf = (mac: string) => `mac:${mac.trim().toLowerCase()}`;
+
+function first(value: unknown): string | undefined {
+  const v = Array.isArray(value) ? value[0] : value;
+  return typeof v === 'string' && v.trim() ? v.trim() : undefined;
+}
+
+export function identify(socket: Socket): SocketIdentity {
+  const { query, headers } = socket.handshake;
+  const mac = first(query.mac) ?? first(headers.mac);
+  const bearer = first(headers.authorization);
+  const token = first(query.token) ?? (bearer && /^Bearer\s+(.+)$/i.exec(bearer)?.[1]);
+  return { mac, token: token || undefined };
+}
+
+export class Realtime {
+  readonly io: Server;
+
+  constructor(server: http.Server, hooks: RealtimeHooks = {}) {
+    this.io = new Server(server, { cors: { origin: true, credentials: true }, serveClient: false });
+    this.io.on('connection', (socket) => {
+      const identity = identify(socket);
+      socket.data.identity = identity;
+      if (identity.mac) void socket.join(roomOf(identity.mac));
+      const record = (p: unknown) => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
+      socket.on('ping', () => socket.emit('pong', { timestamp: Date.now() }));
+      socket.on('get_status', () => socket.emit('status', { connected: true, mac: identity.mac ?? null, hasToken: !!identity.token }));
+      socket.on('heartbeat', (p) => hooks.onHeartbeat?.(identity, record(p)));
+      socket.on('favorite_toggle', (p) => {
+        hooks.onFavoriteToggle?.(identity, record(p));
+        const r = record(p);
+        // The device's other open sessions follow the change.
+        if (identity.mac) socket.to(roomOf(identity.mac)).emit('favorites_sync', { action: r.action, item_hash: r.itemHash, media_kind: r.mediaKind });
+      });
+      socket.on('watch_progress', (p) => {
+        hooks.onWatchProgress?.(identity, record(p));
+        const r = record(p);
+        if (identity.mac) {
+          socket.to(roomOf(identity.mac)).emit('watch_history_sync', {
+            item_hash: r.itemHash,
+            source_device_id: socket.id,
+            media_kind: r.mediaKind,
+            name: r.name,
+            logo: r.logo,
+            position_ms: r.positionMs,
+            duration_ms: r.durationMs,
+          });
+        }
+      });
+    });
+  }
+
+  /** Sends one event to every connection of the device with this MAC. */
+  emit(mac: string, event: string, payload?: unknown): number {
+    const room = roomOf(mac);
+    const count = this.io.sockets.adapter.rooms.get(room)?.size ?? 0;
+    this.io.to(room).emit(event, payload);
+    return count;
+  }
+
+  close(): Promise<void> {
+    return new Promise((resolve) => {
+      this.io.disconnectSockets(true);
+      // The HTTP server is closed by its owner; only the engine is stopped here.
+      this.io.engine.close();
+      resolve();
+    });
+  }
+}
