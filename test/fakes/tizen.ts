@@ -31,8 +31,8 @@ export interface FakeTizenRecord {
 
 export function installTizenFakes(win: any, options?: TizenFakeOptions): void {
   const opts = options || {};
-  const missing = opts.missing || [];
-  const throwing = opts.throwing || [];
+  const missing: string[] = opts.missing || [];
+  const throwing: string[] = opts.throwing || [];
   const record: any = { registeredKeys: [], screenSaver: [], exitCalls: 0 };
   win.__fakeTizen = record;
 

@@ -28,6 +28,8 @@ export const WEBOS_ADAPTER_CONFIG = {
    * On time-out the request counts as unanswered and the usual fallbacks apply.
    */
   lunaTimeoutMs: 8000,
+  /** Bound on loading the bridge script; an engine may report neither load nor error for a stalled request. */
+  bridgeLoadTimeoutMs: 5000,
 };
 
 const SERVICE_DEVICE_ID = 'luna://com.webos.service.sm';
@@ -59,13 +61,19 @@ function appScriptDirectory(): string {
 function loadScript(address: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const el = document.createElement('script');
-    el.async = true;
-    el.src = address;
-    el.onload = () => resolve();
-    el.onerror = () => {
+    const fail = () => {
+      clearTimeout(timer);
       if (el.parentNode) el.parentNode.removeChild(el);
       reject(new Error('Failed to load script: ' + address));
     };
+    const timer = setTimeout(fail, WEBOS_ADAPTER_CONFIG.bridgeLoadTimeoutMs);
+    el.async = true;
+    el.src = address;
+    el.onload = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    el.onerror = fail;
     (document.head || document.documentElement).appendChild(el);
   });
 }
