@@ -207,9 +207,18 @@ describe('route table', () => {
 
   it('keeps the split: the start screens are not lazy, the others are', () => {
     const atStart = routeTable.filter((r) => r.loadedAtStart).map((r) => r.path);
-    expect(atStart).toEqual(['/', '/onboarding/input', '/onboarding/loading', '/onboarding/error', '/onboarding/expired', '/login', '/home']);
+    expect(atStart).toEqual([
+      '/',
+      '/onboarding/input',
+      '/onboarding/loading',
+      '/onboarding/error',
+      '/onboarding/expired',
+      '/login',
+      '/home',
+    ]);
     const lazyTag = Symbol.for('react.lazy');
-    for (const r of routeTable) expect((r.screen as unknown as { $$typeof?: symbol }).$$typeof === lazyTag, r.path).toBe(!r.loadedAtStart);
+    for (const r of routeTable)
+      expect((r.screen as unknown as { $$typeof?: symbol }).$$typeof === lazyTag, r.path).toBe(!r.loadedAtStart);
   });
 
   it('navigating between screens needs no reload', async () => {

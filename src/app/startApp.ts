@@ -1,7 +1,11 @@
 // Start-up: the last statement of the release's module initialisation.
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { destroy as destroyFocusEngine, init as initFocusEngine, SpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
+import {
+  destroy as destroyFocusEngine,
+  init as initFocusEngine,
+  SpatialNavigation,
+} from '@noriginmedia/norigin-spatial-navigation';
 import { createLogger } from '../lib/logger';
 import { getI18nService } from '../i18n/I18nService';
 import { installNativeEventEntryPoint } from '../platform/nativeEvents';

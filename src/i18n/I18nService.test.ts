@@ -213,7 +213,9 @@ describe('loadTranslations', () => {
     const service = new I18nService(loaders());
     expect(await service.loadTranslations('it')).toBe(EN);
     expect(await service.loadTranslations('index')).toBe(EN);
-    expect(warn.mock.calls.some((c: unknown[]) => String((c[1] as Error).message) === 'Local translations not found for: it')).toBe(true);
+    expect(
+      warn.mock.calls.some((c: unknown[]) => String((c[1] as Error).message) === 'Local translations not found for: it'),
+    ).toBe(true);
   });
 
   it('gives an empty catalogue, not kept, when English fails too', async () => {

@@ -21,7 +21,7 @@ describe('language list', () => {
   });
 
   it('writes native names in plain Latin letters except the languages with their own script', () => {
-    const faults = languageCatalog.filter((l) => /^[A-Za-z ()]+$/.test(l.nativeName) === (OWN_SCRIPT.indexOf(l.code) >= 0));
+    const faults = languageCatalog.filter((l) => /^[A-Za-z ()]+$/.test(l.nativeName) === OWN_SCRIPT.indexOf(l.code) >= 0);
     expect(faults.map((l) => l.code)).toEqual([]);
   });
 
@@ -57,6 +57,17 @@ describe('language list', () => {
       const positions = r.languages.map((l) => languageCatalog.indexOf(l));
       expect(positions).toEqual([...positions].sort((a, b) => a - b));
     }
-    expect(languageRegions[0].languages.map((l) => l.code)).toEqual(['en', 'de', 'fr', 'es', 'it', 'pt-BR', 'zh', 'ja', 'ko', 'ar']);
+    expect(languageRegions[0].languages.map((l) => l.code)).toEqual([
+      'en',
+      'de',
+      'fr',
+      'es',
+      'it',
+      'pt-BR',
+      'zh',
+      'ja',
+      'ko',
+      'ar',
+    ]);
   });
 });

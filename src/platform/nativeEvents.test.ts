@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  dispatchNativeEvent,
-  installNativeEventEntryPoint,
-  onNativeEvent,
-  resetNativeEventsForTests,
-} from './nativeEvents';
+import { dispatchNativeEvent, installNativeEventEntryPoint, onNativeEvent, resetNativeEventsForTests } from './nativeEvents';
 import {
   createFakeAndroidBridge,
   pushNativeEvent,

@@ -77,7 +77,9 @@ describe('catalogue texts', () => {
       expect(keys, code).toEqual(reference);
       for (const key of reference) {
         const want = placeholderNames(en[key]).sort().join(',');
-        const got = placeholderNames(catalogues[code][key] || '').sort().join(',');
+        const got = placeholderNames(catalogues[code][key] || '')
+          .sort()
+          .join(',');
         if (want !== got) faults.push(code + ' ' + key + ': {' + got + '} instead of {' + want + '}');
       }
     }
