@@ -64,7 +64,10 @@ export const readNumber: FieldReader<number> = (v) => (typeof v === 'number' && 
 export const readTextOrNull: FieldReader<string | null> = (v) => (v === null || typeof v === 'string' ? v : undefined);
 export const readNumberOrNull: FieldReader<number | null> = (v) => (v === null ? null : readNumber(v));
 
-/** A list whose unusable elements are left out; a value that is no list keeps the default. */
+/**
+ * A list whose unusable elements are left out. A value that is no list, or a non-empty list
+ * without a single usable element, keeps the default.
+ */
 export function readList<T>(item: FieldReader<T>): FieldReader<T[]> {
   return (v) => {
     if (!Array.isArray(v)) return undefined;
@@ -73,7 +76,7 @@ export function readList<T>(item: FieldReader<T>): FieldReader<T[]> {
       const value = item(element);
       if (value !== undefined) out.push(value);
     }
-    return out;
+    return v.length > 0 && out.length === 0 ? undefined : out;
   };
 }
 

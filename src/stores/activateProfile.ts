@@ -1,0 +1,12 @@
+// The one profile switch of the splash and profile-selection screens: the profile store
+// first (which empties the playlist caches when the id changes), then favourites, parental
+// settings and player settings. No result, no failure.
+import { ProfileStore } from './profileStore';
+import { applyProfileToServices } from './profileActivationSteps';
+
+export { registerProfileActivationStep, type ProfileActivationStep } from './profileActivationSteps';
+
+export function activateProfile(id: string): void {
+  ProfileStore.getState().setActiveProfile(id);
+  applyProfileToServices(id);
+}
