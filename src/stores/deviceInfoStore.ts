@@ -4,14 +4,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { createLogger } from '../lib/logger';
 import { getDeviceRecord, type DeviceRecord } from '../services/backendEndpoints';
-import {
-  isRecord,
-  mergeFields,
-  persistStorage,
-  readNumberOrNull,
-  readOrNull,
-  type FieldReader,
-} from './persistStorage';
+import { isRecord, mergeFields, persistStorage, readNumberOrNull, readOrNull, type FieldReader } from './persistStorage';
 
 const log = createLogger('DeviceInfoStore');
 

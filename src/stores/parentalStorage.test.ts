@@ -136,11 +136,7 @@ describe('ParentalStorage', () => {
     storage.toggleChannelLock(7);
     storage.toggleVodLock('m1');
     storage.toggleSeriesLock('s1');
-    expect([storage.isChannelLocked(7), storage.isVodLocked('m1'), storage.isSeriesLocked('s1')]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([storage.isChannelLocked(7), storage.isVodLocked('m1'), storage.isSeriesLocked('s1')]).toEqual([true, true, true]);
     storage.toggleChannelLock(7);
     expect(storage.isChannelLocked(7)).toBe(false);
     storage.setMaxAllowedRating('12');
@@ -227,9 +223,7 @@ describe('ParentalStorage', () => {
     storage.setPin('8888');
     await settle();
     expect(stored('1')).toMatchObject({ pin: { pin: '8888' } });
-    expect(vi.mocked(console.warn).mock.calls.some((c) => c[0] === '[ParentalStorage] Error syncing to server:')).toBe(
-      true,
-    );
+    expect(vi.mocked(console.warn).mock.calls.some((c) => c[0] === '[ParentalStorage] Error syncing to server:')).toBe(true);
   });
 
   it.each([

@@ -90,10 +90,7 @@ export function readOneOf<T extends string>(choices: readonly T[]): FieldReader<
 }
 
 /** A record whose listed fields have the expected types (missing ones allowed when optional). */
-export function readShape<T extends object>(
-  required: FieldReaders<T>,
-  optional: FieldReaders<T> = {},
-): FieldReader<T> {
+export function readShape<T extends object>(required: FieldReaders<T>, optional: FieldReaders<T> = {}): FieldReader<T> {
   return (v) => {
     if (!isRecord(v)) return undefined;
     const out: Record<string, unknown> = { ...v };

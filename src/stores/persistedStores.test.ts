@@ -190,9 +190,7 @@ describe('persisted stores with corrupt storage', () => {
       expect(() => fill()).not.toThrow();
       setItem.mockRestore();
       expect(localStorage.getItem(key)).toBeNull();
-      expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).indexOf('[Storage] write failed') === 0)).toBe(
-        true,
-      );
+      expect(vi.mocked(console.warn).mock.calls.some((c) => String(c[0]).indexOf('[Storage] write failed') === 0)).toBe(true);
     },
   );
 

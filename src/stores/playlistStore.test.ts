@@ -17,13 +17,7 @@ import { getMacAddress } from '../platform/deviceIdentity';
 import { createXtreamClient } from '../services/xtream';
 import type { PlaylistItem, SavedPlaylist, XtreamCredentials } from '../services/types';
 import { clearCatalogCache } from './catalogStore';
-import {
-  PLAYLIST_STORAGE_KEY,
-  playlistStore,
-  resetPlaylistStoreForTests,
-  trimItemsMap,
-  type HomeRow,
-} from './playlistStore';
+import { PLAYLIST_STORAGE_KEY, playlistStore, resetPlaylistStoreForTests, trimItemsMap, type HomeRow } from './playlistStore';
 
 const fetchCreds = vi.mocked(fetchXtreamCredentials);
 const clearCatalog = vi.mocked(clearCatalogCache);
@@ -217,9 +211,7 @@ describe('playlistStore', () => {
       fetchCreds.mockRejectedValueOnce(new Error('boom'));
       store.getState().setPlaylist(record());
       await flush();
-      expect(vi.mocked(console.warn).mock.calls.some((c) => c[0] === '[playlistStore] loadCredentials failed:')).toBe(
-        true,
-      );
+      expect(vi.mocked(console.warn).mock.calls.some((c) => c[0] === '[playlistStore] loadCredentials failed:')).toBe(true);
       expect(store.getState().xtreamCredentials).toBeNull();
     });
   });
@@ -338,11 +330,21 @@ describe('playlistStore', () => {
     store.getState().updateWatchHistory(item('a'), 0.5, 100);
     vi.setSystemTime(2000);
     store.getState().updateWatchHistory(item('b'), 0.2, 50);
-    expect(store.getState().getWatchHistory().map((i) => [i.id, i.progress])).toEqual([
+    expect(
+      store
+        .getState()
+        .getWatchHistory()
+        .map((i) => [i.id, i.progress]),
+    ).toEqual([
       ['b', 0.2],
       ['a', 0.5],
     ]);
     store.getState().updateWatchHistory(item('a'), 0.96, 100);
-    expect(store.getState().getWatchHistory().map((i) => i.id)).toEqual(['b']);
+    expect(
+      store
+        .getState()
+        .getWatchHistory()
+        .map((i) => i.id),
+    ).toEqual(['b']);
   });
 });

@@ -215,11 +215,7 @@ export const playlistStore = create<PlaylistStoreState>()(
         const adapter = tryGetPlatformAdapter();
         const current = get();
         const samePlaylist = !!record.hash && record.hash === current.hash;
-        const credentials = samePlaylist
-          ? current.xtreamCredentials
-          : isXtream
-            ? parseXtreamUrl(record.url || '')
-            : null;
+        const credentials = samePlaylist ? current.xtreamCredentials : isXtream ? parseXtreamUrl(record.url || '') : null;
         if (!samePlaylist) clearCatalogCache();
         const playlistId = record.playlistId || null;
         const client = isXtream && playlistId ? createXtreamClient(playlistId, { adapter, credentials }) : null;

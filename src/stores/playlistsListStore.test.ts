@@ -14,7 +14,15 @@ const store = PlaylistsListStore;
 const STATS = { totalItems: 1, liveCount: 1, movieCount: 0, seriesCount: 0, unknownCount: 0, groupCount: 1 };
 
 function playlist(hash: string, over: Partial<SavedPlaylist> = {}): SavedPlaylist {
-  return { hash, url: 'http://' + hash + '.example/list', name: 'List ' + hash, stats: STATS, savedAt: 1, sourceType: 'm3u', ...over };
+  return {
+    hash,
+    url: 'http://' + hash + '.example/list',
+    name: 'List ' + hash,
+    stats: STATS,
+    savedAt: 1,
+    sourceType: 'm3u',
+    ...over,
+  };
 }
 
 function entry(id: string, hash: string, savedAt: number, lastUsedAt: number): SavedPlaylistEntry {
@@ -100,7 +108,15 @@ describe('PlaylistsListStore', () => {
         success: true,
         playlists: [
           { id: 'srv-1', hash: 'known', url: 'http://x', name: 'Dup' },
-          { id: 'srv-2', hash: 'new1', url: 'http://www.tvbox.example:8080/get.php', name: '', sourceType: 'xtream', linkedAt: '2024-05-01T10:00:00Z', stats: STATS },
+          {
+            id: 'srv-2',
+            hash: 'new1',
+            url: 'http://www.tvbox.example:8080/get.php',
+            name: '',
+            sourceType: 'xtream',
+            linkedAt: '2024-05-01T10:00:00Z',
+            stats: STATS,
+          },
           { id: '', hash: 'new2', name: 'Named' },
         ],
       });

@@ -146,8 +146,8 @@ export const PlaylistsListStore = create<PlaylistsListState>()(
           activePlaylistId: activePlaylistId === id ? (rest.length > 0 ? rest[0].id : null) : activePlaylistId,
         });
         if (removed && removed.playlistId) {
-          apiRequest('/api/playlist/' + encodeURIComponent(removed.playlistId), { method: 'DELETE' }).catch(
-            (err: unknown) => log.warn('Failed to delete playlist from server:', err),
+          apiRequest('/api/playlist/' + encodeURIComponent(removed.playlistId), { method: 'DELETE' }).catch((err: unknown) =>
+            log.warn('Failed to delete playlist from server:', err),
           );
         }
       },

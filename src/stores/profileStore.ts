@@ -147,11 +147,12 @@ export const ProfileStore = create<ProfileState>()(
             const mine = local.find((l) => l.id === p.id);
             return mine && mine.pin ? { ...p, pin: mine.pin } : p;
           });
-          const activeId = typeof answer.activeProfileId === 'string' && answer.activeProfileId !== ''
-            ? answer.activeProfileId
-            : typeof answer.activeProfileId === 'number'
-              ? String(answer.activeProfileId)
-              : null;
+          const activeId =
+            typeof answer.activeProfileId === 'string' && answer.activeProfileId !== ''
+              ? answer.activeProfileId
+              : typeof answer.activeProfileId === 'number'
+                ? String(answer.activeProfileId)
+                : null;
           const before = getActiveProfileId();
           set({ profiles, activeProfileId: activeId, lastActiveProfileId: activeId });
           // Another active profile from the backend is a profile switch: every per-profile
