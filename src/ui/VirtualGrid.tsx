@@ -1,0 +1,371 @@
+// A long list of items as a grid of equal cards that the remote walks cell by cell. Only the
+// rows near the visible area exist; the focused row is kept in the middle of the scroll area;
+// images around the focus are fetched ahead and more items are asked for near the end.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { isLowEndDevice } from '../platform/deviceTier';
+import { useI18n } from '../i18n/useI18n';
+import { GridCell } from './GridCell';
+import { centredRowOffset, computeGridLayout, gridArrowAction, gridRowCount, isInLoadMoreZone, type GridArrowAction, type GridLayout } from './gridLayout';
+import { useImagePreloader } from './images/useImagePreloader';
+import { CONTINUE, STOP, type ArrowAnswer } from './useCellFocus';
+import { useWheelNavigation } from './useWheelNavigation';
+import './listSpinner.css';
+import './VirtualGrid.css';
+
+export interface VirtualGridProps<T> {
+  focusKey: string;
+  items: ReadonlyArray<T>;
+  hasMore: boolean;
+  isLoading: boolean;
+  onLoadMore: () => void;
+  getItemKey: (item: T) => string;
+  renderItem: (item: T, index: number, cellFocusKey: string, focused: boolean) => ReactNode;
+  onItemFocus?: (item: T, index: number) => void;
+  onItemSelect?: (item: T, index: number) => void;
+  columnCount?: number;
+  cardWidth?: number;
+  cardHeight?: number;
+  cardGap?: number;
+  targetCardWidth?: number;
+  overscan?: number;
+  className?: string;
+  upFocusKey?: string;
+  leftFocusKey?: string;
+  useIndexBasedFocusKeys?: boolean;
+  getImageUrl?: (item: T) => string | null | undefined;
+  initialFocusIndex?: number;
+}
+
+export const VIRTUAL_GRID_DEFAULTS = {
+  columnCount: 5,
+  cardWidth: 200,
+  cardHeight: 280,
+  cardGap: 16,
+  overscan: 2,
+} as const;
+
+function initialWidth(): number {
+  return typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 1920;
+}
+
+function cellFocusKey<T>(gridKey: string, items: ReadonlyArray<T>, index: number, byIndex: boolean, getItemKey: (item: T) => string): string {
+  return gridKey + '-item-' + (byIndex ? String(index) : getItemKey(items[index]));
+}
+
+interface GridSlotProps<T> {
+  item: T;
+  index: number;
+  cellKey: string;
+  width: number;
+  height: number;
+  marginLeft: number;
+  renderItem: VirtualGridProps<T>['renderItem'];
+  onFocused: (index: number) => void;
+  onSelectIndex: (index: number) => void;
+  onArrowPress: (direction: string, index: number) => ArrowAnswer;
+}
+
+// Memoised so that a move of focus redraws only the two cells whose focus state changed.
+const GridSlot = memo(function GridSlot<T>(props: GridSlotProps<T>) {
+  const { item, index, cellKey, renderItem, onSelectIndex } = props;
+  const onSelect = useCallback(() => onSelectIndex(index), [onSelectIndex, index]);
+  const renderContent = useCallback((focused: boolean) => renderItem(item, index, cellKey, focused), [renderItem, item, index, cellKey]);
+  return (
+    <div className="virtual-grid__slot" style={{ width: props.width, height: props.height, marginLeft: props.marginLeft }}>
+      <GridCell
+        focusKey={cellKey}
+        index={index}
+        onFocused={props.onFocused}
+        onSelect={onSelect}
+        onArrowPress={props.onArrowPress}
+        renderContent={renderContent}
+      />
+    </div>
+  );
+}) as <T>(props: GridSlotProps<T>) => ReactNode;
+
+export function VirtualGrid<T>(props: VirtualGridProps<T>) {
+  const {
+    focusKey,
+    items,
+    isLoading,
+    getItemKey,
+    renderItem,
+    columnCount = VIRTUAL_GRID_DEFAULTS.columnCount,
+    cardWidth = VIRTUAL_GRID_DEFAULTS.cardWidth,
+    cardHeight = VIRTUAL_GRID_DEFAULTS.cardHeight,
+    cardGap = VIRTUAL_GRID_DEFAULTS.cardGap,
+    targetCardWidth,
+    overscan = VIRTUAL_GRID_DEFAULTS.overscan,
+    className = '',
+    useIndexBasedFocusKeys = false,
+    getImageUrl,
+    initialFocusIndex,
+  } = props;
+  const { t } = useI18n();
+  const low = isLowEndDevice();
+
+  const [availableWidth, setAvailableWidth] = useState(initialWidth);
+  const layout = useMemo(
+    () => computeGridLayout({ availableWidth, columnCount, cardWidth, cardHeight, cardGap, targetCardWidth }),
+    [availableWidth, columnCount, cardWidth, cardHeight, cardGap, targetCardWidth],
+  );
+  const columns = layout.columns;
+  const itemCount = items.length;
+  const rowCount = gridRowCount(itemCount, columns);
+
+  // Handlers handed to the cells keep their identity; they read the newest props from here.
+  const latest = useRef({ props, layout });
+  latest.current = { props, layout };
+
+  const focusedRef = useRef(initialFocusIndex !== undefined && initialFocusIndex > 0 ? initialFocusIndex : 0);
+  const [focusedIndex, setFocusedIndex] = useState(focusedRef.current);
+  const loadMoreOutstanding = useRef(false);
+  const rememberedCount = useRef(itemCount);
+  const initialFocusApplied = useRef(false);
+  const pendingFrames = useRef<number[]>([]);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  const keyOf = useCallback((index: number) => {
+    const p = latest.current.props;
+    return cellFocusKey(p.focusKey, p.items, index, !!p.useIndexBasedFocusKeys, p.getItemKey);
+  }, []);
+
+  const afterFrames = useCallback((frames: number, task: () => void) => {
+    const step = (left: number) => {
+      const id = requestAnimationFrame(() => {
+        pendingFrames.current = pendingFrames.current.filter((f) => f !== id);
+        if (left > 1) step(left - 1);
+        else task();
+      });
+      pendingFrames.current.push(id);
+    };
+    step(frames);
+  }, []);
+
+  const scrollToRow = useCallback((row: number) => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const { layout: l, props: p } = latest.current;
+    const total = gridRowCount(p.items.length, l.columns) * l.rowPitch;
+    const offset = centredRowOffset(row, l, el.clientHeight, total);
+    // A jump, never an animation: the focus must keep up with a held key.
+    if (Math.abs(el.scrollTop - offset) >= 1) el.scrollTop = offset;
+  }, []);
+
+  const apply = useCallback(
+    (action: GridArrowAction): ArrowAnswer => {
+      switch (action.kind) {
+        case 'cell':
+          void setFocus(keyOf(action.index));
+          return STOP;
+        case 'key':
+          void setFocus(action.focusKey);
+          return STOP;
+        case 'stop':
+          return STOP;
+        default:
+          return CONTINUE;
+      }
+    },
+    [keyOf],
+  );
+
+  const onCellArrow = useCallback(
+    (direction: string, index: number) => {
+      const { props: p, layout: l } = latest.current;
+      return apply(gridArrowAction(direction, index, { columns: l.columns, itemCount: p.items.length, leftFocusKey: p.leftFocusKey, upFocusKey: p.upFocusKey }));
+    },
+    [apply],
+  );
+
+  // The grid's own key holds focus with no cell focused: act on the remembered index, without the leave keys.
+  const onGridArrow = useCallback(
+    (direction: string) => {
+      const { props: p, layout: l } = latest.current;
+      if (p.items.length === 0) return CONTINUE;
+      return apply(gridArrowAction(direction, focusedRef.current, { columns: l.columns, itemCount: p.items.length }));
+    },
+    [apply],
+  );
+
+  const onCellFocused = useCallback(
+    (index: number) => {
+      const { props: p, layout: l } = latest.current;
+      focusedRef.current = index;
+      setFocusedIndex(index);
+      scrollToRow(Math.floor(index / l.columns));
+      const item = p.items[index];
+      if (p.onItemFocus && item !== undefined) p.onItemFocus(item, index);
+      if (isInLoadMoreZone(index, l.columns, p.items.length) && p.hasMore && !p.isLoading && !loadMoreOutstanding.current) {
+        loadMoreOutstanding.current = true;
+        p.onLoadMore();
+      }
+    },
+    [scrollToRow],
+  );
+
+  const onSelectIndex = useCallback((index: number) => {
+    const p = latest.current.props;
+    const item = p.items[index];
+    if (p.onItemSelect && item !== undefined) p.onItemSelect(item, index);
+  }, []);
+
+  // A new object when the element appears, so the engine is handed the element it now has.
+  const hasElement = itemCount > 0;
+  const extraProps = useMemo(() => ({ hasElement }), [hasElement]);
+  const { ref: gridRef } = useFocusable<{ hasElement: boolean }, HTMLDivElement>({
+    focusKey,
+    saveLastFocusedChild: true,
+    isFocusBoundary: false,
+    onArrowPress: onGridArrow,
+    extraProps,
+  });
+
+  // The available width is measured once, right after the first render; later resizes are not followed.
+  useLayoutEffect(() => {
+    const el = gridRef.current;
+    if (el && el.offsetWidth > 0) setAvailableWidth(el.offsetWidth);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The virtualiser's functions are read afresh on every render, which is what this grid wants.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => layout.rowPitch,
+    overscan: low ? Math.min(overscan, 1) : overscan,
+    // Element.scrollTo is missing before Chrome 61; scrollTop works everywhere.
+    scrollToFn: (offset, options) => {
+      const el = scrollRef.current;
+      if (el) el.scrollTop = offset + (options.adjustments || 0);
+    },
+  });
+
+  const firstPitch = useRef(layout.rowPitch);
+  useLayoutEffect(() => {
+    if (firstPitch.current === layout.rowPitch) return;
+    firstPitch.current = layout.rowPitch;
+    virtualizer.measure();
+  }, [layout.rowPitch, virtualizer]);
+
+  // Any change of the item count: a new load-more round, and the focused cell is focused again.
+  useEffect(() => {
+    if (itemCount === rememberedCount.current) return;
+    rememberedCount.current = itemCount;
+    loadMoreOutstanding.current = false;
+    const index = focusedRef.current;
+    if (index > 0 && index < itemCount) {
+      afterFrames(1, () => {
+        if (index < latest.current.props.items.length) void setFocus(keyOf(index));
+      });
+    }
+  }, [itemCount, afterFrames, keyOf]);
+
+  useEffect(() => {
+    if (initialFocusApplied.current) return;
+    if (typeof initialFocusIndex !== 'number' || initialFocusIndex < 0 || initialFocusIndex >= itemCount) return;
+    initialFocusApplied.current = true;
+    const index = initialFocusIndex;
+    scrollToRow(Math.floor(index / columns));
+    afterFrames(2, () => {
+      if (index < latest.current.props.items.length) void setFocus(keyOf(index));
+    });
+  }, [initialFocusIndex, itemCount, columns, scrollToRow, afterFrames, keyOf]);
+
+  useEffect(
+    () => () => {
+      pendingFrames.current.forEach((id) => cancelAnimationFrame(id));
+      pendingFrames.current = [];
+    },
+    [],
+  );
+
+  useImagePreloader(items, focusedIndex, {
+    getImageUrl,
+    preloadAhead: low ? columns : columns * 3,
+    preloadBehind: low ? 0 : columns,
+  });
+  useWheelNavigation(gridRef, { orientation: 'vertical' });
+
+  return (
+    <FocusContext.Provider value={focusKey}>
+      {hasElement && (
+        <div ref={gridRef} className={'virtual-grid' + (className ? ' ' + className : '')}>
+          <div ref={scrollRef} className="virtual-grid__scroll">
+            <div className="virtual-grid__content" style={{ width: layout.contentWidth, height: virtualizer.getTotalSize() }}>
+              {virtualizer.getVirtualItems().map((row) => (
+                <GridRow
+                  key={row.key as string | number}
+                  row={row.index}
+                  top={row.start}
+                  items={items}
+                  layout={layout}
+                  gridKey={focusKey}
+                  byIndex={useIndexBasedFocusKeys}
+                  getItemKey={getItemKey}
+                  renderItem={renderItem}
+                  onFocused={onCellFocused}
+                  onSelectIndex={onSelectIndex}
+                  onArrowPress={onCellArrow}
+                />
+              ))}
+            </div>
+          </div>
+          {isLoading && (
+            <div className="virtual-grid__loading">
+              <span className="list-spinner" />
+              <span className="virtual-grid__loading-text">{t('common.status.loading_more')}</span>
+            </div>
+          )}
+        </div>
+      )}
+    </FocusContext.Provider>
+  );
+}
+
+interface GridRowProps<T> {
+  row: number;
+  top: number;
+  items: ReadonlyArray<T>;
+  layout: GridLayout;
+  gridKey: string;
+  byIndex: boolean;
+  getItemKey: (item: T) => string;
+  renderItem: VirtualGridProps<T>['renderItem'];
+  onFocused: (index: number) => void;
+  onSelectIndex: (index: number) => void;
+  onArrowPress: (direction: string, index: number) => ArrowAnswer;
+}
+
+function GridRow<T>({ row, top, items, layout, gridKey, byIndex, getItemKey, renderItem, onFocused, onSelectIndex, onArrowPress }: GridRowProps<T>) {
+  const first = row * layout.columns;
+  const end = Math.min(items.length, first + layout.columns);
+  const cells: ReactNode[] = [];
+  for (let index = first; index < end; index++) {
+    const item = items[index];
+    cells.push(
+      <GridSlot
+        key={getItemKey(item)}
+        item={item}
+        index={index}
+        cellKey={cellFocusKey(gridKey, items, index, byIndex, getItemKey)}
+        width={layout.cardWidth}
+        height={layout.cardHeight}
+        marginLeft={index > first ? layout.gap : 0}
+        renderItem={renderItem}
+        onFocused={onFocused}
+        onSelectIndex={onSelectIndex}
+        onArrowPress={onArrowPress}
+      />,
+    );
+  }
+  return (
+    <div className="virtual-grid__row" style={{ top, height: layout.cardHeight, width: layout.contentWidth }}>
+      {cells}
+    </div>
+  );
+}
