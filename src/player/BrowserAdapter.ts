@@ -1,0 +1,1256 @@
+// The player adapter of an ordinary desktop browser: one video element, driven by the HLS library
+// for HLS streams, playing raw MPEG-TS channels under a frozen-stream check, or playing by itself.
+// Every http(s) address, and every request the library makes, goes through the backend relay.
+//
+// Staleness: open, close and destroy start a new generation. Every step that runs after a wait
+// (a timer, a backoff, a probe, a restart pause) checks it and does nothing for an older stream, so
+// nothing of a closed stream is ever loaded again.
+import { createGeneration } from '../lib/generation';
+import { createLogger } from '../lib/logger';
+import {
+  BUFFERING_FIRST_RECOVERY_MS,
+  BUFFERING_FULL_RESTART_TIMEOUT_MS,
+  BUFFERING_RESUME_DELAY_MS,
+  CONTENT_TYPE_PROBE_TIMEOUT_MS,
+  FULL_RESTART_PAUSE_MS,
+  HLS_DECRYPT_RECOVERY_DELAY_MS,
+  HLS_EXPIRED_SEGMENT_SKIP_MS,
+  HLS_FATAL_ERROR_WINDOW_MS,
+  HLS_FATAL_ERRORS_BEFORE_RESTART,
+  HLS_MAX_DECRYPT_RECOVERIES,
+  HLS_MAX_FULL_RESTARTS,
+  HLS_MAX_RECOVERIES_LIVE,
+  HLS_MAX_RECOVERIES_VOD,
+  LIVE_EDGE_CHECK_INTERVAL_MS,
+  LIVE_EDGE_MAX_DRIFT_SECONDS,
+  LIVE_EDGE_SEEK_SLACK_SECONDS,
+  MAX_PAUSE_DURATION_MS,
+  PLAY_RETRY_DELAY_MS,
+  POST_RESTART_COOLDOWN_MS,
+  PREPARE_TIMEOUT_LIVE_MS,
+  PREPARE_TIMEOUT_MS,
+  RESTART_AUTO_LEVEL_DELAY_MS,
+  RESTART_LIVE_EDGE_SEEK_DELAY_MS,
+  TS_CHECK_INTERVAL_MS,
+  TS_FROZEN_THRESHOLD,
+  TS_MAX_RECOVERY_ATTEMPTS,
+  TS_RECOVERY_BACKOFF_BASE,
+  UNEXPECTED_PAUSE_RESUME_MS,
+  buildHlsConfig,
+  recoveryBackoffMs,
+} from './browserHlsConfig';
+import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsErrorDataLike, type HlsLike } from './hlsLibrary';
+import { getUrlOrigin, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
+import { PlayerEmitter } from './PlayerEmitter';
+import { timedFetch } from './timedFetch';
+import { detectUnsupportedContainer, hasFileExtension, isLikelyLiveUrl, isRawTsStreamUrl } from './streamUrl';
+import {
+  BROWSER_ASPECT_RATIOS,
+  emptyTracks,
+  initialCurrentTracks,
+  type AspectRatioMode,
+  type CurrentTracks,
+  type DisplayMethod,
+  type DisplayRect,
+  type PlaybackInfo,
+  type PlayerAdapter,
+  type PlayerEventListener,
+  type PlayerOpenOptions,
+  type PlayerState,
+  type PlayerTracks,
+  type SubtitleStyle,
+} from './types';
+
+const log = createLogger('BrowserAdapter');
+
+type Timer = ReturnType<typeof setTimeout>;
+type Interval = ReturnType<typeof setInterval>;
+
+const HAVE_FUTURE_DATA = 3;
+
+/** The element's error message during preparation, by its error code. */
+export function prepareErrorMessage(error: MediaError | null | undefined): string {
+  if (!error) return 'Erro desconhecido ao preparar vídeo';
+  switch (error.code) {
+    case 1:
+      return 'Reprodução cancelada';
+    case 2:
+      return 'Erro de rede ao carregar o vídeo. Verifique sua conexão.';
+    case 3:
+      return 'Erro ao decodificar o vídeo. Formato possivelmente corrompido.';
+    case 4:
+      return 'AVISO: Player web é limitado (DEMO). Muitos streams IPTV não funcionam no navegador devido a CORS e codecs. Para reprodução completa, use o app na TV LG webOS/Tizen.';
+    default:
+      return error.message || 'Erro desconhecido (code ' + error.code + ')';
+  }
+}
+
+/** Old engines answer play() with nothing; new ones with a promise that may reject. */
+function playElement(video: HTMLMediaElement): Promise<void> {
+  try {
+    const result = video.play() as Promise<void> | undefined;
+    return result && typeof result.then === 'function' ? result : Promise.resolve();
+  } catch (err) {
+    return Promise.reject(err);
+  }
+}
+
+function lastRangeEnd(ranges: TimeRanges | null | undefined): number {
+  try {
+    return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
+  } catch {
+    return 0;
+  }
+}
+
+function unloadElement(video: HTMLMediaElement): void {
+  // Removing the attribute (not setting "") unloads without the element reporting an error.
+  video.removeAttribute('src');
+  try {
+    video.load();
+  } catch {}
+}
+
+function loadElement(video: HTMLMediaElement, url: string): void {
+  video.src = url;
+  try {
+    video.load();
+  } catch {}
+}
+
+function restartLoad(hls: HlsLike, position: number): void {
+  hls.stopLoad();
+  hls.startLoad(position);
+}
+
+function errorText(err: unknown): string {
+  return err instanceof Error ? err.name + ': ' + err.message : String(err);
+}
+
+export interface BrowserAdapterOptions {
+  /** The HLS library class; the shared seam of hlsLibrary when absent. */
+  Hls?: HlsConstructor;
+}
+
+export class BrowserAdapter implements PlayerAdapter {
+  private video: HTMLVideoElement | null = null;
+  private hls: HlsLike | null = null;
+  private usingHls = false;
+  private protocolSwapped = false;
+  private fallbackAttempted = false;
+  private nativeFallbackDone = false;
+  private currentUrl = '';
+  private options: PlayerOpenOptions = {};
+  private readonly events = new PlayerEmitter('BrowserAdapter');
+  private tracks: PlayerTracks = emptyTracks();
+  private currentTracks: CurrentTracks = initialCurrentTracks();
+  private isBuffering = false;
+  private currentAspectRatio: AspectRatioMode | string = 'auto';
+  private userPaused = false;
+  private pauseStartTime = 0;
+  /** No stream open: element events belong to nothing and are ignored. */
+  private closed = true;
+
+  private hlsRecoverAttempts = 0;
+  private hlsFullRestartAttempts = 0;
+  private hlsConsecutiveFatalErrors = 0;
+  private hlsLastFatalErrorTime = 0;
+  private isRestarting = false;
+  private lastRestartTime = 0;
+  private bufferingRecoveryTimeout: Timer | null = null;
+  private bufferingFullRestartTimeout: Timer | null = null;
+  private readonly pendingResumeTimeouts = new Set<Timer>();
+  private liveEdgeMonitorInterval: Interval | null = null;
+  private tsRecoveryInterval: Interval | null = null;
+  private lastPlaybackTime = 0;
+  private frozenCheckCount = 0;
+  private tsRecoveryAttempts = 0;
+  private isRawTsStream = false;
+
+  private readonly generation = createGeneration();
+  private readonly timers = new Set<Timer>();
+  private readonly waits = new Set<{ timer: Timer; resolve: (current: boolean) => void }>();
+  /** Listeners that live as long as one stream (preparation, direct fallback). */
+  private streamCleanups: Array<() => void> = [];
+  private cancelPrepare: (() => void) | null = null;
+  private readonly elementHandlers: Array<[string, EventListener]> = [];
+  private readonly HlsClass?: HlsConstructor;
+
+  constructor(containerId?: string, options: BrowserAdapterOptions = {}) {
+    this.HlsClass = options.Hls;
+    if (typeof document === 'undefined') return;
+    const video = document.createElement('video');
+    video.crossOrigin = 'anonymous';
+    video.tabIndex = -1;
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.setAttribute('webkit-playsinline', '');
+    const style = video.style;
+    style.position = 'absolute';
+    style.top = '0';
+    style.left = '0';
+    style.width = '100%';
+    style.height = '100%';
+    style.backgroundColor = '#000';
+    style.objectFit = 'contain';
+    this.video = video;
+    this.installElementHandlers(video);
+    const container = containerId ? document.getElementById(containerId) : document.body;
+    if (container) container.appendChild(video);
+  }
+
+  private get Hls(): HlsConstructor {
+    return this.HlsClass || getHlsClass();
+  }
+
+  private get live(): boolean {
+    return this.options.isLive === true;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Staleness and timers
+
+  /** A new stream (or none): older timers, waits and preparations end here. */
+  private nextGeneration(): number {
+    const gen = this.generation.next();
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    this.pendingResumeTimeouts.clear();
+    this.bufferingRecoveryTimeout = null;
+    this.bufferingFullRestartTimeout = null;
+    this.waits.forEach((w) => {
+      clearTimeout(w.timer);
+      w.resolve(false);
+    });
+    this.waits.clear();
+    const cleanups = this.streamCleanups;
+    this.streamCleanups = [];
+    cleanups.forEach((c) => c());
+    if (this.cancelPrepare) this.cancelPrepare();
+    this.isRestarting = false;
+    return gen;
+  }
+
+  /** A timer of the current stream; it does nothing once the stream is gone. */
+  private later(delayMs: number, fn: () => void): Timer {
+    const gen = this.generation.current();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (this.generation.isCurrent(gen)) fn();
+    }, delayMs);
+    this.timers.add(timer);
+    return timer;
+  }
+
+  private clearLater(timer: Timer | null): void {
+    if (timer === null) return;
+    clearTimeout(timer);
+    this.timers.delete(timer);
+  }
+
+  /** Resolves true after delayMs, or false at once when the stream changes meanwhile. */
+  private wait(delayMs: number): Promise<boolean> {
+    const gen = this.generation.current();
+    return new Promise<boolean>((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          this.waits.delete(entry);
+          resolve(this.generation.isCurrent(gen));
+        }, delayMs),
+        resolve,
+      };
+      this.waits.add(entry);
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Element events
+
+  private installElementHandlers(video: HTMLVideoElement): void {
+    const on = (type: string, handler: () => void) => {
+      const listener: EventListener = () => {
+        if (this.closed || this.video !== video) return;
+        handler();
+      };
+      video.addEventListener(type, listener);
+      this.elementHandlers.push([type, listener]);
+    };
+    on('loadstart', () => this.setState('loading'));
+    on('loadedmetadata', () => {
+      this.loadTracks();
+      this.events.emit('durationchange', { duration: video.duration * 1000 });
+    });
+    on('canplay', () => this.setState('ready'));
+    on('play', () => this.setState('playing'));
+    on('pause', () => this.handleElementPause());
+    on('waiting', () => {
+      this.isBuffering = true;
+      this.setState('buffering');
+      this.events.emit('bufferingstart');
+      this.handleBufferingRecovery();
+    });
+    on('stalled', () => log.debug('Element stalled'));
+    on('playing', () => {
+      if (this.isBuffering) {
+        this.isBuffering = false;
+        this.events.emit('bufferingend');
+      }
+      this.clearBufferingTimers();
+      this.cancelAllPendingResumes();
+      this.setState('playing');
+    });
+    on('timeupdate', () => this.events.emit('timeupdate', { currentTime: video.currentTime * 1000 }));
+    on('ended', () => {
+      if (this.live) {
+        log.info('Ignoring end of a live stream');
+        return;
+      }
+      this.setState('ended');
+      this.events.emit('ended');
+    });
+    on('error', () => {
+      // The library reports its own failures, and a full restart empties the source on purpose.
+      if (this.usingHls || this.isRestarting) return;
+      const err = video.error;
+      this.events.fail({ code: 'PLAYBACK_ERROR', message: (err && err.message) || 'Erro de reproducao' });
+    });
+  }
+
+  private handleElementPause(): void {
+    // A pause that stop() causes is not a viewer's pause of a running stream.
+    if (this.events.getState() === 'idle') return;
+    if (this.isBuffering) return;
+    if (this.live) {
+      if (this.userPaused) {
+        log.info('User paused intentionally, not auto-resuming');
+      } else {
+        log.info('Live stream paused unexpectedly, scheduling fast resume...');
+        this.scheduleResume(UNEXPECTED_PAUSE_RESUME_MS, 'unexpected pause');
+        return;
+      }
+    }
+    this.setState('paused');
+  }
+
+  private setState(state: PlayerState): void {
+    this.events.setState(state);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Open and prepare
+
+  async open(url: string, options: PlayerOpenOptions = {}): Promise<void> {
+    const video = this.video;
+    if (!video) throw new Error('Video element nao disponivel');
+    const gen = this.nextGeneration();
+    this.closed = false;
+    this.stopTsRecoveryMonitor();
+    this.stopLiveEdgeMonitor();
+    this.destroyHls();
+    this.usingHls = false;
+    this.fallbackAttempted = false;
+    this.nativeFallbackDone = false;
+    this.isRawTsStream = false;
+    this.hlsRecoverAttempts = 0;
+    this.hlsFullRestartAttempts = 0;
+    this.hlsConsecutiveFatalErrors = 0;
+    this.hlsLastFatalErrorTime = 0;
+    this.tsRecoveryAttempts = 0;
+    this.frozenCheckCount = 0;
+    this.lastPlaybackTime = 0;
+
+    const origin = getUrlOrigin(url);
+    this.currentUrl = proxifyUrl(url, origin);
+    this.protocolSwapped = false;
+    this.options = { ...options };
+    this.setState('loading');
+
+    const container = detectUnsupportedContainer(url);
+    if (container) {
+      log.warn('Unsupported container: ' + container);
+      this.events.fail({
+        code: 'UNSUPPORTED_FORMAT',
+        message: 'Formato ' + container + ' não é suportado pelo navegador. Use a TV para reproduzir.',
+        format: container,
+      });
+      throw new Error('Formato ' + container + ' não suportado');
+    }
+
+    const stream = unproxifyUrl(url);
+    const streamLower = stream.toLowerCase();
+    let contentType = '';
+    if (!hasFileExtension(stream)) {
+      contentType = ((await this.peekContentType(this.currentUrl)) || '').toLowerCase();
+      // Closed or reopened while the probe ran: this stream is not to be loaded any more.
+      if (!this.generation.isCurrent(gen) || this.video !== video) return;
+    }
+
+    const rawTs = isRawTsStreamUrl(url) || contentType.indexOf('mp2t') >= 0;
+    const live = options.isLive !== undefined ? options.isLive === true : rawTs || isLikelyLiveUrl(url);
+    const hlsNamed = streamLower.indexOf('.m3u8') >= 0 || contentType.indexOf('mpegurl') >= 0;
+    const ua = typeof navigator !== 'undefined' ? navigator.userAgent || '' : '';
+    const safari = ua.indexOf('Safari') >= 0 && ua.indexOf('Chrome') < 0;
+    const libraryPath =
+      !rawTs && (hlsNamed || streamLower.indexOf('m3u') >= 0 || streamLower.indexOf('playlist') >= 0 || streamLower.indexOf('chunklist') >= 0);
+    const route = this.currentUrl !== url ? 'via proxy' : 'direct';
+    const Hls = this.Hls;
+
+    if (libraryPath && !safari && isHlsSupported(Hls)) {
+      log.info('Loading HLS: ' + route);
+      const hls = new Hls(buildHlsConfig(live, proxifyUrl, origin, Hls.DefaultConfig.loader));
+      this.hls = hls;
+      this.usingHls = true;
+      hls.attachMedia(video);
+      this.setupHlsErrorHandler(hls);
+      hls.on(Hls.Events.MANIFEST_PARSED, () => {
+        if (this.hls !== hls) return;
+        this.hlsRecoverAttempts = 0;
+        this.loadTracks();
+      });
+      hls.loadSource(this.currentUrl);
+      if (live) this.startLiveEdgeMonitor();
+      return;
+    }
+
+    if (rawTs) {
+      log.info('Loading IPTV TS stream: ' + route);
+      this.isRawTsStream = true;
+      this.startTsRecoveryMonitor();
+    } else {
+      log.info('Loading native: ' + route);
+    }
+    loadElement(video, this.currentUrl);
+  }
+
+  /** Content-Type of a HEAD reply through the relay; undefined on any failure or after 3 s. */
+  private async peekContentType(url: string): Promise<string | undefined> {
+    const request = timedFetch(proxifyUrl(url), { method: 'HEAD' }, CONTENT_TYPE_PROBE_TIMEOUT_MS);
+    const { response } = await request.result;
+    if (!response || !response.ok) return undefined;
+    return response.headers.get('content-type') || undefined;
+  }
+
+  prepare(): Promise<void> {
+    const video = this.video;
+    if (!video) return Promise.reject(new Error('Video element nao disponivel'));
+    const limit = this.live ? PREPARE_TIMEOUT_LIVE_MS : PREPARE_TIMEOUT_MS;
+    if (this.cancelPrepare) this.cancelPrepare();
+
+    return new Promise<void>((resolve, reject) => {
+      let timer: Timer | null = null;
+      let settled = false;
+
+      const stopListening = () => {
+        video.removeEventListener('canplay', onCanPlay);
+        video.removeEventListener('error', onError);
+        if (timer !== null) clearTimeout(timer);
+        timer = null;
+      };
+      const settle = (err?: Error) => {
+        if (settled) return;
+        settled = true;
+        stopListening();
+        if (this.cancelPrepare === cancel) this.cancelPrepare = null;
+        if (err) reject(err);
+        else resolve();
+      };
+      const cancel = () => settle(new Error('closed'));
+      const listen = () => {
+        video.addEventListener('canplay', onCanPlay);
+        video.addEventListener('error', onError);
+        timer = setTimeout(() => settle(new Error('Timeout ao preparar video')), limit);
+      };
+      const onCanPlay = () => {
+        stopListening();
+        const opts = this.options;
+        if (opts.startPosition) video.currentTime = opts.startPosition / 1000;
+        if (typeof opts.volume === 'number') this.setVolume(opts.volume);
+        if (typeof opts.muted === 'boolean') video.muted = opts.muted;
+        if (opts.autoPlay === true) this.play();
+        settle();
+      };
+      const onError = () => {
+        stopListening();
+        const next = this.prepareFallback(video);
+        if (next instanceof Error) settle(next);
+        else listen();
+      };
+
+      this.cancelPrepare = cancel;
+      if (video.readyState >= HAVE_FUTURE_DATA && !video.error) {
+        onCanPlay();
+        return;
+      }
+      listen();
+    });
+  }
+
+  /** The next fallback after an element error while preparing; an Error when they are spent. */
+  private prepareFallback(video: HTMLVideoElement): Error | void {
+    if (!this.protocolSwapped && this.currentUrl) {
+      this.protocolSwapped = true;
+      const swapped = swapUrlProtocol(unproxifyUrl(this.currentUrl));
+      this.currentUrl = proxifyUrl(swapped, getUrlOrigin(swapped));
+      log.info('Protocol fallback: ' + (swapped.indexOf('https://') === 0 ? 'https' : 'http'));
+      // On the library path the library loads the other scheme; the element keeps its media source.
+      if (this.usingHls && this.hls) this.hls.loadSource(this.currentUrl);
+      else loadElement(video, this.currentUrl);
+      return;
+    }
+
+    const err = video.error;
+    const message = prepareErrorMessage(err);
+    log.warn('Element error while preparing: ' + (err && err.code ? 'code ' + err.code : 'no code'));
+    this.events.fail({ code: err && err.code ? 'MEDIA_ERR_' + err.code : 'UNKNOWN', message });
+
+    if (this.usingHls && this.hls && !this.fallbackAttempted) {
+      this.fallbackAttempted = true;
+      this.hlsRecoverAttempts = 0;
+      restartLoad(this.hls, 0);
+      return;
+    }
+    if (this.usingHls && !this.nativeFallbackDone) {
+      this.nativeFallbackDone = true;
+      this.destroyHls();
+      this.usingHls = false;
+      this.hlsRecoverAttempts = 0;
+      if (!this.video) {
+        log.warn('Video element was destroyed during fallback');
+        return new Error('Video element destroyed');
+      }
+      loadElement(this.video, proxifyUrl(this.currentUrl));
+      return;
+    }
+    const Hls = this.Hls;
+    if (!this.usingHls && !this.fallbackAttempted && isHlsSupported(Hls)) {
+      this.fallbackAttempted = true;
+      this.destroyHls();
+      // A plain instance: requests go out as the playlist names them, no ladder, no monitor.
+      const hls = new Hls({ lowLatencyMode: true, backBufferLength: 90 });
+      this.hls = hls;
+      this.usingHls = true;
+      hls.attachMedia(video);
+      hls.on(Hls.Events.MANIFEST_PARSED, () => {
+        if (this.hls === hls) this.loadTracks();
+      });
+      hls.loadSource(this.currentUrl);
+      return;
+    }
+    return new Error(message);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // HLS library errors: the ladder of retries, media recoveries, full restarts and fallbacks
+
+  setupHlsErrorHandler(hls: HlsLike): void {
+    const Hls = this.Hls;
+    hls.on(Hls.Events.KEY_LOADING, () => {
+      if (this.hls === hls) log.debug('Loading encryption key:');
+    });
+    hls.on(Hls.Events.KEY_LOADED, (_event: string, data: any) => {
+      if (this.hls !== hls) return;
+      const key = data && data.keyInfo && data.keyInfo.decryptdata;
+      log.debug('Encryption key loaded:', {
+        method: key ? key.method : undefined,
+        keyLength: key && key.key ? key.key.byteLength : 0,
+        iv: key && key.iv ? 'present' : 'missing',
+      });
+    });
+    hls.on(Hls.Events.ERROR, (_event: string, data: HlsErrorDataLike) => {
+      if (this.hls === hls && data) this.handleHlsError(data);
+    });
+  }
+
+  private handleHlsError(data: HlsErrorDataLike): void {
+    const Hls = this.Hls;
+    const live = this.live;
+    const message = (data.error && data.error.message) || (data.err && data.err.message) || '';
+
+    if (data.details === Hls.ErrorDetails.FRAG_PARSING_ERROR) {
+      log.warn('FRAG PARSING ERROR:', {
+        details: data.details,
+        reason: data.reason,
+        message,
+        demuxer: message.indexOf('demuxer') >= 0,
+        decrypt: message.indexOf('decrypt') >= 0,
+      });
+      if (message.indexOf('demuxer') >= 0 && live && !data.fatal) {
+        log.warn('Demuxer error on live stream, likely expired segment. Skipping to live edge.');
+        this.later(HLS_EXPIRED_SEGMENT_SKIP_MS, () => {
+          if (this.hls) restartLoad(this.hls, -1);
+        });
+        return;
+      }
+    } else if (data.details === Hls.ErrorDetails.FRAG_LOAD_ERROR) {
+      const status = data.response ? data.response.code : undefined;
+      log.warn('FRAG LOAD ERROR:', { details: data.details, status });
+      if (status === 404 && live && !data.fatal) {
+        log.warn('404 on live stream segment, likely expired. Skipping to live edge.');
+        this.later(HLS_EXPIRED_SEGMENT_SKIP_MS, () => {
+          if (this.hls) restartLoad(this.hls, -1);
+        });
+        return;
+      }
+    } else {
+      log.warn('HLS error', { type: data.type, details: data.details, fatal: data.fatal });
+    }
+
+    if (!data.fatal) return;
+
+    const now = Date.now();
+    if (now - this.hlsLastFatalErrorTime > HLS_FATAL_ERROR_WINDOW_MS) this.hlsConsecutiveFatalErrors = 0;
+    this.hlsLastFatalErrorTime = now;
+    this.hlsConsecutiveFatalErrors += 1;
+
+    if (this.hlsConsecutiveFatalErrors >= HLS_FATAL_ERRORS_BEFORE_RESTART) {
+      if (this.hlsFullRestartAttempts < HLS_MAX_FULL_RESTARTS) {
+        log.warn('Triggering full HLS restart (attempt ' + (this.hlsFullRestartAttempts + 1) + '/' + HLS_MAX_FULL_RESTARTS + ')');
+        void this.performFullHlsRestart();
+      } else {
+        log.error('Max full HLS restarts exhausted');
+        this.events.fail({ code: 'HLS_FATAL', message: 'Stream HLS falhou apos multiplas reinicializacoes' });
+      }
+      return;
+    }
+
+    const max = live ? HLS_MAX_RECOVERIES_LIVE : HLS_MAX_RECOVERIES_VOD;
+    const backoff = recoveryBackoffMs(this.hlsRecoverAttempts);
+
+    if (data.type === Hls.ErrorTypes.NETWORK_ERROR && this.hlsRecoverAttempts < max) {
+      this.hlsRecoverAttempts += 1;
+      log.warn('Network error recovery attempt ' + this.hlsRecoverAttempts + '/' + max + ', backoff ' + backoff + 'ms');
+      this.later(backoff, () => {
+        const hls = this.hls;
+        if (hls) restartLoad(hls, this.video ? this.video.currentTime : -1);
+      });
+      return;
+    }
+
+    if (data.type === Hls.ErrorTypes.MEDIA_ERROR) {
+      if (data.details === Hls.ErrorDetails.FRAG_PARSING_ERROR && message.indexOf('decrypt') >= 0 && live && this.hlsRecoverAttempts < HLS_MAX_DECRYPT_RECOVERIES) {
+        this.hlsRecoverAttempts += 1;
+        log.warn('Decryption error on live stream, jumping to live edge (attempt ' + this.hlsRecoverAttempts + '/' + HLS_MAX_DECRYPT_RECOVERIES + ')');
+        this.later(HLS_DECRYPT_RECOVERY_DELAY_MS, () => {
+          if (this.hls) restartLoad(this.hls, -1);
+        });
+        return;
+      }
+      if (this.hlsRecoverAttempts < max) {
+        this.hlsRecoverAttempts += 1;
+        log.warn('Media error recovery attempt ' + this.hlsRecoverAttempts + '/' + max + ', backoff ' + backoff + 'ms');
+        this.later(backoff, () => {
+          if (this.hls) this.hls.recoverMediaError();
+        });
+        return;
+      }
+    }
+
+    this.hlsConsecutiveFatalErrors += 1;
+    log.error('HLS recovery spent after ' + this.hlsRecoverAttempts + ' attempts', { type: data.type, details: data.details });
+    if (!live && !this.fallbackAttempted) {
+      log.warn('VOD HLS failed, attempting direct playback fallback');
+      this.tryDirectPlaybackFallback();
+      return;
+    }
+    this.events.fail({ code: 'HLS_FATAL', message: data.details });
+  }
+
+  /** Tears the library down and builds it again on the same address, starting at the lowest quality. */
+  async performFullHlsRestart(): Promise<void> {
+    const video = this.video;
+    if (!video) return;
+    this.isRestarting = true;
+    this.lastRestartTime = Date.now();
+    this.hlsFullRestartAttempts += 1;
+    this.hlsConsecutiveFatalErrors = 0;
+    this.hlsRecoverAttempts = 0;
+
+    const url = this.currentUrl;
+    const opts = { ...this.options };
+    const position = opts.isLive !== true ? video.currentTime || 0 : 0;
+
+    this.events.emit('bufferingstart');
+    this.setState('buffering');
+    this.destroyHls();
+    this.usingHls = false;
+    unloadElement(video);
+
+    const current = await this.wait(FULL_RESTART_PAUSE_MS);
+    if (!current || this.video !== video) {
+      // Closed, reopened or destroyed meanwhile: the old stream stays unloaded.
+      return;
+    }
+
+    const live = opts.isLive !== undefined ? opts.isLive === true : isLikelyLiveUrl(url);
+    const referer = getUrlOrigin(unproxifyUrl(url));
+    const Hls = this.Hls;
+    const hls = new Hls(buildHlsConfig(live, proxifyUrl, referer, Hls.DefaultConfig.loader));
+    this.hls = hls;
+    this.usingHls = true;
+    hls.startLevel = 0;
+    this.setupHlsErrorHandler(hls);
+    let seekPending = position > 0;
+    hls.on(Hls.Events.MANIFEST_PARSED, () => {
+      if (this.hls !== hls) return;
+      this.hlsRecoverAttempts = 0;
+      this.loadTracks();
+      if (live) this.later(RESTART_LIVE_EDGE_SEEK_DELAY_MS, () => this.seekToRealLiveEdge());
+      this.later(RESTART_AUTO_LEVEL_DELAY_MS, () => {
+        // Back to the library's own choice of quality after the low start.
+        if (this.hls === hls) hls.loadLevel = -1;
+      });
+      if (seekPending) {
+        seekPending = false;
+        video.currentTime = position;
+      }
+    });
+    hls.attachMedia(video);
+    hls.loadSource(url);
+    if (live) this.startLiveEdgeMonitor();
+    this.isRestarting = false;
+    log.info('Full HLS restart completed');
+  }
+
+  /** An on-demand stream the library could not play: hand the relay address to the element itself, once. */
+  tryDirectPlaybackFallback(): void {
+    const video = this.video;
+    if (!video || this.fallbackAttempted) return;
+    this.fallbackAttempted = true;
+    this.destroyHls();
+    this.usingHls = false;
+    this.hlsRecoverAttempts = 0;
+    this.hlsConsecutiveFatalErrors = 0;
+    this.hlsFullRestartAttempts = 0;
+    loadElement(video, this.currentUrl);
+
+    const remove = () => {
+      video.removeEventListener('canplay', onCanPlay);
+      video.removeEventListener('error', onError);
+    };
+    const onCanPlay = () => {
+      remove();
+      log.info('Direct playback fallback successful');
+      this.setState('ready');
+      if (this.options.autoPlay === true) this.play();
+    };
+    const onError = () => {
+      remove();
+      log.warn('Direct playback fallback also failed');
+      this.events.fail({ code: 'PLAYBACK_ERROR', message: 'Conteudo nao suportado - formato de video incompativel' });
+    };
+    video.addEventListener('canplay', onCanPlay);
+    video.addEventListener('error', onError);
+    this.streamCleanups.push(remove);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Buffering recovery and scheduled resumes
+
+  private handleBufferingRecovery(): void {
+    const sinceRestart = Date.now() - this.lastRestartTime;
+    if (sinceRestart < POST_RESTART_COOLDOWN_MS) {
+      log.info('In post-restart cooldown (' + Math.floor(sinceRestart / 1000) + 's), skipping recovery');
+      return;
+    }
+    this.clearLater(this.bufferingRecoveryTimeout);
+    this.bufferingRecoveryTimeout = this.later(BUFFERING_FIRST_RECOVERY_MS, () => {
+      this.bufferingRecoveryTimeout = null;
+      const hls = this.hls;
+      if (!this.isBuffering || !hls) return;
+      log.warn('Buffering detected, attempting soft recovery');
+      if (this.live) {
+        restartLoad(hls, -1);
+        this.scheduleResume(BUFFERING_RESUME_DELAY_MS, 'soft recovery');
+      } else {
+        restartLoad(hls, this.video ? this.video.currentTime : -1);
+      }
+    });
+    this.clearLater(this.bufferingFullRestartTimeout);
+    this.bufferingFullRestartTimeout = null;
+    if (this.live && this.usingHls) {
+      this.bufferingFullRestartTimeout = this.later(BUFFERING_FULL_RESTART_TIMEOUT_MS, () => {
+        this.bufferingFullRestartTimeout = null;
+        if (!this.isBuffering || !this.hls || !this.live) return;
+        log.warn('Still buffering, triggering full HLS restart');
+        void this.performFullHlsRestart();
+      });
+    }
+  }
+
+  private clearBufferingTimers(): void {
+    this.clearLater(this.bufferingRecoveryTimeout);
+    this.clearLater(this.bufferingFullRestartTimeout);
+    this.bufferingRecoveryTimeout = null;
+    this.bufferingFullRestartTimeout = null;
+  }
+
+  scheduleResume(delayMs: number, reason: string): void {
+    const timer = this.later(delayMs, () => {
+      this.pendingResumeTimeouts.delete(timer);
+      const video = this.video;
+      if (video && video.paused && this.isBuffering && this.live && !this.userPaused) {
+        log.info('Executing scheduled resume: ' + reason);
+        playElement(video).catch((err) => log.warn('Scheduled resume failed (' + reason + '):', errorText(err)));
+      } else {
+        log.debug('Skipping scheduled resume (' + reason + '): already playing or not buffering');
+      }
+    });
+    this.pendingResumeTimeouts.add(timer);
+  }
+
+  cancelAllPendingResumes(): void {
+    if (this.pendingResumeTimeouts.size === 0) return;
+    log.debug('Cancelling ' + this.pendingResumeTimeouts.size + ' pending resume(s)');
+    this.pendingResumeTimeouts.forEach((t) => this.clearLater(t));
+    this.pendingResumeTimeouts.clear();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Live edge
+
+  startLiveEdgeMonitor(): void {
+    if (this.liveEdgeMonitorInterval !== null || !this.live || !this.usingHls) return;
+    const gen = this.generation.current();
+    this.liveEdgeMonitorInterval = setInterval(() => {
+      if (this.generation.isCurrent(gen)) this.checkLiveEdgeDrift();
+    }, LIVE_EDGE_CHECK_INTERVAL_MS);
+    log.info('Live edge monitor started');
+  }
+
+  stopLiveEdgeMonitor(): void {
+    if (this.liveEdgeMonitorInterval === null) return;
+    clearInterval(this.liveEdgeMonitorInterval);
+    this.liveEdgeMonitorInterval = null;
+  }
+
+  checkLiveEdgeDrift(): void {
+    const hls = this.hls;
+    const video = this.video;
+    if (!hls || !video || !this.live) return;
+    if (video.paused || this.events.getState() !== 'playing') return;
+    const latency = hls.latency;
+    if (typeof latency === 'number' && latency > LIVE_EDGE_MAX_DRIFT_SECONDS) {
+      log.warn('Live edge drift detected: ' + latency.toFixed(1) + 's behind');
+      this.repositionToLiveEdge();
+    }
+  }
+
+  repositionToLiveEdge(): void {
+    const hls = this.hls;
+    const video = this.video;
+    if (!hls || !video) return;
+    log.info('Repositioning to live edge...');
+    const sync = hls.liveSyncPosition;
+    if (typeof sync === 'number' && sync > 0) {
+      video.currentTime = sync;
+    } else {
+      log.info('Reloading from live edge');
+      restartLoad(hls, -1);
+    }
+  }
+
+  seekToRealLiveEdge(): void {
+    const video = this.video;
+    const hls = this.hls;
+    if (!video || !hls || !this.live) return;
+    let edge = lastRangeEnd(video.seekable);
+    if (!(edge > 0)) {
+      const sync = hls.liveSyncPosition;
+      edge = typeof sync === 'number' && sync ? sync : 0;
+    }
+    if (edge > 0 && video.currentTime < edge - LIVE_EDGE_SEEK_SLACK_SECONDS) video.currentTime = edge;
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Raw MPEG-TS frozen check and reconnects
+
+  startTsRecoveryMonitor(): void {
+    if (this.tsRecoveryInterval !== null) return;
+    this.lastPlaybackTime = this.video ? this.video.currentTime : 0;
+    this.frozenCheckCount = 0;
+    const gen = this.generation.current();
+    this.tsRecoveryInterval = setInterval(() => {
+      if (this.generation.isCurrent(gen)) this.checkTsFrozen();
+    }, TS_CHECK_INTERVAL_MS);
+    log.info('TS recovery monitor started');
+  }
+
+  stopTsRecoveryMonitor(): void {
+    if (this.tsRecoveryInterval === null) return;
+    clearInterval(this.tsRecoveryInterval);
+    this.tsRecoveryInterval = null;
+  }
+
+  checkTsFrozen(): void {
+    const video = this.video;
+    if (!video || !this.isRawTsStream) return;
+    const position = video.currentTime;
+    if (video.paused || this.events.getState() !== 'playing') {
+      this.frozenCheckCount = 0;
+      this.lastPlaybackTime = position;
+      return;
+    }
+    if (Math.abs(position - this.lastPlaybackTime) > 0.1) {
+      this.frozenCheckCount = 0;
+      this.tsRecoveryAttempts = 0;
+    } else {
+      this.frozenCheckCount += 1;
+      log.warn('TS stream stall detected: ' + (this.frozenCheckCount * TS_CHECK_INTERVAL_MS) / 1000 + 's');
+      if (this.frozenCheckCount >= TS_FROZEN_THRESHOLD) void this.handleTsFrozen();
+    }
+    this.lastPlaybackTime = position;
+  }
+
+  async handleTsFrozen(): Promise<void> {
+    const video = this.video;
+    if (!video) return;
+    const gen = this.generation.current();
+    if (this.tsRecoveryAttempts >= TS_MAX_RECOVERY_ATTEMPTS) {
+      log.error('Max TS reconnect attempts reached');
+      this.events.fail({ code: 'NETWORK_ERROR', message: 'Stream de video falhou apos multiplas tentativas' });
+      return;
+    }
+    this.tsRecoveryAttempts += 1;
+    const waitMs = TS_RECOVERY_BACKOFF_BASE * Math.pow(2, this.tsRecoveryAttempts - 1);
+    log.warn('TS reconnect attempt ' + this.tsRecoveryAttempts + '/' + TS_MAX_RECOVERY_ATTEMPTS + ', backoff ' + waitMs + 'ms');
+    this.events.emit('bufferingstart');
+    this.setState('buffering');
+    this.frozenCheckCount = 0;
+    unloadElement(video);
+
+    const current = await this.wait(waitMs);
+    if (!current || this.video !== video || !this.currentUrl) return;
+    loadElement(video, this.currentUrl);
+    try {
+      await playElement(video);
+      if (!this.generation.isCurrent(gen) || this.video !== video) return;
+      log.info('TS stream reconnected successfully');
+      this.lastPlaybackTime = video.currentTime;
+    } catch (err) {
+      log.warn('TS reconnect play failed:', errorText(err));
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Library instance and tracks
+
+  destroyHls(): void {
+    const hls = this.hls;
+    if (!hls) return;
+    this.hls = null;
+    try {
+      hls.destroy();
+    } catch (err) {
+      log.warn('HLS destroy failed:', errorText(err));
+    }
+  }
+
+  private loadTracks(): void {
+    const video = this.video;
+    if (!video) return;
+    const hls = this.hls;
+    const tracks: PlayerTracks = emptyTracks();
+    const current = this.currentTracks;
+    if (hls) {
+      const audio = hls.audioTracks || [];
+      const audioTrack = typeof hls.audioTrack === 'number' ? hls.audioTrack : -1;
+      for (let i = 0; i < audio.length; i++) {
+        tracks.audio.push({
+          index: i,
+          language: audio[i].lang || 'und',
+          label: audio[i].name || 'Áudio ' + (i + 1),
+          isDefault: i === audioTrack,
+        });
+      }
+      if (tracks.audio.length === 0) tracks.audio.push({ index: 0, language: 'und', label: 'Padrão', isDefault: true });
+      current.audioIndex = audioTrack >= 0 ? audioTrack : 0;
+      const subs = hls.subtitleTracks || [];
+      for (let i = 0; i < subs.length; i++) {
+        tracks.subtitle.push({ index: i, language: subs[i].lang || 'und', label: subs[i].name || 'Legenda ' + (i + 1), isDefault: false });
+      }
+      const subtitleTrack = typeof hls.subtitleTrack === 'number' ? hls.subtitleTrack : -1;
+      current.subtitleIndex = subtitleTrack >= 0 ? subtitleTrack : -1;
+      current.subtitleEnabled = current.subtitleIndex >= 0;
+    } else {
+      tracks.audio.push({ index: 0, language: 'und', label: 'Padrão', isDefault: true });
+      current.audioIndex = 0;
+      current.subtitleIndex = -1;
+      current.subtitleEnabled = false;
+    }
+    tracks.video.push({ index: 0, width: video.videoWidth, height: video.videoHeight });
+    this.tracks = tracks;
+    this.events.emit('trackschange', this.getTracks());
+  }
+
+  getTracks(): PlayerTracks {
+    return { audio: this.tracks.audio.slice(), subtitle: this.tracks.subtitle.slice(), video: this.tracks.video.slice() };
+  }
+
+  getCurrentTracks(): CurrentTracks {
+    return { ...this.currentTracks };
+  }
+
+  setAudioTrack(index: number): void {
+    if (!(index >= 0) || index >= this.tracks.audio.length) return;
+    this.currentTracks.audioIndex = index;
+    if (this.hls) this.hls.audioTrack = index;
+    this.events.emit('audiotrackchange', { index, track: this.tracks.audio[index] });
+  }
+
+  setSubtitleTrack(index: number): void {
+    const enabled = index >= 0;
+    this.currentTracks.subtitleIndex = index;
+    this.currentTracks.subtitleEnabled = enabled;
+    if (this.hls) this.hls.subtitleTrack = enabled ? index : -1;
+    const track = enabled ? this.tracks.subtitle[index] : undefined;
+    this.events.emit('subtitletrackchange', track ? { index, enabled, track } : { index, enabled });
+  }
+
+  setSubtitleEnabled(on: boolean): void {
+    if (!on) this.setSubtitleTrack(-1);
+    else if (this.currentTracks.subtitleIndex >= 0) this.setSubtitleTrack(this.currentTracks.subtitleIndex);
+  }
+
+  setSubtitleStyle(_style: SubtitleStyle): void {}
+
+  // -------------------------------------------------------------------------------------------
+  // Transport
+
+  play(): void {
+    const video = this.video;
+    if (!video) return;
+    this.userPaused = false;
+    if (this.live && this.pauseStartTime > 0) {
+      const elapsed = Date.now() - this.pauseStartTime;
+      this.pauseStartTime = 0;
+      if (elapsed > MAX_PAUSE_DURATION_MS) {
+        log.info('Paused for ' + Math.round(elapsed / 1000) + 's on live stream, jumping to live edge');
+        this.goToLiveEdge();
+        return;
+      }
+    }
+    playElement(video).catch((err) => {
+      log.warn('Play refused:', errorText(err));
+      const hls = this.hls;
+      if (!this.live || !hls || this.video !== video) return;
+      restartLoad(hls, -1);
+      this.later(PLAY_RETRY_DELAY_MS, () => {
+        if (this.video === video) playElement(video).catch((e) => log.warn('Play refused again:', errorText(e)));
+      });
+    });
+  }
+
+  pause(): void {
+    const video = this.video;
+    if (!video) return;
+    this.userPaused = true;
+    this.pauseStartTime = Date.now();
+    video.pause();
+  }
+
+  stop(): void {
+    this.cancelAllPendingResumes();
+    const video = this.video;
+    if (video) {
+      video.pause();
+      try {
+        video.currentTime = 0;
+      } catch {}
+    }
+    this.setState('idle');
+  }
+
+  seek(positionMs: number): void {
+    if (!this.video || !isFinite(positionMs)) return;
+    this.video.currentTime = positionMs / 1000;
+  }
+
+  seekForward(amountMs: number): void {
+    if (!this.video || !isFinite(amountMs)) return;
+    this.video.currentTime = this.video.currentTime + amountMs / 1000;
+  }
+
+  seekBackward(amountMs: number): void {
+    if (!this.video || !isFinite(amountMs)) return;
+    this.video.currentTime = Math.max(0, this.video.currentTime - amountMs / 1000);
+  }
+
+  goToLiveEdge(): void {
+    const video = this.video;
+    if (!video) return;
+    this.userPaused = false;
+    const hls = this.hls;
+    if (hls && this.live) {
+      const sync = hls.liveSyncPosition;
+      if (typeof sync === 'number' && sync > 0) video.currentTime = sync;
+      else restartLoad(hls, -1);
+    } else if (isFinite(video.duration) && video.duration !== 0) {
+      if (video.buffered && video.buffered.length > 0) video.currentTime = lastRangeEnd(video.buffered);
+    }
+    playElement(video).catch((err) => log.warn('Failed to play after goToLiveEdge:', errorText(err)));
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Picture
+
+  setAspectRatio(mode: AspectRatioMode | string): void {
+    const video = this.video;
+    if (!video) return;
+    this.currentAspectRatio = mode;
+    video.style.transform = '';
+    switch (mode) {
+      case 'auto':
+      case 'fit':
+        video.style.objectFit = 'contain';
+        break;
+      case 'fill':
+        video.style.objectFit = 'cover';
+        break;
+      case 'stretch':
+        video.style.objectFit = 'fill';
+        break;
+      case '16:9':
+        video.style.objectFit = 'contain';
+        this.applyRatioScaling(16 / 9);
+        break;
+      case '4:3':
+        video.style.objectFit = 'contain';
+        this.applyRatioScaling(4 / 3);
+        break;
+      default:
+        break;
+    }
+  }
+
+  private applyRatioScaling(target: number): void {
+    const video = this.video;
+    const container = video && video.parentElement;
+    if (!video || !container) return;
+    const width = container.clientWidth || 1920;
+    const height = container.clientHeight || 1080;
+    const ratio = width / height;
+    video.style.transform = ratio > target ? 'scaleX(' + target / ratio + ')' : 'scaleY(' + ratio / target + ')';
+  }
+
+  getAspectRatio(): AspectRatioMode | string {
+    return this.currentAspectRatio;
+  }
+
+  getAvailableAspectRatios(): AspectRatioMode[] {
+    return BROWSER_ASPECT_RATIOS.slice();
+  }
+
+  setDisplayRect(rect: DisplayRect): void {
+    const video = this.video;
+    if (!video || !rect) return;
+    video.style.left = rect.x + 'px';
+    video.style.top = rect.y + 'px';
+    video.style.width = rect.width + 'px';
+    video.style.height = rect.height + 'px';
+  }
+
+  setDisplayMethod(method: DisplayMethod | string): void {
+    if (!this.video) return;
+    this.video.style.objectFit = method === 'PLAYER_DISPLAY_MODE_LETTER_BOX' ? 'contain' : 'cover';
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Volume and information
+
+  setVolume(volume: number): void {
+    if (!this.video || typeof volume !== 'number' || isNaN(volume)) return;
+    this.video.volume = Math.max(0, Math.min(1, volume / 100));
+  }
+
+  getVolume(): number {
+    return this.video ? this.video.volume * 100 : 100;
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.video) this.video.muted = !!muted;
+  }
+
+  isMuted(): boolean {
+    return this.video ? this.video.muted : false;
+  }
+
+  getPlaybackInfo(): PlaybackInfo {
+    const video = this.video;
+    if (!video) return { currentTime: 0, duration: 0, bufferedTime: 0, playbackRate: 1, volume: 100, isMuted: false };
+    const duration = video.duration;
+    return {
+      currentTime: (video.currentTime || 0) * 1000,
+      duration: duration && !isNaN(duration) ? duration * 1000 : 0,
+      bufferedTime: lastRangeEnd(video.buffered) * 1000,
+      playbackRate: video.playbackRate,
+      volume: video.volume * 100,
+      isMuted: video.muted,
+    };
+  }
+
+  getState(): PlayerState {
+    return this.events.getState();
+  }
+
+  isPlaying(): boolean {
+    return this.events.getState() === 'playing';
+  }
+
+  getCurrentUrl(): string {
+    return this.currentUrl;
+  }
+
+  addEventListener(listener: PlayerEventListener): void {
+    this.events.addListener(listener);
+  }
+
+  removeEventListener(listener: PlayerEventListener): void {
+    this.events.removeListener(listener);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Lifecycle
+
+  suspend(): void {
+    if (this.video && this.events.getState() === 'playing') this.video.pause();
+  }
+
+  restore(): void {}
+
+  close(): void {
+    this.stopTsRecoveryMonitor();
+    this.stopLiveEdgeMonitor();
+    this.clearBufferingTimers();
+    this.cancelAllPendingResumes();
+    this.nextGeneration();
+    // From here on the element's events (the pause below among them) belong to no stream.
+    this.closed = true;
+    this.destroyHls();
+    this.usingHls = false;
+    const video = this.video;
+    if (video) {
+      video.pause();
+      unloadElement(video);
+    }
+    this.setState('idle');
+    this.tracks = emptyTracks();
+    this.currentTracks = initialCurrentTracks();
+    this.frozenCheckCount = 0;
+    this.tsRecoveryAttempts = 0;
+    this.hlsFullRestartAttempts = 0;
+    this.hlsConsecutiveFatalErrors = 0;
+    this.isRawTsStream = false;
+  }
+
+  destroy(): void {
+    this.close();
+    const video = this.video;
+    if (video) {
+      this.elementHandlers.forEach(([type, listener]) => video.removeEventListener(type, listener));
+      this.elementHandlers.length = 0;
+      if (video.parentNode) video.parentNode.removeChild(video);
+    }
+    this.video = null;
+    this.events.destroy();
+  }
+}
