@@ -11,6 +11,7 @@ import { centredRowOffset, computeGridLayout, gridArrowAction, gridRowCount, isI
 import { useImagePreloader } from './images/useImagePreloader';
 import { CONTINUE, STOP, type ArrowAnswer } from './useCellFocus';
 import { useWheelNavigation } from './useWheelNavigation';
+import './flexLayout.css';
 import './listSpinner.css';
 import './VirtualGrid.css';
 
@@ -316,7 +317,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
             </div>
           </div>
           {isLoading && (
-            <div className="virtual-grid__loading">
+            <div className="virtual-grid__loading ui-flex-center">
               <span className="list-spinner" />
               <span className="virtual-grid__loading-text">{t('common.status.loading_more')}</span>
             </div>
@@ -364,7 +365,7 @@ function GridRow<T>({ row, top, items, layout, gridKey, byIndex, getItemKey, ren
     );
   }
   return (
-    <div className="virtual-grid__row" style={{ top, height: layout.cardHeight, width: layout.contentWidth }}>
+    <div className="virtual-grid__row ui-flex-row" style={{ top, height: layout.cardHeight, width: layout.contentWidth }}>
       {cells}
     </div>
   );

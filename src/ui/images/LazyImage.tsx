@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageIcon } from 'lucide-react';
 import { isLowEndDevice } from '../../platform/deviceTier';
 import { observeNearScreen } from './observeNearScreen';
+import '../flexLayout.css';
 import './imageLayers.css';
 
 export const DEFAULT_FALLBACK_SRC = '/placeholder-image.png';
@@ -67,7 +68,7 @@ export function LazyImage({
     <div ref={boxRef} className={'image-box lazy-image' + (className ? ' ' + className : '')} data-state={state}>
       {!loaded && <div className={'image-placeholder' + (placeholderClassName ? ' ' + placeholderClassName : '')} />}
       {state === 'error' && (
-        <div className="image-error-layer">
+        <div className="image-error-layer ui-flex-center">
           <ImageIcon className="image-error-layer__icon" aria-hidden="true" />
         </div>
       )}

@@ -5,6 +5,7 @@ import { startTransition, useEffect, useRef, useState, type ReactNode } from 're
 import { ImageIcon } from 'lucide-react';
 import { isFastScrolling } from './fastScrollFlag';
 import { hasIntersectionObserver, observeNearScreen } from './observeNearScreen';
+import '../flexLayout.css';
 import './imageLayers.css';
 
 export type ProgressiveImageState = 'idle' | 'loading' | 'cors-retry' | 'loaded' | 'error';
@@ -114,9 +115,9 @@ export function ProgressiveImage({
       )}
       {state === 'error' &&
         (fallback !== undefined && fallback !== null ? (
-          <div className="image-error-layer">{fallback}</div>
+          <div className="image-error-layer ui-flex-center">{fallback}</div>
         ) : (
-          <div className="image-error-layer image-error-layer--dark">
+          <div className="image-error-layer image-error-layer--dark ui-flex-center">
             <ImageIcon className="image-error-layer__icon" aria-hidden="true" />
           </div>
         ))}
