@@ -70,7 +70,8 @@ const SPECIAL_TEXTS = [
 const ALPHABET = 'abcXYZ019 +/=-_.:|#*~[](){}<>éç€🎬\u0000\n\t\ufeff%&?';
 
 export class RandomJson {
-  private readonly next: () => number;
+  /** A uniform number in [0, 1). */
+  readonly next: () => number;
   private readonly keys: readonly string[];
   private readonly maxDepth: number;
 
