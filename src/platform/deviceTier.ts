@@ -50,7 +50,7 @@ export function detectDeviceTier(): DeviceTier {
   const memory = numberHint(nav.deviceMemory);
   const cores = numberHint(nav.hardwareConcurrency);
   const width = window.innerWidth || (typeof screen !== 'undefined' && screen.width) || 1920;
-  const androidWebView = /\swv\b/.test(nav.userAgent || '');
+  const androidWebView = / wv\b/.test(nav.userAgent || '');
 
   if (
     (memory !== null && memory <= 1) ||
