@@ -62,6 +62,8 @@ describe('DeviceInfoStore', () => {
     expect(logged).toContain('[DeviceInfoStore] Device info fetched successfully:');
     expect(logged).toContain('AA:BB:CC:DD:EE:FF');
     expect(logged).not.toContain(DEVICE_KEY);
+    // Not even a masked copy: the line names the record's fields and its MAC only.
+    expect(logged).not.toContain('"device_key":');
   });
 
   it.each([
