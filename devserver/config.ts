@@ -26,7 +26,7 @@ export interface DevServerOptions {
   host?: string;
   /** Folder with the built page; not served when absent. */
   distDir?: string;
-  /** Folder served under "/tv-ota/" (update channel files); not served when absent. */
+  /** Folder of the stand-in update channel (served under "/tv-ota/"); default OTA_CHANNEL_DIR or build/ota-channel. */
   otaDir?: string;
   /** Seed of the generated catalogue. */
   seed?: number;

@@ -163,7 +163,6 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   registerTmdbRoutes(tmdb, { now: opts.now, backendOrigin: () => backendOrigin });
   app.use('/tmdb', tmdb);
   registerOtaRoutes(app, createOtaStore(opts.otaDir));
-  if (opts.otaDir) app.use('/tv-ota', express.static(path.resolve(opts.otaDir), { index: false, etag: false }));
 
   if (opts.distDir) {
     const dist = path.resolve(opts.distDir);

@@ -28,6 +28,14 @@ export function devRouter(ctx: BackendContext, faults: StreamFaults) {
     res.json({ success: true, faults: faults.list() });
   });
 
+  // Revokes one device's binding, as when the backend withdraws a playlist from a TV.
+  r.post('/__dev/unbind', (req, res) => {
+    const hash = requireText(req.body, 'playlistHash');
+    const mac = requireText(req.body, 'mac');
+    const playlist = ctx.state.playlistByHash(hash) ?? fail(404, 'Playlist not found');
+    res.json({ success: true, unbound: playlist.boundMacs.delete(mac.toLowerCase()) });
+  });
+
   r.post('/__dev/custom-videos', (req, res) => {
     const deviceId = requireText(req.body, 'deviceId');
     const videos = req.body?.videos;

@@ -1,46 +1,17 @@
 // Server-side M3U parser of the stand-in backend: EXTM3U with tvg-* and group-title attributes;
 // tells live channels, movies and series episodes apart the way IPTV playlists are laid out.
 import crypto from 'node:crypto';
+import type { MediaKind, PlaylistGroup, PlaylistItem, SeriesEntry } from '../../src/services/types';
 
-export type MediaKind = 'live' | 'movie' | 'series' | 'unknown';
+export type { MediaKind };
 
-export interface ParsedItem {
-  id: string;
-  name: string;
-  url: string;
+export interface ParsedItem extends PlaylistItem {
   logo: string;
-  group: string;
-  mediaKind: MediaKind;
-  xtreamId?: number;
-  xtreamExtension?: string;
-  xtreamMediaType?: 'live' | 'vod' | 'series';
-  xtreamEpgChannelId?: string;
-  channelNum?: number;
   nameNormalized: string;
-  seriesId?: string;
-  seasonNumber?: number;
-  episodeNumber?: number;
-  parsedTitle?: { title: string; year?: number };
 }
 
-export interface ParsedGroup {
-  id: string;
-  name: string;
-  mediaKind: MediaKind;
-  itemCount: number;
-  logo?: string;
-}
-
-export interface ParsedSeries {
-  id: string;
-  name: string;
-  logo: string;
-  group: string;
-  totalEpisodes: number;
-  totalSeasons: number;
-  firstSeason: number;
-  lastSeason: number;
-}
+export type ParsedGroup = PlaylistGroup;
+export type ParsedSeries = SeriesEntry;
 
 export interface ParsedPlaylist {
   items: ParsedItem[];

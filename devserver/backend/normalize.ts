@@ -1,6 +1,17 @@
 // Provider records turned into the camelCase shapes that the backend's Xtream proxy answers with.
 // The proxy does the clean-up so that the app takes its answers as they stand.
 import { normalizeName } from './m3uParser';
+import type {
+  XtreamCategory,
+  XtreamEpgEntry,
+  XtreamEpisode,
+  XtreamLiveStream,
+  XtreamSeason,
+  XtreamSeriesInfo,
+  XtreamSeriesStream,
+  XtreamVodInfo,
+  XtreamVodStream,
+} from '../../src/services/types';
 
 type Raw = Record<string, unknown>;
 
@@ -46,12 +57,13 @@ export function base64Text(v: unknown): string {
   return Buffer.from(compact, 'base64').toString('utf8');
 }
 
-const clean = <T extends Raw>(o: T): T => {
-  for (const k of Object.keys(o)) if (o[k] === undefined) delete o[k];
+const clean = <T extends object>(o: T): T => {
+  const r = o as Record<string, unknown>;
+  for (const k of Object.keys(r)) if (r[k] === undefined) delete r[k];
   return o;
 };
 
-export function category(r: Raw) {
+export function category(r: Raw): XtreamCategory {
   return clean({
     id: text(r.category_id ?? r.categoryId),
     name: text(r.category_name ?? r.categoryName),
@@ -59,14 +71,14 @@ export function category(r: Raw) {
   });
 }
 
-export function liveStream(r: Raw) {
+export function liveStream(r: Raw): XtreamLiveStream {
   const name = text(r.name);
   return clean({
     id: text(r.stream_id ?? r.streamId),
     name,
     logo: firstOf(r.stream_icon, r.logo) as string | undefined,
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
-    mediaType: 'live',
+    mediaType: 'live' as const,
     extension: firstOf(r.container_extension, r.extension) as string | undefined,
     rating: num(r.rating),
     epgChannelId: firstOf(r.epg_channel_id, r.epgChannelId) as string | undefined,
@@ -78,7 +90,7 @@ export function liveStream(r: Raw) {
   });
 }
 
-export function vodStream(r: Raw) {
+export function vodStream(r: Raw): XtreamVodStream {
   const name = text(r.name ?? r.title);
   return clean({
     id: text(r.stream_id ?? r.streamId),
@@ -86,7 +98,7 @@ export function vodStream(r: Raw) {
     logo: firstOf(r.stream_icon, r.cover, r.logo) as string | undefined,
     backdrop: Array.isArray(r.backdrop_path) ? (r.backdrop_path[0] as string | undefined) : (firstOf(r.backdrop) as string | undefined),
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
-    mediaType: 'vod',
+    mediaType: 'vod' as const,
     extension: firstOf(r.container_extension, r.extension) as string | undefined,
     rating: num(r.rating),
     addedAt: time(r.added),
@@ -94,7 +106,7 @@ export function vodStream(r: Raw) {
   });
 }
 
-export function seriesStream(r: Raw) {
+export function seriesStream(r: Raw): XtreamSeriesStream {
   const name = text(r.name ?? r.title);
   return clean({
     id: text(r.series_id ?? r.seriesId),
@@ -102,7 +114,7 @@ export function seriesStream(r: Raw) {
     logo: firstOf(r.cover, r.stream_icon, r.logo) as string | undefined,
     backdrop: Array.isArray(r.backdrop_path) ? (r.backdrop_path[0] as string | undefined) : (firstOf(r.backdrop) as string | undefined),
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
-    mediaType: 'series',
+    mediaType: 'series' as const,
     rating: num(r.rating),
     addedAt: time(r.last_modified ?? r.added),
     nameNormalized: normalizeName(name),
@@ -111,7 +123,7 @@ export function seriesStream(r: Raw) {
 
 const obj = (v: unknown): Raw => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Raw) : {});
 
-export function vodInfo(r: Raw) {
+export function vodInfo(r: Raw): XtreamVodInfo {
   const info = r.info && typeof r.info === 'object' && !Array.isArray(r.info) ? (r.info as Raw) : r;
   const data = obj(r.movie_data);
   const s = data.stream_id ?? info.stream_id ?? info.streamId ?? 0;
@@ -124,7 +136,7 @@ export function vodInfo(r: Raw) {
     year: release ? release.slice(0, 4) : nonEmpty(info.year) ? (info.year as string) : undefined,
     releaseDate: firstOf(info.releasedate, info.release_date) as string | undefined,
     cover: firstOf(info.movie_image, info.cover_big, info.cover) as string | undefined,
-    backdrop: Array.isArray(info.backdrop_path) ? info.backdrop_path : undefined,
+    backdrop: Array.isArray(info.backdrop_path) ? (info.backdrop_path as string[]) : undefined,
     plot: firstOf(info.plot, info.description) as string | undefined,
     cast: list(info.cast),
     directors: list(info.director),
@@ -138,10 +150,10 @@ export function vodInfo(r: Raw) {
   });
 }
 
-export function seriesInfo(r: Raw) {
+export function seriesInfo(r: Raw): XtreamSeriesInfo {
   const info = obj(r.info);
   const table = obj(r.episodes);
-  const episodes: Record<string, Raw[]> = {};
+  const episodes: Record<string, XtreamEpisode[]> = {};
   for (const [key, value] of Object.entries(table)) {
     if (!Array.isArray(value)) continue;
     episodes[key] = value.map((e: Raw) => {
@@ -151,7 +163,7 @@ export function seriesInfo(r: Raw) {
         episodeNum: Number(e.episode_num ?? e.episodeNum ?? 0),
         title: text(e.title),
         containerExtension: text(e.container_extension ?? e.containerExtension ?? 'mp4'),
-        season: num(e.season) ?? num(key),
+        season: num(e.season) ?? num(key) ?? 0,
         plot: firstOf(ei.plot, e.plot) as string | undefined,
         durationSecs: num(ei.duration_secs) ?? num(e.duration_secs),
         cover: firstOf(ei.movie_image, ei.cover_big, e.cover) as string | undefined,
@@ -160,7 +172,7 @@ export function seriesInfo(r: Raw) {
       });
     });
   }
-  let seasons = (Array.isArray(r.seasons) ? (r.seasons as Raw[]) : []).map((s) =>
+  let seasons: XtreamSeason[] = (Array.isArray(r.seasons) ? (r.seasons as Raw[]) : []).map((s) =>
     clean({
       seasonNumber: Number(s.season_number ?? s.seasonNumber ?? 0),
       name: nonEmpty(s.name) ? text(s.name) : undefined,
@@ -173,13 +185,13 @@ export function seriesInfo(r: Raw) {
     seasons = Object.keys(episodes)
       .filter((k) => Number.isFinite(Number(k)))
       .map((k) => ({ seasonNumber: Number(k), episodeCount: episodes[k].length }))
-      .sort((a, b) => a.seasonNumber - b.seasonNumber) as typeof seasons;
+      .sort((a, b) => a.seasonNumber - b.seasonNumber);
   }
   return clean({
     id: text(info.series_id ?? info.id),
     name: text(info.name),
     cover: nonEmpty(info.cover) ? text(info.cover) : undefined,
-    backdrop: Array.isArray(info.backdrop_path) ? info.backdrop_path : undefined,
+    backdrop: Array.isArray(info.backdrop_path) ? (info.backdrop_path as string[]) : undefined,
     plot: nonEmpty(info.plot) ? text(info.plot) : undefined,
     cast: list(info.cast),
     directors: list(info.director),
@@ -192,7 +204,7 @@ export function seriesInfo(r: Raw) {
   });
 }
 
-export function epgEntry(r: Raw) {
+export function epgEntry(r: Raw): XtreamEpgEntry {
   const description = base64Text(r.description);
   return clean({
     id: text(r.id ?? r.epg_id),

@@ -53,6 +53,7 @@ export function createPlaylist(ctx: BackendContext, url: string): PlaylistState 
     name: playlistName(url),
     sourceType: credentials ? 'xtream' : 'm3u',
     credentials,
+    boundMacs: new Set(),
     progress: emptyProgress(hash),
     startedAt: ctx.options.now(),
     channelNumbers: [],

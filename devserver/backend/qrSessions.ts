@@ -91,7 +91,7 @@ export function qrSessionRouter(ctx: BackendContext) {
         const playlist = createPlaylist(ctx, m3u);
         const device = ctx.state.deviceByMac(s.mac);
         if (device) ctx.state.link(device, playlist, now());
-        else playlist.boundMac = s.mac;
+        else playlist.boundMacs.add(s.mac.toLowerCase());
         startParse(ctx, playlist, s.mac);
         s.received = { playlistHash: playlist.hash };
         ctx.realtime.emit(s.mac, 'playlist_associated', { playlist_hash: playlist.hash });

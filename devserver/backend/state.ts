@@ -1,6 +1,7 @@
 // In-memory state of the stand-in backend for one run; a restart starts from the seed again.
 import crypto from 'node:crypto';
 import type { ParsedPlaylist } from './m3uParser';
+import type { ParseProgress } from '../../src/services/types';
 
 export interface DeviceState {
   deviceId: string;
@@ -29,18 +30,7 @@ export interface DeviceState {
   recentChannels: Map<string, Map<string, Record<string, unknown>>>;
 }
 
-export interface ParseProgress {
-  hash: string;
-  status: string;
-  itemsParsed: number;
-  itemsTotal: number;
-  groupsCount: number;
-  seriesCount: number;
-  currentPhase: string;
-  canNavigate: boolean;
-  error?: string;
-  elapsedMs: number;
-}
+export type { ParseProgress };
 
 export interface Credentials {
   server: string;
@@ -56,8 +46,8 @@ export interface PlaylistState {
   name: string;
   sourceType: 'xtream' | 'm3u';
   credentials?: Credentials;
-  /** The one MAC that may read the credentials (the device that last bound the playlist). */
-  boundMac?: string;
+  /** MACs (lower case) of the devices bound to the playlist: only they may read its credentials. */
+  boundMacs: Set<string>;
   progress: ParseProgress;
   data?: ParsedPlaylist;
   startedAt: number;
@@ -135,12 +125,12 @@ export class BackendState {
   link(device: DeviceState, playlist: PlaylistState, now: number): void {
     device.linked.set(playlist.id, device.linked.get(playlist.id) ?? now);
     device.activePlaylistId = playlist.id;
-    if (device.mac) playlist.boundMac = device.mac;
+    if (device.mac) playlist.boundMacs.add(device.mac.toLowerCase());
   }
 
   credentialsFor(playlist: PlaylistState, mac: string): { status: number; credentials?: Credentials } {
     if (!playlist.credentials) return { status: 404 };
-    if (!sameMac(playlist.boundMac, mac)) return { status: 403 };
+    if (!playlist.boundMacs.has(mac.toLowerCase())) return { status: 403 };
     return { status: 200, credentials: playlist.credentials };
   }
 }
