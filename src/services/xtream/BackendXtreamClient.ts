@@ -1,0 +1,115 @@
+// Xtream operations through our backend's proxy, for platforms that may not call the
+// provider themselves (browsers, Roku) or when the credentials are not on the device.
+import { BACKEND_URL, backendJsonRequest, queryString } from '../api';
+import { XtreamApiError } from '../errors';
+import type {
+  XtreamAccountInfo,
+  XtreamCategory,
+  XtreamEpgResult,
+  XtreamLiveStream,
+  XtreamMediaType,
+  XtreamOperations,
+  XtreamPaging,
+  XtreamSeriesInfo,
+  XtreamSeriesStream,
+  XtreamVodInfo,
+  XtreamVodStream,
+} from '../types';
+
+const isXtreamApiError = (err: unknown) => err instanceof XtreamApiError;
+const makeXtreamApiError = (message: string, status: number) => new XtreamApiError(message, status);
+
+function listField<T>(answer: any, field: string): T[] {
+  if (answer === null || typeof answer !== 'object') throw new XtreamApiError('Unexpected answer: no ' + field, 0);
+  const value = answer[field];
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new XtreamApiError('Unexpected answer: ' + field + ' is not a list', 0);
+  return value as T[];
+}
+
+function urlField(answer: any): string {
+  if (answer && typeof answer.url === 'string') return answer.url;
+  throw new XtreamApiError('Unexpected answer: no url', 0);
+}
+
+function streamQuery(categoryId?: string, paging?: XtreamPaging): string {
+  return queryString([
+    ['category_id', typeof categoryId === 'string' && categoryId !== '' ? categoryId : undefined],
+    ['limit', paging ? paging.limit : undefined],
+    ['offset', paging ? paging.offset : undefined],
+  ]);
+}
+
+export class BackendXtreamClient implements XtreamOperations {
+  readonly playlistId: string;
+
+  constructor(playlistId: string) {
+    this.playlistId = playlistId;
+  }
+
+  private get<T>(path: string): Promise<T> {
+    return backendJsonRequest<T>(BACKEND_URL + '/api/xtream/' + this.playlistId + path, {}, makeXtreamApiError, isXtreamApiError);
+  }
+
+  getInfo(): Promise<XtreamAccountInfo> {
+    return this.get<XtreamAccountInfo>('/info');
+  }
+
+  async getLiveCategories(): Promise<XtreamCategory[]> {
+    return listField<XtreamCategory>(await this.get('/categories/live'), 'categories');
+  }
+
+  async getVodCategories(): Promise<XtreamCategory[]> {
+    return listField<XtreamCategory>(await this.get('/categories/vod'), 'categories');
+  }
+
+  async getSeriesCategories(): Promise<XtreamCategory[]> {
+    return listField<XtreamCategory>(await this.get('/categories/series'), 'categories');
+  }
+
+  async getLiveStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamLiveStream[]> {
+    return listField<XtreamLiveStream>(await this.get('/streams/live' + streamQuery(categoryId, paging)), 'items');
+  }
+
+  async getVodStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamVodStream[]> {
+    return listField<XtreamVodStream>(await this.get('/streams/vod' + streamQuery(categoryId, paging)), 'items');
+  }
+
+  async getSeries(categoryId?: string, paging?: XtreamPaging): Promise<XtreamSeriesStream[]> {
+    return listField<XtreamSeriesStream>(await this.get('/streams/series' + streamQuery(categoryId, paging)), 'items');
+  }
+
+  getVodInfo(vodId: string | number): Promise<XtreamVodInfo> {
+    return this.get<XtreamVodInfo>('/vod/' + encodeURIComponent(String(vodId)));
+  }
+
+  getSeriesInfo(seriesId: string | number): Promise<XtreamSeriesInfo> {
+    return this.get<XtreamSeriesInfo>('/series/' + encodeURIComponent(String(seriesId)));
+  }
+
+  async getPlayUrl(streamId: string | number, mediaType: XtreamMediaType | string, extension?: string): Promise<string> {
+    const query = queryString([
+      ['stream_id', String(streamId)],
+      ['media_type', mediaType],
+      ['extension', extension ? extension : undefined],
+    ]);
+    return urlField(await this.get('/play-url' + query));
+  }
+
+  getEpg(streamId: string | number, limit?: number): Promise<XtreamEpgResult> {
+    return this.get<XtreamEpgResult>('/epg/' + encodeURIComponent(String(streamId)) + (limit ? '?limit=' + limit : ''));
+  }
+
+  async getEpgUrl(): Promise<string> {
+    return urlField(await this.get('/epg-url'));
+  }
+
+  async getTimeshiftUrl(streamId: string | number, start: number, duration: number): Promise<string> {
+    const query = queryString([
+      ['stream_id', String(streamId)],
+      ['start', start],
+      ['duration', duration],
+    ]);
+    return urlField(await this.get('/timeshift-url' + query));
+  }
+}

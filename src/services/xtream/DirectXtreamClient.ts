@@ -1,0 +1,191 @@
+// Xtream operations straight against the provider's "player_api.php", for platforms that
+// may call it themselves. Answers are normalised here, so callers see the same records as
+// from the backend proxy.
+import { formEncode } from '../api';
+import { directFetchJson } from '../directHttp';
+import { DirectFetchError } from '../errors';
+import type {
+  LiveFormat,
+  XtreamAccountInfo,
+  XtreamCategory,
+  XtreamCredentials,
+  XtreamEpgResult,
+  XtreamLiveStream,
+  XtreamMediaType,
+  XtreamOperations,
+  XtreamPaging,
+  XtreamSeriesInfo,
+  XtreamSeriesStream,
+  XtreamVodInfo,
+  XtreamVodStream,
+} from '../types';
+import { coerceFlag, coerceNumber, isRecord, isSent, toText } from './coercers';
+import { normalizeXtreamRecord, type XtreamRecordByKind, type XtreamRecordKind } from './normalizeXtreamRecord';
+
+type Param = [string, string | number | undefined | null];
+
+function pad2(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** Catch-up start as providers expect it: "YYYY-MM-DD:HH-MM" in UTC. */
+export function formatTimeshiftStart(startSeconds: number): string {
+  const d = new Date(startSeconds * 1000);
+  return (
+    d.getUTCFullYear() + '-' + pad2(d.getUTCMonth() + 1) + '-' + pad2(d.getUTCDate()) + ':' + pad2(d.getUTCHours()) + '-' + pad2(d.getUTCMinutes())
+  );
+}
+
+function otherScheme(url: string): string | undefined {
+  const at = url.indexOf('://');
+  if (at < 0) return undefined;
+  const scheme = url.slice(0, at).toLowerCase();
+  if (scheme === 'http') return 'https' + url.slice(at);
+  if (scheme === 'https') return 'http' + url.slice(at);
+  return undefined;
+}
+
+function page<T>(list: T[], paging?: XtreamPaging): T[] {
+  if (!paging) return list;
+  const offset = paging.offset || 0;
+  return paging.limit === undefined || paging.limit === null ? list.slice(offset) : list.slice(offset, offset + paging.limit);
+}
+
+export class DirectXtreamClient implements XtreamOperations {
+  server: string;
+  readonly username: string;
+  readonly password: string;
+  readonly preferredLiveFormat: LiveFormat;
+
+  constructor(credentials: XtreamCredentials) {
+    this.server = String(credentials.server || '').replace(/\/+$/, '');
+    this.username = credentials.username;
+    this.password = credentials.password;
+    this.preferredLiveFormat = credentials.preferredLiveFormat || 'm3u8';
+  }
+
+  private apiUrl(params: Param[]): string {
+    const credentials: Param[] = [
+      ['username', this.username],
+      ['password', this.password],
+    ];
+    return this.server + '/player_api.php?' + formEncode(credentials.concat(params));
+  }
+
+  /**
+   * Many providers serve only one of http/https while their panels hand out the other. One
+   * retry with the other scheme; a 4xx means the provider did answer, so no retry then.
+   */
+  private async request(params: Param[]): Promise<unknown> {
+    const url = this.apiUrl(params);
+    try {
+      return await directFetchJson(url);
+    } catch (first) {
+      if (first instanceof DirectFetchError && first.status >= 400 && first.status <= 499) throw first;
+      const retryUrl = otherScheme(url);
+      if (!retryUrl) throw first;
+      const answer = await directFetchJson(retryUrl);
+      const scheme = retryUrl.slice(0, retryUrl.indexOf('://'));
+      const at = this.server.indexOf('://');
+      this.server = scheme + (at >= 0 ? this.server.slice(at) : '://' + this.server);
+      return answer;
+    }
+  }
+
+  private async list<K extends XtreamRecordKind>(params: Param[], kind: K): Promise<XtreamRecordByKind[K][]> {
+    const answer = await this.request(params);
+    if (answer === null || answer === undefined) return [];
+    if (!Array.isArray(answer)) throw new DirectFetchError('Unexpected answer: not a list', 0);
+    const out: XtreamRecordByKind[K][] = [];
+    for (let i = 0; i < answer.length; i++) {
+      // Elements that are not records cannot become catalogue entries; a provider's stray null is skipped.
+      if (isRecord(answer[i])) out.push(normalizeXtreamRecord(answer[i], kind));
+    }
+    return out;
+  }
+
+  async getInfo(): Promise<XtreamAccountInfo> {
+    const answer = await this.request([]);
+    const user = isRecord(answer) && isRecord(answer.user_info) ? answer.user_info : {};
+    return {
+      id: '',
+      name: isSent(user.username) ? toText(user.username) : this.username,
+      server: this.server,
+      username: this.username,
+      sourceType: 'xtream',
+      expiresAt: coerceNumber(user.exp_date),
+      maxConnections: coerceNumber(user.max_connections),
+      isTrial: coerceFlag(user.is_trial),
+    };
+  }
+
+  getLiveCategories(): Promise<XtreamCategory[]> {
+    return this.list([['action', 'get_live_categories']], 'category');
+  }
+
+  getVodCategories(): Promise<XtreamCategory[]> {
+    return this.list([['action', 'get_vod_categories']], 'category');
+  }
+
+  getSeriesCategories(): Promise<XtreamCategory[]> {
+    return this.list([['action', 'get_series_categories']], 'category');
+  }
+
+  async getLiveStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamLiveStream[]> {
+    return page(await this.list([['action', 'get_live_streams'], ['category_id', categoryId || undefined]], 'live-stream'), paging);
+  }
+
+  async getVodStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamVodStream[]> {
+    return page(await this.list([['action', 'get_vod_streams'], ['category_id', categoryId || undefined]], 'vod-stream'), paging);
+  }
+
+  async getSeries(categoryId?: string, paging?: XtreamPaging): Promise<XtreamSeriesStream[]> {
+    return page(await this.list([['action', 'get_series'], ['category_id', categoryId || undefined]], 'series-stream'), paging);
+  }
+
+  async getVodInfo(vodId: string | number): Promise<XtreamVodInfo> {
+    const answer = await this.request([['action', 'get_vod_info'], ['vod_id', String(vodId)]]);
+    // Unknown ids are often answered with [] or null: that gives the record's defaults.
+    return normalizeXtreamRecord(isRecord(answer) ? answer : {}, 'vod-info');
+  }
+
+  async getSeriesInfo(seriesId: string | number): Promise<XtreamSeriesInfo> {
+    const answer = await this.request([['action', 'get_series_info'], ['series_id', String(seriesId)]]);
+    return normalizeXtreamRecord(isRecord(answer) ? answer : {}, 'series-info');
+  }
+
+  async getEpg(streamId: string | number, limit?: number): Promise<XtreamEpgResult> {
+    const answer = await this.request([['action', 'get_short_epg'], ['stream_id', String(streamId)], ['limit', limit]]);
+    const raw: unknown[] = isRecord(answer) && Array.isArray(answer.epg_listings) ? answer.epg_listings : Array.isArray(answer) ? answer : [];
+    const listings = [];
+    for (let i = 0; i < raw.length; i++) if (isRecord(raw[i])) listings.push(normalizeXtreamRecord(raw[i], 'epg-entry'));
+    return { streamId: String(streamId), listings };
+  }
+
+  async getPlayUrl(streamId: string | number, mediaType: XtreamMediaType | string, extension?: string): Promise<string> {
+    const ext = extension ? extension : mediaType === 'live' ? this.preferredLiveFormat : 'mp4';
+    const kind = mediaType === 'live' ? 'live' : mediaType === 'vod' ? 'movie' : 'series';
+    return this.server + '/' + kind + '/' + encodeURIComponent(this.username) + '/' + encodeURIComponent(this.password) + '/' + streamId + '.' + ext;
+  }
+
+  async getEpgUrl(): Promise<string> {
+    return this.server + '/xmltv.php?username=' + encodeURIComponent(this.username) + '&password=' + encodeURIComponent(this.password);
+  }
+
+  async getTimeshiftUrl(streamId: string | number, start: number, duration: number): Promise<string> {
+    return (
+      this.server +
+      '/timeshift/' +
+      encodeURIComponent(this.username) +
+      '/' +
+      encodeURIComponent(this.password) +
+      '/' +
+      duration +
+      '/' +
+      formatTimeshiftStart(start) +
+      '/' +
+      streamId +
+      '.ts'
+    );
+  }
+}

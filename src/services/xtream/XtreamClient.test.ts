@@ -1,0 +1,41 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BackendXtreamClient } from './BackendXtreamClient';
+import { DirectXtreamClient } from './DirectXtreamClient';
+import { XtreamClient, createXtreamClient, tryGetPlatformAdapter } from './XtreamClient';
+
+const creds = { server: 'http://p.tv', username: 'u', password: 'p', preferredLiveFormat: 'ts' as const };
+
+describe('XtreamClient selection', () => {
+  it.each<[string, { canDirectHttp: boolean } | null, typeof creds | null, boolean]>([
+    ['no adapter', null, creds, false],
+    ['an adapter without direct HTTP (browser, Roku)', { canDirectHttp: false }, creds, false],
+    ['no credentials', { canDirectHttp: true }, null, false],
+    ['direct HTTP and credentials', { canDirectHttp: true }, creds, true],
+  ])('with %s isDirect() is %s', (_label, adapter, credentials, direct) => {
+    const client = createXtreamClient('pl-9', { adapter, credentials });
+    expect(client).toBeInstanceOf(XtreamClient);
+    expect(client.isDirect()).toBe(direct);
+    expect(client.getPlaylistId()).toBe('pl-9');
+    expect(client.backend).toBeInstanceOf(BackendXtreamClient);
+    expect(client.direct instanceof DirectXtreamClient).toBe(direct);
+  });
+
+  it('sends every operation with its arguments to the chosen client and never falls back', async () => {
+    const direct = createXtreamClient('pl', { adapter: { canDirectHttp: true }, credentials: creds });
+    const failure = new Error('provider down');
+    const onDirect = vi.spyOn(direct.direct!, 'getLiveStreams').mockRejectedValue(failure);
+    const onBackend = vi.spyOn(direct.backend, 'getLiveStreams');
+    await expect(direct.getLiveStreams('3', { limit: 5 })).rejects.toBe(failure);
+    expect(onDirect).toHaveBeenCalledWith('3', { limit: 5 });
+    expect(onBackend).not.toHaveBeenCalled();
+
+    const proxied = createXtreamClient('pl', {});
+    const timeshift = vi.spyOn(proxied.backend, 'getTimeshiftUrl').mockResolvedValue('t');
+    expect(await proxied.getTimeshiftUrl(1, 2, 3)).toBe('t');
+    expect(timeshift).toHaveBeenCalledWith(1, 2, 3);
+  });
+
+  it('tryGetPlatformAdapter answers null before the platform is initialised', () => {
+    expect(tryGetPlatformAdapter()).toBeNull();
+  });
+});

@@ -1,0 +1,14 @@
+export * from './coercers';
+export * from './base64';
+export { normalizeXtreamRecord } from './normalizeXtreamRecord';
+export type { XtreamRecordKind, XtreamRecordByKind } from './normalizeXtreamRecord';
+export { mapStreamsToItems, mapCategoriesToGroups, mapSeriesToEntries, UNCATEGORIZED_GROUP } from './mappers';
+export { optimizeTmdbImageUrl } from './optimizeTmdbImageUrl';
+export { tidyCategoryName, UNNAMED_CATEGORY } from './tidyCategoryName';
+export { playlistNameFromUrl, DEFAULT_PLAYLIST_NAME } from './playlistNameFromUrl';
+export { parseXtreamUrl, normalizeLiveFormat } from './parseXtreamUrl';
+export { BackendXtreamClient } from './BackendXtreamClient';
+export { DirectXtreamClient, formatTimeshiftStart } from './DirectXtreamClient';
+export { XtreamClient, createXtreamClient, tryGetPlatformAdapter } from './XtreamClient';
+export type { XtreamClientOptions, DirectHttpCapability } from './XtreamClient';
+export type { XtreamOperations } from '../types';
