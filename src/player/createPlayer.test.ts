@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeMediaElements, type FakeMediaInstall } from '../../test/fakes/mediaElement';
+import { BrowserAdapter } from './BrowserAdapter';
+import { createPlayer, detectPlayerPlatform } from './createPlayer';
+
+const GLOBALS = ['AndroidTV', 'tizen', 'webapis', 'webOS'];
+
+function setGlobals(values: Record<string, unknown>) {
+  for (const [name, value] of Object.entries(values)) (window as any)[name] = value;
+}
+
+let media: FakeMediaInstall;
+beforeEach(() => {
+  media = installFakeMediaElements();
+  document.body.innerHTML = '<div id="player-container"></div>';
+});
+afterEach(() => {
+  media.restore();
+  for (const name of GLOBALS) delete (window as any)[name];
+});
+
+describe('detectPlayerPlatform', () => {
+  it.each([
+    ['nothing', {}, 'browser'],
+    ['the Android bridge beside webOS', { AndroidTV: {}, webOS: {} }, 'android'],
+    ['tizen', { tizen: {} }, 'samsung'],
+    ['webapis with avplay', { webapis: { avplay: {} } }, 'samsung'],
+    ['webapis without avplay', { webapis: {} }, 'browser'],
+    ['tizen beside webOS', { tizen: {}, webOS: {} }, 'samsung'],
+    ['webOS', { webOS: {} }, 'lg'],
+  ])('answers for %s', (_name, globals, expected) => {
+    setGlobals(globals);
+    expect(detectPlayerPlatform()).toBe(expected);
+  });
+});
+
+describe('createPlayer', () => {
+  it('logs the platform and gives the browser adapter in its container', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const player = createPlayer({ containerId: 'player-container' });
+    expect(player).toBeInstanceOf(BrowserAdapter);
+    expect(media.last().parentElement?.id).toBe('player-container');
+    expect(log.mock.calls.map((c) => c[0])).toEqual(['[PlayerFactory] Creating player for platform: browser']);
+    player.destroy();
+  });
+
+  it.each([['lg'], ['samsung'], ['android']])('gives the browser adapter for forced "%s" until its own adapter lands, and says so', (platform) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const player = createPlayer({ forcePlatform: platform });
+    expect(player).toBeInstanceOf(BrowserAdapter);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      '[PlayerFactory] Creating player for platform: ' + platform,
+      '[PlayerFactory] No ' + platform + ' adapter in this build yet, using the browser adapter',
+    ]);
+    player.destroy();
+  });
+
+  it('detects when forcePlatform is empty, and takes any other text as the browser', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setGlobals({ webOS: {} });
+    createPlayer({ forcePlatform: '' }).destroy();
+    createPlayer({ forcePlatform: 'roku' }).destroy();
+    expect(log.mock.calls.map((c) => c[0]).filter((l) => String(l).indexOf('Creating') >= 0)).toEqual([
+      '[PlayerFactory] Creating player for platform: lg',
+      '[PlayerFactory] Creating player for platform: roku',
+    ]);
+  });
+});

@@ -1,0 +1,42 @@
+// Which player adapter a screen gets: named from the page's platform globals, made by one switch.
+import { createLogger } from '../lib/logger';
+import { getAndroidBridge, getTizenGlobal, getWebApisGlobal, getWebOSGlobal } from '../platform/Platform';
+import { BrowserAdapter } from './BrowserAdapter';
+import type { PlayerAdapter } from './types';
+
+const log = createLogger('PlayerFactory');
+
+/** The player's own platform names; they differ from the platform service's PlatformKind. */
+export type PlayerPlatform = 'android' | 'samsung' | 'lg' | 'browser' | 'unknown';
+
+export interface CreatePlayerOptions {
+  /** Replaces detection when given and not empty. */
+  forcePlatform?: PlayerPlatform | string;
+  /** Id of the page element that a media element adapter puts its element into. */
+  containerId?: string;
+}
+
+export function detectPlayerPlatform(): PlayerPlatform {
+  if (typeof window === 'undefined') return 'unknown';
+  if (getAndroidBridge()) return 'android';
+  const webapis = getWebApisGlobal() as { avplay?: unknown } | undefined;
+  if (getTizenGlobal() || (webapis && webapis.avplay)) return 'samsung';
+  if (getWebOSGlobal()) return 'lg';
+  return 'browser';
+}
+
+export function createPlayer(options: CreatePlayerOptions = {}): PlayerAdapter {
+  const platform = options.forcePlatform ? options.forcePlatform : detectPlayerPlatform();
+  log.info('Creating player for platform: ' + platform);
+  switch (platform) {
+    // Each television adapter takes its case here when it lands:
+    // "samsung" SamsungAVPlayAdapter(), "lg" LGWebOSAdapter(containerId), "android" AndroidExoPlayer().
+    case 'samsung':
+    case 'lg':
+    case 'android':
+      log.info('No ' + platform + ' adapter in this build yet, using the browser adapter');
+      return new BrowserAdapter(options.containerId);
+    default:
+      return new BrowserAdapter(options.containerId);
+  }
+}
