@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { startDevServer, type DevServer } from './server';
+import { scrubPath } from './log';
 import { call, type JsonAnswer } from './testHelpers';
 
 let dev: DevServer;
@@ -9,12 +13,38 @@ let api: (path: string, method?: string, body?: unknown) => Promise<JsonAnswer>;
 const TV = { device_id: '3f0c2a9e-1b7d-4c55-9e21-6a8b0c1d2e3f', mac: 'AA:BB:CC:00:11:22', model: 'Test TV', platform: 'browser', app_version: '1.0.49', user_agent: 'vitest' };
 const OTHER_MAC = 'AA:BB:CC:99:99:99';
 
+let dist: string;
+
 beforeAll(async () => {
-  dev = await startDevServer({ sizes: { live: 24, movies: 40, series: 6 }, parseStepDelayMs: 0 });
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'devserver-dist-'));
+  fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+  dev = await startDevServer({ sizes: { live: 24, movies: 40, series: 6 }, parseStepDelayMs: 0, distDir: dist });
   api = (path, method, body) => call(dev.url, path, method, body);
   await dev.demoReady();
 });
-afterAll(() => dev.close());
+afterAll(async () => {
+  await dev.close();
+  fs.rmSync(dist, { recursive: true, force: true });
+});
+
+describe('page and logging', () => {
+  it('serves the page for client routes on the backend origin, but never for backend paths', async () => {
+    for (const route of ['/', '/home', '/series/12']) expect(await (await fetch(dev.url + route)).text()).toContain('id="root"');
+    expect((await api('/api/unknown')).body).toEqual({ error: 'Not found' });
+    expect((await api('/session/nope/poll')).status).toBe(404);
+    expect((await fetch(`${dev.url}/missing.js`)).status).toBe(404);
+  });
+
+  it.each([
+    ['/live/demo/s3cret/1.m3u8', '/live/***/***/1.m3u8'],
+    ['/player_api.php?username=demo&password=s3cret&action=x', '/player_api.php?username=***&password=***&action=x'],
+    ['/api/proxy/hls?url=http%3A%2F%2Fh%2Flive%2Fu%2Fs3cret%2F1.ts&referer=x', '/api/proxy/hls?url=***&referer=***'],
+    ['/api/playlist/abc123/credentials?mac=AA', '/api/playlist/<hash>/credentials?mac=***'],
+  ])('request log lines hide credentials, stream addresses and hashes: %s', (raw, logged) => {
+    expect(scrubPath(raw)).toBe(logged);
+    expect(scrubPath(raw)).not.toContain('s3cret');
+  });
+});
 
 describe('devices, login and access codes', () => {
   it('announces a device, answers its record, and restores the playlist a device key logs into', async () => {
