@@ -47,7 +47,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/boot/**/*.js', 'public/**/*.js'],
+    files: ['src/boot/**/*.js', 'src/platform/*.js', 'public/**/*.js'],
     languageOptions: { ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser } },
   },
 );

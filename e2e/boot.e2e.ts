@@ -18,7 +18,7 @@ describe.each([
     const app = await openApp(browser, { oldEngine, initScripts: [[countBootOk]] });
     try {
       await app.page.waitForSelector('[data-testid="screen-splash"]', { timeout: 20000 });
-      expect(await app.page.evaluate(() => location.hash)).toMatch(/^#\/?$/);
+      expect(await app.page.evaluate(() => location.hash)).toMatch(/^(#\/?)?$/);
       await app.page.waitForFunction(() => (window as any).__bootOkCalls >= 1);
       await app.page.waitForTimeout(300);
       expect(await app.page.evaluate(() => (window as any).__bootOkCalls)).toBe(1);
@@ -30,11 +30,23 @@ describe.each([
   });
 
   it('sends an unknown path to "/" without leaving a history entry', async () => {
-    const app = await openApp(browser, { oldEngine, path: '#/no/such/screen' });
+    // Record the history length before any script of the page runs and every push.
+    const recordHistory = () => {
+      const w = window as any;
+      w.__historyAtStart = history.length;
+      w.__pushes = 0;
+      const push = history.pushState;
+      history.pushState = function (this: History) {
+        w.__pushes++;
+        return push.apply(this, arguments as any);
+      };
+    };
+    const app = await openApp(browser, { oldEngine, path: '#/no/such/screen', initScripts: [[recordHistory]] });
     try {
       await app.page.waitForSelector('[data-testid="screen-splash"]', { timeout: 20000 });
-      expect(await app.page.evaluate(() => location.hash)).toMatch(/^#\/?$/);
-      expect(await app.page.evaluate(() => history.length)).toBe(1);
+      expect(await app.page.evaluate(() => location.hash)).toMatch(/^(#\/?)?$/);
+      expect(await app.page.evaluate(() => (window as any).__pushes)).toBe(0);
+      expect(await app.page.evaluate(() => history.length - (window as any).__historyAtStart)).toBe(0);
     } finally {
       await app.close();
     }

@@ -10,7 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 
 export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process.env.E2E_PORT || 8790}`): Promise<string> {
   const srcDir = path.join(root, 'test', 'harness');
-  const outDir = path.join(root, 'build', 'harness');
+  const outDir = path.join(root, 'build', 'harness-' + (process.env.E2E_PORT || '8790'));
   fs.mkdirSync(outDir, { recursive: true });
   const pages = fs.existsSync(srcDir) ? fs.readdirSync(srcDir).filter((f) => f.endsWith('.html')) : [];
   if (pages.length === 0) return outDir;

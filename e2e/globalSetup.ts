@@ -43,11 +43,11 @@ function serveStatic(dir: string): Promise<http.Server> {
 }
 
 export default async function setup(project: TestProject) {
-  const dist = path.join(root, 'dist');
+  const dist = path.resolve(root, process.env.DIST_DIR || 'dist');
   const page = path.join(dist, 'index.html');
   const expected = `http://127.0.0.1:${E2E_PORT}`;
   if (!fs.existsSync(page) || fs.readFileSync(page, 'utf8').indexOf(expected) < 0) {
-    throw new Error(`dist/ is not built for ${expected}: run "BACKEND_URL=${expected} npm run build" (npm test does this)`);
+    throw new Error(`${dist} is not built for ${expected}: run "BACKEND_URL=${expected} npm run build" (npm test does this)`);
   }
   const harnessDir = await buildHarnessPages();
   const backend = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', distDir: dist });

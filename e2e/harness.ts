@@ -62,7 +62,8 @@ export function removeModernApis(): void {
       // ignore
     }
   };
-  ['fetch', 'AbortController', 'AbortSignal', 'ResizeObserver', 'IntersectionObserver', 'queueMicrotask', 'requestIdleCallback', 'globalThis'].forEach(
+  // globalThis stays: Playwright's own evaluate needs it (the release never relies on it).
+  ['fetch', 'AbortController', 'AbortSignal', 'ResizeObserver', 'IntersectionObserver', 'queueMicrotask', 'requestIdleCallback'].forEach(
     (n) => drop(w, n),
   );
   ['entries', 'values', 'fromEntries', 'getOwnPropertyDescriptors'].forEach((n) => drop(Object, n));
@@ -135,6 +136,16 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     },
     close: () => context.close(),
   };
+}
+
+/**
+ * Wraps a self-contained installer `install(win, options)` (the shape of the platform fakes
+ * in test/fakes/) as an init script: Playwright passes only the argument.
+ */
+export function asInitScript<T>(install: (win: any, options: T) => void, options: T): [(arg: any) => void, unknown] {
+  const source = install.toString();
+  const wrapper = new Function('arg', `(${source})(window, arg.options);`) as (arg: any) => void;
+  return [wrapper, { options }];
 }
 
 /** Counts calls of window.__ota.bootOk, whoever sets window.__ota (a test stub or the boot loader). */

@@ -12,9 +12,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
-const work = path.join(root, 'build', 'release');
 const env = process.env;
+// DIST_DIR lets parallel test runs build apart from each other.
+const dist = path.resolve(root, env.DIST_DIR || 'dist');
+const work = path.join(root, 'build', 'release-' + path.basename(dist));
 const BACKEND_URL = (env.BACKEND_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
 const WEB_PORTAL_URL = (env.WEB_PORTAL_URL || BACKEND_URL + '/portal').replace(/\/+$/, '');
 const APP_VERSION = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version;
@@ -50,7 +51,7 @@ async function bundle(input, outDir, fileName, { css = false } = {}) {
         input,
         // One classic script: dynamic imports are inlined, so the preload helper's import.meta is dead code.
         onLog(level, log, handler) {
-          if (log.code === 'EMPTY_IMPORT_META') return;
+          if (log.code === 'EMPTY_IMPORT_META' || log.code === 'MISSING_NAME_OPTION_FOR_IIFE_EXPORT') return;
           handler(level, log);
         },
         output: {

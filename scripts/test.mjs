@@ -78,7 +78,8 @@ if (want('build') || want('e2e')) {
     TMDB_IMAGE_BASE: `${backend}/tmdb/t/p`,
     TMDB_API_KEY: '0123456789abcdef0123456789abcdef',
   });
-  if (built) check('es-check es5', bin('es-check'), ['es5', 'dist/**/*.js']);
+  const distDir = process.env.DIST_DIR || 'dist';
+  if (built) check('es-check es5', bin('es-check'), ['es5', `${distDir}/**/*.js`]);
 }
 if (want('e2e')) {
   if (built) vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], 'e2e.json');
