@@ -36,9 +36,9 @@ describe.each([
       w.__historyAtStart = history.length;
       w.__pushes = 0;
       const push = history.pushState;
-      history.pushState = function (this: History) {
+      history.pushState = function (this: History, ...args: Parameters<History['pushState']>) {
         w.__pushes++;
-        return push.apply(this, arguments as any);
+        return push.apply(this, args);
       };
     };
     const app = await openApp(browser, { oldEngine, path: '#/no/such/screen', initScripts: [[recordHistory]] });

@@ -160,9 +160,9 @@ export function countBootOk(): void {
       current = value;
       if (value && typeof value.bootOk === 'function') {
         const original = value.bootOk;
-        value.bootOk = function (this: unknown) {
+        value.bootOk = function (this: unknown, ...args: unknown[]) {
           w.__bootOkCalls++;
-          return original.apply(this, arguments as any);
+          return original.apply(this, args);
         };
       }
     },
