@@ -1,6 +1,7 @@
-// Stand-in for the TMDB API, mounted under "/tmdb" on the backend origin. Filled in by the
-// metadata work; until then every path falls through to the backend's {error} 404.
+// Stand-in for the TMDB API, mounted under "/tmdb" on the backend origin: the API below
+// "/tmdb/3", images below "/tmdb/t/p" (see tmdb/tmdbStandIn.ts).
 import type { Router } from 'express';
+import { createTmdbRouter } from './tmdb/tmdbStandIn';
 
 export interface TmdbRouteOptions {
   /** Clock of the run (ms since 1970). */
@@ -9,4 +10,6 @@ export interface TmdbRouteOptions {
   backendOrigin: () => string;
 }
 
-export function registerTmdbRoutes(_router: Router, _options: TmdbRouteOptions): void {}
+export function registerTmdbRoutes(router: Router, _options: TmdbRouteOptions): void {
+  router.use(createTmdbRouter());
+}
