@@ -348,3 +348,16 @@ describe('playlistStore', () => {
     ).toEqual(['b']);
   });
 });
+
+describe('metadata caches follow the current playlist', () => {
+  it('keys detail records by the playlist that is current', async () => {
+    const { detailsCache } = await import('../services/metadata/DetailsCache');
+    const { playlistStore } = await import('./playlistStore');
+    playlistStore.setState({ hash: 'hash-a' });
+    detailsCache.setVodInfo(42, { from: 'a' });
+    playlistStore.setState({ hash: 'hash-b' });
+    expect(detailsCache.getVodInfo(42)).toBeUndefined();
+    playlistStore.setState({ hash: 'hash-a' });
+    expect(detailsCache.getVodInfo(42)).toEqual({ from: 'a' });
+  });
+});

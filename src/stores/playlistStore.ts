@@ -21,6 +21,7 @@ import type {
 import { createXtreamClient, tryGetPlatformAdapter, type XtreamClient } from '../services/xtream';
 import { parseXtreamUrl } from '../services/xtream/parseXtreamUrl';
 import { clearCatalogCache } from './catalogStore';
+import { setMetadataPlaylistScope } from '../services/metadata/metadataScope';
 import {
   isRecord,
   mergeFields,
@@ -376,6 +377,12 @@ export const playlistStore = create<PlaylistStoreState>()(
 );
 
 export const usePlaylistStore = playlistStore;
+
+// Provider ids repeat across playlists: the detail and metadata caches follow the current one.
+setMetadataPlaylistScope(playlistStore.getState().hash);
+playlistStore.subscribe((state, previous) => {
+  if (state.hash !== previous.hash) setMetadataPlaylistScope(state.hash);
+});
 
 /** Test seam: forget a credentials request that a test abandoned. */
 export function resetPlaylistStoreForTests(): void {
