@@ -9,35 +9,38 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+const FIRST_RENDER_PROBE = `
+(function () {
+  function watch() {
+    var root = document.getElementById('root');
+    if (!root) return false;
+    var mo = new MutationObserver(function () {
+      if (root.firstChild && window.__firstRender == null) {
+        window.__firstRender = performance.now();
+        mo.disconnect();
+      }
+    });
+    mo.observe(root, { childList: true });
+    return true;
+  }
+  if (!watch()) document.addEventListener('DOMContentLoaded', watch);
+})();`;
+
 function median(values: number[]): number {
   const s = values.slice().sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
 async function main() {
-  const server = await startDevServer({ port: Number(process.env.E2E_PORT || 8790), distDir: path.join(root, 'dist') });
+  const server = await startDevServer({ port: Number(process.env.E2E_PORT || 8790), distDir: path.resolve(root, process.env.DIST_DIR || 'dist') });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const times: number[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
       await context.route(/^https:\/\/fonts\./, (r) => r.fulfill({ status: 200, body: '', contentType: 'text/css' }));
-      await context.addInitScript(() => {
-        const w = window as any;
-        const watch = () => {
-          const root = document.getElementById('root');
-          if (!root) return false;
-          const mo = new MutationObserver(() => {
-            if (root.firstChild && w.__firstRender == null) {
-              w.__firstRender = performance.now();
-              mo.disconnect();
-            }
-          });
-          mo.observe(root, { childList: true });
-          return true;
-        };
-        if (!watch()) document.addEventListener('DOMContentLoaded', watch);
-      });
+      // A plain text script: tsx would wrap a function's inner names in helpers the page lacks.
+      await context.addInitScript({ content: FIRST_RENDER_PROBE });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

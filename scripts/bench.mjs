@@ -9,13 +9,14 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT || '8790';
 const backend = `http://127.0.0.1:${port}`;
-const page = path.join(root, 'dist', 'index.html');
+const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
+const page = path.join(distDir, 'index.html');
 if (process.env.SKIP_BUILD !== '1' || !fs.existsSync(page)) {
   const b = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, BACKEND_URL: backend } });
   if (b.status !== 0) process.exit(1);
 }
-const js = fs.readFileSync(path.join(root, 'dist', 'ota', 'app.js'));
-const css = fs.readFileSync(path.join(root, 'dist', 'ota', 'app.css'));
+const js = fs.readFileSync(path.join(distDir, 'ota', 'app.js'));
+const css = fs.readFileSync(path.join(distDir, 'ota', 'app.css'));
 console.log(`release script: ${(js.length / 1024).toFixed(1)} KB raw, ${(zlib.gzipSync(js).length / 1024).toFixed(1)} KB gzip`);
 console.log(`release style sheet: ${(css.length / 1024).toFixed(1)} KB raw, ${(zlib.gzipSync(css).length / 1024).toFixed(1)} KB gzip`);
 
