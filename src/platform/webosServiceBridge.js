@@ -5,7 +5,6 @@
  * Where the object is missing this script builds it over PalmServiceBridge; everywhere
  * else it stays out of the way.
  */
-/* global window */
 (function (root) {
   'use strict';
 
