@@ -13,7 +13,14 @@ export interface GridCellProps {
   renderContent: (focused: boolean) => ReactNode;
 }
 
-export const GridCell = memo(function GridCell({ focusKey, index, onFocused, onSelect, onArrowPress, renderContent }: GridCellProps) {
+export const GridCell = memo(function GridCell({
+  focusKey,
+  index,
+  onFocused,
+  onSelect,
+  onArrowPress,
+  renderContent,
+}: GridCellProps) {
   const { ref, focused, onClick } = useCellFocus({ focusKey, index, onFocused, onSelect, onArrowPress });
   return (
     <div ref={ref} className="grid-cell" role="button" data-focused={focused} data-index={index} onClick={onClick}>

@@ -1,7 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
-import { destroy, doesFocusableExist, getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { doesFocusableExist, getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { FakeImage, installFakeImage } from '../../test/fakes/fakeImage';
+import {
+  expectPressMoves,
+  expectReturnToRememberedCell,
+  expectSelectionByOkAndClick,
+  focusKey as focus,
+  withEngineAndLayout,
+  placedBox,
+  pressKey as press,
+  settle,
+  Spot,
+  testItems,
+  testListProps,
+  type TestItem,
+} from '../../test/fakes/focusHarness';
 
 const tier = vi.hoisted(() => ({ low: false }));
 vi.mock('../platform/deviceTier', () => ({ isLowEndDevice: () => tier.low, getDeviceTier: () => (tier.low ? 'low' : 'mid') }));
@@ -10,60 +24,22 @@ vi.mock('../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key })
 import { resetImagePreloadCache } from './images/imagePreloadCache';
 import { VirtualGrid, type VirtualGridProps } from './VirtualGrid';
 
-interface Movie {
-  id: string;
-  title: string;
-}
-const movies = (n: number, prefix = 'm'): Movie[] => Array.from({ length: n }, (_, i) => ({ id: prefix + i, title: 'Movie ' + i }));
+type Movie = TestItem;
+const movies = (n: number, prefix = 'm'): Movie[] => testItems(n, prefix, 'Movie');
 
 // jsdom has no layout, so the test lays the page out itself: cells of 200 x 280 in 5 columns,
 // 216 px and 296 px apart; other elements where their data-x/y/w/h say. The scroll area gets a
 // height so that the virtualiser has rows to show.
 let viewportHeight = 10_000;
-interface Box {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-}
-function boxOf(el: HTMLElement): Box {
+function boxOf(el: HTMLElement) {
   if (el.classList.contains('grid-cell')) {
     const i = Number(el.getAttribute('data-index'));
     return { x: (i % 5) * 216, y: Math.floor(i / 5) * 296, w: 200, h: 280 };
   }
-  if (el.hasAttribute('data-x')) {
-    const n = (name: string) => Number(el.getAttribute(name));
-    return { x: n('data-x'), y: n('data-y'), w: n('data-w'), h: n('data-h') };
-  }
   if (el.classList.contains('virtual-grid')) return { x: 0, y: 0, w: 1920, h: 1000 };
-  return { x: 0, y: 0, w: 0, h: 0 };
+  return placedBox(el) || { x: 0, y: 0, w: 0, h: 0 };
 }
-const geometry: Record<string, (el: HTMLElement) => number> = {
-  clientHeight: (el) => (el.classList.contains('virtual-grid__scroll') ? viewportHeight : 0),
-  offsetWidth: (el) => boxOf(el).w,
-  offsetHeight: (el) => boxOf(el).h,
-  offsetLeft: (el) => boxOf(el).x,
-  offsetTop: (el) => boxOf(el).y,
-};
-const saved: Record<string, PropertyDescriptor | undefined> = {};
-beforeAll(() => {
-  for (const name of Object.keys(geometry)) {
-    saved[name] = Object.getOwnPropertyDescriptor(HTMLElement.prototype, name);
-    Object.defineProperty(HTMLElement.prototype, name, {
-      configurable: true,
-      get(this: HTMLElement) {
-        return geometry[name](this);
-      },
-    });
-  }
-  init();
-});
-afterAll(() => {
-  destroy();
-  for (const name of Object.keys(saved)) {
-    if (saved[name]) Object.defineProperty(HTMLElement.prototype, name, saved[name] as PropertyDescriptor);
-  }
-});
+withEngineAndLayout(boxOf, { clientHeight: (el) => (el.classList.contains('virtual-grid__scroll') ? viewportHeight : 0) });
 
 // Animation frames run only when a test says so.
 let frames: FrameRequestCallback[] = [];
@@ -74,7 +50,6 @@ const runFrame = () =>
     due.forEach((cb) => cb(0));
     await settle();
   });
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   frames = [];
@@ -90,15 +65,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-function Spot({ focusKey, x, y }: { focusKey: string; x: number; y: number }) {
-  const { ref } = useFocusable({ focusKey });
-  return (
-    <div ref={ref} data-x={x} data-y={y} data-w={200} data-h={100}>
-      {focusKey}
-    </div>
-  );
-}
-
 type Props = Partial<VirtualGridProps<Movie>> & { items: Movie[] };
 function Screen(props: Props) {
   return (
@@ -107,35 +73,11 @@ function Screen(props: Props) {
       <Spot focusKey="side" x={-300} y={0} />
       <Spot focusKey="top" x={0} y={-400} />
       <Spot focusKey="aside" x={2000} y={0} />
-      <VirtualGrid<Movie>
-        focusKey="grid"
-        hasMore={false}
-        isLoading={false}
-        onLoadMore={() => undefined}
-        getItemKey={(m) => m.id}
-        renderItem={(m, i, key, focused) => (
-          <span data-testid={'card-' + i} data-key={key}>
-            {m.title}
-            {focused ? ' *' : ''}
-          </span>
-        )}
-        {...props}
-      />
+      <VirtualGrid<Movie> focusKey="grid" {...testListProps} {...props} />
     </>
   );
 }
 
-const focus = (key: string) =>
-  act(async () => {
-    await setFocus(key);
-    await settle();
-  });
-const press = (key: string) =>
-  act(async () => {
-    window.dispatchEvent(new KeyboardEvent('keydown', { key }));
-    window.dispatchEvent(new KeyboardEvent('keyup', { key }));
-    await settle();
-  });
 const cellCount = (container: HTMLElement) => container.querySelectorAll('.grid-cell').length;
 
 describe('VirtualGrid', () => {
@@ -172,9 +114,7 @@ describe('VirtualGrid', () => {
       ['ArrowLeft', 'm6', 'grid-item-m5'],
     ])('%s from %s focuses %s', async (key, from, expected) => {
       render(<Screen items={movies(12)} />);
-      await focus('grid-item-' + from);
-      await press(key);
-      expect(getCurrentFocusKey()).toBe(expected);
+      await expectPressMoves('grid-item-' + from, key, expected);
     });
 
     it('leaves through the named keys at the first column and row', async () => {
@@ -201,24 +141,14 @@ describe('VirtualGrid', () => {
 
   it('returns to the remembered cell when focus comes back to the grid', async () => {
     render(<Screen items={movies(12)} />);
-    await focus('grid-item-m8');
-    await focus('side');
-    await focus('grid');
-    expect(getCurrentFocusKey()).toBe('grid-item-m8');
+    await expectReturnToRememberedCell('grid', 'grid-item-m8', 'side');
   });
 
   it('selects on OK and on a click, a click focusing first', async () => {
     const onItemSelect = vi.fn();
-    const view = render(<Screen items={movies(12)} onItemSelect={onItemSelect} />);
-    await focus('grid-item-m2');
-    await press('Enter');
-    expect(onItemSelect).toHaveBeenLastCalledWith({ id: 'm2', title: 'Movie 2' }, 2);
-    await act(async () => {
-      fireEvent.click(view.container.querySelector('[data-index="9"]') as HTMLElement);
-      await settle();
-    });
-    expect(onItemSelect).toHaveBeenLastCalledWith({ id: 'm9', title: 'Movie 9' }, 9);
-    expect(getCurrentFocusKey()).toBe('grid-item-m9');
+    const items = movies(12);
+    const view = render(<Screen items={items} onItemSelect={onItemSelect} />);
+    await expectSelectionByOkAndClick(view.container, onItemSelect, 'grid', items, 2, 9);
   });
 
   describe('load more (100 items, 5 columns, 20 rows)', () => {
@@ -324,7 +254,9 @@ describe('VirtualGrid', () => {
 
     it('follows the measured width with a target card width', () => {
       viewportHeight = 600;
-      const view = render(<Screen items={movies(50)} targetCardWidth={270} cardGap={24} cardWidth={220} cardHeight={330} overscan={0} />);
+      const view = render(
+        <Screen items={movies(50)} targetCardWidth={270} cardGap={24} cardWidth={220} cardHeight={330} overscan={0} />,
+      );
       const slot = view.container.querySelector('.virtual-grid__slot') as HTMLElement;
       expect(slot.style.width).toBe('295px');
       expect(slot.style.height).toBe('442.5px');

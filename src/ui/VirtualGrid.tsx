@@ -2,40 +2,38 @@
 // rows near the visible area exist; the focused row is kept in the middle of the scroll area;
 // images around the focus are fetched ahead and more items are asked for near the end.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { isLowEndDevice } from '../platform/deviceTier';
 import { useI18n } from '../i18n/useI18n';
+import type { FocusListProps } from './focusListProps';
 import { GridCell } from './GridCell';
-import { centredRowOffset, computeGridLayout, gridArrowAction, gridRowCount, isInLoadMoreZone, type GridArrowAction, type GridLayout } from './gridLayout';
+import {
+  centredRowOffset,
+  computeGridLayout,
+  gridArrowAction,
+  gridRowCount,
+  isInLoadMoreZone,
+  type GridArrowAction,
+  type GridLayout,
+} from './gridLayout';
 import { useImagePreloader } from './images/useImagePreloader';
 import { CONTINUE, STOP, type ArrowAnswer } from './useCellFocus';
+import { useListFocusContainer } from './useListFocusContainer';
 import { useWheelNavigation } from './useWheelNavigation';
 import './flexLayout.css';
 import './listSpinner.css';
 import './VirtualGrid.css';
 
-export interface VirtualGridProps<T> {
-  focusKey: string;
-  items: ReadonlyArray<T>;
-  hasMore: boolean;
-  isLoading: boolean;
-  onLoadMore: () => void;
-  getItemKey: (item: T) => string;
-  renderItem: (item: T, index: number, cellFocusKey: string, focused: boolean) => ReactNode;
-  onItemFocus?: (item: T, index: number) => void;
-  onItemSelect?: (item: T, index: number) => void;
+export interface VirtualGridProps<T> extends FocusListProps<T> {
   columnCount?: number;
   cardWidth?: number;
   cardHeight?: number;
   cardGap?: number;
+  /** When given, the column count and the card size follow the available width. */
   targetCardWidth?: number;
-  overscan?: number;
-  className?: string;
-  upFocusKey?: string;
-  leftFocusKey?: string;
+  /** Name cells by index instead of item key. */
   useIndexBasedFocusKeys?: boolean;
-  getImageUrl?: (item: T) => string | null | undefined;
   initialFocusIndex?: number;
 }
 
@@ -51,7 +49,13 @@ function initialWidth(): number {
   return typeof window !== 'undefined' && window.innerWidth > 0 ? window.innerWidth : 1920;
 }
 
-function cellFocusKey<T>(gridKey: string, items: ReadonlyArray<T>, index: number, byIndex: boolean, getItemKey: (item: T) => string): string {
+function cellFocusKey<T>(
+  gridKey: string,
+  items: ReadonlyArray<T>,
+  index: number,
+  byIndex: boolean,
+  getItemKey: (item: T) => string,
+): string {
   return gridKey + '-item-' + (byIndex ? String(index) : getItemKey(items[index]));
 }
 
@@ -72,7 +76,10 @@ interface GridSlotProps<T> {
 const GridSlot = memo(function GridSlot<T>(props: GridSlotProps<T>) {
   const { item, index, cellKey, renderItem, onSelectIndex } = props;
   const onSelect = useCallback(() => onSelectIndex(index), [onSelectIndex, index]);
-  const renderContent = useCallback((focused: boolean) => renderItem(item, index, cellKey, focused), [renderItem, item, index, cellKey]);
+  const renderContent = useCallback(
+    (focused: boolean) => renderItem(item, index, cellKey, focused),
+    [renderItem, item, index, cellKey],
+  );
   return (
     <div className="virtual-grid__slot" style={{ width: props.width, height: props.height, marginLeft: props.marginLeft }}>
       <GridCell
@@ -177,7 +184,14 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   const onCellArrow = useCallback(
     (direction: string, index: number) => {
       const { props: p, layout: l } = latest.current;
-      return apply(gridArrowAction(direction, index, { columns: l.columns, itemCount: p.items.length, leftFocusKey: p.leftFocusKey, upFocusKey: p.upFocusKey }));
+      return apply(
+        gridArrowAction(direction, index, {
+          columns: l.columns,
+          itemCount: p.items.length,
+          leftFocusKey: p.leftFocusKey,
+          upFocusKey: p.upFocusKey,
+        }),
+      );
     },
     [apply],
   );
@@ -214,16 +228,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     if (p.onItemSelect && item !== undefined) p.onItemSelect(item, index);
   }, []);
 
-  // A new object when the element appears, so the engine is handed the element it now has.
   const hasElement = itemCount > 0;
-  const extraProps = useMemo(() => ({ hasElement }), [hasElement]);
-  const { ref: gridRef } = useFocusable<{ hasElement: boolean }, HTMLDivElement>({
-    focusKey,
-    saveLastFocusedChild: true,
-    isFocusBoundary: false,
-    onArrowPress: onGridArrow,
-    extraProps,
-  });
+  const gridRef = useListFocusContainer(focusKey, hasElement, onGridArrow);
 
   // The available width is measured once, right after the first render; later resizes are not followed.
   useLayoutEffect(() => {
@@ -342,7 +348,19 @@ interface GridRowProps<T> {
   onArrowPress: (direction: string, index: number) => ArrowAnswer;
 }
 
-function GridRow<T>({ row, top, items, layout, gridKey, byIndex, getItemKey, renderItem, onFocused, onSelectIndex, onArrowPress }: GridRowProps<T>) {
+function GridRow<T>({
+  row,
+  top,
+  items,
+  layout,
+  gridKey,
+  byIndex,
+  getItemKey,
+  renderItem,
+  onFocused,
+  onSelectIndex,
+  onArrowPress,
+}: GridRowProps<T>) {
   const first = row * layout.columns;
   const end = Math.min(items.length, first + layout.columns);
   const cells: ReactNode[] = [];

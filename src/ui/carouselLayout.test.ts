@@ -5,6 +5,7 @@ import {
   carouselCardStart,
   carouselCardWidth,
   carouselOffsetFor,
+  carouselSlots,
   carouselTransformOrigin,
   carouselWindow,
   computeCarouselMetrics,
@@ -64,6 +65,14 @@ describe('carousel window', () => {
     expect(carouselWindow(636, m1200, 1000, 2)).toEqual([1, 11]);
     expect(carouselWindow(3072, m1200, 20, 2)).toEqual([12, 20]);
     expect(carouselWindow(0, m1200, 0, 2)).toEqual([0, 0]);
+  });
+
+  it('places each drawn slot at its start plus the inset, less the offset', () => {
+    const slots = carouselSlots(636, m1200, 20, 0, 4);
+    expect(slots.map((s) => s.index)).toEqual([3, 4, 5, 6, 7, 8, 9]);
+    expect(slots[0]).toEqual({ index: 3, left: 16, width: 200, origin: 'left' });
+    expect(slots[1]).toMatchObject({ index: 4, left: 228, width: 540, origin: 'left' });
+    expect(slots[2].left).toBe(440 + m1200.expandedExtra);
   });
 
   it('draws one more card at the right end while a card is widened', () => {

@@ -92,6 +92,37 @@ export function carouselTransformOrigin(x: number, width: number, rowWidth: numb
   return 'center';
 }
 
+export interface CarouselSlot {
+  index: number;
+  /** Left edge inside the row. */
+  left: number;
+  width: number;
+  origin: TransformOrigin;
+}
+
+/** The slots drawn for a scroll offset, left to right. */
+export function carouselSlots(
+  offset: number,
+  m: CarouselMetrics,
+  itemCount: number,
+  overscan: number,
+  expandedIndex?: number | null,
+): CarouselSlot[] {
+  const [first, end] = carouselWindow(offset, m, itemCount, overscan, expandedIndex);
+  const slots: CarouselSlot[] = [];
+  for (let index = first; index < end; index++) {
+    const width = carouselCardWidth(index, m, expandedIndex);
+    const x = carouselCardStart(index, m, expandedIndex) + m.inset - offset;
+    slots.push({
+      index,
+      left: x,
+      width,
+      origin: carouselTransformOrigin(x, width, m.width),
+    });
+  }
+  return slots;
+}
+
 export type CarouselArrowAction = { kind: 'cell'; index: number } | { kind: 'key'; focusKey: string } | { kind: 'none' };
 
 export interface CarouselArrowContext {

@@ -23,7 +23,14 @@ describe('grid layout', () => {
     [1280, 300, 20, 2, 3, 3, 404, 606],
     [200, 400, 16, 200, 280, 1, 172, 240.8],
   ])('W %d, target %d, gap %d, card %dx%d: %d columns of %d x %d', (W, T, gap, cw, ch, cols, w, h) => {
-    const layout = computeGridLayout({ availableWidth: W, targetCardWidth: T, cardGap: gap, cardWidth: cw, cardHeight: ch, columnCount: 5 });
+    const layout = computeGridLayout({
+      availableWidth: W,
+      targetCardWidth: T,
+      cardGap: gap,
+      cardWidth: cw,
+      cardHeight: ch,
+      columnCount: 5,
+    });
     expect(layout.columns).toBe(cols);
     expect(layout.cardWidth).toBe(w);
     expect(layout.cardHeight).toBeCloseTo(h, 10);

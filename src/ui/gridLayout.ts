@@ -63,10 +63,7 @@ export type ArrowDirection = 'left' | 'right' | 'up' | 'down';
 
 /** What an arrow press on a cell leads to. "stop" means the navigation engine must not move by itself. */
 export type GridArrowAction =
-  | { kind: 'cell'; index: number }
-  | { kind: 'key'; focusKey: string }
-  | { kind: 'stop' }
-  | { kind: 'continue' };
+  { kind: 'cell'; index: number } | { kind: 'key'; focusKey: string } | { kind: 'stop' } | { kind: 'continue' };
 
 export interface GridArrowContext {
   columns: number;

@@ -26,7 +26,12 @@ export function useCellFocus({ focusKey, index, onFocused, onSelect, onArrowPres
     (direction: string) => (onArrowPress ? onArrowPress(direction, index) : CONTINUE),
     [onArrowPress, index],
   );
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({ focusKey, onFocus, onEnterPress, onArrowPress: onArrow });
+  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    onFocus,
+    onEnterPress,
+    onArrowPress: onArrow,
+  });
   const onClick = useCallback(() => {
     focusSelf();
     onSelect?.();

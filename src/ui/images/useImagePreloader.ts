@@ -36,7 +36,12 @@ function whenIdle(task: () => void): void {
   }
 }
 
-function urlsOf<T>(items: ReadonlyArray<T>, from: number, to: number, getImageUrl?: (item: T) => string | null | undefined): string[] {
+function urlsOf<T>(
+  items: ReadonlyArray<T>,
+  from: number,
+  to: number,
+  getImageUrl?: (item: T) => string | null | undefined,
+): string[] {
   const urls: string[] = [];
   if (!getImageUrl) return urls;
   for (let i = Math.max(0, from); i <= to && i < items.length; i++) {
@@ -86,6 +91,9 @@ export function useImagePreloader<T>(
     if (urls.length > 0) void preloadImages(urls);
   }, [focusedIndex, enabled, ahead, behind]);
 
-  const preloadItems = useCallback((list: ReadonlyArray<T>) => preloadImages(urlsOf(list, 0, list.length - 1, latest.current.getImageUrl)), []);
+  const preloadItems = useCallback(
+    (list: ReadonlyArray<T>) => preloadImages(urlsOf(list, 0, list.length - 1, latest.current.getImageUrl)),
+    [],
+  );
   return useMemo(() => ({ preloadItems, preloadUrls: preloadImages, isPreloaded: isImagePreloaded }), [preloadItems]);
 }
