@@ -3,6 +3,7 @@
 // across a kind, read from here instead of asking the provider category by category.
 import { getDeviceTier } from '../platform/deviceTier';
 import type { XtreamLiveStream, XtreamSeriesStream, XtreamVodStream } from '../services/types';
+import { RECORDS_PER_BATCH, yieldToEventLoop } from '../services/yieldToEventLoop';
 
 export type CatalogKind = 'live' | 'vod' | 'series';
 
@@ -31,7 +32,7 @@ export const UNCATEGORIZED_KEY = '__uncat__';
 export const DEFAULT_PLAYLIST_KEY = '__default__';
 export const CATALOG_LOAD_TIMEOUT_MS = 600000;
 /** Records grouped between two yields to the event loop. */
-export const CATALOG_BATCH_SIZE = 2000;
+export const CATALOG_BATCH_SIZE = RECORDS_PER_BATCH;
 export const CATALOG_EXPIRY_MS = { high: 1800000, mid: 900000, low: 300000 } as const;
 
 type AnyEntry = CatalogEntry<CatalogRecordByKind[CatalogKind]>;
@@ -90,11 +91,6 @@ function withTimeout<T>(work: Promise<T>, kind: CatalogKind): Promise<T> {
       },
     );
   });
-}
-
-/** Lets input and rendering run between batches. */
-function yieldToEventLoop(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function groupByCategory<T extends { categoryId?: string }>(all: T[]): Promise<Map<string, T[]>> {

@@ -43,6 +43,15 @@ describe('DirectXtreamClient requests', () => {
     expect(await c.getLiveStreams()).toHaveLength(40);
   });
 
+  it('hands the event loop back every 2,000 records while it normalises a long list', async () => {
+    fetchJson.mockResolvedValue(Array.from({ length: 4500 }, (_, i) => ({ stream_id: i })));
+    const spy = vi.spyOn(globalThis, 'setTimeout');
+    const list = await new DirectXtreamClient(creds).getVodStreams();
+    expect(spy.mock.calls.filter((call) => call[1] === 0)).toHaveLength(2);
+    expect(list.map((s) => s.id).slice(1998, 2002)).toEqual(['1998', '1999', '2000', '2001']);
+    expect(list).toHaveLength(4500);
+  });
+
   it('reads a null list as empty and fails on an answer that is not a list', async () => {
     const c = new DirectXtreamClient(creds);
     fetchJson.mockResolvedValueOnce(null).mockResolvedValueOnce({ user_info: { auth: 0 } });

@@ -4,6 +4,7 @@
 import { formEncode } from '../api';
 import { directFetchJson } from '../directHttp';
 import { DirectFetchError } from '../errors';
+import { RECORDS_PER_BATCH, yieldToEventLoop } from '../yieldToEventLoop';
 import type {
   LiveFormat,
   XtreamAccountInfo,
@@ -98,6 +99,8 @@ export class DirectXtreamClient implements XtreamOperations {
     if (!Array.isArray(answer)) throw new DirectFetchError('Unexpected answer: not a list', 0);
     const out: XtreamRecordByKind[K][] = [];
     for (let i = 0; i < answer.length; i++) {
+      // A whole VOD list takes longer than a frame on a TV: hand the event loop back between batches.
+      if (i > 0 && i % RECORDS_PER_BATCH === 0) await yieldToEventLoop();
       // Elements that are not records cannot become catalogue entries; a provider's stray null is skipped.
       if (isRecord(answer[i])) out.push(normalizeXtreamRecord(answer[i], kind));
     }

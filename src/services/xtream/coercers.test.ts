@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { decodeBase64, decodeUtf8Lenient, decodeUtf8Strict } from './base64';
-import { coerceBase64Text, coerceFlag, coerceList, coerceNumber, coerceTime, toText } from './coercers';
+import { coerceBase64Text, coerceFlag, coerceList, coerceNumber, coerceTime, isoTextOf, toText } from './coercers';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
@@ -77,8 +77,22 @@ describe('coerceTime', () => {
     [undefined, undefined],
     [9e15, undefined],
     [1e15, undefined],
+    [1.5, '1970-01-01T00:00:01.500Z'],
+    [1700000000000.9, '2023-11-14T22:13:20.000Z'],
   ])('%j gives %j', (input, expected) => {
     expect(coerceTime(input)).toBe(expected);
+  });
+});
+
+describe('isoTextOf', () => {
+  it('writes the same text as Date#toISOString from 1970 to 9999, leap days and month ends included', () => {
+    const fixed = [1, 86399999, 86400000, Date.UTC(2000, 1, 29, 23, 59, 59, 999), Date.UTC(2100, 2, 1), Date.UTC(2024, 11, 31, 12), 253402300799999];
+    let x = 12345;
+    for (let i = 0; i < 20000; i++) {
+      x = (x * 1103515245 + 12345) % 2147483648;
+      fixed.push(Math.floor((x / 2147483648) * 253402300799999));
+    }
+    for (const ms of fixed) expect(isoTextOf(ms)).toBe(new Date(ms).toISOString());
   });
 });
 

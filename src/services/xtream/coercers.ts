@@ -61,7 +61,54 @@ export function coerceTime(value: unknown): string | undefined {
   if (n === undefined) return undefined;
   const ms = n < 1e12 ? n * 1000 : n;
   if (!(ms > 0) || ms > MAX_ISO_MS) return undefined;
-  return new Date(ms).toISOString();
+  return isoTextOf(Math.floor(ms));
+}
+
+// Digit tables and a small cache of date prefixes: turning numbers into texts is most of the
+// cost here, and the records of one list were mostly added on a few hundred days.
+const TWO: string[] = [];
+const THREE: string[] = [];
+for (let i = 0; i < 1000; i++) {
+  if (i < 100) TWO.push(i < 10 ? '0' + i : '' + i);
+  THREE.push(i < 10 ? '00' + i : i < 100 ? '0' + i : '' + i);
+}
+const DAY_PREFIX_LIMIT = 4096;
+let dayPrefixes = new Map<number, string>();
+
+function dayPrefix(days: number): string {
+  let prefix = dayPrefixes.get(days);
+  if (prefix !== undefined) return prefix;
+  // Civil date from days since 1970-01-01 (proleptic Gregorian calendar, eras of 400 years).
+  const z = days + 719468;
+  const era = Math.floor(z / 146097);
+  const doe = z - era * 146097;
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100));
+  const mp = Math.floor((5 * doy + 2) / 153);
+  const day = doy - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe + era * 400 + (month <= 2 ? 1 : 0);
+  // Years stay within 1970..9999 here, so they always have four digits.
+  prefix = year + '-' + TWO[month] + '-' + TWO[day] + 'T';
+  if (dayPrefixes.size >= DAY_PREFIX_LIMIT) dayPrefixes = new Map();
+  dayPrefixes.set(days, prefix);
+  return prefix;
+}
+
+/**
+ * Same text as Date#toISOString for instants from 1970 to 9999. Computed by hand because
+ * catalogue lists carry one time per record and toISOString costs about a microsecond each,
+ * which on a list of a hundred thousand films is more than parsing the JSON itself.
+ */
+export function isoTextOf(ms: number): string {
+  const days = Math.floor(ms / 86400000);
+  let rest = ms - days * 86400000;
+  const hours = Math.floor(rest / 3600000);
+  rest -= hours * 3600000;
+  const minutes = Math.floor(rest / 60000);
+  rest -= minutes * 60000;
+  const seconds = Math.floor(rest / 1000);
+  return dayPrefix(days) + TWO[hours] + ':' + TWO[minutes] + ':' + TWO[seconds] + '.' + THREE[rest - seconds * 1000] + 'Z';
 }
 
 /**
