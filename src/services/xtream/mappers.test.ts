@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { TMDB_IMAGE_BASE_URL } from '../../lib/config';
 import { mapCategoriesToGroups, mapSeriesToEntries, mapStreamsToItems } from './mappers';
 import { normalizeXtreamRecord } from './normalizeXtreamRecord';
 import { optimizeTmdbImageUrl } from './optimizeTmdbImageUrl';
@@ -52,6 +53,11 @@ describe('optimizeTmdbImageUrl', () => {
     tier.value = t;
     expect(optimizeTmdbImageUrl(base + 'original/p.jpg')).toBe(base + 'original/p.jpg');
     expect(optimizeTmdbImageUrl(base + 'w500/p.jpg')).toBe(base + 'w500/p.jpg');
+  });
+
+  it('also lowers sizes under the configured image base', () => {
+    tier.value = 'low';
+    expect(optimizeTmdbImageUrl(TMDB_IMAGE_BASE_URL + '/original/x.jpg')).toBe(TMDB_IMAGE_BASE_URL + '/w780/x.jpg');
   });
 
   it('leaves an absent address absent', () => {
