@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { transformSync } from '@babel/core';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { ApiError, DirectFetchError, DirectHttpError, XtreamApiError } from './errors';
@@ -18,6 +19,21 @@ function loadAsEs5(): ErrorModule {
   return exports;
 }
 
+/** errors.ts through the release's Babel lowering for Chrome 38, run where Reflect does not exist (as on Chrome 38). */
+function loadAsReleaseBuild(): ErrorModule {
+  const source = readFileSync(fileURLToPath(new URL('./errors.ts', import.meta.url)), 'utf8');
+  const es2020 = ts.transpileModule(source, { compilerOptions: { target: ts.ScriptTarget.ES2020, module: ts.ModuleKind.CommonJS } }).outputText;
+  const lowered = transformSync(es2020, {
+    babelrc: false,
+    configFile: false,
+    sourceType: 'script',
+    presets: [['@babel/preset-env', { targets: { chrome: '38' }, modules: false, useBuiltIns: false }]],
+  })!.code!;
+  const exports: ErrorModule = {};
+  new Function('exports', 'Reflect', lowered)(exports, undefined);
+  return exports;
+}
+
 const cases: Array<[string, (m: ErrorModule) => Error, Record<string, unknown>]> = [
   ['ApiError', (m) => new m.ApiError('Not found', 404, 'E_CODE'), { status: 404, errorCode: 'E_CODE', message: 'Not found' }],
   ['XtreamApiError', (m) => new m.XtreamApiError('HTTP 502', 502), { status: 502, message: 'HTTP 502' }],
@@ -28,9 +44,10 @@ const cases: Array<[string, (m: ErrorModule) => Error, Record<string, unknown>]>
 describe('error types', () => {
   const native: ErrorModule = { ApiError, XtreamApiError, DirectFetchError, DirectHttpError } as never;
   const es5 = loadAsEs5();
+  const release = loadAsReleaseBuild();
 
-  it.each(cases)('%s keeps instanceof, name and fields as ES2020 and as ES5', (name, make, fields) => {
-    for (const m of [native, es5]) {
+  it.each(cases)('%s keeps instanceof, name and fields as ES2020, as ES5 and through the release lowering', (name, make, fields) => {
+    for (const m of [native, es5, release]) {
       const err = make(m);
       expect(err).toBeInstanceOf(m[name]);
       expect(err).toBeInstanceOf(Error);
