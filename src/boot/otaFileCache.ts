@@ -28,7 +28,6 @@ export function openOtaFileStore(): Promise<IDBDatabase> {
     };
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(requestError(request, 'IndexedDB open falhou'));
-    request.onblocked = () => reject(new Error('IndexedDB bloqueado'));
   });
 }
 
