@@ -420,6 +420,16 @@ describe('HLS error ladder', () => {
     expect(errorsOf(events)).toEqual([{ code: 'HLS_FATAL', message: 'fragLoadError' }]);
   });
 
+  it('loads the playlist again when the library never got one', async () => {
+    vi.useFakeTimers();
+    const { adapter } = await opened(VOD, { isLive: false });
+    const hls = FakeHls.last();
+    hls.fatal(NET, FakeHls.ErrorDetails.MANIFEST_LOAD_ERROR, { response: { code: 404 } });
+    await advance(1000);
+    expect(hls.callsOf('loadSource')).toEqual([[adapter.getCurrentUrl()], [adapter.getCurrentUrl()]]);
+    expect(startLoads(hls)).toEqual([]);
+  });
+
   it('starts the recovery count again at each manifest parse', async () => {
     vi.useFakeTimers();
     await opened(LIVE, { isLive: true });
@@ -524,6 +534,21 @@ describe('buffering recovery', () => {
     expect(lines).toContain('[BrowserAdapter] Still buffering, triggering full HLS restart');
     await advance(200);
     expect(FakeHls.instances).toHaveLength(2);
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('plays on after a full restart once the new instance can play, unless the viewer paused (%s)', async (userPaused, plays) => {
+    vi.useFakeTimers();
+    const { video, adapter } = await bufferingLive();
+    if (userPaused) adapter.pause();
+    await advance(8200);
+    expect(FakeHls.instances).toHaveLength(2);
+    const before = video.fake.playCalls;
+    video.fake.becomeReady(Infinity);
+    expect(video.fake.playCalls - before).toBe(plays);
+    expect(adapter.getState()).toBe(userPaused ? 'ready' : 'playing');
   });
 
   it('arms nothing for buffering that begins within 3 s after a restart', async () => {

@@ -619,9 +619,14 @@ export class BrowserAdapter implements PlayerAdapter {
     if (data.type === Hls.ErrorTypes.NETWORK_ERROR && this.hlsRecoverAttempts < max) {
       this.hlsRecoverAttempts += 1;
       log.warn('Network error recovery attempt ' + this.hlsRecoverAttempts + '/' + max + ', backoff ' + backoff + 'ms');
+      // Without a playlist the library has nothing to resume: its loading restarts at the playlist.
+      const details = Hls.ErrorDetails;
+      const noPlaylist = data.details === details.MANIFEST_LOAD_ERROR || data.details === details.MANIFEST_LOAD_TIMEOUT || data.details === details.MANIFEST_PARSING_ERROR;
       this.later(backoff, () => {
         const hls = this.hls;
-        if (hls) restartLoad(hls, this.video ? this.video.currentTime : -1);
+        if (!hls) return;
+        if (noPlaylist) hls.loadSource(this.currentUrl);
+        else restartLoad(hls, this.video ? this.video.currentTime : -1);
       });
       return;
     }
@@ -706,6 +711,14 @@ export class BrowserAdapter implements PlayerAdapter {
     });
     hls.attachMedia(video);
     hls.loadSource(url);
+    // Emptying the source paused the element; a stream the viewer did not pause plays on.
+    const resume = () => {
+      video.removeEventListener('canplay', resume);
+      if (this.hls !== hls || this.userPaused) return;
+      playElement(video).catch((err) => log.warn('Play after full HLS restart refused:', errorText(err)));
+    };
+    video.addEventListener('canplay', resume);
+    this.streamCleanups.push(() => video.removeEventListener('canplay', resume));
     if (live) this.startLiveEdgeMonitor();
     this.isRestarting = false;
     log.info('Full HLS restart completed');

@@ -43,7 +43,13 @@ export interface HlsConstructor {
   isSupported(): boolean;
   readonly Events: { MANIFEST_PARSED: string; ERROR: string; KEY_LOADING: string; KEY_LOADED: string };
   readonly ErrorTypes: { NETWORK_ERROR: string; MEDIA_ERROR: string };
-  readonly ErrorDetails: { FRAG_PARSING_ERROR: string; FRAG_LOAD_ERROR: string };
+  readonly ErrorDetails: {
+    FRAG_PARSING_ERROR: string;
+    FRAG_LOAD_ERROR: string;
+    MANIFEST_LOAD_ERROR: string;
+    MANIFEST_LOAD_TIMEOUT: string;
+    MANIFEST_PARSING_ERROR: string;
+  };
   readonly DefaultConfig: { loader: new (config: any) => any };
 }
 
