@@ -23,28 +23,43 @@ const WATCHDOG_MS = 1500;
  * developer's key from scripts/ota-keygen.mjs. The loader holds the development key as its
  * fallback, so a second 44-character key in it is the one the build was given.
  */
-function signingKey(): KeyObject {
-  const loader = fs.readFileSync(path.join(dist, 'ota-loader.js'), 'utf8');
-  const keys = (loader.match(/["'][A-Za-z0-9+/]{43}=["']/g) || []).map((k) => k.slice(1, -1));
+function builtKeyPair(loader: string): { keys: string[]; privateKey: KeyObject | null } {
+  const keys = Array.from(new Set((loader.match(/["'][A-Za-z0-9+/]{43}=["']/g) || []).map((k) => k.slice(1, -1))));
   const built = keys.find((k) => k !== DEV_OTA_PUBLIC_KEY) ?? DEV_OTA_PUBLIC_KEY;
   const candidates = [process.env.OTA_PRIVATE_KEY_FILE, path.join(os.homedir(), '.quorvanta-ota', 'private-key.pem')];
   for (const file of candidates) {
     if (!file || !fs.existsSync(file)) continue;
     const key = crypto.createPrivateKey(fs.readFileSync(file, 'utf8'));
-    if (rawPublicKeyBase64(key) === built) return key;
+    if (rawPublicKeyBase64(key) === built) return { keys, privateKey: key };
   }
-  throw new Error(
-    `dist/ota-loader.js was built with the public key ${built}, and no private key at hand matches it: ` +
-      'build with OTA_PUBLIC_KEY=<public key> and run the tests with OTA_PRIVATE_KEY_FILE=<its private key file>',
-  );
+  return { keys, privateKey: null };
+}
+
+/**
+ * Without that private key (a fresh machine), the browser gets the built loader with a throwaway
+ * public key in place of the built one: the same code, a key whose private half the test holds.
+ */
+function loaderWithKey(loader: string, keys: string[], publicKey: string): string {
+  let patched = loader;
+  for (const k of keys) patched = patched.split(k).join(publicKey);
+  if (keys.length === 0 || patched.indexOf(publicKey) < 0) throw new Error('no public key found in dist/ota-loader.js');
+  return patched;
 }
 
 let browser: Browser;
 let makerKey: KeyObject;
+let patchedLoader: string | null = null;
 let buildFiles: Record<string, string>;
 
 beforeAll(async () => {
-  makerKey = signingKey();
+  const loader = fs.readFileSync(path.join(dist, 'ota-loader.js'), 'utf8');
+  const found = builtKeyPair(loader);
+  if (found.privateKey) makerKey = found.privateKey;
+  else {
+    const pair = createOtaKeyPair();
+    makerKey = pair.privateKey;
+    patchedLoader = loaderWithKey(loader, found.keys, pair.publicKey);
+  }
   buildFiles = readBuildFiles(dist);
   browser = await launchBrowser();
 });
@@ -93,7 +108,15 @@ function globalThisForPlaywright(): void {
 
 async function open(oldEngine = false, extra: Array<[(arg: any) => void, unknown?]> = []): Promise<AppSession> {
   const old: Array<[(arg: any) => void, unknown?]> = [[withoutEngineDigest], [globalThisForPlaywright]];
-  return openApp(browser, { oldEngine, initScripts: oldEngine ? [...old, ...extra] : extra });
+  // First a page without the loader, so the loader route is in place before the release page opens.
+  const app = await openApp(browser, { oldEngine, initScripts: oldEngine ? [...old, ...extra] : extra, origin: appUrl() + '/favicon.ico?' });
+  const body = patchedLoader;
+  if (body != null) {
+    await app.context.route(appUrl() + '/ota-loader.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));
+  }
+  app.logs.length = 0;
+  await app.page.goto(appUrl() + '/');
+  return app;
 }
 
 /** Reloads the page with a fresh log, so every wait sees only the new start. */
