@@ -22,7 +22,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const { username, password } = server.demo;
   const urls = server.catalog.live.slice(0, CHANNELS).map((r) => `${server.providerUrl}/live/${username}/${password}/${r.stream_id}.m3u8`);
-  let times: number[] = [];
+  let times: number[];
   try {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     // tsx keeps function names through a helper that the page does not have.
