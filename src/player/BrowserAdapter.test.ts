@@ -420,6 +420,45 @@ describe('HLS error ladder', () => {
     expect(errorsOf(events)).toEqual([{ code: 'HLS_FATAL', message: 'fragLoadError' }]);
   });
 
+  it('restarts an on-demand stream at the position it had, once its new playlist is parsed', async () => {
+    vi.useFakeTimers();
+    const { video } = await opened(VOD, { isLive: false });
+    video.fake.becomeReady(600);
+    video.currentTime = 42;
+    const first = FakeHls.last();
+    first.fatal(MEDIA, 'bufferAppendError');
+    await advance(1000);
+    first.fatal(MEDIA, 'bufferAppendError');
+    await advance(2000);
+    first.fatal(MEDIA, 'bufferAppendError');
+    await advance(200);
+    const second = FakeHls.last();
+    expect(second).not.toBe(first);
+    expect(video.currentTime).toBe(0);
+    second.parseManifest();
+    expect(video.currentTime).toBe(42);
+    second.parseManifest();
+    expect(video.fake.seeks.filter((p) => p === 42)).toHaveLength(2);
+  });
+
+  it('restarts a live stream at its real edge and hands the quality choice back to the library', async () => {
+    vi.useFakeTimers();
+    const { video } = await opened(LIVE, { isLive: true });
+    for (let i = 0; i < 3; i++) FakeHls.last().fatal(NET, 'levelLoadError');
+    await advance(200);
+    const hls = FakeHls.last();
+    expect(hls.startLevel).toBe(0);
+    video.fake.setSeekable([[0, 100]]);
+    video.currentTime = 10;
+    hls.parseManifest();
+    await advance(100);
+    expect(video.currentTime).toBe(100);
+    expect(hls.loadLevel).toBe(-1);
+    hls.loadLevel = 0;
+    await advance(1900);
+    expect(hls.loadLevel).toBe(-1);
+  });
+
   it('loads the playlist again when the library never got one', async () => {
     vi.useFakeTimers();
     const { adapter } = await opened(VOD, { isLive: false });
