@@ -71,6 +71,15 @@ export function moveEntry<T>(list: T[], from: number, to: number): T[] | null {
   return next;
 }
 
+/** The items whose ids are in the list, in list order; ids without an item are dropped. */
+export function itemsInListOrder<T extends { id: string | number }>(ids: string[], items: T[]): T[] {
+  const byId: Record<string, T> = {};
+  for (const item of items) byId[String(item.id)] = item;
+  const out: T[] = [];
+  for (const id of ids) if (Object.prototype.hasOwnProperty.call(byId, id)) out.push(byId[id]);
+  return out;
+}
+
 export const FavoritesStorage = {
   getAll,
   saveAll,

@@ -2,6 +2,7 @@
 // playlist hash, kept current while the screen is mounted. No item meta is sent.
 import { useCallback, useEffect, useState } from 'react';
 import { favoritesService } from '../services/favoritesService';
+import { itemsInListOrder } from './favoritesStorage';
 
 export interface ChannelFavorites {
   favorites: string[];
@@ -35,16 +36,7 @@ export function useChannelFavorites(playlistKey?: string | null): ChannelFavorit
   const removeFavorite = useCallback((id: string) => favoritesService.remove('channels', id), []);
   const clearFavorites = useCallback(() => favoritesService.clear('channels'), []);
   const reorderFavorites = useCallback((from: number, to: number) => favoritesService.reorder('channels', from, to), []);
-  const getFavoriteItems = useCallback(
-    <T extends { id: string | number }>(items: T[]): T[] => {
-      const byId: Record<string, T> = {};
-      for (const item of items) byId[String(item.id)] = item;
-      const out: T[] = [];
-      for (const id of favorites) if (Object.prototype.hasOwnProperty.call(byId, id)) out.push(byId[id]);
-      return out;
-    },
-    [favorites],
-  );
+  const getFavoriteItems = useCallback(<T extends { id: string | number }>(items: T[]): T[] => itemsInListOrder(favorites, items), [favorites]);
 
   return { favorites, isFavorite, toggleFavorite, addFavorite, removeFavorite, clearFavorites, reorderFavorites, getFavoriteItems };
 }
