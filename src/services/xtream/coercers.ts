@@ -72,6 +72,16 @@ for (let i = 0; i < 1000; i++) {
   if (i < 100) TWO.push(i < 10 ? '0' + i : '' + i);
   THREE.push(i < 10 ? '00' + i : i < 100 ? '0' + i : '' + i);
 }
+let hourMinutes: string[] | null = null;
+
+/** "HH:MM:" for each minute of the day, made on first use (about 30 KB). */
+function hourMinute(minuteOfDay: number): string {
+  if (!hourMinutes) {
+    hourMinutes = [];
+    for (let h = 0; h < 24; h++) for (let m = 0; m < 60; m++) hourMinutes.push(TWO[h] + ':' + TWO[m] + ':');
+  }
+  return hourMinutes[minuteOfDay];
+}
 const DAY_PREFIX_LIMIT = 4096;
 let dayPrefixes = new Map<number, string>();
 
@@ -103,12 +113,12 @@ function dayPrefix(days: number): string {
 export function isoTextOf(ms: number): string {
   const days = Math.floor(ms / 86400000);
   let rest = ms - days * 86400000;
-  const hours = Math.floor(rest / 3600000);
-  rest -= hours * 3600000;
-  const minutes = Math.floor(rest / 60000);
-  rest -= minutes * 60000;
+  const minuteOfDay = Math.floor(rest / 60000);
+  rest -= minuteOfDay * 60000;
   const seconds = Math.floor(rest / 1000);
-  return dayPrefix(days) + TWO[hours] + ':' + TWO[minutes] + ':' + TWO[seconds] + '.' + THREE[rest - seconds * 1000] + 'Z';
+  const millis = rest - seconds * 1000;
+  // Few pieces, so few intermediate strings: provider times are whole seconds nearly always.
+  return dayPrefix(days) + hourMinute(minuteOfDay) + TWO[seconds] + (millis === 0 ? '.000Z' : '.' + THREE[millis] + 'Z');
 }
 
 /**

@@ -20,8 +20,26 @@ function markerEnd(url: string): number {
   return -1;
 }
 
-const KEPT_SIZES: Record<string, true> = { w45: true, w92: true, w154: true, w185: true, w342: true, w780: true };
-const LARGE_SIZES: Record<string, true> = { w1280: true, w1920: true, w1000: true, original: true };
+// Plain comparisons rather than table lookups: looking a freshly cut text up as a property
+// name costs a string-table search per address, and a low-tier set meets one per poster.
+function sizeChoice(size: string): 'keep' | 'large' | 'other' {
+  switch (size) {
+    case 'w45':
+    case 'w92':
+    case 'w154':
+    case 'w185':
+    case 'w342':
+    case 'w780':
+      return 'keep';
+    case 'w1280':
+    case 'w1920':
+    case 'w1000':
+    case 'original':
+      return 'large';
+    default:
+      return 'other';
+  }
+}
 
 export function optimizeTmdbImageUrl(url: string): string;
 export function optimizeTmdbImageUrl(url: string | undefined): string | undefined;
@@ -31,12 +49,9 @@ export function optimizeTmdbImageUrl(url: string | undefined): string | undefine
   if (sizeStart < 0 || getDeviceTier() !== 'low') return url;
   let sizeEnd = url.indexOf('/', sizeStart);
   if (sizeEnd < 0) sizeEnd = url.length;
-  let size = url.slice(sizeStart, sizeEnd);
-  if (KEPT_SIZES[size] === true) return url;
-  if (LARGE_SIZES[size] !== true) {
-    size = size.toLowerCase();
-    if (KEPT_SIZES[size] === true) return url;
-  }
-  const replacement = LARGE_SIZES[size] === true ? 'w780' : 'w342';
-  return url.slice(0, sizeStart) + replacement + url.slice(sizeEnd);
+  const size = url.slice(sizeStart, sizeEnd);
+  let choice = sizeChoice(size);
+  if (choice === 'other') choice = sizeChoice(size.toLowerCase());
+  if (choice === 'keep') return url;
+  return url.slice(0, sizeStart) + (choice === 'large' ? 'w780' : 'w342') + url.slice(sizeEnd);
 }
