@@ -1,12 +1,17 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { transformSync } from '@babel/core';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { ApiError, DirectFetchError, DirectHttpError, XtreamApiError } from './errors';
 
 type ErrorModule = Record<string, new (...args: any[]) => Error>;
+
+// Babel ships no type declarations; only this one call is used.
+const { transformSync } = createRequire(import.meta.url)('@babel/core') as {
+  transformSync(code: string, options: object): { code?: string | null } | null;
+};
 
 /** errors.ts compiled the way the release compiles it (ES5 classes), then loaded. */
 function loadAsEs5(): ErrorModule {
