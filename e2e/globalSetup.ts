@@ -17,6 +17,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
     harnessUrl: string;
+    /** Origin of the stand-in's demo Xtream provider. */
+    providerUrl: string;
   }
 }
 
@@ -53,6 +55,7 @@ export default async function setup(project: TestProject) {
   const backend = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', distDir: dist });
   const harness = await serveStatic(harnessDir);
   project.provide('appUrl', backend.url);
+  project.provide('providerUrl', backend.providerUrl);
   project.provide('harnessUrl', `http://127.0.0.1:${(harness.address() as AddressInfo).port}`);
   return async () => {
     await backend.close();

@@ -39,6 +39,11 @@ export function appUrl(): string {
   return inject('appUrl');
 }
 
+/** Origin of the stand-in's demo Xtream provider (the shared server of the run). */
+export function providerUrl(): string {
+  return inject('providerUrl');
+}
+
 /** Origin of the static server of the test-only harness pages (build/harness). */
 export function harnessUrl(): string {
   return inject('harnessUrl');
