@@ -15,7 +15,9 @@ import { DEV_OTA_PUBLIC_KEY } from '../src/boot/verifyManifest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = path.join(root, 'dist');
-const channel = createOtaStore();
+// Releases go to a channel of this run only: other browser tests, whose pages ask the stable
+// channel, never download (and after a reload run) a release made here.
+const channel = createOtaStore(undefined, `e2e-ota-${process.pid}`);
 const WATCHDOG_MS = 1500;
 
 /**
@@ -110,6 +112,9 @@ async function open(oldEngine = false, extra: Array<[(arg: any) => void, unknown
   const old: Array<[(arg: any) => void, unknown?]> = [[withoutEngineDigest], [globalThisForPlaywright]];
   // First a page without the loader, so the loader route is in place before the release page opens.
   const app = await openApp(browser, { oldEngine, initScripts: oldEngine ? [...old, ...extra] : extra, origin: appUrl() + '/favicon.ico?' });
+  await app.context.route(/\/tv-ota\/tv-web-v1\/stable\/manifest\.json(\?|$)/, (route) =>
+    route.continue({ url: route.request().url().replace('/stable/', '/' + channel.channel + '/') }),
+  );
   const body = patchedLoader;
   if (body != null) {
     await app.context.route(appUrl() + '/ota-loader.js', (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body }));

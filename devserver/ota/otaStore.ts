@@ -1,15 +1,22 @@
-// The stand-in update channel's storage: a folder laid out as the channel is served, so the
+// The stand-in update channel's storage: a folder laid out as the channels are served, so the
 // publishing command, the server and the browser tests (separate processes) share it.
-//   <dir>/tv-web-v1/stable/manifest.json
-//   <dir>/tv-web-v1/stable/releases/<version>/<path>
+//   <dir>/tv-web-v1/<channel>/manifest.json
+//   <dir>/tv-web-v1/<channel>/releases/<version>/<path>
+// The release page asks the "stable" channel; other channel names let a test publish releases
+// that only its own browser contexts see.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const OTA_RUNTIME = 'tv-web-v1';
 export const OTA_CHANNEL = 'stable';
-/** Path of the channel folder on the backend origin. */
-export const OTA_CHANNEL_PATH = `/tv-ota/${OTA_RUNTIME}/${OTA_CHANNEL}/`;
+/** A channel name: lower-case letters, digits and hyphens. */
+export const CHANNEL_NAME = /^[a-z0-9][a-z0-9-]{0,63}$/;
+
+/** Path of a channel folder on the backend origin. */
+export function otaChannelPath(channel: string = OTA_CHANNEL): string {
+  return `/tv-ota/${OTA_RUNTIME}/${channel}/`;
+}
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -20,14 +27,17 @@ export function defaultOtaDir(): string {
 
 export interface OtaStore {
   dir: string;
+  channel: string;
   readManifest(): string | null;
   /** The text of one release file, or null (also for paths that leave the release folder). */
   readFile(version: string, filePath: string): string | null;
   /** Stores a release's files, then its manifest (so a reader never sees a manifest without files). */
   writeRelease(envelopeText: string, version: string, files: Record<string, string>): void;
   writeManifest(envelopeText: string): void;
-  /** Removes the manifest and every release. */
+  /** Removes the channel's manifest and every release. */
   clear(): void;
+  /** The store of another channel in the same folder. */
+  withChannel(channel: string): OtaStore;
 }
 
 function safeJoin(base: string, ...parts: string[]): string | null {
@@ -45,14 +55,16 @@ function writeAtomically(file: string, text: string): void {
   fs.renameSync(temp, file);
 }
 
-export function createOtaStore(dir: string = defaultOtaDir()): OtaStore {
+export function createOtaStore(dir: string = defaultOtaDir(), channelName: string = OTA_CHANNEL): OtaStore {
+  if (!CHANNEL_NAME.test(channelName)) throw new Error(`bad channel name: ${channelName}`);
   const root = path.resolve(dir);
-  const channel = path.join(root, OTA_RUNTIME, OTA_CHANNEL);
+  const channel = path.join(root, OTA_RUNTIME, channelName);
   const releases = path.join(channel, 'releases');
   const manifestFile = path.join(channel, 'manifest.json');
 
   const store: OtaStore = {
     dir: root,
+    channel: channelName,
     readManifest() {
       try {
         return fs.readFileSync(manifestFile, 'utf8');
@@ -83,6 +95,7 @@ export function createOtaStore(dir: string = defaultOtaDir()): OtaStore {
     clear() {
       fs.rmSync(channel, { recursive: true, force: true });
     },
+    withChannel: (name) => createOtaStore(root, name),
   };
   return store;
 }

@@ -3,6 +3,8 @@
 //
 //   npx tsx devserver/ota/publish.ts --version 1.0.50 [--dist dist] [--origin http://127.0.0.1:8787]
 //       [--key ~/.quorvanta-ota/private-key.pem] [--rollout 100] [--kill-switch] [--channel-dir build/ota-channel]
+//       [--channel stable]
+//   npx tsx devserver/ota/publish.ts --clear [--channel stable]
 //
 // The private key never lives in the repository: scripts/ota-keygen.mjs makes one outside it,
 // and the release must be built with its public half (OTA_PUBLIC_KEY).
@@ -11,7 +13,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createOtaStore, OTA_CHANNEL_PATH, OTA_RUNTIME, type OtaStore } from './otaStore';
+import { createOtaStore, OTA_CHANNEL, otaChannelPath, OTA_RUNTIME, type OtaStore } from './otaStore';
 
 export interface OtaFileEntry {
   path: string;
@@ -30,6 +32,8 @@ export interface OtaPayload {
 
 export interface ReleaseOptions {
   version: string;
+  /** Channel whose folder serves the files; default "stable" (publishRelease takes the store's). */
+  channel?: string;
   /** Release files: path relative to the release folder -> text. */
   files: Record<string, string>;
   /** Backend origin that serves the channel, e.g. "http://127.0.0.1:8787". */
@@ -78,8 +82,8 @@ export function signPayload(payloadJson: string, privateKey: KeyObject): string 
   return JSON.stringify({ payloadJson, signature });
 }
 
-export function releaseBaseUrl(origin: string, version: string): string {
-  return origin.replace(/\/+$/, '') + OTA_CHANNEL_PATH + 'releases/' + encodeURIComponent(version) + '/';
+export function releaseBaseUrl(origin: string, version: string, channel: string = OTA_CHANNEL): string {
+  return origin.replace(/\/+$/, '') + otaChannelPath(channel) + 'releases/' + encodeURIComponent(version) + '/';
 }
 
 export function buildRelease(options: ReleaseOptions): SignedRelease {
@@ -89,7 +93,7 @@ export function buildRelease(options: ReleaseOptions): SignedRelease {
     runtime: options.runtime ?? OTA_RUNTIME,
     loaderApiVersion: options.loaderApiVersion ?? 1,
     killSwitch: options.killSwitch ?? false,
-    baseUrl: releaseBaseUrl(options.origin, options.version),
+    baseUrl: releaseBaseUrl(options.origin, options.version, options.channel),
     files,
   };
   if (options.rolloutPercent != null) payload.rolloutPercent = options.rolloutPercent;
@@ -99,7 +103,7 @@ export function buildRelease(options: ReleaseOptions): SignedRelease {
 
 /** Signs a release and stores its files and manifest in the channel. */
 export function publishRelease(options: ReleaseOptions, store: OtaStore = createOtaStore()): SignedRelease {
-  const release = buildRelease(options);
+  const release = buildRelease({ ...options, channel: store.channel });
   store.writeRelease(release.envelopeText, options.version, options.files);
   return release;
 }
@@ -131,7 +135,10 @@ function parseArgs(argv: string[]): Record<string, string | boolean> {
 
 function main(): void {
   const args = parseArgs(process.argv.slice(2));
-  const store = createOtaStore(typeof args['channel-dir'] === 'string' ? args['channel-dir'] : undefined);
+  const store = createOtaStore(
+    typeof args['channel-dir'] === 'string' ? args['channel-dir'] : undefined,
+    typeof args.channel === 'string' ? args.channel : undefined,
+  );
   if (args.clear) {
     store.clear();
     console.log(`[ota] channel emptied (${store.dir})`);
@@ -154,7 +161,7 @@ function main(): void {
     store,
   );
   console.log(`[ota] published ${version} (${release.payload.files.length} files) to ${store.dir}`);
-  console.log(`[ota] manifest: ${origin.replace(/\/+$/, '')}${OTA_CHANNEL_PATH}manifest.json`);
+  console.log(`[ota] manifest: ${origin.replace(/\/+$/, '')}${otaChannelPath(store.channel)}manifest.json`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

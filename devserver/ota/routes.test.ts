@@ -85,6 +85,20 @@ describe('the stand-in update channel', () => {
     expect(await (await fetch(channel() + 'releases/1.0.50/app.js')).text()).toBe('a');
   });
 
+  it('keeps a named channel apart from the stable one', async () => {
+    const mine = store.withChannel('e2e-1');
+    try {
+      publishRelease({ version: '1.0.60', files: { 'app.js': 'mine' }, origin, privateKey: keys.privateKey }, mine);
+      expect((await fetch(channel() + 'manifest.json')).status).toBe(404);
+      const manifest = verifyManifest(await (await fetch(origin + '/tv-ota/tv-web-v1/e2e-1/manifest.json')).text(), keys.publicKey);
+      expect(manifest?.baseUrl).toBe(origin + '/tv-ota/tv-web-v1/e2e-1/releases/1.0.60/');
+      expect(await (await fetch(manifest!.baseUrl + 'app.js')).text()).toBe('mine');
+      expect((await fetch(origin + '/tv-ota/tv-web-v1/Bad_Name/manifest.json')).status).toBe(404);
+    } finally {
+      mine.clear();
+    }
+  });
+
   it('reads the release files of a build folder and refuses one without a script', () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'ota-dist-'));
     try {

@@ -1,8 +1,8 @@
-// Serves the stand-in update channel: the signed manifest and the release files, with CORS
+// Serves the stand-in update channels: the signed manifest and the release files, with CORS
 // open (TV pages run from file:// or the set's own origin) and no caching.
 import type { Express, Request, Response } from 'express';
 import path from 'node:path';
-import { OTA_CHANNEL_PATH, type OtaStore } from './otaStore';
+import { CHANNEL_NAME, OTA_RUNTIME, type OtaStore } from './otaStore';
 
 const TYPES: Record<string, string> = {
   '.js': 'application/javascript; charset=utf-8',
@@ -16,33 +16,31 @@ function channelHeaders(res: Response): void {
 }
 
 export function registerOtaRoutes(app: Express, store: OtaStore): void {
-  app.get(OTA_CHANNEL_PATH + 'manifest.json', (_req: Request, res: Response) => {
-    channelHeaders(res);
-    const manifest = store.readManifest();
-    if (manifest == null) {
-      res.status(404).json({ error: 'No release published' });
-      return;
-    }
-    res.type(TYPES['.json']).send(manifest);
-  });
-
-  app.use(OTA_CHANNEL_PATH + 'releases/', (req: Request, res: Response, next) => {
+  app.use(`/tv-ota/${OTA_RUNTIME}/`, (req: Request, res: Response, next) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-    channelHeaders(res);
-    let rest: string;
+    let parts: string[];
     try {
-      rest = decodeURIComponent(req.path.replace(/^\/+/, ''));
+      parts = req.path.split('/').filter(Boolean).map(decodeURIComponent);
     } catch {
       res.status(400).json({ error: 'Bad path' });
       return;
     }
-    const slash = rest.indexOf('/');
-    const text = slash > 0 ? store.readFile(rest.slice(0, slash), rest.slice(slash + 1)) : null;
+    const [channel, kind, version, ...rest] = parts;
+    if (!channel || !CHANNEL_NAME.test(channel)) return next();
+    channelHeaders(res);
+    const channelStore = store.withChannel(channel);
+    if (kind === 'manifest.json' && parts.length === 2) {
+      const manifest = channelStore.readManifest();
+      if (manifest == null) res.status(404).json({ error: 'No release published' });
+      else res.type(TYPES['.json']).send(manifest);
+      return;
+    }
+    const text = kind === 'releases' && version && rest.length ? channelStore.readFile(version, rest.join('/')) : null;
     if (text == null) {
       res.status(404).json({ error: 'Not found' });
       return;
     }
-    res.type(TYPES[path.extname(rest)] || 'text/plain; charset=utf-8').send(text);
+    res.type(TYPES[path.extname(rest[rest.length - 1])] || 'text/plain; charset=utf-8').send(text);
   });
 }
 
