@@ -80,7 +80,8 @@ export function installAVPlayFake(win: any, options?: AVPlayFakeOptions): void {
       return waiting.length;
     },
   };
-  record.callsOf = (method: string) => record.calls.filter((c: FakeAVPlayCall) => c.method === method).map((c: FakeAVPlayCall) => c.args);
+  record.callsOf = (method: string) =>
+    record.calls.filter((c: FakeAVPlayCall) => c.method === method).map((c: FakeAVPlayCall) => c.args);
   record.clearCalls = () => {
     record.calls.length = 0;
   };

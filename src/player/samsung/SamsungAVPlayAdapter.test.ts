@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAVPlayFake, type AVPlayFakeOptions, type FakeAVPlayRecord } from '../../../test/fakes/avplay';
-import { flushMicrotasks } from '../../../test/fakes/platformGlobals';
+import { advanceAndSettle, errorsOf, statesOf, typesOf } from '../../../test/fakes/playerEvents';
 import type { PlayerEvent, PlayerOpenOptions } from '../types';
 import { SamsungAVPlayAdapter } from './SamsungAVPlayAdapter';
 
@@ -29,7 +29,9 @@ beforeEach(() => {
   lines = [];
   adapters = [];
   for (const m of ['log', 'warn', 'error'] as const) {
-    vi.spyOn(console, m).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : String(a))).join(' ')));
+    vi.spyOn(console, m).mockImplementation(
+      (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : String(a))).join(' ')),
+    );
   }
 });
 
@@ -59,19 +61,23 @@ async function started(url: string, options: PlayerOpenOptions = {}, fakeOptions
   return made;
 }
 
-const advance = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms);
-  await flushMicrotasks();
-};
-const statesOf = (events: PlayerEvent[]) => events.filter((e) => e.type === 'statechange').map((e) => (e.data as { state: string }).state);
-const typesOf = (events: PlayerEvent[]) => events.map((e) => e.type);
-const errorsOf = (events: PlayerEvent[]) => events.filter((e) => e.type === 'error').map((e) => e.data);
+const advance = advanceAndSettle;
 /** Transport calls only: the watchdogs' position and state reads are left out. */
 const transport = (fake: FakeAVPlayRecord) =>
   fake.calls.map((c) => c.method).filter((m) => m !== 'getCurrentTime' && m !== 'getState' && m !== 'getDuration');
 
 /** What a reload of an HLS address asks of AVPlay, in order. */
-const HLS_RELOAD_CALLS = ['stop', 'close', 'open', 'setListener', 'setStreamingProperty', 'prepareAsync', 'setDisplayRect', 'setDisplayMethod', 'play'];
+const HLS_RELOAD_CALLS = [
+  'stop',
+  'close',
+  'open',
+  'setListener',
+  'setStreamingProperty',
+  'prepareAsync',
+  'setDisplayRect',
+  'setDisplayMethod',
+  'play',
+];
 
 describe('open', () => {
   it.each([
@@ -98,7 +104,14 @@ describe('open', () => {
     adapter.setAspectRatio('fill');
     expect(adapter.getAspectRatio()).toBe('auto');
     expect(adapter.getState()).toBe('idle');
-    expect(adapter.getPlaybackInfo()).toEqual({ currentTime: 0, duration: 0, bufferedTime: 0, playbackRate: 1, volume: 100, isMuted: false });
+    expect(adapter.getPlaybackInfo()).toEqual({
+      currentTime: 0,
+      duration: 0,
+      bufferedTime: 0,
+      playbackRate: 1,
+      volume: 100,
+      isMuted: false,
+    });
   });
 
   it('an address AVPlay refuses: state "error" and open fails with its failure', async () => {
@@ -119,7 +132,13 @@ describe('open', () => {
 describe('prepare', () => {
   it('sets up the display, reads tracks and duration, applies the options and plays', async () => {
     const { fake, adapter, events } = setup({ duration: 600000 });
-    await adapter.open(FILM, { autoPlay: true, startPosition: 42000, preferredAudioLanguage: 'eng', enableSubtitles: true, preferredSubtitleLanguage: 'eng' });
+    await adapter.open(FILM, {
+      autoPlay: true,
+      startPosition: 42000,
+      preferredAudioLanguage: 'eng',
+      enableSubtitles: true,
+      preferredSubtitleLanguage: 'eng',
+    });
     await adapter.prepare();
     expect(fake.callsOf('setDisplayRect')).toEqual([[0, 0, window.innerWidth, window.innerHeight]]);
     expect(fake.callsOf('setDisplayMethod')).toEqual([['PLAYER_DISPLAY_MODE_FULL_SCREEN']]);
@@ -130,7 +149,12 @@ describe('prepare', () => {
     ]);
     expect(fake.callsOf('play')).toHaveLength(1);
     expect(statesOf(events)).toEqual(['loading', 'ready', 'playing']);
-    expect(typesOf(events).filter((t) => t !== 'statechange')).toEqual(['trackschange', 'durationchange', 'audiotrackchange', 'subtitletrackchange']);
+    expect(typesOf(events).filter((t) => t !== 'statechange')).toEqual([
+      'trackschange',
+      'durationchange',
+      'audiotrackchange',
+      'subtitletrackchange',
+    ]);
     expect(events.find((e) => e.type === 'durationchange')!.data).toEqual({ duration: 600000 });
     expect(adapter.getCurrentTracks()).toEqual({ audioIndex: 1, subtitleIndex: 1, subtitleEnabled: true });
   });
@@ -146,7 +170,9 @@ describe('prepare', () => {
   });
 
   it('a failure retries once with the scheme swapped, then fails with AVPlay\'s failure and state "error"', async () => {
-    const { fake, adapter, events } = setup({ prepare: [{ error: 'PLAYER_ERROR_CONNECTION_FAILED' }, { error: 'PLAYER_ERROR_CONNECTION_FAILED' }] });
+    const { fake, adapter, events } = setup({
+      prepare: [{ error: 'PLAYER_ERROR_CONNECTION_FAILED' }, { error: 'PLAYER_ERROR_CONNECTION_FAILED' }],
+    });
     await adapter.open(FILM);
     await expect(adapter.prepare()).rejects.toThrow('PLAYER_ERROR_CONNECTION_FAILED');
     expect(fake.callsOf('open')).toEqual([[FILM], [FILM.replace('https://', 'http://')]]);
@@ -182,18 +208,25 @@ describe('prepare', () => {
 
 describe('tracks', () => {
   it('labels tracks by language name, extra_info, then a numbered fallback; video sizes from extra_info', async () => {
-    const { adapter } = await started(FILM, {}, {
-      tracks: {
-        AUDIO: [
-          { index: 0, language: 'POR' },
-          { index: 1, language: 'hun' },
-          { index: 2, language: '', extra_info: 'AAC' },
-          { index: 2 },
-        ],
-        TEXT: [{ index: 2 }, { index: 0, language: 'pt-BR' }],
-        VIDEO: [{ index: 0, extra_info: 'H264 1920x1080' }, { index: 1, extra_info: 'HEVC' }],
+    const { adapter } = await started(
+      FILM,
+      {},
+      {
+        tracks: {
+          AUDIO: [
+            { index: 0, language: 'POR' },
+            { index: 1, language: 'hun' },
+            { index: 2, language: '', extra_info: 'AAC' },
+            { index: 2 },
+          ],
+          TEXT: [{ index: 2 }, { index: 0, language: 'pt-BR' }],
+          VIDEO: [
+            { index: 0, extra_info: 'H264 1920x1080' },
+            { index: 1, extra_info: 'HEVC' },
+          ],
+        },
       },
-    });
+    );
     const tracks = adapter.getTracks();
     expect(tracks.audio.map((t) => t.label)).toEqual(['Portugues', 'hun', 'AAC', 'Audio 3']);
     expect(tracks.audio.map((t) => t.isDefault)).toEqual([true, false, false, false]);
@@ -269,7 +302,14 @@ describe('display, volume and state', () => {
     adapter.setVolume(50);
     adapter.setMuted(true);
     fake.currentTime = 3000;
-    expect(adapter.getPlaybackInfo()).toEqual({ currentTime: 3000, duration: 90000, bufferedTime: 0, playbackRate: 1, volume: 50, isMuted: true });
+    expect(adapter.getPlaybackInfo()).toEqual({
+      currentTime: 3000,
+      duration: 90000,
+      bufferedTime: 0,
+      playbackRate: 1,
+      volume: 50,
+      isMuted: true,
+    });
     adapter.setVolume(150);
     expect(adapter.getVolume()).toBe(100);
     expect(transport(fake)).toEqual([]);
@@ -282,13 +322,13 @@ describe('display, volume and state', () => {
     ['PLAYING', 'playing'],
     ['PAUSED', 'paused'],
     ['SOMETHING', 'idle'],
-  ])('getState maps AVPlay\'s %s to %s', (avplayState, state) => {
+  ])("getState maps AVPlay's %s to %s", (avplayState, state) => {
     const { fake, adapter } = setup();
     fake.state = avplayState;
     expect(adapter.getState()).toBe(state);
   });
 
-  it('getState answers the reported state when AVPlay\'s read fails', async () => {
+  it("getState answers the reported state when AVPlay's read fails", async () => {
     const { fake, adapter } = setup();
     await adapter.open(FILM);
     fake.setThrowing('getState', true);
@@ -470,7 +510,7 @@ describe('watchdogs and timers', () => {
     expect(fake.callsOf('open')).toEqual([]);
   });
 
-  it('a position frozen for three ticks recreates the player from the last open\'s options, at most three times', async () => {
+  it("a position frozen for three ticks recreates the player from the last open's options, at most three times", async () => {
     const { fake, events } = await started(FILM, { startPosition: 30000 });
     await advance(6000);
     expect(lines).toContain('[SamsungAVPlayAdapter] WATCHDOG: Stream frozen too long, forcing player recreate');

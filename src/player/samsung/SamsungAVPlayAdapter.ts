@@ -10,11 +10,8 @@
 // generation when it starts and checks it after each of its waits, so one that was pausing when the
 // stream was closed (or replaced) never reopens it: AVPlay is the TV's only player and whatever
 // comes next owns it. A prepare still waiting at that moment is rejected.
-import { createGeneration } from '../../lib/generation';
-import { createLogger } from '../../lib/logger';
 import { getWebApisGlobal } from '../../platform/Platform';
 import { swapUrlProtocol } from '../hlsProxy';
-import { PlayerEmitter } from '../PlayerEmitter';
 import {
   SAMSUNG_ASPECT_RATIOS,
   emptyTracks,
@@ -25,34 +22,43 @@ import {
   type DisplayRect,
   type PlaybackInfo,
   type PlayerAdapter,
-  type PlayerEventListener,
   type PlayerOpenOptions,
   type PlayerState,
   type PlayerTracks,
-  type SubtitleStyle,
 } from '../types';
 import type { AVPlayApi, AVPlayListener } from './avplayApi';
 import { buildAVPlayTracks } from './avplayTracks';
-
-const log = createLogger('SamsungAVPlayAdapter');
-
-type Timer = ReturnType<typeof setTimeout>;
-type Interval = ReturnType<typeof setInterval>;
+import {
+  ERROR_MAX_RETRIES,
+  NativePlayerBase,
+  RECREATE_PAUSE_MS,
+  RELOAD_PAUSE_MS,
+  WATCHDOG_MAX_RECREATES,
+  wait,
+  type CheckGate,
+  type RecoveryTexts,
+} from './NativePlayerBase';
 
 const NO_AVPLAY = 'AVPlay API nao disponivel';
-const STREAM_FROZEN_MESSAGE = 'Stream travou e nao foi possivel recuperar';
 const LETTER_BOX: DisplayMethod = 'PLAYER_DISPLAY_MODE_LETTER_BOX';
 const FULL_SCREEN: DisplayMethod = 'PLAYER_DISPLAY_MODE_FULL_SCREEN';
 
 /** AVPlay caps the adaptive bit rate of HLS streams with this property. */
 const HLS_BITRATE_PROPERTY: [string, string] = ['ADAPTIVE_INFO', 'BITRATES=5000000'];
-const RELOAD_PAUSE_MS = 500;
-const RECREATE_PAUSE_MS = 2000;
-const AUTO_RESUME_DELAY_MS = 300;
-const FROZEN_TOLERANCE_MS = 100;
 const FALLBACK_DISPLAY = { width: 1920, height: 1080 };
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const TEXTS: RecoveryTexts = {
+  liveStarted: 'Live recovery watchdog started (check every 1s, timeout 4s)',
+  liveErrorState: 'State is error, attempting recovery',
+  liveFrozen: (seconds) => 'Live stream frozen (no timeupdate for ' + seconds + 's)',
+  liveAttempt: (attempt, max) => 'Attempting live recovery (' + attempt + '/' + max + ')',
+  liveGiveUp: 'Max live recovery attempts reached, giving up',
+  watchdogStarted: 'Playback watchdog started',
+  frozenTick: (seconds, count) => 'WATCHDOG: Stream frozen for ' + seconds + 's (count: ' + count + ')',
+  frozenTooLong: 'WATCHDOG: Stream frozen too long, forcing player recreate',
+  frozenRecovered: 'WATCHDOG: Stream recovered, resetting counters',
+  bufferingTimeout: 'Buffering timeout (10s), triggering stream reload',
+};
 
 function failureText(failure: unknown): string {
   if (typeof failure === 'string') return failure;
@@ -91,49 +97,18 @@ interface PendingPrepare {
   reject(error: Error): void;
 }
 
-export class SamsungAVPlayAdapter implements PlayerAdapter {
-  static readonly LIVE_RECOVERY_TIMEOUT_MS = 4000;
-  static readonly LIVE_RECOVERY_CHECK_MS = 1000;
-  static readonly LIVE_RECOVERY_MAX_ATTEMPTS = 3;
-  static readonly WATCHDOG_INTERVAL_MS = 2000;
-  static readonly WATCHDOG_FROZEN_THRESHOLD = 3;
-  static readonly WATCHDOG_MAX_RECREATES = 3;
-  static readonly BUFFERING_TIMEOUT_MS = 10000;
+export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdapter {
   static readonly NON_RETRYABLE_ERRORS: readonly string[] = ['PLAYER_ERROR_INVALID_URI', 'PLAYER_ERROR_NOT_SUPPORTED_FORMAT'];
-  static readonly ERROR_MAX_RETRIES = 3;
 
   private avplay: AVPlayApi | null;
-  private readonly emitter = new PlayerEmitter('SamsungAVPlayAdapter');
-  private readonly generation = createGeneration();
   private pendingPrepare: PendingPrepare | null = null;
 
-  private currentUrl = '';
-  private options: PlayerOpenOptions = {};
-  private tracks: PlayerTracks = emptyTracks();
-  private currentTracks: CurrentTracks = initialCurrentTracks();
-  private volume = 100;
-  private muted = false;
-  private currentAspectRatio: AspectRatioMode | string = 'auto';
-
-  private _userPaused = false;
   private _recovering = false;
-  private _protocolFallbackAttempted = false;
-  private _wasSuspendedWhilePlaying = false;
   private _wasSuspendedLive = false;
   private _durationEmitted = false;
-  private _errorCount = 0;
-
-  private liveRecoveryInterval: Interval | null = null;
-  private lastTimeUpdateTimestamp = 0;
-  private liveRecoveryAttempts = 0;
-  private watchdogInterval: Interval | null = null;
-  private watchdogLastTime = 0;
-  private watchdogFrozenCount = 0;
-  private watchdogRecreateCount = 0;
-  private _autoResumeTimeout: Timer | null = null;
-  private _bufferingTimeout: Timer | null = null;
 
   constructor() {
+    super('SamsungAVPlayAdapter', TEXTS);
     const webapis = getWebApisGlobal();
     this.avplay = webapis && webapis.avplay ? (webapis.avplay as AVPlayApi) : null;
   }
@@ -224,20 +199,20 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
       this.setDisplayRect({ x: 0, y: 0, width: size.width, height: size.height });
       this.setDisplayMethod(FULL_SCREEN);
     } catch (err) {
-      log.warn('display setup skipped:', err);
+      this.log.warn('display setup skipped:', err);
     }
     this.loadTracks();
     try {
       this.reportDuration();
     } catch (err) {
-      log.warn('Could not get duration:', err);
+      this.log.warn('Could not get duration:', err);
     }
     const opts = this.options;
     if (typeof opts.startPosition === 'number' && opts.startPosition !== 0 && isFinite(opts.startPosition)) {
       try {
         this.requireAVPlay().seekTo(opts.startPosition);
       } catch (err) {
-        log.error('Error seeking:', err);
+        this.log.error('Error seeking:', err);
       }
     }
     if (opts.preferredAudioLanguage && this.tracks.audio.length > 0) {
@@ -275,8 +250,8 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
     const https = url.indexOf('https://') === 0;
     if (!this._protocolFallbackAttempted && (https || url.indexOf('http://') === 0)) {
       this._protocolFallbackAttempted = true;
-      log.info(https ? 'Protocol fallback: https → http' : 'Protocol fallback: http → https');
-      log.info('prepareAsync failed, trying protocol fallback');
+      this.log.info(https ? 'Protocol fallback: https → http' : 'Protocol fallback: http → https');
+      this.log.info('prepareAsync failed, trying protocol fallback');
       this.ignoreFailure(() => this.requireAVPlay().close());
       this.currentUrl = swapUrlProtocol(url);
       try {
@@ -302,7 +277,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
       this.tracks = buildAVPlayTracks(this.requireAVPlay().getTotalTrackInfo());
       this.emitter.emit('trackschange', this.copyTracks());
     } catch (err) {
-      log.error('Error loading tracks:', err);
+      this.log.error('Error loading tracks:', err);
     }
   }
 
@@ -341,11 +316,11 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
     this.lastTimeUpdateTimestamp = Date.now();
     if (!this._durationEmitted) this.ignoreFailure(() => this.reportDuration());
     if (this.liveRecoveryAttempts > 0) {
-      log.info('Stream recovered, resetting recovery counter');
+      this.log.info('Stream recovered, resetting recovery counter');
       this.liveRecoveryAttempts = 0;
     }
     if (this._errorCount > 0) {
-      log.info('Recovery successful, resetting error count');
+      this.log.info('Recovery successful, resetting error count');
       this._errorCount = 0;
     }
     this.emitter.emit('timeupdate', { currentTime: ms });
@@ -353,36 +328,36 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   private onAVPlayError(error: unknown): void {
     const text = failureText(error);
-    log.warn('Playback error:', text);
+    this.log.warn('Playback error:', text);
     if (this._recovering) {
-      log.info('Ignoring error during recovery:', text);
+      this.log.info('Ignoring error during recovery:', text);
       return;
     }
     this._errorCount++;
     if (SamsungAVPlayAdapter.NON_RETRYABLE_ERRORS.indexOf(text) >= 0) {
-      log.error('Non-retryable error: ' + text);
-      this.emitter.fail({ code: 'PLAYBACK_ERROR', message: text });
+      this.log.error('Non-retryable error: ' + text);
+      this.fail({ code: 'PLAYBACK_ERROR', message: text });
       return;
     }
-    if (this._errorCount <= SamsungAVPlayAdapter.ERROR_MAX_RETRIES) {
-      log.info('Attempting error recovery (' + this._errorCount + '/' + SamsungAVPlayAdapter.ERROR_MAX_RETRIES + ')');
+    if (this._errorCount <= ERROR_MAX_RETRIES) {
+      this.log.info('Attempting error recovery (' + this._errorCount + '/' + ERROR_MAX_RETRIES + ')');
       void this.reloadStream();
       return;
     }
-    this.emitter.fail({ code: 'PLAYBACK_ERROR', message: text });
+    this.fail({ code: 'PLAYBACK_ERROR', message: text });
   }
 
   // ---- recovery ------------------------------------------------------------------------------
 
   /** Stops, reopens and plays the current address; errors meanwhile are ignored. */
-  private async reloadStream(): Promise<void> {
+  protected async reloadStream(): Promise<void> {
     const avplay = this.avplay;
     if (!avplay || !this.currentUrl || this._recovering) return;
     const gen = this.generation.current();
     const url = this.currentUrl;
     this._recovering = true;
-    // The address holds the provider's credentials: it never goes into the log.
-    log.info('Reloading stream');
+    // The address holds the provider's credentials: it never goes into the this.log.
+    this.log.info('Reloading stream');
     this.emitter.emit('bufferingstart');
     this.setState('buffering');
     this.ignoreFailure(() => avplay.stop());
@@ -401,28 +376,27 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
       avplay.play();
       this.setState('playing');
       this.emitter.emit('bufferingend');
-      log.info('Stream reloaded successfully');
+      this.log.info('Stream reloaded successfully');
     } catch (err) {
-      if (this.generation.isCurrent(gen)) log.error('Stream reload failed:', err);
+      if (this.generation.isCurrent(gen)) this.log.error('Stream reload failed:', err);
     } finally {
       // A stale run leaves the flag alone: close cleared it, and a newer recovery may own it now.
       if (this.generation.isCurrent(gen)) this._recovering = false;
     }
   }
 
-  private async forcePlayerRecreate(): Promise<void> {
+  protected async forcePlayerRecreate(): Promise<void> {
     const avplay = this.avplay;
     if (!avplay || this._recovering) return;
-    if (this.watchdogRecreateCount >= SamsungAVPlayAdapter.WATCHDOG_MAX_RECREATES) {
-      log.error('WATCHDOG: Max recreates reached, giving up');
-      this.stopWatchdogs();
-      this.emitter.fail({ code: 'STREAM_FROZEN', message: STREAM_FROZEN_MESSAGE });
+    if (this.watchdogRecreateCount >= WATCHDOG_MAX_RECREATES) {
+      this.log.error('WATCHDOG: Max recreates reached, giving up');
+      this.giveUpFrozen();
       return;
     }
     this.watchdogRecreateCount++;
     this.watchdogFrozenCount = 0;
     this._recovering = true;
-    log.info('WATCHDOG: Recreating player (attempt ' + this.watchdogRecreateCount + '/' + SamsungAVPlayAdapter.WATCHDOG_MAX_RECREATES + ')');
+    this.log.info('WATCHDOG: Recreating player (attempt ' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
     this.emitter.emit('bufferingstart');
     this.setState('buffering');
     this.stopWatchdogs();
@@ -440,10 +414,10 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
       if (!this.generation.isCurrent(gen)) return;
       this._recovering = false;
       this.play();
-      log.info('WATCHDOG: Player recreated successfully');
+      this.log.info('WATCHDOG: Player recreated successfully');
     } catch (err) {
       if (!this.generation.isCurrent(gen)) return;
-      log.error('WATCHDOG: Recreation failed:', err);
+      this.log.error('WATCHDOG: Recreation failed:', err);
       if (this.isLive()) {
         this.startLiveRecoveryWatchdog();
         this.startPlaybackWatchdog();
@@ -453,86 +427,22 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
     }
   }
 
-  private startLiveRecoveryWatchdog(): void {
-    if (this.liveRecoveryInterval !== null) return;
-    this.lastTimeUpdateTimestamp = Date.now();
-    this.liveRecoveryAttempts = 0;
-    this.liveRecoveryInterval = setInterval(() => this.checkLiveRecovery(), SamsungAVPlayAdapter.LIVE_RECOVERY_CHECK_MS);
-    log.info('Live recovery watchdog started (check every 1s, timeout 4s)');
+  protected liveCheckGate(): CheckGate {
+    if (!this.avplay || !this.isLive() || this._recovering) return 'skip';
+    return this._userPaused ? 'hold' : 'check';
   }
 
-  private checkLiveRecovery(): void {
-    if (!this.avplay || !this.isLive() || this._recovering) return;
-    if (this._userPaused) {
-      this.lastTimeUpdateTimestamp = Date.now();
-      return;
-    }
-    if (this.emitter.getState() === 'error') {
-      log.warn('State is error, attempting recovery');
-      void this.attemptLiveRecovery();
-      return;
-    }
-    const silent = Date.now() - this.lastTimeUpdateTimestamp;
-    if (silent > SamsungAVPlayAdapter.LIVE_RECOVERY_TIMEOUT_MS) {
-      log.warn('Live stream frozen (no timeupdate for ' + (silent / 1000).toFixed(1) + 's)');
-      void this.attemptLiveRecovery();
-    }
-  }
-
-  private async attemptLiveRecovery(): Promise<void> {
-    if (this.liveRecoveryAttempts >= SamsungAVPlayAdapter.LIVE_RECOVERY_MAX_ATTEMPTS) {
-      log.error('Max live recovery attempts reached, giving up');
-      this.stopWatchdogs();
-      this.emitter.fail({ code: 'STREAM_FROZEN', message: STREAM_FROZEN_MESSAGE });
-      return;
-    }
-    this.liveRecoveryAttempts++;
-    log.info('Attempting live recovery (' + this.liveRecoveryAttempts + '/' + SamsungAVPlayAdapter.LIVE_RECOVERY_MAX_ATTEMPTS + ')');
-    await this.reloadStream();
-    this.lastTimeUpdateTimestamp = Date.now();
-  }
-
-  private startPlaybackWatchdog(): void {
-    if (this.watchdogInterval !== null) return;
-    this.watchdogFrozenCount = 0;
-    this.watchdogLastTime = this.readPosition(0);
-    this.watchdogInterval = setInterval(() => this.checkPlaybackFrozen(), SamsungAVPlayAdapter.WATCHDOG_INTERVAL_MS);
-    log.info('Playback watchdog started');
-  }
-
-  private checkPlaybackFrozen(): void {
-    let position: number;
+  protected watchdogPosition(): number | null {
     try {
-      position = this.requireAVPlay().getCurrentTime();
+      return this.requireAVPlay().getCurrentTime();
     } catch {
-      return;
+      return null;
     }
-    const state = this.emitter.getState();
-    if (this._userPaused || this._recovering || state === 'idle' || state === 'loading' || state === 'buffering') {
-      this.watchdogFrozenCount = 0;
-      this.watchdogLastTime = position;
-      return;
-    }
-    if (Math.abs(position - this.watchdogLastTime) <= FROZEN_TOLERANCE_MS) {
-      this.watchdogFrozenCount++;
-      log.info('WATCHDOG: Stream frozen for ' + this.watchdogFrozenCount * 2 + 's (count: ' + this.watchdogFrozenCount + ')');
-      if (this.watchdogFrozenCount >= SamsungAVPlayAdapter.WATCHDOG_FROZEN_THRESHOLD) {
-        log.warn('WATCHDOG: Stream frozen too long, forcing player recreate');
-        void this.forcePlayerRecreate();
-      }
-    } else {
-      if (this.watchdogFrozenCount > 0) log.info('WATCHDOG: Stream recovered, resetting counters');
-      this.watchdogFrozenCount = 0;
-      this.watchdogRecreateCount = 0;
-    }
-    this.watchdogLastTime = position;
   }
 
-  private stopWatchdogs(): void {
-    if (this.liveRecoveryInterval !== null) clearInterval(this.liveRecoveryInterval);
-    if (this.watchdogInterval !== null) clearInterval(this.watchdogInterval);
-    this.liveRecoveryInterval = null;
-    this.watchdogInterval = null;
+  protected watchdogCounts(): boolean {
+    const state = this.emitter.getState();
+    return !(this._userPaused || this._recovering || state === 'idle' || state === 'loading' || state === 'buffering');
   }
 
   private scheduleAutoResume(): void {
@@ -545,45 +455,18 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
       return;
     }
     if (!paused) return;
-    log.info('Auto-resuming live stream after unexpected pause');
-    this._autoResumeTimeout = setTimeout(() => {
-      this._autoResumeTimeout = null;
+    this.log.info('Auto-resuming live stream after unexpected pause');
+    this.armAutoResume(() => {
       try {
         const avplay = this.requireAVPlay();
         if (this._userPaused || avplay.getState() !== 'PAUSED') return;
         avplay.play();
         this.setState('playing');
-        log.info('Auto-resume executed successfully');
+        this.log.info('Auto-resume executed successfully');
       } catch (err) {
-        log.error('Auto-resume failed:', err);
+        this.log.error('Auto-resume failed:', err);
       }
-    }, AUTO_RESUME_DELAY_MS);
-  }
-
-  private startBufferingTimeout(): void {
-    this.clearBufferingTimeout();
-    if (!this.isLive()) return;
-    this._bufferingTimeout = setTimeout(() => {
-      this._bufferingTimeout = null;
-      if (this.emitter.getState() !== 'buffering' || !this.isLive() || this._userPaused) return;
-      log.warn('Buffering timeout (10s), triggering stream reload');
-      void this.reloadStream();
-    }, SamsungAVPlayAdapter.BUFFERING_TIMEOUT_MS);
-  }
-
-  private clearAutoResume(): void {
-    if (this._autoResumeTimeout !== null) clearTimeout(this._autoResumeTimeout);
-    this._autoResumeTimeout = null;
-  }
-
-  private clearBufferingTimeout(): void {
-    if (this._bufferingTimeout !== null) clearTimeout(this._bufferingTimeout);
-    this._bufferingTimeout = null;
-  }
-
-  private clearTimers(): void {
-    this.clearAutoResume();
-    this.clearBufferingTimeout();
+    });
   }
 
   // ---- transport -----------------------------------------------------------------------------
@@ -592,8 +475,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
     this.generation.next();
     this.settlePendingPrepare('closed');
     this._recovering = false;
-    this.stopWatchdogs();
-    this.clearTimers();
+    this.stopRecoveryClock();
     const avplay = this.avplay;
     if (avplay) {
       this.ignoreFailure(() => avplay.stop());
@@ -605,8 +487,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
   }
 
   destroy(): void {
-    this.stopWatchdogs();
-    this.clearTimers();
+    this.stopRecoveryClock();
     this.close();
     this.emitter.destroy();
     this.avplay = null;
@@ -614,7 +495,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   play(): void {
     if (this._recovering) {
-      log.info('play() skipped — recovery in progress');
+      this.log.info('play() skipped — recovery in progress');
       return;
     }
     this.withAVPlay('Error playing:', (avplay) => {
@@ -628,7 +509,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   pause(): void {
     if (this._recovering) {
-      log.info('pause() skipped — recovery in progress');
+      this.log.info('pause() skipped — recovery in progress');
       return;
     }
     this.withAVPlay('Error pausing:', (avplay) => {
@@ -642,8 +523,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   stop(): void {
     this.withAVPlay('Error stopping:', (avplay) => {
-      this.clearTimers();
-      this.stopWatchdogs();
+      this.stopRecoveryClock();
       avplay.stop();
       this.setState('idle');
     });
@@ -651,7 +531,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   seek(positionMs: number): void {
     if (this._recovering) {
-      log.info('seek() skipped — recovery in progress');
+      this.log.info('seek() skipped — recovery in progress');
       return;
     }
     this.withAVPlay('Error seeking:', (avplay) => avplay.seekTo(positionMs));
@@ -672,7 +552,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
       this._userPaused = false;
       const duration = avplay.getDuration();
       if (duration > 0) {
-        log.info('Jumping to live edge at:', duration);
+        this.log.info('Jumping to live edge at:', duration);
         avplay.seekTo(duration);
       }
       avplay.play();
@@ -726,8 +606,6 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
     this.emitter.emit('subtitletrackchange', { enabled: false });
   }
 
-  setSubtitleStyle(_style: SubtitleStyle): void {}
-
   private copyTracks(): PlayerTracks {
     return { audio: this.tracks.audio.slice(), subtitle: this.tracks.subtitle.slice(), video: this.tracks.video.slice() };
   }
@@ -774,20 +652,11 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   // AVPlay's volume is the TV's own; the adapter only keeps what the screen asked for.
   setVolume(volume: number): void {
-    if (typeof volume !== 'number' || isNaN(volume)) return;
-    this.volume = Math.max(0, Math.min(100, volume));
-  }
-
-  getVolume(): number {
-    return this.volume;
+    this.keepVolume(volume);
   }
 
   setMuted(muted: boolean): void {
     this.muted = !!muted;
-  }
-
-  isMuted(): boolean {
-    return this.muted;
   }
 
   // ---- display -------------------------------------------------------------------------------
@@ -805,12 +674,8 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
       this.currentAspectRatio = mode;
       if (mode === 'auto' || mode === 'fit' || mode === '16:9' || mode === '4:3') avplay.setDisplayMethod(LETTER_BOX);
       else if (mode === 'fill' || mode === 'stretch') avplay.setDisplayMethod(FULL_SCREEN);
-      log.info('Aspect ratio changed to:', mode);
+      this.log.info('Aspect ratio changed to:', mode);
     });
-  }
-
-  getAspectRatio(): AspectRatioMode | string {
-    return this.currentAspectRatio;
   }
 
   getAvailableAspectRatios(): AspectRatioMode[] {
@@ -819,28 +684,19 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   // ---- listeners, suspend and restore --------------------------------------------------------
 
-  addEventListener(listener: PlayerEventListener): void {
-    this.emitter.addListener(listener);
-  }
-
-  removeEventListener(listener: PlayerEventListener): void {
-    this.emitter.removeListener(listener);
-  }
-
   suspend(): void {
     this._wasSuspendedWhilePlaying = this.getState() === 'playing' || this.emitter.getState() === 'buffering';
     this._wasSuspendedLive = this.isLive();
-    this.stopWatchdogs();
-    this.clearTimers();
-    log.info('Suspending (wasPlaying: ' + this._wasSuspendedWhilePlaying + ', isLive: ' + this._wasSuspendedLive + ')');
+    this.stopRecoveryClock();
+    this.log.info('Suspending (wasPlaying: ' + this._wasSuspendedWhilePlaying + ', isLive: ' + this._wasSuspendedLive + ')');
     this.withAVPlay('Error suspending:', (avplay) => avplay.suspend());
   }
 
   restore(): void {
-    log.info('Restoring (wasPlaying: ' + this._wasSuspendedWhilePlaying + ', wasLive: ' + this._wasSuspendedLive + ')');
+    this.log.info('Restoring (wasPlaying: ' + this._wasSuspendedWhilePlaying + ', wasLive: ' + this._wasSuspendedLive + ')');
     if (this._wasSuspendedWhilePlaying && this._wasSuspendedLive) {
       // A live stream comes back far behind its edge after a suspend; reopening catches up.
-      log.info('Live stream was suspended while playing, doing full reload');
+      this.log.info('Live stream was suspended while playing, doing full reload');
       this._wasSuspendedWhilePlaying = false;
       this._wasSuspendedLive = false;
       void this.reloadStream();
@@ -855,25 +711,13 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
 
   // ---- helpers -------------------------------------------------------------------------------
 
-  private setState(state: PlayerState): void {
+  protected setState(state: PlayerState): void {
     this.emitter.setState(state);
-  }
-
-  private isLive(): boolean {
-    return !!this.options.isLive;
   }
 
   private requireAVPlay(): AVPlayApi {
     if (!this.avplay) throw new Error(NO_AVPLAY);
     return this.avplay;
-  }
-
-  private readPosition(fallback: number): number {
-    try {
-      return this.requireAVPlay().getCurrentTime();
-    } catch {
-      return fallback;
-    }
   }
 
   /** Runs an AVPlay step; without AVPlay nothing happens, a failure is logged and ends the step. */
@@ -887,7 +731,7 @@ export class SamsungAVPlayAdapter implements PlayerAdapter {
     try {
       step();
     } catch (err) {
-      log.error(failureMessage, err);
+      this.log.error(failureMessage, err);
     }
   }
 

@@ -1,0 +1,284 @@
+// What the two adapters that drive a TV's own player (Samsung's AVPlay, the Android host's native
+// player) have in common: the held stream, tracks and volume, the emitter, the stream generation,
+// and the recovery clockwork: a live-recovery check every second that reloads a live stream whose
+// time stopped, a playback watchdog every two seconds that recreates a player whose position froze,
+// the live buffering time-out and the auto-resume timer. Each adapter says when a check may act,
+// where the position comes from, how a reload and a recreation go, and how it words its log lines.
+import { createGeneration } from '../../lib/generation';
+import { createLogger, type Logger } from '../../lib/logger';
+import { PlayerEmitter } from '../PlayerEmitter';
+import {
+  emptyTracks,
+  initialCurrentTracks,
+  type AspectRatioMode,
+  type CurrentTracks,
+  type PlayerError,
+  type PlayerEventListener,
+  type PlayerOpenOptions,
+  type PlayerState,
+  type PlayerTracks,
+  type SubtitleStyle,
+} from '../types';
+
+type Timer = ReturnType<typeof setTimeout>;
+type Interval = ReturnType<typeof setInterval>;
+
+export const LIVE_RECOVERY_TIMEOUT_MS = 4000;
+export const LIVE_RECOVERY_CHECK_MS = 1000;
+export const LIVE_RECOVERY_MAX_ATTEMPTS = 3;
+export const WATCHDOG_INTERVAL_MS = 2000;
+export const WATCHDOG_FROZEN_THRESHOLD = 3;
+export const WATCHDOG_MAX_RECREATES = 3;
+export const BUFFERING_TIMEOUT_MS = 10000;
+export const ERROR_MAX_RETRIES = 3;
+export const RELOAD_PAUSE_MS = 500;
+export const RECREATE_PAUSE_MS = 2000;
+export const AUTO_RESUME_DELAY_MS = 300;
+/** Position change (ms) below which a watchdog tick counts as frozen. */
+export const FROZEN_TOLERANCE_MS = 100;
+export const STREAM_FROZEN_MESSAGE = 'Stream travou e nao foi possivel recuperar';
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The adapter's own log lines of the recovery clockwork; absent ones are not written. */
+export interface RecoveryTexts {
+  liveStarted?: string;
+  liveErrorState?: string;
+  liveFrozen(seconds: string): string;
+  liveAttempt(attempt: number, max: number): string;
+  liveGiveUp?: string;
+  watchdogStarted?: string;
+  frozenTick(seconds: number, count: number): string;
+  frozenTooLong?: string;
+  frozenRecovered?: string;
+  bufferingTimeout: string;
+}
+
+/** Whether a check acts on this tick: not at all, holding (the clock starts again), or checking. */
+export type CheckGate = 'skip' | 'hold' | 'check';
+
+export abstract class NativePlayerBase {
+  static readonly LIVE_RECOVERY_TIMEOUT_MS = LIVE_RECOVERY_TIMEOUT_MS;
+  static readonly LIVE_RECOVERY_CHECK_MS = LIVE_RECOVERY_CHECK_MS;
+  static readonly LIVE_RECOVERY_MAX_ATTEMPTS = LIVE_RECOVERY_MAX_ATTEMPTS;
+  static readonly WATCHDOG_INTERVAL_MS = WATCHDOG_INTERVAL_MS;
+  static readonly WATCHDOG_FROZEN_THRESHOLD = WATCHDOG_FROZEN_THRESHOLD;
+  static readonly WATCHDOG_MAX_RECREATES = WATCHDOG_MAX_RECREATES;
+  static readonly BUFFERING_TIMEOUT_MS = BUFFERING_TIMEOUT_MS;
+  static readonly ERROR_MAX_RETRIES = ERROR_MAX_RETRIES;
+
+  protected readonly emitter: PlayerEmitter;
+  protected readonly generation = createGeneration();
+  protected readonly log: Logger;
+
+  protected currentUrl = '';
+  protected options: PlayerOpenOptions = {};
+  protected tracks: PlayerTracks = emptyTracks();
+  protected currentTracks: CurrentTracks = initialCurrentTracks();
+  protected volume = 100;
+  protected muted = false;
+  protected currentAspectRatio: AspectRatioMode | string = 'auto';
+  protected _userPaused = false;
+  protected _errorCount = 0;
+  /** The one scheme swap (https and http) of a prepare was made. */
+  protected _protocolFallbackAttempted = false;
+  protected _wasSuspendedWhilePlaying = false;
+
+  protected lastTimeUpdateTimestamp = 0;
+  protected liveRecoveryAttempts = 0;
+  protected watchdogLastTime = 0;
+  protected watchdogFrozenCount = 0;
+  protected watchdogRecreateCount = 0;
+  private liveRecoveryInterval: Interval | null = null;
+  private watchdogInterval: Interval | null = null;
+  private _autoResumeTimeout: Timer | null = null;
+  private _bufferingTimeout: Timer | null = null;
+
+  protected constructor(
+    tag: string,
+    private readonly texts: RecoveryTexts,
+  ) {
+    this.emitter = new PlayerEmitter(tag);
+    this.log = createLogger(tag);
+  }
+
+  /** Stores the state and emits it when it changed. */
+  protected abstract setState(state: PlayerState): void;
+  /** Reopens and plays the current stream; never throws. */
+  protected abstract reloadStream(): Promise<void>;
+  protected abstract forcePlayerRecreate(): Promise<void>;
+  protected abstract liveCheckGate(): CheckGate;
+  /** The position for the playback watchdog, or null when it cannot be read (the tick then ends). */
+  protected abstract watchdogPosition(): number | null;
+  /** Whether the playback watchdog counts on this tick; otherwise its counters start again. */
+  protected abstract watchdogCounts(): boolean;
+
+  // ---- shared operations ---------------------------------------------------------------------
+
+  addEventListener(listener: PlayerEventListener): void {
+    this.emitter.addListener(listener);
+  }
+
+  removeEventListener(listener: PlayerEventListener): void {
+    this.emitter.removeListener(listener);
+  }
+
+  getVolume(): number {
+    return this.volume;
+  }
+
+  isMuted(): boolean {
+    return this.muted;
+  }
+
+  getAspectRatio(): AspectRatioMode | string {
+    return this.currentAspectRatio;
+  }
+
+  setSubtitleStyle(_style: SubtitleStyle): void {}
+
+  /** Volume clamped to 0..100; answers whether the value was a number at all. */
+  protected keepVolume(volume: number): boolean {
+    if (typeof volume !== 'number' || isNaN(volume)) return false;
+    this.volume = Math.max(0, Math.min(100, volume));
+    return true;
+  }
+
+  protected isLive(): boolean {
+    return !!this.options.isLive;
+  }
+
+  /** State "error" first, then the event that explains it. */
+  protected fail(error: PlayerError): void {
+    this.setState('error');
+    this.emitter.emit('error', error);
+  }
+
+  // ---- live recovery -------------------------------------------------------------------------
+
+  protected startLiveRecoveryWatchdog(): void {
+    if (this.liveRecoveryInterval !== null) return;
+    this.lastTimeUpdateTimestamp = Date.now();
+    this.liveRecoveryAttempts = 0;
+    this.liveRecoveryInterval = setInterval(() => this.checkLiveRecovery(), LIVE_RECOVERY_CHECK_MS);
+    if (this.texts.liveStarted) this.log.info(this.texts.liveStarted);
+  }
+
+  private checkLiveRecovery(): void {
+    const gate = this.liveCheckGate();
+    if (gate === 'skip') return;
+    if (gate === 'hold') {
+      this.lastTimeUpdateTimestamp = Date.now();
+      return;
+    }
+    // A live stream left in "error" (a final error, spent retries) is given back its recovery.
+    if (this.emitter.getState() === 'error') {
+      if (this.texts.liveErrorState) this.log.warn(this.texts.liveErrorState);
+      void this.attemptLiveRecovery();
+      return;
+    }
+    const silent = Date.now() - this.lastTimeUpdateTimestamp;
+    if (silent > LIVE_RECOVERY_TIMEOUT_MS) {
+      this.log.warn(this.texts.liveFrozen((silent / 1000).toFixed(1)));
+      void this.attemptLiveRecovery();
+    }
+  }
+
+  private async attemptLiveRecovery(): Promise<void> {
+    if (this.liveRecoveryAttempts >= LIVE_RECOVERY_MAX_ATTEMPTS) {
+      if (this.texts.liveGiveUp) this.log.error(this.texts.liveGiveUp);
+      this.giveUpFrozen();
+      return;
+    }
+    this.liveRecoveryAttempts++;
+    this.log.info(this.texts.liveAttempt(this.liveRecoveryAttempts, LIVE_RECOVERY_MAX_ATTEMPTS));
+    await this.reloadStream();
+    this.lastTimeUpdateTimestamp = Date.now();
+  }
+
+  protected giveUpFrozen(): void {
+    this.stopWatchdogs();
+    this.fail({ code: 'STREAM_FROZEN', message: STREAM_FROZEN_MESSAGE });
+  }
+
+  // ---- playback watchdog ---------------------------------------------------------------------
+
+  protected startPlaybackWatchdog(): void {
+    if (this.watchdogInterval !== null) return;
+    this.watchdogFrozenCount = 0;
+    const position = this.watchdogPosition();
+    this.watchdogLastTime = position === null ? 0 : position;
+    this.watchdogInterval = setInterval(() => this.checkPlaybackFrozen(), WATCHDOG_INTERVAL_MS);
+    if (this.texts.watchdogStarted) this.log.info(this.texts.watchdogStarted);
+  }
+
+  private checkPlaybackFrozen(): void {
+    const position = this.watchdogPosition();
+    if (position === null) return;
+    if (!this.watchdogCounts()) {
+      this.watchdogFrozenCount = 0;
+      this.watchdogLastTime = position;
+      return;
+    }
+    if (Math.abs(position - this.watchdogLastTime) < FROZEN_TOLERANCE_MS) {
+      this.watchdogFrozenCount++;
+      this.log.info(this.texts.frozenTick(this.watchdogFrozenCount * 2, this.watchdogFrozenCount));
+      if (this.watchdogFrozenCount >= WATCHDOG_FROZEN_THRESHOLD) {
+        if (this.texts.frozenTooLong) this.log.warn(this.texts.frozenTooLong);
+        void this.forcePlayerRecreate();
+      }
+    } else {
+      if (this.watchdogFrozenCount > 0 && this.texts.frozenRecovered) this.log.info(this.texts.frozenRecovered);
+      this.watchdogFrozenCount = 0;
+      this.watchdogRecreateCount = 0;
+    }
+    this.watchdogLastTime = position;
+  }
+
+  protected stopWatchdogs(): void {
+    if (this.liveRecoveryInterval !== null) clearInterval(this.liveRecoveryInterval);
+    if (this.watchdogInterval !== null) clearInterval(this.watchdogInterval);
+    this.liveRecoveryInterval = null;
+    this.watchdogInterval = null;
+  }
+
+  // ---- one-shot timers -----------------------------------------------------------------------
+
+  /** After buffering of a live stream the player may stay paused; `resume` runs 300 ms later. */
+  protected armAutoResume(resume: () => void): void {
+    this.clearAutoResume();
+    this._autoResumeTimeout = setTimeout(() => {
+      this._autoResumeTimeout = null;
+      resume();
+    }, AUTO_RESUME_DELAY_MS);
+  }
+
+  /** Live buffering that lasts 10 s reloads the stream. */
+  protected startBufferingTimeout(): void {
+    this.clearBufferingTimeout();
+    if (!this.isLive()) return;
+    this._bufferingTimeout = setTimeout(() => {
+      this._bufferingTimeout = null;
+      if (this.emitter.getState() !== 'buffering' || !this.isLive() || this._userPaused) return;
+      this.log.warn(this.texts.bufferingTimeout);
+      void this.reloadStream();
+    }, BUFFERING_TIMEOUT_MS);
+  }
+
+  protected clearAutoResume(): void {
+    if (this._autoResumeTimeout !== null) clearTimeout(this._autoResumeTimeout);
+    this._autoResumeTimeout = null;
+  }
+
+  protected clearBufferingTimeout(): void {
+    if (this._bufferingTimeout !== null) clearTimeout(this._bufferingTimeout);
+    this._bufferingTimeout = null;
+  }
+
+  /** Both watchdogs and both timers. */
+  protected stopRecoveryClock(): void {
+    this.stopWatchdogs();
+    this.clearAutoResume();
+    this.clearBufferingTimeout();
+  }
+}
