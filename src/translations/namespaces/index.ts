@@ -2,5 +2,6 @@
 // the language modules (../en.ts, ../pt-BR.ts, ...) merge them into one flat catalogue each.
 import type { NamespaceTexts } from './types';
 import { common } from './common';
+import { playerPopups } from './playerPopups';
 
-export const namespaces: NamespaceTexts[] = [common];
+export const namespaces: NamespaceTexts[] = [common, playerPopups];
