@@ -9,6 +9,7 @@ import { flushMicrotasks } from '../../../test/fakes/platformGlobals';
 import { advanceAndSettle, errorsOf, statesOf } from '../../../test/fakes/playerEvents';
 import { installNativeEventEntryPoint, resetNativeEventsForTests } from '../../platform/nativeEvents';
 import type { PlayerEvent, PlayerOpenOptions } from '../types';
+import { createPlayer } from '../createPlayer';
 import { AndroidExoPlayer } from './AndroidExoPlayer';
 
 const PASSWORD = 's3cret';
@@ -70,6 +71,13 @@ async function playing(url: string, options: PlayerOpenOptions = {}) {
 
 const advance = advanceAndSettle;
 const commandNames = () => host.commands().map((c) => c[0]);
+
+it('the factory gives this adapter inside the Android host', () => {
+  fresh();
+  const player = createPlayer({ containerId: 'player-container' });
+  players.push(player as AndroidExoPlayer);
+  expect(player).toBeInstanceOf(AndroidExoPlayer);
+});
 
 describe('open', () => {
   it('sends the open request with a new session; absent values are left out; HLS asks for the bit-rate cap', async () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAVPlayFake, type AVPlayFakeOptions, type FakeAVPlayRecord } from '../../../test/fakes/avplay';
 import { advanceAndSettle, errorsOf, statesOf, typesOf } from '../../../test/fakes/playerEvents';
 import type { PlayerEvent, PlayerOpenOptions } from '../types';
+import { createPlayer } from '../createPlayer';
 import { SamsungAVPlayAdapter } from './SamsungAVPlayAdapter';
 
 const PASSWORD = 's3cret';
@@ -78,6 +79,13 @@ const HLS_RELOAD_CALLS = [
   'setDisplayMethod',
   'play',
 ];
+
+it('the factory gives this adapter on a page with AVPlay', () => {
+  setup();
+  const player = createPlayer({ containerId: 'player-container' });
+  adapters.push(player as SamsungAVPlayAdapter);
+  expect(player).toBeInstanceOf(SamsungAVPlayAdapter);
+});
 
 describe('open', () => {
   it.each([
