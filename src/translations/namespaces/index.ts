@@ -2,6 +2,7 @@
 // the language modules (../en.ts, ../pt-BR.ts, ...) merge them into one flat catalogue each.
 import type { NamespaceTexts } from './types';
 import { common } from './common';
+import { continueWatching } from './continueWatching';
 import { playerPopups } from './playerPopups';
 
-export const namespaces: NamespaceTexts[] = [common, playerPopups];
+export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups];
