@@ -1,7 +1,9 @@
 // Which player adapter a screen gets: named from the page's platform globals, made by one switch.
 import { createLogger } from '../lib/logger';
 import { getAndroidBridge, getTizenGlobal, getWebApisGlobal, getWebOSGlobal } from '../platform/Platform';
+import { AndroidExoPlayer } from './android/AndroidExoPlayer';
 import { BrowserAdapter } from './BrowserAdapter';
+import { SamsungAVPlayAdapter } from './samsung/SamsungAVPlayAdapter';
 import type { PlayerAdapter } from './types';
 
 const log = createLogger('PlayerFactory');
@@ -29,13 +31,14 @@ export function createPlayer(options: CreatePlayerOptions = {}): PlayerAdapter {
   const platform = options.forcePlatform ? options.forcePlatform : detectPlayerPlatform();
   log.info('Creating player for platform: ' + platform);
   switch (platform) {
-    // Each television adapter takes its case here when it lands:
-    // "samsung" SamsungAVPlayAdapter(), "lg" LGWebOSAdapter(containerId), "android" AndroidExoPlayer().
-    case 'samsung':
+    // The "lg" adapter takes its case here when it lands: LGWebOSAdapter(containerId).
     case 'lg':
-    case 'android':
       log.info('No ' + platform + ' adapter in this build yet, using the browser adapter');
       return new BrowserAdapter(options.containerId);
+    case 'samsung':
+      return new SamsungAVPlayAdapter();
+    case 'android':
+      return new AndroidExoPlayer();
     default:
       return new BrowserAdapter(options.containerId);
   }
