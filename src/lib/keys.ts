@@ -39,3 +39,34 @@ export function isBackKey(event: KeyLike, set: BackKeySet = 'standard'): boolean
   if (event.key && BACK_NAMES[set].indexOf(event.key) >= 0) return true;
   return code !== 0 && BACK_CODES[set].indexOf(code) >= 0;
 }
+
+export type ArrowDirection = 'up' | 'down' | 'left' | 'right';
+
+const ARROW_BY_NAME: Record<string, ArrowDirection> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+  Up: 'up',
+  Down: 'down',
+  Left: 'left',
+  Right: 'right',
+};
+const ARROW_BY_CODE: Record<number, ArrowDirection> = { 37: 'left', 38: 'up', 39: 'right', 40: 'down' };
+
+/** The arrow a key event stands for (by key name, or by key code for engines that give no name). */
+export function arrowOf(event: KeyLike): ArrowDirection | null {
+  if (event.key && Object.prototype.hasOwnProperty.call(ARROW_BY_NAME, event.key)) return ARROW_BY_NAME[event.key];
+  const code = event.keyCode || event.which || 0;
+  return ARROW_BY_CODE[code] || null;
+}
+
+/** OK on the remote: "Enter", "OK" or key code 13. */
+export function isEnterKey(event: KeyLike): boolean {
+  return event.key === 'Enter' || event.key === 'OK' || (event.keyCode || event.which || 0) === KEY_CODES.ENTER;
+}
+
+/** The Backspace key itself (not a Back press): "Backspace" or key code 8. */
+export function isBackspaceKey(event: KeyLike): boolean {
+  return event.key === 'Backspace' || (event.keyCode || event.which || 0) === KEY_CODES.BACKSPACE;
+}
