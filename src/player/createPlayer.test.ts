@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeMediaElements, type FakeMediaInstall } from '../../test/fakes/mediaElement';
+import { AndroidExoPlayer } from './android/AndroidExoPlayer';
 import { BrowserAdapter } from './BrowserAdapter';
+import { LGWebOSAdapter } from './lg/LGWebOSAdapter';
+import { SamsungAVPlayAdapter } from './samsung/SamsungAVPlayAdapter';
 import { createPlayer, detectPlayerPlatform } from './createPlayer';
 
 const GLOBALS = ['AndroidTV', 'tizen', 'webapis', 'webOS'];
@@ -44,14 +47,15 @@ describe('createPlayer', () => {
     player.destroy();
   });
 
-  it.each([['lg'], ['samsung'], ['android']])('gives the browser adapter for forced "%s" until its own adapter lands, and says so', (platform) => {
+  it.each([
+    ['lg', LGWebOSAdapter],
+    ['samsung', SamsungAVPlayAdapter],
+    ['android', AndroidExoPlayer],
+  ])('gives the "%s" platform its own adapter', (platform, Adapter) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const player = createPlayer({ forcePlatform: platform });
-    expect(player).toBeInstanceOf(BrowserAdapter);
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
-      '[PlayerFactory] Creating player for platform: ' + platform,
-      '[PlayerFactory] No ' + platform + ' adapter in this build yet, using the browser adapter',
-    ]);
+    const player = createPlayer({ forcePlatform: platform, containerId: 'player-container' });
+    expect(player).toBeInstanceOf(Adapter);
+    expect(log.mock.calls.map((c) => c[0])).toContain('[PlayerFactory] Creating player for platform: ' + platform);
     player.destroy();
   });
 

@@ -3,6 +3,7 @@ import { createLogger } from '../lib/logger';
 import { getAndroidBridge, getTizenGlobal, getWebApisGlobal, getWebOSGlobal } from '../platform/Platform';
 import { AndroidExoPlayer } from './android/AndroidExoPlayer';
 import { BrowserAdapter } from './BrowserAdapter';
+import { LGWebOSAdapter } from './lg/LGWebOSAdapter';
 import { SamsungAVPlayAdapter } from './samsung/SamsungAVPlayAdapter';
 import type { PlayerAdapter } from './types';
 
@@ -31,10 +32,8 @@ export function createPlayer(options: CreatePlayerOptions = {}): PlayerAdapter {
   const platform = options.forcePlatform ? options.forcePlatform : detectPlayerPlatform();
   log.info('Creating player for platform: ' + platform);
   switch (platform) {
-    // The "lg" adapter takes its case here when it lands: LGWebOSAdapter(containerId).
     case 'lg':
-      log.info('No ' + platform + ' adapter in this build yet, using the browser adapter');
-      return new BrowserAdapter(options.containerId);
+      return new LGWebOSAdapter(options.containerId);
     case 'samsung':
       return new SamsungAVPlayAdapter();
     case 'android':
