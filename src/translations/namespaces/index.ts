@@ -4,5 +4,7 @@ import type { NamespaceTexts } from './types';
 import { common } from './common';
 import { continueWatching } from './continueWatching';
 import { playerPopups } from './playerPopups';
+import { playerEpg } from './playerEpg';
+import { liveTvPlayer } from './liveTvPlayer';
 
-export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups];
+export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer];

@@ -1,0 +1,24 @@
+// The notice of the Live TV background players while they reconnect a stream (namespace
+// "livetv", group "player").
+import type { NamespaceTexts } from './types';
+
+export const liveTvPlayer: NamespaceTexts = {
+  en: {
+    'livetv.player.reconnecting': 'Reconnecting...',
+  },
+  'pt-BR': {
+    'livetv.player.reconnecting': 'Reconectando...',
+  },
+  de: {
+    'livetv.player.reconnecting': 'Verbindung wird wiederhergestellt...',
+  },
+  es: {
+    'livetv.player.reconnecting': 'Reconectando...',
+  },
+  fr: {
+    'livetv.player.reconnecting': 'Reconnexion...',
+  },
+  tr: {
+    'livetv.player.reconnecting': 'Yeniden bağlanıyor...',
+  },
+};
