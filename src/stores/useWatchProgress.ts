@@ -3,6 +3,7 @@
 // limit). The last report is written when the screen drops the hook.
 import { useCallback, useEffect, useRef } from 'react';
 import { createLogger } from '../lib/logger';
+import type { WatchHistoryItem } from '../services/types';
 import { watchHistoryService } from '../services/watchHistoryService';
 import { WatchHistoryStore } from './watchHistoryStore';
 
@@ -10,21 +11,14 @@ const log = createLogger('useWatchProgress');
 
 export const WATCH_PROGRESS_SAVE_INTERVAL_MS = 10000;
 
-export interface WatchProgressTarget {
-  itemHash: string;
-  mediaKind: string;
-  name: string;
-  logo: string;
+/** The item a player screen reports progress for: the history entry's own fields. */
+export type WatchProgressTarget = Pick<
+  WatchHistoryItem,
+  'itemHash' | 'mediaKind' | 'name' | 'logo' | 'xtreamId' | 'xtreamMediaType' | 'xtreamExtension' | 'seriesId' | 'seasonNumber' | 'episodeNumber' | 'playlistHash'
+> & {
   /** Defaults to true. */
   enableSocketSync?: boolean;
-  xtreamId?: number;
-  xtreamMediaType?: string;
-  xtreamExtension?: string;
-  seriesId?: string;
-  seasonNumber?: number;
-  episodeNumber?: number;
-  playlistHash?: string;
-}
+};
 
 export interface WatchProgressApi {
   saveProgress(positionMs: number, durationMs: number): void;
