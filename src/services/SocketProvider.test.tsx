@@ -12,7 +12,14 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
   initDeviceId: () => (device.fail ? Promise.reject(new Error('no platform')) : Promise.resolve(device.id)),
   getDeviceId: () => device.id,
   getMacAddress: () => device.mac,
-  getDeviceInfo: () => ({ id: device.id, mac: device.mac, model: 'browser', modelName: 'Test', isTV: false, platform: 'browser' }),
+  getDeviceInfo: () => ({
+    id: device.id,
+    mac: device.mac,
+    model: 'browser',
+    modelName: 'Test',
+    isTV: false,
+    platform: 'browser',
+  }),
 }));
 
 import { installFakeFetch } from '../../test/fakes/fakeFetch';
@@ -133,7 +140,19 @@ describe('SocketProvider session', () => {
 
   it('a playlist known only by hash gains its id from the saved playlists', async () => {
     PlaylistsListStore.setState({
-      playlists: [{ id: 'p1', hash: 'h-saved', url: '', name: 'Saved', stats: null as never, savedAt: 1, sourceType: 'xtream', playlistId: UUID, lastUsedAt: 1 }],
+      playlists: [
+        {
+          id: 'p1',
+          hash: 'h-saved',
+          url: '',
+          name: 'Saved',
+          stats: null as never,
+          savedAt: 1,
+          sourceType: 'xtream',
+          playlistId: UUID,
+          lastUsedAt: 1,
+        },
+      ],
     });
     playlistStore.setState({ hash: 'h-saved', playlistId: null });
     await mount();
@@ -154,7 +173,10 @@ describe('SocketProvider session', () => {
 
 describe('SocketProvider events', () => {
   it('"update_playlist" empties the cached rows and groups; the playlist stays current', async () => {
-    playlistStore.setState({ hash: 'h', groupsCache: [{ id: 'g', name: 'G', mediaKind: 'live', itemCount: 1, logo: '' }] as never });
+    playlistStore.setState({
+      hash: 'h',
+      groupsCache: [{ id: 'g', name: 'G', mediaKind: 'live', itemCount: 1, logo: '' }] as never,
+    });
     playlistStore.getState().setRowsCache('movie', [{ group: {} as never, items: [] }]);
     await mount();
     const socket = await connected();
@@ -170,7 +192,13 @@ describe('SocketProvider events', () => {
     const socket = await connected();
     act(() => socket.serverEvent('notification', { title: 'Hello', message: 'World', type: 'warning' }));
     expect(seen.context.notifications).toEqual([
-      { id: expect.stringMatching(/^notif-1700000000000-[0-9a-z]{1,7}$/), title: 'Hello', message: 'World', type: 'warning', timestamp: 1_700_000_000_000 },
+      {
+        id: expect.stringMatching(/^notif-1700000000000-[0-9a-z]{1,7}$/),
+        title: 'Hello',
+        message: 'World',
+        type: 'warning',
+        timestamp: 1_700_000_000_000,
+      },
     ]);
     act(() => vi.advanceTimersByTime(9_999));
     expect(seen.context.notifications).toHaveLength(1);
@@ -209,7 +237,13 @@ describe('SocketProvider events', () => {
     expect(seen.location.state).toEqual({ playlistHash: 'new-hash' });
     expect(playlistStore.getState().groupsCache).toBeNull();
     expect(seen.context.notifications).toEqual([
-      { id: 'playlist-1700000000000', title: 'Playlist Carregada', message: 'Sua playlist foi carregada com sucesso!', type: 'success', timestamp: 1_700_000_000_000 },
+      {
+        id: 'playlist-1700000000000',
+        title: 'Playlist Carregada',
+        message: 'Sua playlist foi carregada com sucesso!',
+        type: 'success',
+        timestamp: 1_700_000_000_000,
+      },
     ]);
     act(() => vi.advanceTimersByTime(5_000));
     expect(seen.context.notifications).toEqual([]);

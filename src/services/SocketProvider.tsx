@@ -111,7 +111,10 @@ export function SocketProvider({ children }: { children?: ReactNode }) {
       const type = event.type as AppNotificationType;
       if (NOTIFICATION_TYPES.indexOf(type) < 0) return;
       const now = Date.now();
-      show({ id: 'notif-' + now + '-' + randomSuffix(), title: event.title, message: event.message, type, timestamp: now }, NOTIFICATION_LIFETIME_MS);
+      show(
+        { id: 'notif-' + now + '-' + randomSuffix(), title: event.title, message: event.message, type, timestamp: now },
+        NOTIFICATION_LIFETIME_MS,
+      );
     },
     onPlaylistAssociated(payload: unknown) {
       const event = record(payload);
@@ -121,7 +124,13 @@ export function SocketProvider({ children }: { children?: ReactNode }) {
       navigate(PARSE_PROGRESS_ROUTE, { replace: true, state: { playlistHash } });
       const now = Date.now();
       show(
-        { id: 'playlist-' + now, title: 'Playlist Carregada', message: 'Sua playlist foi carregada com sucesso!', type: 'success', timestamp: now },
+        {
+          id: 'playlist-' + now,
+          title: 'Playlist Carregada',
+          message: 'Sua playlist foi carregada com sucesso!',
+          type: 'success',
+          timestamp: now,
+        },
         PLAYLIST_NOTICE_LIFETIME_MS,
       );
     },

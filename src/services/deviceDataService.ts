@@ -58,7 +58,13 @@ function fireAndForget(send: () => Promise<unknown>, failure: string): void {
   request.catch((err: unknown) => log.warn(failure, err));
 }
 
-async function getList(playlistId: string, list: ListName, kind: string | undefined, failed: string, errored: string): Promise<unknown[]> {
+async function getList(
+  playlistId: string,
+  list: ListName,
+  kind: string | undefined,
+  failed: string,
+  errored: string,
+): Promise<unknown[]> {
   if (!isUuid(playlistId)) return [];
   try {
     const query = kind ? '?mediaKind=' + toMediaKind(kind) : '';
@@ -155,7 +161,13 @@ export function remoteAddWatchLater(playlistId: string, itemId: string, kind: st
       apiRequest(listPath(playlistId, 'watch-later'), {
         method: 'POST',
         headers: JSON_HEADERS,
-        body: JSON.stringify({ itemId, mediaKind: toMediaKind(kind), name: meta.name, logo: meta.logo, groupName: meta.groupName }),
+        body: JSON.stringify({
+          itemId,
+          mediaKind: toMediaKind(kind),
+          name: meta.name,
+          logo: meta.logo,
+          groupName: meta.groupName,
+        }),
       }),
     'Error adding to watch later:',
   );

@@ -14,7 +14,8 @@ import { socketClient } from './socketClient';
 
 const UUID = '11111111-2222-4333-8444-555555555555';
 const HASH = 'abc123hash';
-const FAV_PATH = /^\/api\/devices\/de000000-0000-4000-8000-000000000001\/playlists\/11111111-2222-4333-8444-555555555555\/favorites/;
+const FAV_PATH =
+  /^\/api\/devices\/de000000-0000-4000-8000-000000000001\/playlists\/11111111-2222-4333-8444-555555555555\/favorites/;
 
 let backend: FakeFetch;
 let fake: FakeSocketInstall;
@@ -72,7 +73,9 @@ describe('playlist hash and playlist id are two fields', () => {
 describe('server merge', () => {
   it('puts server ids missing locally in front, the last one first, and notifies once per kind', async () => {
     FavoritesStorage.set('1', 'channels', ['local1', 'b'], HASH);
-    backend.reply('GET', /favorites\?mediaKind=live$/, { items: [{ itemId: 'a' }, { itemId: 'b' }, { itemId: 'c' }, { nope: 1 }] });
+    backend.reply('GET', /favorites\?mediaKind=live$/, {
+      items: [{ itemId: 'a' }, { itemId: 'b' }, { itemId: 'c' }, { nope: 1 }],
+    });
     backend.reply('GET', /favorites\?mediaKind=movie$/, { items: [] });
     backend.fail('GET', /favorites\?mediaKind=series$/);
     const listener = vi.fn();

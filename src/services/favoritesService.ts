@@ -15,7 +15,14 @@ import { listStorageKeys, removeStorage } from '../lib/storage';
 import { isUuid, remoteAddFavorite, remoteGetFavorites, remoteRemoveFavorite } from './deviceDataService';
 import { socketClient } from './socketClient';
 
-export { isUuid, toMediaKind, remoteAddFavorite, remoteClearFavorites, remoteGetFavorites, remoteRemoveFavorite } from './deviceDataService';
+export {
+  isUuid,
+  toMediaKind,
+  remoteAddFavorite,
+  remoteClearFavorites,
+  remoteGetFavorites,
+  remoteRemoveFavorite,
+} from './deviceDataService';
 export type { FavoritesKind } from '../stores/favoritesStorage';
 
 const log = createLogger('FavoritesService');
@@ -248,7 +255,8 @@ export class FavoritesService {
     const event = payload as { action?: unknown; item_hash?: unknown; media_kind?: unknown };
     if (typeof event.action !== 'string' || typeof event.item_hash !== 'string' || event.item_hash === '') return;
     const media = event.media_kind;
-    const kind = typeof media === 'string' && Object.prototype.hasOwnProperty.call(KIND_OF_MEDIA, media) ? KIND_OF_MEDIA[media] : undefined;
+    const kind =
+      typeof media === 'string' && Object.prototype.hasOwnProperty.call(KIND_OF_MEDIA, media) ? KIND_OF_MEDIA[media] : undefined;
     if (!kind) {
       log.warn('Unknown media_kind:', event.media_kind);
       return;

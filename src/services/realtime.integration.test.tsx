@@ -20,7 +20,14 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
   initDeviceId: () => Promise.resolve(target.deviceId),
   getDeviceId: () => target.deviceId,
   getMacAddress: () => target.mac,
-  getDeviceInfo: () => ({ id: target.deviceId, mac: target.mac, model: 'browser', modelName: 'Test', isTV: false, platform: 'browser' }),
+  getDeviceInfo: () => ({
+    id: target.deviceId,
+    mac: target.mac,
+    model: 'browser',
+    modelName: 'Test',
+    isTV: false,
+    platform: 'browser',
+  }),
 }));
 
 import { startDevServer, type DevServer } from '../../devserver/server';
@@ -187,11 +194,35 @@ describe('session provider against the stand-in', () => {
   });
 
   it('"watch_history_sync" lays the other session\'s position over the local entry', async () => {
-    WatchHistoryStore.getState().addItem({ itemHash: 'ep-3', mediaKind: 'series', name: 'Ep 3', logo: '', positionMs: 1000, durationMs: 2_400_000, xtreamId: 33, seriesId: 's3' });
+    WatchHistoryStore.getState().addItem({
+      itemHash: 'ep-3',
+      mediaKind: 'series',
+      name: 'Ep 3',
+      logo: '',
+      positionMs: 1000,
+      durationMs: 2_400_000,
+      xtreamId: 33,
+      seriesId: 's3',
+    });
     await mountSession();
     const other = await otherSession();
-    other.socket.emit('watch_progress', { itemHash: 'ep-3', mediaKind: 'series', name: 'Ep 3', logo: '', positionMs: 600_000, durationMs: 2_400_000, profileId: '1' });
-    other.socket.emit('watch_progress', { itemHash: 'movie-new', mediaKind: 'movie', name: 'New', logo: 'n.png', positionMs: 5000, durationMs: 90_000 });
+    other.socket.emit('watch_progress', {
+      itemHash: 'ep-3',
+      mediaKind: 'series',
+      name: 'Ep 3',
+      logo: '',
+      positionMs: 600_000,
+      durationMs: 2_400_000,
+      profileId: '1',
+    });
+    other.socket.emit('watch_progress', {
+      itemHash: 'movie-new',
+      mediaKind: 'movie',
+      name: 'New',
+      logo: 'n.png',
+      positionMs: 5000,
+      durationMs: 90_000,
+    });
     await waitFor(() => WatchHistoryStore.getState().getItem('movie-new'));
     expect(WatchHistoryStore.getState().getItem('ep-3')).toMatchObject({ positionMs: 600_000, xtreamId: 33, seriesId: 's3' });
     expect(WatchHistoryStore.getState().getItem('movie-new')).toMatchObject({ positionMs: 5000, name: 'New', profileId: '1' });
@@ -200,7 +231,11 @@ describe('session provider against the stand-in', () => {
   it('"playlist_associated" replaces the route with the parse progress for that hash', async () => {
     await mountSession();
     expect(seen.location.pathname).toBe('/home');
-    await call(dev.url, '/__dev/emit', 'POST', { mac: target.mac, event: 'playlist_associated', payload: { playlist_hash: 'bound-hash' } });
+    await call(dev.url, '/__dev/emit', 'POST', {
+      mac: target.mac,
+      event: 'playlist_associated',
+      payload: { playlist_hash: 'bound-hash' },
+    });
     await settled(() => expect(seen.location.pathname).toBe('/onboarding/loading'));
     expect(seen.location.state).toEqual({ playlistHash: 'bound-hash' });
     expect(seen.context.notifications.map((n) => n.title)).toEqual(['Playlist Carregada']);
@@ -222,12 +257,25 @@ describe('session provider against the stand-in', () => {
 describe('watch history while the backend is down', () => {
   it('keeps the queue while the backend is unreachable and delivers it once the backend is back', async () => {
     const port = dev.port;
-    WatchHistoryStore.getState().addItem({ itemHash: 'offline-1', mediaKind: 'movie', name: 'Offline', logo: '', positionMs: 42_000, durationMs: 100_000 });
+    WatchHistoryStore.getState().addItem({
+      itemHash: 'offline-1',
+      mediaKind: 'movie',
+      name: 'Offline',
+      logo: '',
+      positionMs: 42_000,
+      durationMs: 100_000,
+    });
     await dev.close();
     await WatchHistoryStore.getState().syncToServer();
     expect(WatchHistoryStore.getState().pendingSync.map((i) => i.itemHash)).toEqual(['offline-1']);
     expect(vi.mocked(console.warn).mock.calls.map((c) => c[0])).toContain('[WatchHistory] Sync failed:');
-    WatchHistoryStore.getState().addItem({ itemHash: 'offline-2', mediaKind: 'movie', name: 'Later', logo: '', positionMs: 1000 });
+    WatchHistoryStore.getState().addItem({
+      itemHash: 'offline-2',
+      mediaKind: 'movie',
+      name: 'Later',
+      logo: '',
+      positionMs: 1000,
+    });
 
     dev = await startDevServer({ port, preparseDemo: false, sizes: { live: 5, movies: 5, series: 1 } });
     await WatchHistoryStore.getState().syncToServer();

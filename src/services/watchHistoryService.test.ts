@@ -14,7 +14,14 @@ import { WatchHistoryService } from './watchHistoryService';
 let fake: FakeSocketInstall;
 let socket: FakeSocket;
 let service: WatchHistoryService;
-const progress = (itemHash: string, positionMs: number) => ({ itemHash, mediaKind: 'movie', name: 'N', logo: 'L', positionMs, durationMs: 600000 });
+const progress = (itemHash: string, positionMs: number) => ({
+  itemHash,
+  mediaKind: 'movie',
+  name: 'N',
+  logo: 'L',
+  positionMs,
+  durationMs: 600000,
+});
 
 beforeAll(() => cancelProfileTimers());
 afterAll(() => cancelProfileTimers());
@@ -84,7 +91,18 @@ describe('"watch_history_sync"', () => {
 
   beforeEach(() => {
     service.init();
-    store().addItem({ itemHash: 'ep1', mediaKind: 'series', name: 'Episode 1', logo: 'e.png', positionMs: 30000, durationMs: 1200000, xtreamId: 9, seriesId: 's1', seasonNumber: 1, episodeNumber: 1 });
+    store().addItem({
+      itemHash: 'ep1',
+      mediaKind: 'series',
+      name: 'Episode 1',
+      logo: 'e.png',
+      positionMs: 30000,
+      durationMs: 1200000,
+      xtreamId: 9,
+      seriesId: 's1',
+      seasonNumber: 1,
+      episodeNumber: 1,
+    });
     store().addItem({ itemHash: 'other', mediaKind: 'movie', name: 'O', logo: '', positionMs: 1 });
   });
 

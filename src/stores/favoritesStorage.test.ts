@@ -73,7 +73,9 @@ describe('FavoritesStorage', () => {
       expect(FavoritesStorage.get('1', 'channels', 'hashA')).toEqual(['old']);
       expect(localStorage.getItem('quorvanta:favorites:hashA')).toBeNull();
       const logged = vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
-      expect(logged).toContain('[FavoritesStorage] Migrated favorites from quorvanta:favorites:hashA to quorvanta:favorites:1:hashA');
+      expect(logged).toContain(
+        '[FavoritesStorage] Migrated favorites from quorvanta:favorites:hashA to quorvanta:favorites:1:hashA',
+      );
     });
 
     it('never overwrite a list profile "1" already has, and are removed anyway', () => {

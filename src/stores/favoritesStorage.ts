@@ -52,7 +52,12 @@ function saveAll(profileId: string, state: FavoritesState, playlistKey?: string 
   }
 }
 
-function update(profileId: string, kind: FavoritesKind, playlistKey: string | null | undefined, change: (list: string[]) => string[] | null): void {
+function update(
+  profileId: string,
+  kind: FavoritesKind,
+  playlistKey: string | null | undefined,
+  change: (list: string[]) => string[] | null,
+): void {
   const state = getAll(profileId, playlistKey);
   const next = change(state[kind]);
   if (next === null) return;

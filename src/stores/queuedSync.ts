@@ -23,7 +23,11 @@ export function requeue<T>(queue: T[], entry: T, sameKey: (a: T, b: T) => boolea
 }
 
 /** Posts a copy of the queue; see the top of this file for what leaves it. Never fails. */
-export async function sendQueue<T>(store: QueuedSyncStore<T>, post: (items: T[]) => Promise<unknown>, log: Logger): Promise<void> {
+export async function sendQueue<T>(
+  store: QueuedSyncStore<T>,
+  post: (items: T[]) => Promise<unknown>,
+  log: Logger,
+): Promise<void> {
   const { isSyncing, pendingSync } = store.getState();
   if (isSyncing || pendingSync.length === 0) return;
   store.setState({ isSyncing: true });

@@ -75,9 +75,17 @@ describe('RecentChannelsStore', () => {
         { ...channel(3, 'otherhash'), watchedAt: 1, id: '1', profileId: '1' },
       ],
     });
-    expect(store().getRecentByPlaylist(HASH).map((i) => i.xtreamId)).toEqual([1]);
+    expect(
+      store()
+        .getRecentByPlaylist(HASH)
+        .map((i) => i.xtreamId),
+    ).toEqual([1]);
     ProfileStore.setState({ activeProfileId: '2' });
-    expect(store().getRecentByPlaylist(HASH).map((i) => i.xtreamId)).toEqual([2]);
+    expect(
+      store()
+        .getRecentByPlaylist(HASH)
+        .map((i) => i.xtreamId),
+    ).toEqual([2]);
     expect(store().getRecentByPlaylist(HASH, 0)).toEqual([]);
   });
 
@@ -96,7 +104,7 @@ describe('RecentChannelsStore', () => {
     expect(sent.body.items[0]).toMatchObject({ itemHash: '7-' + HASH, profileId: '1', watchedAt: expect.any(Number) });
   });
 
-  it('merges the playlist\'s server list: unknown entries added, sorted by time, cut to 50', async () => {
+  it("merges the playlist's server list: unknown entries added, sorted by time, cut to 50", async () => {
     vi.useFakeTimers({ now: 10_000 });
     store().addChannel(channel(1));
     const server = Array.from({ length: 60 }, (_, i) => ({ ...channel(100 + i), watchedAt: 9_000 - i, profileId: '1' }));
@@ -118,7 +126,10 @@ describe('RecentChannelsStore', () => {
   it('restores its entries and drops damaged ones', async () => {
     localStorage.setItem(
       RECENT_CHANNELS_STORAGE_KEY,
-      JSON.stringify({ state: { items: [{ ...channel(4), watchedAt: 1, id: '1', profileId: '1' }, { name: 'no hash' }], lastSyncAt: 5 }, version: 0 }),
+      JSON.stringify({
+        state: { items: [{ ...channel(4), watchedAt: 1, id: '1', profileId: '1' }, { name: 'no hash' }], lastSyncAt: 5 },
+        version: 0,
+      }),
     );
     await RecentChannelsStore.persist.rehydrate();
     expect(store().items.map((i) => i.xtreamId)).toEqual([4]);
@@ -140,7 +151,9 @@ describe('recent channels sync timer', () => {
     store().addChannel(channel(2));
     startRecentChannelsSync('otherhash');
     await vi.advanceTimersByTimeAsync(0);
-    const order = backend.calls.map((c) => c.method + ' ' + (c.path.indexOf('otherhash') >= 0 ? 'other' : c.path.indexOf(HASH) >= 0 ? 'first' : 'sync'));
+    const order = backend.calls.map(
+      (c) => c.method + ' ' + (c.path.indexOf('otherhash') >= 0 ? 'other' : c.path.indexOf(HASH) >= 0 ? 'first' : 'sync'),
+    );
     expect(order).toEqual(['GET first', 'POST sync', 'POST sync', 'GET other']);
     // Still one interval: one more round in the next 30 s.
     store().addChannel(channel(3));

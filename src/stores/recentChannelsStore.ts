@@ -48,7 +48,8 @@ function finite(value: unknown): number | undefined {
 export const readRecentChannel: FieldReader<RecentChannel> = (value) => {
   if (!isRecord(value) || typeof value.itemHash !== 'string' || value.itemHash === '') return undefined;
   if (typeof value.playlistHash !== 'string') return undefined;
-  const channelId = typeof value.channelId === 'string' ? value.channelId : finite(value.channelId) !== undefined ? String(value.channelId) : '';
+  const channelId =
+    typeof value.channelId === 'string' ? value.channelId : finite(value.channelId) !== undefined ? String(value.channelId) : '';
   const xtreamId = finite(value.xtreamId);
   const entry: RecentChannel = {
     itemHash: value.itemHash,
@@ -92,7 +93,12 @@ export const RecentChannelsStore = create<RecentChannelsState>()(
       addChannel(fields: RecentChannelInput): void {
         const profileId = getActiveProfileId();
         const entry: RecentChannel = { ...fields, watchedAt: Date.now(), id: generateSnowflakeId(), profileId };
-        log.info('addChannel:', { channelId: entry.channelId, name: entry.name, playlistHash: shortId(entry.playlistHash), profileId });
+        log.info('addChannel:', {
+          channelId: entry.channelId,
+          name: entry.name,
+          playlistHash: shortId(entry.playlistHash),
+          profileId,
+        });
         const items = [entry].concat(get().items.filter((item) => !sameItem(item, entry))).slice(0, RECENT_CHANNELS_MAX_ITEMS);
         set({ items, pendingSync: requeue(get().pendingSync, entry, sameItem) });
         log.info('Total items after add:', items.length);
@@ -125,7 +131,12 @@ export const RecentChannelsStore = create<RecentChannelsState>()(
       async loadFromServer(playlistHash: string): Promise<void> {
         try {
           const path =
-            '/api/recent-channels/' + encodeURIComponent(getDeviceId()) + '/' + encodeURIComponent(playlistHash) + '?limit=' + RECENT_CHANNELS_MAX_ITEMS;
+            '/api/recent-channels/' +
+            encodeURIComponent(getDeviceId()) +
+            '/' +
+            encodeURIComponent(playlistHash) +
+            '?limit=' +
+            RECENT_CHANNELS_MAX_ITEMS;
           const answer: unknown = await apiRequest(path);
           const record = isRecord(answer) ? answer : {};
           const server = readList(readRecentChannel)(record.items) || [];

@@ -38,7 +38,11 @@ describe('useChannelFavorites', () => {
     });
     expect(result.current.favorites).toEqual(['3', '2', '1']);
     expect(result.current.isFavorite('2')).toBe(true);
-    const items = [{ id: '1', n: 'one' }, { id: '3', n: 'three' }, { id: '9', n: 'nine' }];
+    const items = [
+      { id: '1', n: 'one' },
+      { id: '3', n: 'three' },
+      { id: '9', n: 'nine' },
+    ];
     expect(result.current.getFavoriteItems(items).map((i) => i.n)).toEqual(['three', 'one']);
     act(() => result.current.reorderFavorites(0, 2));
     expect(result.current.favorites).toEqual(['2', '1', '3']);

@@ -36,7 +36,19 @@ export function useChannelFavorites(playlistKey?: string | null): ChannelFavorit
   const removeFavorite = useCallback((id: string) => favoritesService.remove('channels', id), []);
   const clearFavorites = useCallback(() => favoritesService.clear('channels'), []);
   const reorderFavorites = useCallback((from: number, to: number) => favoritesService.reorder('channels', from, to), []);
-  const getFavoriteItems = useCallback(<T extends { id: string | number }>(items: T[]): T[] => itemsInListOrder(favorites, items), [favorites]);
+  const getFavoriteItems = useCallback(
+    <T extends { id: string | number }>(items: T[]): T[] => itemsInListOrder(favorites, items),
+    [favorites],
+  );
 
-  return { favorites, isFavorite, toggleFavorite, addFavorite, removeFavorite, clearFavorites, reorderFavorites, getFavoriteItems };
+  return {
+    favorites,
+    isFavorite,
+    toggleFavorite,
+    addFavorite,
+    removeFavorite,
+    clearFavorites,
+    reorderFavorites,
+    getFavoriteItems,
+  };
 }

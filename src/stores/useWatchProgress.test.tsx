@@ -67,7 +67,13 @@ describe('useWatchProgress', () => {
     expect(storeWrites()).toEqual([0, 10, 20, 30, 40, 50]);
     expect(emissions()).toEqual(Array.from({ length: 20 }, (_, i) => i * 3));
     const entry = WatchHistoryStore.getState().getItem('movie-1')!;
-    expect(entry).toMatchObject({ positionMs: 50_000, durationMs: 5_400_000, xtreamId: 123, xtreamExtension: 'mkv', name: 'The Movie' });
+    expect(entry).toMatchObject({
+      positionMs: 50_000,
+      durationMs: 5_400_000,
+      xtreamId: 123,
+      xtreamExtension: 'mkv',
+      name: 'The Movie',
+    });
   });
 
   it('writes the last report when the screen drops the hook, and reads the saved position', () => {
@@ -84,7 +90,7 @@ describe('useWatchProgress', () => {
     expect(renderHook(() => useWatchProgress(target('unknown'))).result.current.getSavedPosition()).toBe(0);
   });
 
-  it('does not write a report of 0 on close, nor the old item\'s report after the item changed', () => {
+  it("does not write a report of 0 on close, nor the old item's report after the item changed", () => {
     const { result, rerender, unmount } = renderHook(({ t }) => useWatchProgress(t), { initialProps: { t: target('ep1') } });
     result.current.saveProgress(0, 1000);
     vi.advanceTimersByTime(1000);

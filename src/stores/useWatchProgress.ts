@@ -14,7 +14,17 @@ export const WATCH_PROGRESS_SAVE_INTERVAL_MS = 10000;
 /** The item a player screen reports progress for: the history entry's own fields. */
 export type WatchProgressTarget = Pick<
   WatchHistoryItem,
-  'itemHash' | 'mediaKind' | 'name' | 'logo' | 'xtreamId' | 'xtreamMediaType' | 'xtreamExtension' | 'seriesId' | 'seasonNumber' | 'episodeNumber' | 'playlistHash'
+  | 'itemHash'
+  | 'mediaKind'
+  | 'name'
+  | 'logo'
+  | 'xtreamId'
+  | 'xtreamMediaType'
+  | 'xtreamExtension'
+  | 'seriesId'
+  | 'seasonNumber'
+  | 'episodeNumber'
+  | 'playlistHash'
 > & {
   /** Defaults to true. */
   enableSocketSync?: boolean;

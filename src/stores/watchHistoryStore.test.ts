@@ -71,7 +71,11 @@ describe('writes', () => {
     const shared = store().items.filter((i) => i.itemHash === 'shared');
     expect(shared.map((i) => [i.profileId, i.positionMs])).toEqual([['1', 777]]);
     expect(store().items).toHaveLength(100);
-    expect(store().pendingSync.filter((i) => i.itemHash === 'shared').map((i) => i.profileId)).toEqual(['2', '1']);
+    expect(
+      store()
+        .pendingSync.filter((i) => i.itemHash === 'shared')
+        .map((i) => i.profileId),
+    ).toEqual(['2', '1']);
   });
 
   it('updatePosition moves the entry to the front and keeps what is needed to play it again', () => {
@@ -80,7 +84,15 @@ describe('writes', () => {
     const before = store().getItem('ep1')!;
     store().updatePosition('ep1', 9000);
     const after = store().items[0];
-    expect(after).toMatchObject({ itemHash: 'ep1', positionMs: 9000, durationMs: 100000, xtreamId: 55, seriesId: 's9', seasonNumber: 2, episodeNumber: 3 });
+    expect(after).toMatchObject({
+      itemHash: 'ep1',
+      positionMs: 9000,
+      durationMs: 100000,
+      xtreamId: 55,
+      seriesId: 's9',
+      seasonNumber: 2,
+      episodeNumber: 3,
+    });
     expect(after.id).not.toBe(before.id);
     expect(store().pendingSync.map((i) => i.itemHash)).toEqual(['other', 'ep1']);
   });
@@ -88,7 +100,12 @@ describe('writes', () => {
   it('updatePosition of an item never added logs "item not found" and adds nothing', () => {
     store().updatePosition('ghost', 5);
     expect(store().items).toEqual([]);
-    expect(vi.mocked(console.log)).toHaveBeenCalledWith('[WatchHistoryStore] updatePosition: item not found, itemHash:', 'ghost', 'profileId:', '1');
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith(
+      '[WatchHistoryStore] updatePosition: item not found, itemHash:',
+      'ghost',
+      'profileId:',
+      '1',
+    );
   });
 
   it('lists continue watching: unknown duration, or 1 % up to below 95 %', () => {
@@ -96,7 +113,11 @@ describe('writes', () => {
     store().addItem(movie('barely', 500));
     store().addItem(movie('half', 50000));
     store().addItem(movie('live', 10, { durationMs: 0 }));
-    expect(store().getContinueWatching().map((i) => i.itemHash)).toEqual(['live', 'half']);
+    expect(
+      store()
+        .getContinueWatching()
+        .map((i) => i.itemHash),
+    ).toEqual(['live', 'half']);
     expect(store().getContinueWatching(1)).toHaveLength(1);
   });
 
@@ -116,7 +137,10 @@ describe('syncToServer', () => {
     store().addItem(movie('a'));
     store().addItem(movie('b'));
     await store().syncToServer();
-    expect(backend.calls[0].body).toEqual({ deviceId: 'de000000-0000-4000-8000-000000000003', items: [expect.objectContaining({ itemHash: 'a' }), expect.objectContaining({ itemHash: 'b' })] });
+    expect(backend.calls[0].body).toEqual({
+      deviceId: 'de000000-0000-4000-8000-000000000003',
+      items: [expect.objectContaining({ itemHash: 'a' }), expect.objectContaining({ itemHash: 'b' })],
+    });
     expect(store().pendingSync).toEqual([]);
     expect(store().lastSyncAt).not.toBeNull();
     expect(vi.mocked(console.log)).toHaveBeenCalledWith('[WatchHistory] Synced 2 items to server');
@@ -226,7 +250,10 @@ describe('persistence', () => {
   it('restores items and lastSyncAt, not the queue, and survives a damaged record', async () => {
     localStorage.setItem(
       WATCH_HISTORY_STORAGE_KEY,
-      JSON.stringify({ state: { items: [movie('kept'), { itemHash: '' }, 7], lastSyncAt: 'x', pendingSync: [movie('q')] }, version: 0 }),
+      JSON.stringify({
+        state: { items: [movie('kept'), { itemHash: '' }, 7], lastSyncAt: 'x', pendingSync: [movie('q')] },
+        version: 0,
+      }),
     );
     await WatchHistoryStore.persist.rehydrate();
     expect(store().items.map((i) => i.itemHash)).toEqual(['kept']);

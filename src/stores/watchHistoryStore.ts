@@ -47,7 +47,8 @@ export function belongsToProfile(entry: { profileId?: string }, profileId: strin
   return (entry.profileId || '1') === profileId;
 }
 
-const sameEntry = (a: WatchHistoryItem, b: WatchHistoryItem) => a.itemHash === b.itemHash && (a.profileId || '1') === (b.profileId || '1');
+const sameEntry = (a: WatchHistoryItem, b: WatchHistoryItem) =>
+  a.itemHash === b.itemHash && (a.profileId || '1') === (b.profileId || '1');
 
 function finite(value: unknown): number | undefined {
   return typeof value === 'number' && isFinite(value) ? value : undefined;
@@ -158,7 +159,12 @@ export const WatchHistoryStore = create<WatchHistoryState>()(
           };
           const hash = old.playlistHash || currentPlaylistHash();
           if (hash) entry.playlistHash = hash;
-          log.info('updatePosition:', { itemHash, positionMs, durationMs: entry.durationMs, percent: percentText(positionMs, entry.durationMs) });
+          log.info('updatePosition:', {
+            itemHash,
+            positionMs,
+            durationMs: entry.durationMs,
+            percent: percentText(positionMs, entry.durationMs),
+          });
           write(entry);
         },
 
@@ -170,18 +176,22 @@ export const WatchHistoryStore = create<WatchHistoryState>()(
         },
 
         syncToServer(): Promise<void> {
-          return sendQueue({ getState: get, setState: set }, (items) =>
-            apiRequest('/api/watch-history/sync', {
-              method: 'POST',
-              body: JSON.stringify({ deviceId: getDeviceId(), items }),
-            }),
+          return sendQueue(
+            { getState: get, setState: set },
+            (items) =>
+              apiRequest('/api/watch-history/sync', {
+                method: 'POST',
+                body: JSON.stringify({ deviceId: getDeviceId(), items }),
+              }),
             syncLog,
           );
         },
 
         async loadFromServer(): Promise<void> {
           try {
-            const answer: unknown = await apiRequest('/api/watch-history/' + deviceSegment() + '?limit=' + WATCH_HISTORY_MAX_ITEMS);
+            const answer: unknown = await apiRequest(
+              '/api/watch-history/' + deviceSegment() + '?limit=' + WATCH_HISTORY_MAX_ITEMS,
+            );
             const record = isRecord(answer) ? answer : {};
             const server = readList(readWatchHistoryItem)(record.items) || [];
             set({
@@ -203,8 +213,8 @@ export const WatchHistoryStore = create<WatchHistoryState>()(
           const keep = (item: WatchHistoryItem) => !(item.itemHash === itemHash && belongsToProfile(item, profileId));
           set({ items: get().items.filter(keep), pendingSync: get().pendingSync.filter(keep) });
           try {
-            apiRequest('/api/watch-history/' + deviceSegment() + '/' + encodeURIComponent(itemHash), { method: 'DELETE' }).catch((err: unknown) =>
-              syncLog.warn('Failed to delete from server:', err),
+            apiRequest('/api/watch-history/' + deviceSegment() + '/' + encodeURIComponent(itemHash), { method: 'DELETE' }).catch(
+              (err: unknown) => syncLog.warn('Failed to delete from server:', err),
             );
           } catch (err) {
             syncLog.warn('Failed to delete from server:', err);

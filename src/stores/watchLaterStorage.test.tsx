@@ -9,10 +9,17 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
 import { installFakeFetch, type FakeFetch } from '../../test/fakes/fakeFetch';
 import { playlistStore, resetPlaylistStoreForTests } from './playlistStore';
 import { cancelProfileTimers, ProfileStore } from './profileStore';
-import { remoteClearWatchLater, useWatchLater, useWatchLaterItem, watchLaterEvents, WatchLaterStorage } from './watchLaterStorage';
+import {
+  remoteClearWatchLater,
+  useWatchLater,
+  useWatchLaterItem,
+  watchLaterEvents,
+  WatchLaterStorage,
+} from './watchLaterStorage';
 
 const UUID = 'aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee';
-const LATER = /^\/api\/devices\/de000000-0000-4000-8000-000000000002\/playlists\/aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee\/watch-later/;
+const LATER =
+  /^\/api\/devices\/de000000-0000-4000-8000-000000000002\/playlists\/aaaaaaaa-bbbb-4ccc-8ddd-eeeeeeeeeeee\/watch-later/;
 
 let backend: FakeFetch;
 
@@ -39,7 +46,10 @@ describe('WatchLaterStorage', () => {
   it('reads bare ids as entries with addedAt 0 and drops what is neither id nor entry', () => {
     localStorage.setItem(
       'quorvanta:watchlater:1',
-      JSON.stringify({ movies: ['m1', 'm2', 7, null, { name: 'no id' }, { id: 'm3', addedAt: 5, name: 'Three', logo: 3 }], series: 'x' }),
+      JSON.stringify({
+        movies: ['m1', 'm2', 7, null, { name: 'no id' }, { id: 'm3', addedAt: 5, name: 'Three', logo: 3 }],
+        series: 'x',
+      }),
     );
     expect(WatchLaterStorage.getItems('1', 'movies')).toEqual([
       { id: 'm1', contentType: 'movies', addedAt: 0 },

@@ -55,7 +55,11 @@ function readEntry(value: unknown, kind: WatchLaterKind): WatchLaterItem | null 
   const id = typeof record.id === 'number' && isFinite(record.id) ? String(record.id) : record.id;
   if (typeof id !== 'string') return null;
   const contentType = KINDS.indexOf(record.contentType as WatchLaterKind) >= 0 ? (record.contentType as WatchLaterKind) : kind;
-  const item: WatchLaterItem = { id, contentType, addedAt: typeof record.addedAt === 'number' && isFinite(record.addedAt) ? record.addedAt : 0 };
+  const item: WatchLaterItem = {
+    id,
+    contentType,
+    addedAt: typeof record.addedAt === 'number' && isFinite(record.addedAt) ? record.addedAt : 0,
+  };
   for (const field of ['name', 'logo', 'groupName', 'seriesId'] as const) {
     const text = optionalText(record[field]);
     if (text !== undefined) item[field] = text;
@@ -88,7 +92,8 @@ export function readWatchLaterState(profileId: string, playlistKey?: string | nu
 }
 
 function writeState(profileId: string, state: WatchLaterState, playlistKey?: string | null): void {
-  if (!writeJson(watchLaterKey(profileId, playlistKey), state)) log.warn('Failed to write state:', new Error('storage write refused'));
+  if (!writeJson(watchLaterKey(profileId, playlistKey), state))
+    log.warn('Failed to write state:', new Error('storage write refused'));
 }
 
 function update(
@@ -268,7 +273,11 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
         let added = 0;
         for (const entry of remote) {
           if (WatchLaterStorage.isInWatchLater(profileId, kind, entry.itemId, localKey)) continue;
-          WatchLaterStorage.add(profileId, kind, entry.itemId, localKey, { name: entry.name, logo: entry.logo, groupName: entry.groupName });
+          WatchLaterStorage.add(profileId, kind, entry.itemId, localKey, {
+            name: entry.name,
+            logo: entry.logo,
+            groupName: entry.groupName,
+          });
           added++;
         }
         if (added > 0) reread();
@@ -332,7 +341,10 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
 
   const isInWatchLater = useCallback((id: string) => ids.indexOf(id) >= 0, [ids]);
 
-  const getWatchLaterItems = useCallback(<T extends { id: string | number }>(list: T[]): T[] => itemsInListOrder(ids, list), [ids]);
+  const getWatchLaterItems = useCallback(
+    <T extends { id: string | number }>(list: T[]): T[] => itemsInListOrder(ids, list),
+    [ids],
+  );
 
   return {
     watchLater: ids,

@@ -17,7 +17,8 @@ function show(extra: Partial<ContinueWatchingPromptProps> = {}) {
   return { ...handlers, view };
 }
 
-const key = (init: KeyboardEventInit) => act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init })));
+const key = (init: KeyboardEventInit) =>
+  act(() => void window.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init })));
 const selectedText = () => document.querySelector('.continue-prompt__button--selected')!.textContent;
 
 describe('ContinueWatchingPrompt', () => {

@@ -72,7 +72,8 @@ export function ContinueWatchingPrompt(props: ContinueWatchingPromptProps) {
 
   if (!isVisible) return null;
 
-  const buttonClass = (choice: Choice) => 'continue-prompt__button' + (selected === choice ? ' continue-prompt__button--selected' : '');
+  const buttonClass = (choice: Choice) =>
+    'continue-prompt__button' + (selected === choice ? ' continue-prompt__button--selected' : '');
 
   return (
     <div className="continue-prompt ui-flex-center" onClick={() => propsRef.current.onClose()} data-testid="continue-prompt">

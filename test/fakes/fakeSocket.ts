@@ -24,7 +24,11 @@ class FakeEmitter {
   off(event?: string, handler?: Handler): this {
     if (event === undefined) this.handlers.clear();
     else if (!handler) this.handlers.delete(event);
-    else this.handlers.set(event, (this.handlers.get(event) || []).filter((h) => h !== handler));
+    else
+      this.handlers.set(
+        event,
+        (this.handlers.get(event) || []).filter((h) => h !== handler),
+      );
     return this;
   }
 
