@@ -145,7 +145,7 @@ export async function buildRelease() {
   await Promise.all([buildApp(), buildLoader()]);
   writePage();
   const size = fs.statSync(path.join(dist, 'ota', 'app.js')).size;
-  console.log(`[build] dist/ ready in ${((Date.now() - started) / 1000).toFixed(1)} s (release script ${(size / 1024).toFixed(0)} KB, backend ${BACKEND_URL})`);
+  console.log(`[build] ${path.relative(root, dist) || "."}/ ready in ${((Date.now() - started) / 1000).toFixed(1)} s (release script ${(size / 1024).toFixed(0)} KB, backend ${BACKEND_URL})`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
