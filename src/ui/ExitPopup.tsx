@@ -43,7 +43,8 @@ function ExitPopupBody({ onExit, onCancel }: Omit<ExitPopupProps, 'isVisible'>) 
   const Face = selected === 'cancel' ? Smile : Frown;
   return (
     <FocusContext.Provider value={focusKey}>
-      <div className="kit-popup-layer ui-fullscreen-layer ui-dim-layer ui-flex-center" data-testid="exit-popup">
+      {/* Clicks inside are not OK presses: only the buttons act on a click. */}
+      <div className="kit-popup-layer ui-fullscreen-layer ui-dim-layer ui-flex-center" data-testid="exit-popup" data-allow-click="">
         <div ref={ref} className="kit-popup">
           <Face className={'exit-popup__face exit-popup__face--' + selected} data-testid={'exit-face-' + selected} />
           <h2 className="kit-popup__title">{t('common.popups.exit.title_confirm')}</h2>
