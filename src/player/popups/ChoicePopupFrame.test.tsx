@@ -1,31 +1,17 @@
 // The three choice popups (audio, aspect ratio, stream subtitles) share one frame and one focus
 // contract; each case runs against all three where the behaviour is common.
 import type { ReactElement } from 'react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { doesFocusableExist, getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { getI18nService, resetI18nServiceForTests } from '../../i18n/I18nService';
-import { Spot, placedBox, withEngineAndLayout } from '../../../test/fakes/focusHarness';
+import { Spot } from '../../../test/fakes/focusHarness';
 import type { AudioTrack, SubtitleTrack } from '../types';
 import { AspectRatioPopup, ASPECT_RATIO_MODES } from './AspectRatioPopup';
 import { AudioTrackPopup } from './AudioTrackPopup';
 import { SubtitleTrackPopup } from './SubtitleTrackPopup';
-import { flushFocus, pressRemote, showAfter } from '../../../test/fakes/fakeTimerFocus';
+import { flushFocus, pressRemote, showAfter, withPopupTestSetup } from '../../../test/fakes/fakeTimerFocus';
 
-withEngineAndLayout((el) => placedBox(el) || { x: 0, y: 0, w: 0, h: 0 });
-
-beforeAll(async () => {
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
-  await getI18nService().loadTranslations('en');
-});
-afterAll(() => resetI18nServiceForTests());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+withPopupTestSetup();
 
 const audio: AudioTrack[] = [
   { index: 0, language: 'en', label: 'English', isDefault: true, codec: 'aac', channels: 6 },

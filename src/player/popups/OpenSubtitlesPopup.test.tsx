@@ -1,26 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { getI18nService, resetI18nServiceForTests } from '../../i18n/I18nService';
-import { Spot, placedBox, withEngineAndLayout } from '../../../test/fakes/focusHarness';
-import { pressRemote, showAfter } from '../../../test/fakes/fakeTimerFocus';
+import { mountPopup, pressRemote, showAfter, withPopupTestSetup } from '../../../test/fakes/fakeTimerFocus';
 import type { OpenSubtitlesResult } from './openSubtitlesTypes';
 import { OpenSubtitlesPopup, type OpenSubtitlesPopupProps } from './OpenSubtitlesPopup';
 
-withEngineAndLayout((el) => placedBox(el) || { x: 0, y: 0, w: 0, h: 0 });
-
-beforeAll(async () => {
-  vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
-  await getI18nService().loadTranslations('en');
-});
-afterAll(() => resetI18nServiceForTests());
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-});
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+withPopupTestSetup();
 
 const sub = (
   fileId: number,
@@ -61,19 +46,7 @@ function mount(overrides: Partial<Props> = {}) {
     onClose: vi.fn(() => calls.push('close')),
     visible: false,
   };
-  let props: Props = { ...base, ...overrides };
-  const ui = () => (
-    <>
-      <Spot focusKey="behind" x={0} y={900} />
-      <OpenSubtitlesPopup {...props} />
-    </>
-  );
-  const view = render(ui());
-  const update = (next: Partial<Props>) => {
-    props = { ...props, ...next };
-    view.rerender(ui());
-  };
-  return { ...view, calls, props: () => props, update };
+  return { ...mountPopup((p: Props) => <OpenSubtitlesPopup {...p} />, { ...base, ...overrides }), calls };
 }
 
 const rows = (prefix: string) =>
