@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { doesFocusableExist, getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { focusKey, placedBox, pressKey, withEngineAndLayout } from '../../test/fakes/focusHarness';
@@ -15,7 +15,7 @@ function Fragile() {
   return <p>drawn</p>;
 }
 
-let consoleError: ReturnType<typeof vi.spyOn>;
+let consoleError: MockInstance<typeof console.error>;
 // React rethrows a caught render error to the window in development; jsdom would print each one.
 const quiet = (event: ErrorEvent) => event.preventDefault();
 beforeEach(() => {
