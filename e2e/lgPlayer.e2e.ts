@@ -54,30 +54,39 @@ function watchStream(page: Page, id: number): string[] {
   return seen;
 }
 
+// The shared player page (window.playerHarness) drives the adapter that lgHarness.create made.
 function play(page: Page, url: string, options: Record<string, unknown>): Promise<string> {
-  return page.evaluate(([u, o]) => (window as any).lgHarness.play(u, o), [url, options] as const);
+  return page.evaluate(([u, o]) => (window as any).playerHarness.play(u, o), [url, options] as const);
 }
 
-const currentTime = (page: Page) => page.evaluate(() => (window as any).lgHarness.video()?.currentTime ?? -1);
-const videoSrc = (page: Page) => page.evaluate(() => (window as any).lgHarness.video().src as string);
+const currentTime = (page: Page) => page.evaluate(() => (window as any).playerHarness.video()?.currentTime ?? -1);
+const videoSrc = (page: Page) => page.evaluate(() => (window as any).playerHarness.video().src as string);
 const usingLibrary = (page: Page) => page.evaluate(() => (window as any).lgHarness.usingLibrary() as boolean);
-const playerState = (page: Page) => page.evaluate(() => (window as any).lgHarness.player.getState() as string);
-const errors = (page: Page) => page.evaluate(() => (window as any).lgHarness.errors());
+const playerState = (page: Page) => page.evaluate(() => (window as any).playerHarness.player.getState() as string);
+const errors = (page: Page) => page.evaluate(() => (window as any).playerHarness.errors());
 
-/** Waits until the adapter says "playing" and the element really plays: its position runs with the clock. */
+/**
+ * Waits until the stream really plays: for three seconds in a row the adapter says "playing", the
+ * element is not paused and its position runs with the clock (at least half of the time passed).
+ */
 async function expectPlaysOn(page: Page, timeoutMs = 60000): Promise<void> {
+  await page.evaluate(() => ((window as any).__runSince = null));
   await page.waitForFunction(
     () => {
-      const h = (window as any).lgHarness;
-      const v = h.video();
-      return h.player.getState() === 'playing' && v && !v.paused && v.readyState >= 3;
+      const w = window as any;
+      const v = w.playerHarness.video();
+      const running = w.playerHarness.player.getState() === 'playing' && v && !v.paused && v.readyState >= 3;
+      if (!running) {
+        w.__runSince = null;
+        return false;
+      }
+      if (!w.__runSince) w.__runSince = { at: performance.now(), position: v.currentTime };
+      const elapsed = (performance.now() - w.__runSince.at) / 1000;
+      return elapsed >= 3 && v.currentTime - w.__runSince.position >= elapsed / 2;
     },
     undefined,
     { timeout: timeoutMs, polling: 200 },
   );
-  const before = await currentTime(page);
-  await page.waitForTimeout(3000);
-  expect((await currentTime(page)) - before).toBeGreaterThan(1.5);
 }
 
 describe('playback through the LG adapter', () => {
@@ -124,7 +133,7 @@ describe('playback through the LG adapter', () => {
       expect(await currentTime(app.page)).toBeGreaterThan(4.5);
       expect(await usingLibrary(app.page)).toBe(true);
       const durations = await app.page.evaluate(() =>
-        (window as any).lgHarness.events.filter((e: any) => e.type === 'durationchange').map((e: any) => e.data.duration),
+        (window as any).playerHarness.events.filter((e: any) => e.type === 'durationchange').map((e: any) => e.data.duration),
       );
       expect(durations.some((d: number) => Math.abs(d - 10000) < 500)).toBe(true);
     } finally {
@@ -195,7 +204,7 @@ describe('close', () => {
       await expectPlaysOn(app.page);
       dev.setStreamFault(id, fault);
       await app.waitForLog(pendingLine, 45000);
-      await app.page.evaluate(() => (window as any).lgHarness.player.close());
+      await app.page.evaluate(() => (window as any).playerHarness.player.close());
       const atClose = requests.length;
       const logsAtClose = app.logs.length;
       dev.setStreamFault(id, null);
@@ -218,7 +227,7 @@ describe('close', () => {
     try {
       await play(app.page, streamUrl('live', liveIds[6]), { isLive: true, autoPlay: true });
       await expectPlaysOn(app.page);
-      await app.page.evaluate(() => (window as any).lgHarness.player.close());
+      await app.page.evaluate(() => (window as any).playerHarness.player.close());
       expect(app.logs.some((l) => l.indexOf('[LGWebOSAdapter]') >= 0)).toBe(true);
       expect(app.logs.join('\n')).not.toContain('demo-pass');
     } finally {

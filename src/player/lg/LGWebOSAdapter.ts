@@ -35,7 +35,15 @@ import { LgLiveRecovery } from './LgLiveRecovery';
 import { applyAspectRatio, applyDisplayMethod, placeElement } from './lgPicture';
 import { isHlsStreamUrl, isIptvTsUrl, isLikelyLiveUrl } from './lgStreamUrl';
 import { enableElementAudioTrack, readElementTracks, showElementTextTrack } from './lgTracks';
-import { emptySource, readPlaybackInfo, requestPlay, seekElement, setElementVolume } from './mediaElementOps';
+import {
+  ElementListeners,
+  applyReadyOptions,
+  emptySource,
+  readPlaybackInfo,
+  requestPlay,
+  seekElement,
+  setElementVolume,
+} from './mediaElementOps';
 
 export type { LGWebOSAdapterOptions } from './LgAdapterCore';
 
@@ -43,6 +51,17 @@ export const NO_ELEMENT_MESSAGE = 'Video element nao disponivel';
 export const PREPARE_ERROR_MESSAGE = 'Erro ao preparar video';
 export const PREPARE_TIMEOUT_MESSAGE = 'Timeout ao preparar video';
 const HLS_MIME = 'application/vnd.apple.mpegurl';
+/** The element fills its container, the picture kept whole on black, above the container's background. */
+const ELEMENT_STYLE: Record<string, string> = {
+  position: 'absolute',
+  top: '0',
+  left: '0',
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  backgroundColor: '#000',
+  zIndex: '1',
+};
 
 /** The contract's code and message for a media element error code. */
 export function mapElementError(code: number | null | undefined): { code: string; message: string } {
@@ -61,7 +80,7 @@ export function mapElementError(code: number | null | undefined): { code: string
 }
 
 export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
-  private readonly elementHandlers: Array<[string, EventListener]> = [];
+  private elementListeners: ElementListeners | null = null;
   /** Cancels of the prepares still waiting; close and destroy end them. */
   private readonly pendingPrepares = new Set<() => void>();
 
@@ -72,15 +91,8 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     const video = document.createElement('video');
     video.tabIndex = -1;
     video.setAttribute('playsinline', '');
-    const style = video.style;
-    style.position = 'absolute';
-    style.top = '0';
-    style.left = '0';
-    style.width = '100%';
-    style.height = '100%';
-    style.objectFit = 'contain';
-    style.backgroundColor = '#000';
-    style.zIndex = '1';
+    const style = video.style as unknown as Record<string, string>;
+    for (const name in ELEMENT_STYLE) style[name] = ELEMENT_STYLE[name];
     this.video = video;
     this.installElementHandlers(video);
     const container = containerId ? document.getElementById(containerId) : document.body;
@@ -163,11 +175,7 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
       };
       const onCanPlay = () => {
         finish();
-        const opts = this.options;
-        if (opts.startPosition) video.currentTime = opts.startPosition / 1000;
-        if (typeof opts.volume === 'number') this.setVolume(opts.volume);
-        if (typeof opts.muted === 'boolean') video.muted = opts.muted;
-        if (opts.autoPlay === true) this.play();
+        if (applyReadyOptions(video, this.options)) this.play();
         resolve();
       };
       const onError = () => {
@@ -192,14 +200,11 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
   // The element's events
 
   private installElementHandlers(video: HTMLVideoElement): void {
-    const on = (type: string, handler: () => void) => {
-      const listener: EventListener = () => {
-        // Between close and the next open the element's events belong to no stream.
-        if (this.streamOpen && this.video === video) handler();
-      };
-      video.addEventListener(type, listener);
-      this.elementHandlers.push([type, listener]);
-    };
+    const listeners = new ElementListeners(video);
+    this.elementListeners = listeners;
+    // Between close and the next open the element's events belong to no stream.
+    const on = (type: string, handler: () => void) =>
+      listeners.on(type, () => this.streamOpen && this.video === video && handler());
     on('loadstart', () => this.setState('loading'));
     on('loadedmetadata', () => {
       if (!this.usingHls) this.loadTracksFromElement();
@@ -241,10 +246,7 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
       }
     });
     on('ended', () => {
-      if (this.live) {
-        log.info('Ignoring end of a live stream');
-        return;
-      }
+      if (this.live) return log.info('Ignoring end of a live stream');
       this.setState('ended');
       this.events.emit('ended');
     });
@@ -514,11 +516,9 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
   destroy(): void {
     this.close();
     const video = this.video;
-    if (video) {
-      this.elementHandlers.forEach(([type, listener]) => video.removeEventListener(type, listener));
-      this.elementHandlers.length = 0;
-      if (video.parentNode) video.parentNode.removeChild(video);
-    }
+    if (this.elementListeners) this.elementListeners.removeAll();
+    this.elementListeners = null;
+    if (video && video.parentNode) video.parentNode.removeChild(video);
     this.video = null;
     this.events.destroy();
   }

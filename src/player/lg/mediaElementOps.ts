@@ -2,13 +2,40 @@
 // platform: play requests that old and new engines answer differently, unloading without an error
 // event, the playback record, volume and positions in the contract's units, and the live edge of an
 // HLS library instance driving the element.
-import type { PlaybackInfo } from '../types';
+import type { PlaybackInfo, PlayerOpenOptions } from '../types';
 
 /** The live-position members of an HLS library instance. */
 export interface LiveEdgeSource {
   readonly liveSyncPosition: number | null;
   readonly latency: number;
   startLoad(startPosition?: number): void;
+}
+
+/** Handlers an adapter keeps on its element for the element's whole life, taken off together. */
+export class ElementListeners {
+  private readonly added: Array<[string, EventListener]> = [];
+
+  constructor(private readonly target: HTMLMediaElement) {}
+
+  on(type: string, listener: EventListener): void {
+    this.target.addEventListener(type, listener);
+    this.added.push([type, listener]);
+  }
+
+  removeAll(): void {
+    while (this.added.length > 0) {
+      const entry = this.added.pop() as [string, EventListener];
+      this.target.removeEventListener(entry[0], entry[1]);
+    }
+  }
+}
+
+/** The open options a media element takes once it can play; answers whether playback is to start. */
+export function applyReadyOptions(video: HTMLMediaElement, options: PlayerOpenOptions): boolean {
+  if (options.startPosition) video.currentTime = options.startPosition / 1000;
+  if (typeof options.volume === 'number') setElementVolume(video, options.volume);
+  if (typeof options.muted === 'boolean') video.muted = options.muted;
+  return options.autoPlay === true;
 }
 
 /** Old engines answer play() with nothing; newer ones with a promise that may reject. */
