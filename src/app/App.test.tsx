@@ -1,6 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
+// The root component's data-layer services have their own tests; here they stay off the network.
+vi.mock('../services/SocketProvider', async (actual) =>
+  (await import('../../test/fakes/idleAppServices')).idleSocketProviderModule(await actual()),
+);
+vi.mock('../stores/watchHistoryStore', async (actual) =>
+  (await import('../../test/fakes/idleAppServices')).idleWatchHistoryModule(await actual()),
+);
+vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import { routeTable } from './routes';
 
 let keys: string[] = [];

@@ -1,8 +1,16 @@
-// The root component: global failure guards, mouse input turned into remote keys, and the
-// route table. It is mounted once and stays for the whole run.
-import { Suspense, useEffect } from 'react';
+// The root component: global failure guards, mouse input turned into remote keys, the route
+// table inside the top-level error boundary and the realtime session, the toasts and the offline
+// overlay, the device announcement and the watch-history sync timer. It is mounted once and
+// stays for the whole run.
+import { Suspense, useEffect, type ErrorInfo } from 'react';
 import { HashRouter } from 'react-router-dom';
 import { createLogger } from '../lib/logger';
+import { SocketProvider } from '../services/SocketProvider';
+import { watchHistorySyncTimer } from '../stores/watchHistoryStore';
+import { ConnectionLostOverlay } from '../ui/ConnectionLostOverlay';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
+import { NotificationToasts } from '../ui/NotificationToasts';
+import { announceDevice } from './announceDevice';
 import { createWheelToArrows, handleClickAsEnter } from './inputTranslation';
 import { RouteFallback } from './RouteFallback';
 import { AppRoutes } from './routes';
@@ -13,6 +21,16 @@ const log = createLogger('App');
 // wrapping navigations in startTransition would keep the old screen up instead of showing
 // RouteFallback while a screen loads.
 const ROUTER_FUTURE = { v7_startTransition: false, v7_relativeSplatPath: false } as const;
+
+function onTopLevelError(error: unknown, info: ErrorInfo): void {
+  log.error('Top-level ErrorBoundary caught error:', error);
+  log.error('Component stack:', info.componentStack);
+}
+
+// Retry draws the routes again; the stores are outside React and keep their state.
+function onTopLevelReset(): void {
+  log.info('ErrorBoundary reset, app state preserved');
+}
 
 export function App() {
   // 1. No failure, however late, may reload the page: a TV would show its own error screen.
@@ -48,20 +66,35 @@ export function App() {
     return () => window.removeEventListener('wheel', onWheel, options);
   }, []);
 
-  // 4. (later) device announcement to the backend, once per mount.
-  // 5. (later) watch-history load and its 30 s sync timer.
+  // 4. The device announces itself to the backend once per mount; failures are only logged.
+  useEffect(() => {
+    void announceDevice();
+  }, []);
+
+  // 5. Watch history: one load from the backend and a 30 s sync, one timer for the whole run;
+  //    stopping it sends what is still queued.
+  useEffect(() => {
+    log.info('Initializing watch history sync timer');
+    watchHistorySyncTimer.start();
+    return () => {
+      log.info('Cleaning up watch history sync timer');
+      watchHistorySyncTimer.stop();
+    };
+  }, []);
 
   // The path lives in the address fragment: TV packages open the page from file://, where
   // path routing and reloading a deep address cannot work.
   return (
     <HashRouter future={ROUTER_FUTURE}>
-      {/* ErrorBoundary (top level) wraps everything below from here. */}
-      {/* SocketProvider wraps the loading boundary, the toasts and the offline overlay. */}
-      <Suspense fallback={<RouteFallback />}>
-        <AppRoutes />
-      </Suspense>
-      {/* NotificationToasts goes here, beside the loading boundary. */}
-      {/* ConnectionLostOverlay (without forceShow) goes here, last. */}
+      <ErrorBoundary onError={onTopLevelError} onReset={onTopLevelReset}>
+        <SocketProvider>
+          <Suspense fallback={<RouteFallback />}>
+            <AppRoutes />
+          </Suspense>
+          <NotificationToasts />
+          <ConnectionLostOverlay />
+        </SocketProvider>
+      </ErrorBoundary>
     </HashRouter>
   );
 }

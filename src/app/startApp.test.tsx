@@ -7,6 +7,14 @@ import { dispatchNativeEvent, onNativeEvent, resetNativeEventsForTests } from '.
 import { queueNativeEventBeforeStart, removeFakeAndroidBridge } from '../../test/fakes/androidBridge';
 import { resetStartAppForTests, startApp } from './startApp';
 import { dispatchSyntheticKey } from './syntheticKey';
+// The root component's data-layer services have their own tests; here they stay off the network.
+vi.mock('../services/SocketProvider', async (actual) =>
+  (await import('../../test/fakes/idleAppServices')).idleSocketProviderModule(await actual()),
+);
+vi.mock('../stores/watchHistoryStore', async (actual) =>
+  (await import('../../test/fakes/idleAppServices')).idleWatchHistoryModule(await actual()),
+);
+vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 
 // The boot loader's handle, as far as start-up uses it.
 const otaWindow = window as unknown as { __ota?: { bootOk?: () => void } };

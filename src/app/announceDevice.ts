@@ -1,0 +1,53 @@
+// The root component's device announcement: once per mount it tells the backend which device
+// is starting (and recovers the backend's playlist id when the device has none stored).
+import { APP_VERSION } from '../lib/config';
+import { createLogger } from '../lib/logger';
+import { formatMacAddress, getDeviceInfo, initDeviceId, type DeviceIdentity } from '../platform/deviceIdentity';
+import { isUsableMac } from '../platform/storedIdentity';
+import { initDevice, type DeviceAnnouncement } from '../services/backendEndpoints';
+import { playlistStore } from '../stores/playlistStore';
+
+const log = createLogger('App');
+
+function userAgent(): string {
+  return typeof navigator !== 'undefined' && typeof navigator.userAgent === 'string' ? navigator.userAgent : '';
+}
+
+/**
+ * The announcement body. Many sets would share the all-zero MAC, and the backend finds devices
+ * by MAC, so a device without a usable one sends the MAC made from its id instead.
+ */
+export function deviceAnnouncementBody(identity: DeviceIdentity, agent: string): DeviceAnnouncement {
+  return {
+    device_id: identity.id,
+    mac: isUsableMac(identity.mac) ? identity.mac : formatMacAddress(identity.id),
+    model: identity.platform,
+    platform: identity.modelName || identity.model,
+    app_version: APP_VERSION,
+    user_agent: agent,
+  };
+}
+
+/** Never fails: every failure is logged once and the application runs on. */
+export async function announceDevice(): Promise<void> {
+  try {
+    await initDeviceId();
+    const identity = getDeviceInfo();
+    const agent = userAgent();
+    log.info('Initializing device in backend:', { ...identity, userAgent: agent.slice(0, 100) + '...' });
+    const result = await initDevice(deviceAnnouncementBody(identity, agent));
+    log.info('Device initialized:', result);
+    if (result && result.created) {
+      log.info('New device created in backend');
+      return;
+    }
+    log.info('Existing device found in backend');
+    const recovered = result ? result.playlistId : undefined;
+    if (typeof recovered === 'string' && recovered !== '' && !playlistStore.getState().playlistId) {
+      log.info('Recovering playlistId from backend:', recovered);
+      playlistStore.setState({ playlistId: recovered });
+    }
+  } catch (err) {
+    log.error('Failed to initialize device:', err);
+  }
+}
