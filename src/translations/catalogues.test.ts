@@ -97,7 +97,9 @@ describe('catalogue texts', () => {
   });
 
   it('French texts keep an ordinary blank before ":", "?" and "!"', () => {
-    const tight = Object.keys(fr).filter((k) => /[^\s][:?!]/.test(fr[k].replace(PLACEHOLDER, 'x')));
+    // Data written the same in every language (a time mask "--:--", a code "S{{season}}:E{{episode}}") is not prose.
+    const prose = Object.keys(fr).filter((k) => fr[k] !== en[k]);
+    const tight = prose.filter((k) => /[^\s][:?!]/.test(fr[k].replace(PLACEHOLDER, 'x')));
     expect(tight).toEqual([]);
   });
 
