@@ -33,12 +33,16 @@ interface HarnessOptions {
   webosMajor?: number;
 }
 
+/** Every page this file opened; their console lines are checked for credentials at the end. */
+const sessions: AppSession[] = [];
+
 async function openHarness(options: HarnessOptions = {}): Promise<AppSession> {
   const app = await openApp(browser, {
     origin: harnessUrl(),
     path: 'lgplayer.html',
     initScripts: [asInitScript(installWebOSFakes, {})],
   });
+  sessions.push(app);
   await app.page.waitForFunction(() => !!(window as any).lgHarness);
   expect(await app.page.evaluate((o) => (window as any).lgHarness.create(o), options)).toBe(true);
   return app;
@@ -221,17 +225,12 @@ describe('close', () => {
       await app.close();
     }
   });
+});
 
-  it('writes no stream credential into the console', async () => {
-    const app = await openHarness();
-    try {
-      await play(app.page, streamUrl('live', liveIds[6]), { isLive: true, autoPlay: true });
-      await expectPlaysOn(app.page);
-      await app.page.evaluate(() => (window as any).playerHarness.player.close());
-      expect(app.logs.some((l) => l.indexOf('[LGWebOSAdapter]') >= 0)).toBe(true);
-      expect(app.logs.join('\n')).not.toContain('demo-pass');
-    } finally {
-      await app.close();
-    }
+describe('the console', () => {
+  it('carried no stream credential in any of the runs above, recoveries included', () => {
+    const lines = sessions.flatMap((app) => app.logs);
+    expect(lines.filter((l) => l.indexOf('[LGWebOSAdapter]') >= 0).length).toBeGreaterThan(50);
+    expect(lines.filter((l) => l.indexOf('demo-pass') >= 0 || l.indexOf('/live/demo/') >= 0)).toEqual([]);
   });
 });
