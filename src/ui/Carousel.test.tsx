@@ -26,7 +26,9 @@ const cards = (n: number, label = 'Card'): Card[] => testItems(n, 'c', label);
 // The row measures rowWidth; spots around it have a layout so the engine would have somewhere
 // to go if the carousel let it move.
 let rowWidth = 1200;
-const slotLeft = (el: HTMLElement) => parseFloat((el.parentElement as HTMLElement).style.left);
+/** A slot's left edge inside the row, from its transform. */
+const slotX = (slot: HTMLElement) => parseFloat(/translate3d\(([-\d.]+)px/.exec(slot.style.transform)?.[1] ?? 'NaN');
+const slotLeft = (el: HTMLElement) => slotX(el.parentElement as HTMLElement);
 function boxOf(el: HTMLElement) {
   if (el.classList.contains('carousel-cell')) return { x: slotLeft(el), y: 0, w: 188, h: 280 };
   if (el.classList.contains('carousel')) return { x: 0, y: 0, w: rowWidth, h: 280 };
@@ -61,7 +63,7 @@ async function walkRight(steps: number) {
 const drawn = (container: HTMLElement) =>
   Array.from(container.querySelectorAll<HTMLElement>('.carousel__slot')).map((slot) => ({
     index: Number(slot.querySelector('[data-index]')?.getAttribute('data-index') ?? -1),
-    left: parseFloat(slot.style.left),
+    left: slotX(slot),
     width: parseFloat(slot.style.width),
     origin: slot.getAttribute('data-origin'),
   }));
@@ -197,7 +199,7 @@ describe('Carousel', () => {
       await walkRight(18);
       expect(getCurrentFocusKey()).toBe('row-item-c18');
       const slot = view.getByTestId('preview').parentElement as HTMLElement;
-      expect(parseFloat(slot.style.left)).toBeLessThanOrEqual(1200 - 540);
+      expect(slotX(slot)).toBeLessThanOrEqual(1200 - 540);
     });
 
     it('draws an ordinary cell in a widened slot without an expanded renderer', () => {

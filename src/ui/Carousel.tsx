@@ -35,6 +35,15 @@ export interface CarouselProps<T> extends FocusListProps<T> {
   imagePreloadBehind?: number;
 }
 
+/**
+ * Where a slot stands in the row. The slide is a transform rather than a change of the left
+ * edge, so that the 200 ms slide runs in the compositor instead of laying the row out again on
+ * every frame while the remote is held.
+ */
+export function slideTo(left: number): string {
+  return 'translate3d(' + left + 'px, 0, 0)';
+}
+
 export const CAROUSEL_DEFAULTS = {
   cardWidth: 200,
   cardGap: 12,
@@ -189,7 +198,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
         <div
           key={key}
           className="carousel__slot carousel__slot--expanded"
-          style={{ left: previewLeft, width, height: metrics.expandedHeight, paddingRight: cardGap }}
+          style={{ transform: slideTo(previewLeft), width, height: metrics.expandedHeight, paddingRight: cardGap }}
         >
           {renderExpandedItem(item, index, cellKey, metrics.expandedHeight)}
         </div>,
@@ -197,7 +206,12 @@ export function Carousel<T>(props: CarouselProps<T>) {
       continue;
     }
     slots.push(
-      <div key={key} className="carousel__slot" data-origin={origin} style={{ left, width, height, paddingRight: cardGap }}>
+      <div
+        key={key}
+        className="carousel__slot"
+        data-origin={origin}
+        style={{ transform: slideTo(left), width, height, paddingRight: cardGap }}
+      >
         <CarouselCell
           focusKey={cellKey}
           index={index}

@@ -153,14 +153,31 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     step(frames);
   }, []);
 
+  // The virtualiser hears of the grid's own scroll jumps at once, not one scroll event later, so
+  // that the rows of the new position are drawn in the same render as the new focus.
+  const reportOffset = useRef<((offset: number, isScrolling: boolean) => void) | null>(null);
+  // Set by a jump of the grid's own: its scroll event needs no second report (reading the
+  // position there would force a layout in the middle of a key press).
+  const ownJumpPending = useRef(false);
+  const virtualizerRef = useRef<{ scrollRect: { height: number } | null; scrollOffset: number | null } | null>(null);
   const scrollToRow = useCallback((row: number) => {
     const el = scrollRef.current;
     if (!el) return;
     const { layout: l, props: p } = latest.current;
     const total = gridRowCount(p.items.length, l.columns) * l.rowPitch;
-    const offset = centredRowOffset(row, l, el.clientHeight, total);
+    // Sizes as the virtualiser last saw them: reading them from the element here would force a
+    // layout in the middle of every key press.
+    const v = virtualizerRef.current;
+    const viewport = v && v.scrollRect ? v.scrollRect.height : el.clientHeight;
+    const current = v && v.scrollOffset !== null ? v.scrollOffset : el.scrollTop;
+    const offset = centredRowOffset(row, l, viewport, total);
     // A jump, never an animation: the focus must keep up with a held key.
-    if (Math.abs(el.scrollTop - offset) >= 1) el.scrollTop = offset;
+    if (Math.abs(current - offset) < 1) return;
+    el.scrollTop = offset;
+    if (reportOffset.current) {
+      ownJumpPending.current = true;
+      reportOffset.current(offset, false);
+    }
   }, []);
 
   const apply = useCallback(
@@ -250,7 +267,30 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
       const el = scrollRef.current;
       if (el) el.scrollTop = offset + (options.adjustments || 0);
     },
+    // Scroll positions are reported as at rest: the grid only jumps, so there is no scrolling
+    // state to track, and no second render when such a state would end.
+    observeElementOffset: (instance, report) => {
+      const el = instance.scrollElement;
+      if (!el) return undefined;
+      reportOffset.current = report;
+      const onScroll = () => {
+        if (ownJumpPending.current) {
+          ownJumpPending.current = false;
+          return;
+        }
+        report(el.scrollTop, false);
+      };
+      const options: AddEventListenerOptions = { passive: true };
+      el.addEventListener('scroll', onScroll, options);
+      report(el.scrollTop, false);
+      return () => {
+        el.removeEventListener('scroll', onScroll, options);
+        if (reportOffset.current === report) reportOffset.current = null;
+      };
+    },
   });
+
+  virtualizerRef.current = virtualizer;
 
   const firstPitch = useRef(layout.rowPitch);
   useLayoutEffect(() => {
@@ -348,7 +388,8 @@ interface GridRowProps<T> {
   onArrowPress: (direction: string, index: number) => ArrowAnswer;
 }
 
-function GridRow<T>({
+// Memoised: a move of focus inside the window leaves every row's props as they were.
+const GridRow = memo(function GridRow<T>({
   row,
   top,
   items,
@@ -387,4 +428,4 @@ function GridRow<T>({
       {cells}
     </div>
   );
-}
+}) as <T>(props: GridRowProps<T>) => ReactNode;

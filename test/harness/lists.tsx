@@ -7,6 +7,8 @@
 //   images=none   cards without pictures
 //   target=PX     targetCardWidth of the grid (default none: 5 columns of 200 x 280)
 //   expanded=I    widened card of the carousel
+//   preload=0     no image getter for the lists: no preloading
+//   lazyLayout=1  a trial layout adapter for the navigation engine that measures only when read
 //   throttle=MS   key throttle of the navigation engine (default 50, as the app starts it)
 // window.__lists exposes the focused key and counters, and the preload cache for direct checks.
 import { useCallback, useEffect, useState } from 'react';
@@ -44,6 +46,8 @@ const makeItems = (prefix: string, from: number, count: number): Item[] =>
     title: (prefix === 'g' ? 'Movie ' : 'Channel ') + (from + k),
   }));
 const imageOf = (item: Item) => (WITH_IMAGES ? IMG.replace('{i}', item.id) : null);
+// preload=0: the lists get no image getter, so they preload nothing (the cards still show pictures).
+const preloadImageOf = params.get('preload') === '0' ? undefined : imageOf;
 
 const stats = { gridLoadMore: 0, carouselLoadMore: 0, selected: [] as string[], gridFocus: -1, carouselFocus: -1 };
 (window as any).__lists = {
@@ -58,7 +62,53 @@ const stats = { gridLoadMore: 0, carouselLoadMore: 0, selected: [] as string[], 
 
 // As the app's start-up does: 11 px of root font per 1920 px of width, and the engine's key throttle.
 document.documentElement.style.fontSize = (window.innerWidth * 11) / 1920 + 'px';
-init({ throttle: num('throttle', 50) });
+
+// lazyLayout=1: the engine measures an element only when it reads the numbers (a trial of a
+// layout adapter for start-up: the engine measures on every focus change and every new cell,
+// and each measurement forces a layout even when nobody looks at it).
+function lazyLayout(node: HTMLElement) {
+  let box: DOMRect | null = null;
+  let parent: DOMRect | null = null;
+  const own = () => (box = box || node.getBoundingClientRect());
+  const rel = () => (parent = parent || (node.parentElement ? node.parentElement.getBoundingClientRect() : own()));
+  return {
+    node,
+    get left() {
+      return own().left;
+    },
+    get top() {
+      return own().top;
+    },
+    get width() {
+      return own().width;
+    },
+    get height() {
+      return own().height;
+    },
+    get right() {
+      return own().left + own().width;
+    },
+    get bottom() {
+      return own().top + own().height;
+    },
+    get x() {
+      return own().left - rel().left;
+    },
+    get y() {
+      return own().top - rel().top;
+    },
+  };
+}
+init({
+  throttle: num('throttle', 50),
+  ...(params.get('lazyLayout') === '1'
+    ? {
+        layoutAdapter: {
+          measureLayout: (component: { node: HTMLElement }) => Promise.resolve(lazyLayout(component.node)),
+        } as never,
+      }
+    : {}),
+});
 
 function Card({ item, focused, tall }: { item: Item; focused: boolean; tall: boolean }) {
   const url = imageOf(item);
@@ -167,7 +217,7 @@ function Screen({ gridItems, gridPages, gridLoading, carouselItems, loadMoreGrid
               downFocusKey={GRID_COUNT > 0 ? 'grid' : undefined}
               expandedIndex={EXPANDED}
               renderExpandedItem={(item) => <div className="h-preview">Preview of {item.title}</div>}
-              getImageUrl={imageOf}
+              getImageUrl={preloadImageOf}
             />
           </div>
         )}
@@ -186,7 +236,7 @@ function Screen({ gridItems, gridPages, gridLoading, carouselItems, loadMoreGrid
               targetCardWidth={TARGET}
               upFocusKey={CAROUSEL_COUNT > 0 ? 'row' : undefined}
               leftFocusKey="side"
-              getImageUrl={imageOf}
+              getImageUrl={preloadImageOf}
               initialFocusIndex={initialFocusIndex}
             />
           </div>
