@@ -603,3 +603,15 @@ describe('picture', () => {
     expect(adapter.getAspectRatio()).toBe('4:3');
   });
 });
+
+describe('bad input', () => {
+  beforeEach(() => (kit = setUpLgKit()));
+
+  it('an address that is no text opens as an empty direct source instead of failing', async () => {
+    const { adapter, video } = kit.make();
+    await expect(adapter.open(undefined as unknown as string)).resolves.toBeUndefined();
+    expect(adapter.getCurrentUrl()).toBe('');
+    expect(video.getAttribute('src')).toBe('');
+    expect(adapter.isUsingHls()).toBe(false);
+  });
+});

@@ -112,7 +112,8 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
   // Open and prepare
 
   open(url: string, options: PlayerOpenOptions = {}): Promise<void> {
-    return this.openStream(url, options || {}, null);
+    // An address that is no text plays as nothing rather than breaking the classification.
+    return this.openStream(typeof url === 'string' ? url : '', options || {}, null);
   }
 
   protected async openStream(url: string, options: PlayerOpenOptions, carry: ReopenCarry | null): Promise<void> {

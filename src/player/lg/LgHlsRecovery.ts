@@ -94,8 +94,13 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
   // The fatal error ladder
 
   protected handleHlsError(hls: LgHls, data: HlsErrorDataLike): void {
-    log.warn('HLS error', { type: data.type, details: data.details, fatal: data.fatal });
-    if (!data.fatal) return;
+    const kind = { type: data.type, details: data.details, fatal: data.fatal };
+    if (!data.fatal) {
+      // The library copes with these itself (stalls, single failed fragments); only noted.
+      log.debug('HLS error', kind);
+      return;
+    }
+    log.warn('HLS error', kind);
 
     const now = Date.now();
     if (now - this.hlsLastFatalErrorTime > HLS_FATAL_ERROR_WINDOW_MS) this.hlsConsecutiveFatalErrors = 0;
