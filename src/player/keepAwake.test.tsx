@@ -60,7 +60,9 @@ describe('KeepAwake', () => {
   });
 
   it('absorbs a wake-lock promise that rejects later', async () => {
-    vi.mocked(Platform.getAdapter).mockReturnValue({ keepAwake: () => Promise.reject(new Error('denied')) } as unknown as PlatformAdapter);
+    vi.mocked(Platform.getAdapter).mockReturnValue({
+      keepAwake: () => Promise.reject(new Error('denied')),
+    } as unknown as PlatformAdapter);
     const service = new KeepAwakeService();
     expect(() => service.acquire()).not.toThrow();
     await Promise.resolve();

@@ -121,7 +121,13 @@ describe('useEpg', () => {
     await act(() => result.current.refresh());
     expect(fetcher.mock.calls.map((c) => c[0]).sort()).toEqual(['1', '2']);
     act(() => result.current.clear());
-    expect(result.current).toMatchObject({ status: 'idle', programs: {}, programsByDay: undefined, currentProgram: undefined, error: undefined });
+    expect(result.current).toMatchObject({
+      status: 'idle',
+      programs: {},
+      programsByDay: undefined,
+      currentProgram: undefined,
+      error: undefined,
+    });
     expect(getEpgService().getCached('1')).toBeUndefined();
     fetcher.mockClear();
     await act(() => result.current.refresh());
@@ -129,9 +135,12 @@ describe('useEpg', () => {
   });
 
   it('does nothing without a fetcher and keeps its timeline fixed', async () => {
-    const { result, rerender } = renderHook((props: { ppm: number }) => useEpg({ timelineConfig: { pixelsPerMinute: props.ppm } }), {
-      initialProps: { ppm: 6 },
-    });
+    const { result, rerender } = renderHook(
+      (props: { ppm: number }) => useEpg({ timelineConfig: { pixelsPerMinute: props.ppm } }),
+      {
+        initialProps: { ppm: 6 },
+      },
+    );
     await act(() => result.current.fetchChannelEpg('1'));
     expect(result.current.programs).toEqual({});
     expect(result.current.config).toEqual({

@@ -27,7 +27,15 @@ export function useOverlayArrows({ onArrowLeft, onArrowRight, onArrowUp, onArrow
   return useCallback(
     (direction: string) => {
       const handler =
-        direction === 'left' ? onArrowLeft : direction === 'right' ? onArrowRight : direction === 'up' ? onArrowUp : direction === 'down' ? onArrowDown : undefined;
+        direction === 'left'
+          ? onArrowLeft
+          : direction === 'right'
+            ? onArrowRight
+            : direction === 'up'
+              ? onArrowUp
+              : direction === 'down'
+                ? onArrowDown
+                : undefined;
       if (handler) handler();
       return false;
     },
@@ -46,7 +54,13 @@ export const OverlayControlButton = memo(function OverlayControlButton(props: Ov
   }, [focusSelf, onPress]);
   const look = isGoLive ? 'epg-ctl epg-ctl-golive' : isMain ? 'epg-ctl epg-ctl-main' : 'epg-ctl';
   return (
-    <div ref={ref} className={look + (focused ? ' epg-ctl-focused' : '')} data-focus-key={focusKey} onClick={onClick} role="button">
+    <div
+      ref={ref}
+      className={look + (focused ? ' epg-ctl-focused' : '')}
+      data-focus-key={focusKey}
+      onClick={onClick}
+      role="button"
+    >
       {isGoLive ? (
         <span className="epg-ctl-pill">
           {icon}

@@ -25,7 +25,11 @@ export const OverlayVolumeControl = memo(function OverlayVolumeControl(props: Ov
   const onArrowUp = useCallback(() => onVolumeChange(Math.min(100, volume + VOLUME_STEP)), [onVolumeChange, volume]);
   const onArrowDown = useCallback(() => onVolumeChange(Math.max(0, volume - VOLUME_STEP)), [onVolumeChange, volume]);
   const onArrowPress = useOverlayArrows({ onArrowLeft, onArrowRight, onArrowUp, onArrowDown });
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: onMuteToggle, onArrowPress });
+  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    onEnterPress: onMuteToggle,
+    onArrowPress,
+  });
   const onClick = useCallback(() => {
     focusSelf();
     onMuteToggle();
@@ -33,13 +37,21 @@ export const OverlayVolumeControl = memo(function OverlayVolumeControl(props: Ov
   const Icon = isMuted || volume === 0 ? VolumeX : volume > 50 ? Volume2 : Volume1;
   const level = isMuted ? 0 : Math.max(0, Math.min(100, volume));
   return (
-    <div ref={ref} className={'epg-ctl epg-volume' + (focused ? ' epg-ctl-focused' : '')} data-focus-key={focusKey} onClick={onClick} role="button">
+    <div
+      ref={ref}
+      className={'epg-ctl epg-volume' + (focused ? ' epg-ctl-focused' : '')}
+      data-focus-key={focusKey}
+      onClick={onClick}
+      role="button"
+    >
       {focused ? (
         <div className="epg-volume-popup" data-testid="epg-volume-popup">
           <div className="epg-volume-bar">
             <div className="epg-volume-fill" style={{ height: level + '%' }} />
           </div>
-          <span className="epg-volume-value">{isMuted ? t('player.volume.muted') : t('player.volume.percent', { value: volume })}</span>
+          <span className="epg-volume-value">
+            {isMuted ? t('player.volume.muted') : t('player.volume.percent', { value: volume })}
+          </span>
         </div>
       ) : null}
       <span className="epg-ctl-face" data-icon={isMuted || volume === 0 ? 'muted' : volume > 50 ? 'loud' : 'quiet'}>

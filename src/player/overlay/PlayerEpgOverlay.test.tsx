@@ -121,11 +121,14 @@ describe('programme texts', () => {
     expect(text('epg-title')).toBe('No info');
   });
 
-  it.each(['Ação & Coração', 'Новости дня', 'نشرة الأخبار', 'Film'])('shows the title %j exactly as the provider sent it', async (title) => {
-    listings = [entry(title, -10, 20, { description: title })];
-    await show({});
-    expect(text('epg-title')).toBe(title);
-  });
+  it.each(['Ação & Coração', 'Новости дня', 'نشرة الأخبار', 'Film'])(
+    'shows the title %j exactly as the provider sent it',
+    async (title) => {
+      listings = [entry(title, -10, 20, { description: title })];
+      await show({});
+      expect(text('epg-title')).toBe(title);
+    },
+  );
 
   it('shows the timeshift badge and the go-live button while catch-up plays', async () => {
     await show({ isTimeshift: true, onGoLive: vi.fn() });
@@ -286,7 +289,10 @@ describe('helpers', () => {
 
   it('turns provider entries into guide listings with Base64 texts, whole seconds and the on-air mark', async () => {
     const answer = await overlayEpgFetcher('11', {
-      getEpg: async () => ({ streamId: '11', listings: [entry('Ação', -10, 20, { hasArchive: true }), { id: '', title: '', start: '', end: '', hasArchive: false }] }),
+      getEpg: async () => ({
+        streamId: '11',
+        listings: [entry('Ação', -10, 20, { hasArchive: true }), { id: '', title: '', start: '', end: '', hasArchive: false }],
+      }),
     });
     expect(answer.epg_listings).toEqual([
       {
@@ -303,7 +309,20 @@ describe('helpers', () => {
         has_archive: 1,
         now_playing: 1,
       },
-      { id: '', epg_id: '', title: '', description: '', lang: '', start: '', end: '', channel_id: '11', start_timestamp: 0, stop_timestamp: 0, has_archive: 0, now_playing: 0 },
+      {
+        id: '',
+        epg_id: '',
+        title: '',
+        description: '',
+        lang: '',
+        start: '',
+        end: '',
+        channel_id: '11',
+        start_timestamp: 0,
+        stop_timestamp: 0,
+        has_archive: 0,
+        now_playing: 0,
+      },
     ]);
     expect(await overlayEpgFetcher('11', null)).toEqual({ epg_listings: [] });
   });

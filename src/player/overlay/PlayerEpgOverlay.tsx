@@ -95,7 +95,10 @@ export const PlayerEpgOverlay = memo(function PlayerEpgOverlay(props: PlayerEpgO
   }, []);
 
   const client = useOverlayClient();
-  const fetcher = useMemo<EpgFetcher | undefined>(() => (client ? (id: string) => overlayEpgFetcher(id, client) : undefined), [client]);
+  const fetcher = useMemo<EpgFetcher | undefined>(
+    () => (client ? (id: string) => overlayEpgFetcher(id, client) : undefined),
+    [client],
+  );
   const epg = useEpg({ fetcher, initialChannelIds: streamId ? [streamId] : undefined, fillGaps: true });
   const { fetchChannelEpg } = epg;
   useEffect(() => {
@@ -225,7 +228,11 @@ function OverlayBody(props: OverlayBodyProps) {
               {startLabel}
             </span>
             <div className="epg-progress-bar">
-              <div className="epg-progress-fill" data-testid="epg-progress" style={{ width: overlayProgress(program, at) + '%' }} />
+              <div
+                className="epg-progress-fill"
+                data-testid="epg-progress"
+                style={{ width: overlayProgress(program, at) + '%' }}
+              />
             </div>
             <span className="epg-overlay-time" data-testid="epg-end">
               {endLabel}
@@ -281,7 +288,9 @@ function OverlayBody(props: OverlayBodyProps) {
                 onMuteToggle={onMuteToggle as () => void}
                 onVolumeChange={onVolumeChange as (v: number) => void}
                 onArrowLeft={go(K.seekForward)}
-                onArrowRight={showNext ? go(K.nextChannel) : !showGoLive ? (showFullGuide ? go(K.fullGuide) : stay) : go(K.goLive)}
+                onArrowRight={
+                  showNext ? go(K.nextChannel) : !showGoLive ? (showFullGuide ? go(K.fullGuide) : stay) : go(K.goLive)
+                }
               />
             ) : null}
             {showNext ? (

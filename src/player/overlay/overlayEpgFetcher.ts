@@ -39,7 +39,10 @@ function toListing(entry: XtreamEpgEntry, channelId: string, now: number): Xtrea
   };
 }
 
-export async function overlayEpgFetcher(channelId: string, client: OverlayEpgClient | null = currentOverlayClient()): Promise<XtreamEpgAnswer> {
+export async function overlayEpgFetcher(
+  channelId: string,
+  client: OverlayEpgClient | null = currentOverlayClient(),
+): Promise<XtreamEpgAnswer> {
   if (!client) return { epg_listings: [] };
   const result = await client.getEpg(channelId);
   const now = Date.now();

@@ -9,7 +9,14 @@ const sec = (ms: number) => Math.floor(ms / 1000);
 
 /** A listing from minutes after T0, times in seconds. */
 function listing(title: string, fromMin: number, toMin: number, extra: Partial<XtreamEpgListing> = {}): XtreamEpgListing {
-  return { title, start_timestamp: sec(T0 + fromMin * MIN), stop_timestamp: sec(T0 + toMin * MIN), has_archive: 0, now_playing: 0, ...extra };
+  return {
+    title,
+    start_timestamp: sec(T0 + fromMin * MIN),
+    stop_timestamp: sec(T0 + toMin * MIN),
+    has_archive: 0,
+    now_playing: 0,
+    ...extra,
+  };
 }
 
 const spans = (list: { title: string; startTime: number; endTime: number }[]) =>
@@ -39,7 +46,10 @@ describe('parseTimestamp', () => {
 
 describe('merging', () => {
   it('a longer entry that holds a shorter one keeps its own (later) end', () => {
-    const merged = service.parseXtreamEpg({ epg_listings: [listing('Match', 0, 120), listing('Half-time', 45, 60)] }, '7').programs;
+    const merged = service.parseXtreamEpg(
+      { epg_listings: [listing('Match', 0, 120), listing('Half-time', 45, 60)] },
+      '7',
+    ).programs;
     expect(spans(merged)).toEqual([['Match', 0, 120]]);
   });
 
@@ -57,7 +67,10 @@ describe('merging', () => {
       { epg_listings: [listing('News', 0, 30), listing(encodeBase64Utf8('News'), 40, 60), listing('Film', 60, 120)] },
       '7',
     ).programs;
-    expect(spans(merged)).toEqual([['News', 0, 60], ['Film', 60, 120]]);
+    expect(spans(merged)).toEqual([
+      ['News', 0, 60],
+      ['Film', 60, 120],
+    ]);
   });
 
   it('sorts by start and keeps the given order among equal starts', () => {

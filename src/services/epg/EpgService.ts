@@ -134,7 +134,8 @@ export class EpgService {
     // An entry without times cannot be placed in the guide; it would also stretch the gap
     // filling back to 1970.
     const usable = raw.filter(
-      (l) => !!l && typeof l === 'object' && this.parseTimestamp(l.start_timestamp) > 0 && this.parseTimestamp(l.stop_timestamp) > 0,
+      (l) =>
+        !!l && typeof l === 'object' && this.parseTimestamp(l.start_timestamp) > 0 && this.parseTimestamp(l.stop_timestamp) > 0,
     );
     if (usable.length === 0) return { programs: [], programsByDay: {}, currentProgram: undefined };
     const sorted = stableSortBy(usable, (l) => this.parseTimestamp(l.start_timestamp));
@@ -161,7 +162,11 @@ export class EpgService {
         isLive: now >= startTime && now < endTime,
       };
       if (hasArchive && archiveUrl) {
-        program.archiveUrl = archiveUrl(parseInt(channelId, 10), Math.floor(startTime / 1000), Math.ceil((endTime - startTime) / MINUTE_MS));
+        program.archiveUrl = archiveUrl(
+          parseInt(channelId, 10),
+          Math.floor(startTime / 1000),
+          Math.ceil((endTime - startTime) / MINUTE_MS),
+        );
       }
       const prev = programs[programs.length - 1];
       if (prev) {
@@ -206,7 +211,8 @@ export class EpgService {
     for (let i = 0; i < sorted.length; i++) {
       out.push(sorted[i]);
       const next = sorted[i + 1];
-      if (next && next.startTime > sorted[i].endTime) out.push(...this.generatePlaceholders(channelId, sorted[i].endTime, next.startTime));
+      if (next && next.startTime > sorted[i].endTime)
+        out.push(...this.generatePlaceholders(channelId, sorted[i].endTime, next.startTime));
     }
     const last = sorted[sorted.length - 1];
     if (last.endTime < to) out.push(...this.generatePlaceholders(channelId, last.endTime, to));
@@ -249,7 +255,10 @@ export class EpgService {
     return ((now - program.startTime) / (program.endTime - program.startTime)) * 100;
   }
 
-  calculateTimelineConfig(programsByChannel: Record<string, EpgProgram[]>, overrides: Partial<EpgTimelineConfig> = {}): EpgTimelineConfig {
+  calculateTimelineConfig(
+    programsByChannel: Record<string, EpgProgram[]>,
+    overrides: Partial<EpgTimelineConfig> = {},
+  ): EpgTimelineConfig {
     let earliest = Infinity;
     let latest = -Infinity;
     for (const id of Object.keys(programsByChannel || {})) {
