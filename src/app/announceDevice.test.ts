@@ -54,8 +54,22 @@ describe('the device announcement', () => {
       user_agent: UA,
     });
     const announced = lineOf('[App] Initializing device in backend:');
-    expect(announced?.[1]).toMatchObject({ id: ID, platform: 'webos', userAgent: UA.slice(0, 100) + '...' });
-    expect(lineOf('[App] Device initialized:')?.[1]).toEqual({ created: false, deviceHash: 'h' });
+    expect(announced?.[1]).toMatchObject({ id: '3f2a9c4e...', mac: 'a4:5d:36...', platform: 'webos', userAgent: UA.slice(0, 100) + '...' });
+    expect(lineOf('[App] Device initialized:')?.[1]).toMatchObject({ created: false, deviceHash: 'h...' });
+  });
+
+  it('its log lines carry no whole id, MAC or playlist hash and no playlist address', async () => {
+    const hash = 'f'.repeat(64);
+    backend.initDevice.mockResolvedValueOnce({
+      created: false,
+      deviceHash: 'd'.repeat(40),
+      playlistHash: hash,
+      playlistId: 'p1',
+      playlistUrl: 'http://provider.example/get.php?username=viewer&password=secret',
+    });
+    await announceDevice();
+    const printed = JSON.stringify(logs);
+    for (const secret of [ID, 'a4:5d:36:11:22:33', hash, 'secret', 'd'.repeat(40)]) expect(printed).not.toContain(secret);
   });
 
   it.each([

@@ -3,8 +3,9 @@
 import { APP_VERSION } from '../lib/config';
 import { createLogger } from '../lib/logger';
 import { formatMacAddress, getDeviceInfo, initDeviceId, type DeviceIdentity } from '../platform/deviceIdentity';
+import { shortId } from '../platform/adapters/adapterSupport';
 import { isUsableMac } from '../platform/storedIdentity';
-import { initDevice, type DeviceAnnouncement } from '../services/backendEndpoints';
+import { initDevice, type DeviceAnnouncement, type DeviceInitResult } from '../services/backendEndpoints';
 import { playlistStore } from '../stores/playlistStore';
 
 const log = createLogger('App');
@@ -28,15 +29,32 @@ export function deviceAnnouncementBody(identity: DeviceIdentity, agent: string):
   };
 }
 
+// What the log lines may show: identifiers shortened, never a whole playlist hash, and no
+// playlist address (an Xtream address carries the provider's user name and password).
+function describeIdentity(identity: DeviceIdentity, agent: string): Record<string, unknown> {
+  return { ...identity, id: shortId(identity.id), mac: shortId(identity.mac), userAgent: agent.slice(0, 100) + '...' };
+}
+
+function describeResult(result: DeviceInitResult | null | undefined): Record<string, unknown> | null {
+  if (!result || typeof result !== 'object') return null;
+  return {
+    created: result.created,
+    deviceHash: result.deviceHash ? shortId(result.deviceHash) : undefined,
+    playlistHash: result.playlistHash ? shortId(result.playlistHash) : undefined,
+    playlistId: result.playlistId,
+    hasPlaylistUrl: !!result.playlistUrl,
+  };
+}
+
 /** Never fails: every failure is logged once and the application runs on. */
 export async function announceDevice(): Promise<void> {
   try {
     await initDeviceId();
     const identity = getDeviceInfo();
     const agent = userAgent();
-    log.info('Initializing device in backend:', { ...identity, userAgent: agent.slice(0, 100) + '...' });
+    log.info('Initializing device in backend:', describeIdentity(identity, agent));
     const result = await initDevice(deviceAnnouncementBody(identity, agent));
-    log.info('Device initialized:', result);
+    log.info('Device initialized:', describeResult(result));
     if (result && result.created) {
       log.info('New device created in backend');
       return;
