@@ -69,9 +69,9 @@ const CompactKey = memo(function CompactKey({ keyName, row, col, shift, onPress 
 function compactLabel(keyName: string, shift: boolean) {
   switch (keyName) {
     case SPECIAL_KEYS.BACKSPACE:
-      return <Delete className="compact-keyboard__icon" aria-label="Backspace" />;
+      return <Delete className="compact-keyboard__icon" />;
     case SPECIAL_KEYS.DONE:
-      return <CornerDownLeft className="compact-keyboard__icon" aria-label="Done" />;
+      return <CornerDownLeft className="compact-keyboard__icon" />;
     case SPECIAL_KEYS.SPACE:
       return '___';
     case SPECIAL_KEYS.SHIFT:

@@ -99,7 +99,7 @@ export function NumericKeypad(props: NumericKeypadProps) {
           data-key={key}
         >
           {key === BACKSPACE ? (
-            <Delete className="numeric-keypad__icon" aria-label="Backspace" />
+            <Delete className="numeric-keypad__icon" />
           ) : key === OK ? (
             t('common.actions.ok')
           ) : (

@@ -331,11 +331,11 @@ function keyClassName(key: string, selected: boolean, shift: boolean): string {
 function keyLabel(key: string, shift: boolean, clearText: string): ReactNode {
   switch (key) {
     case SPECIAL_KEYS.BACKSPACE:
-      return <Delete className="tv-keyboard__icon" aria-label="Backspace" />;
+      return <Delete className="tv-keyboard__icon" />;
     case SPECIAL_KEYS.SPACE:
-      return <Space className="tv-keyboard__icon" aria-label="Space" />;
+      return <Space className="tv-keyboard__icon" />;
     case SPECIAL_KEYS.DONE:
-      return <CornerDownLeft className="tv-keyboard__icon" aria-label="Done" />;
+      return <CornerDownLeft className="tv-keyboard__icon" />;
     case SPECIAL_KEYS.SHIFT:
       return shift ? '⬆' : '⇧';
     case SPECIAL_KEYS.CLEAR:
