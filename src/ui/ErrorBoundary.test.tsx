@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { doesFocusableExist, getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
-import { focusKey, placedBox, pressKey, withEngineAndLayout } from '../../test/fakes/focusHarness';
+import { focusKey, placedBox, pressKey, Spot, withEngineAndLayout } from '../../test/fakes/focusHarness';
 import { ErrorBoundary, pageControl } from './ErrorBoundary';
 
 vi.mock('../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
@@ -104,6 +104,27 @@ describe('ErrorBoundary', () => {
     await focusKey('error-reload');
     await pressKey('Enter');
     expect(reload).toHaveBeenCalledTimes(2);
+  });
+
+  it('when the failed part took the focused element with it, the first arrow key lands on Try Again', async () => {
+    function FocusedPart({ fail }: { fail: boolean }) {
+      if (fail) throw new Error('x');
+      return <Spot focusKey="doomed" x={0} y={0} />;
+    }
+    const view = render(
+      <ErrorBoundary>
+        <FocusedPart fail={false} />
+      </ErrorBoundary>,
+    );
+    await focusKey('doomed');
+    view.rerender(
+      <ErrorBoundary>
+        <FocusedPart fail />
+      </ErrorBoundary>,
+    );
+    expect(doesFocusableExist('doomed')).toBe(false);
+    await pressKey('ArrowDown');
+    expect(getCurrentFocusKey()).toBe('error-retry');
   });
 
   it('a given fallback replaces the error view', () => {

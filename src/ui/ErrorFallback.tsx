@@ -1,5 +1,7 @@
 // The full-screen error view: what went wrong, Try Again (draw the failed part once more) and
-// Reload App (start the whole page again). It leaves focus where it is.
+// Reload App (start the whole page again). It leaves focus where it is, but when nothing holds
+// focus (the failed part took the focused element with it) the first arrow key lands in it, so
+// a viewer with only a remote can always reach Try Again.
 import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { CircleAlert } from 'lucide-react';
 import { useI18n } from '../i18n/useI18n';
@@ -26,7 +28,12 @@ const letEngineMove = () => true;
 
 export function ErrorFallback({ error, onRetry, onReload }: ErrorFallbackProps) {
   const { t } = useI18n();
-  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({ focusKey: ERROR_FALLBACK_KEYS.container, isFocusBoundary: true });
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusKey: ERROR_FALLBACK_KEYS.container,
+    isFocusBoundary: true,
+    forceFocus: true,
+    preferredChildFocusKey: ERROR_FALLBACK_KEYS.retry,
+  });
   const message = messageOf(error);
   return (
     <FocusContext.Provider value={focusKey}>
