@@ -5,7 +5,6 @@
 // Staleness: open, close and destroy start a new generation. Every step that runs after a wait
 // (a timer, a backoff, a probe, a restart pause) checks it and does nothing for an older stream, so
 // nothing of a closed stream is ever loaded again.
-import { createGeneration } from '../lib/generation';
 import { createLogger } from '../lib/logger';
 import {
   BUFFERING_FIRST_RECOVERY_MS,
@@ -42,6 +41,7 @@ import {
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsErrorDataLike, type HlsLike } from './hlsLibrary';
 import { getUrlOrigin, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
 import { PlayerEmitter } from './PlayerEmitter';
+import { StreamScope } from './StreamScope';
 import { timedFetch } from './timedFetch';
 import { detectUnsupportedContainer, hasFileExtension, isLikelyLiveUrl, isRawTsStreamUrl } from './streamUrl';
 import {
@@ -167,11 +167,8 @@ export class BrowserAdapter implements PlayerAdapter {
   private tsRecoveryAttempts = 0;
   private isRawTsStream = false;
 
-  private readonly generation = createGeneration();
-  private readonly timers = new Set<Timer>();
-  private readonly waits = new Set<{ timer: Timer; resolve: (current: boolean) => void }>();
-  /** Listeners that live as long as one stream (preparation, direct fallback). */
-  private streamCleanups: Array<() => void> = [];
+  /** Timers, waits, monitors and one-time listeners of the open stream. */
+  private readonly scope = new StreamScope();
   private cancelPrepare: (() => void) | null = null;
   private readonly elementHandlers: Array<[string, EventListener]> = [];
   private readonly HlsClass?: HlsConstructor;
@@ -212,55 +209,15 @@ export class BrowserAdapter implements PlayerAdapter {
 
   /** A new stream (or none): older timers, waits and preparations end here. */
   private nextGeneration(): number {
-    const gen = this.generation.next();
-    this.timers.forEach((t) => clearTimeout(t));
-    this.timers.clear();
+    const gen = this.scope.renew();
     this.pendingResumeTimeouts.clear();
     this.bufferingRecoveryTimeout = null;
     this.bufferingFullRestartTimeout = null;
-    this.waits.forEach((w) => {
-      clearTimeout(w.timer);
-      w.resolve(false);
-    });
-    this.waits.clear();
-    const cleanups = this.streamCleanups;
-    this.streamCleanups = [];
-    cleanups.forEach((c) => c());
+    this.liveEdgeMonitorInterval = null;
+    this.tsRecoveryInterval = null;
     if (this.cancelPrepare) this.cancelPrepare();
     this.isRestarting = false;
     return gen;
-  }
-
-  /** A timer of the current stream; it does nothing once the stream is gone. */
-  private later(delayMs: number, fn: () => void): Timer {
-    const gen = this.generation.current();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.generation.isCurrent(gen)) fn();
-    }, delayMs);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  private clearLater(timer: Timer | null): void {
-    if (timer === null) return;
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
-  /** Resolves true after delayMs, or false at once when the stream changes meanwhile. */
-  private wait(delayMs: number): Promise<boolean> {
-    const gen = this.generation.current();
-    return new Promise<boolean>((resolve) => {
-      const entry = {
-        timer: setTimeout(() => {
-          this.waits.delete(entry);
-          resolve(this.generation.isCurrent(gen));
-        }, delayMs),
-        resolve,
-      };
-      this.waits.add(entry);
-    });
   }
 
   // -------------------------------------------------------------------------------------------
@@ -382,7 +339,7 @@ export class BrowserAdapter implements PlayerAdapter {
     if (!hasFileExtension(stream)) {
       contentType = ((await this.peekContentType(this.currentUrl)) || '').toLowerCase();
       // Closed or reopened while the probe ran: this stream is not to be loaded any more.
-      if (!this.generation.isCurrent(gen) || this.video !== video) return;
+      if (!this.scope.isCurrent(gen) || this.video !== video) return;
     }
 
     const rawTs = isRawTsStreamUrl(url) || contentType.indexOf('mp2t') >= 0;
@@ -576,7 +533,7 @@ export class BrowserAdapter implements PlayerAdapter {
       });
       if (message.indexOf('demuxer') >= 0 && live && !data.fatal) {
         log.warn('Demuxer error on live stream, likely expired segment. Skipping to live edge.');
-        this.later(HLS_EXPIRED_SEGMENT_SKIP_MS, () => {
+        this.scope.after(HLS_EXPIRED_SEGMENT_SKIP_MS, () => {
           if (this.hls) restartLoad(this.hls, -1);
         });
         return;
@@ -586,7 +543,7 @@ export class BrowserAdapter implements PlayerAdapter {
       log.warn('FRAG LOAD ERROR:', { details: data.details, status });
       if (status === 404 && live && !data.fatal) {
         log.warn('404 on live stream segment, likely expired. Skipping to live edge.');
-        this.later(HLS_EXPIRED_SEGMENT_SKIP_MS, () => {
+        this.scope.after(HLS_EXPIRED_SEGMENT_SKIP_MS, () => {
           if (this.hls) restartLoad(this.hls, -1);
         });
         return;
@@ -622,7 +579,7 @@ export class BrowserAdapter implements PlayerAdapter {
       // Without a playlist the library has nothing to resume: its loading restarts at the playlist.
       const details = Hls.ErrorDetails;
       const noPlaylist = data.details === details.MANIFEST_LOAD_ERROR || data.details === details.MANIFEST_LOAD_TIMEOUT || data.details === details.MANIFEST_PARSING_ERROR;
-      this.later(backoff, () => {
+      this.scope.after(backoff, () => {
         const hls = this.hls;
         if (!hls) return;
         if (noPlaylist) hls.loadSource(this.currentUrl);
@@ -635,7 +592,7 @@ export class BrowserAdapter implements PlayerAdapter {
       if (data.details === Hls.ErrorDetails.FRAG_PARSING_ERROR && message.indexOf('decrypt') >= 0 && live && this.hlsRecoverAttempts < HLS_MAX_DECRYPT_RECOVERIES) {
         this.hlsRecoverAttempts += 1;
         log.warn('Decryption error on live stream, jumping to live edge (attempt ' + this.hlsRecoverAttempts + '/' + HLS_MAX_DECRYPT_RECOVERIES + ')');
-        this.later(HLS_DECRYPT_RECOVERY_DELAY_MS, () => {
+        this.scope.after(HLS_DECRYPT_RECOVERY_DELAY_MS, () => {
           if (this.hls) restartLoad(this.hls, -1);
         });
         return;
@@ -643,7 +600,7 @@ export class BrowserAdapter implements PlayerAdapter {
       if (this.hlsRecoverAttempts < max) {
         this.hlsRecoverAttempts += 1;
         log.warn('Media error recovery attempt ' + this.hlsRecoverAttempts + '/' + max + ', backoff ' + backoff + 'ms');
-        this.later(backoff, () => {
+        this.scope.after(backoff, () => {
           if (this.hls) this.hls.recoverMediaError();
         });
         return;
@@ -680,7 +637,7 @@ export class BrowserAdapter implements PlayerAdapter {
     this.usingHls = false;
     unloadElement(video);
 
-    const current = await this.wait(FULL_RESTART_PAUSE_MS);
+    const current = await this.scope.wait(FULL_RESTART_PAUSE_MS);
     if (!current || this.video !== video) {
       // Closed, reopened or destroyed meanwhile: the old stream stays unloaded.
       return;
@@ -699,8 +656,8 @@ export class BrowserAdapter implements PlayerAdapter {
       if (this.hls !== hls) return;
       this.hlsRecoverAttempts = 0;
       this.loadTracks();
-      if (live) this.later(RESTART_LIVE_EDGE_SEEK_DELAY_MS, () => this.seekToRealLiveEdge());
-      this.later(RESTART_AUTO_LEVEL_DELAY_MS, () => {
+      if (live) this.scope.after(RESTART_LIVE_EDGE_SEEK_DELAY_MS, () => this.seekToRealLiveEdge());
+      this.scope.after(RESTART_AUTO_LEVEL_DELAY_MS, () => {
         // Back to the library's own choice of quality after the low start.
         if (this.hls === hls) hls.loadLevel = -1;
       });
@@ -718,7 +675,7 @@ export class BrowserAdapter implements PlayerAdapter {
       playElement(video).catch((err) => log.warn('Play after full HLS restart refused:', errorText(err)));
     };
     video.addEventListener('canplay', resume);
-    this.streamCleanups.push(() => video.removeEventListener('canplay', resume));
+    this.scope.onRenew(() => video.removeEventListener('canplay', resume));
     if (live) this.startLiveEdgeMonitor();
     this.isRestarting = false;
     log.info('Full HLS restart completed');
@@ -753,7 +710,7 @@ export class BrowserAdapter implements PlayerAdapter {
     };
     video.addEventListener('canplay', onCanPlay);
     video.addEventListener('error', onError);
-    this.streamCleanups.push(remove);
+    this.scope.onRenew(remove);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -765,8 +722,8 @@ export class BrowserAdapter implements PlayerAdapter {
       log.info('In post-restart cooldown (' + Math.floor(sinceRestart / 1000) + 's), skipping recovery');
       return;
     }
-    this.clearLater(this.bufferingRecoveryTimeout);
-    this.bufferingRecoveryTimeout = this.later(BUFFERING_FIRST_RECOVERY_MS, () => {
+    this.scope.cancel(this.bufferingRecoveryTimeout);
+    this.bufferingRecoveryTimeout = this.scope.after(BUFFERING_FIRST_RECOVERY_MS, () => {
       this.bufferingRecoveryTimeout = null;
       const hls = this.hls;
       if (!this.isBuffering || !hls) return;
@@ -778,10 +735,10 @@ export class BrowserAdapter implements PlayerAdapter {
         restartLoad(hls, this.video ? this.video.currentTime : -1);
       }
     });
-    this.clearLater(this.bufferingFullRestartTimeout);
+    this.scope.cancel(this.bufferingFullRestartTimeout);
     this.bufferingFullRestartTimeout = null;
     if (this.live && this.usingHls) {
-      this.bufferingFullRestartTimeout = this.later(BUFFERING_FULL_RESTART_TIMEOUT_MS, () => {
+      this.bufferingFullRestartTimeout = this.scope.after(BUFFERING_FULL_RESTART_TIMEOUT_MS, () => {
         this.bufferingFullRestartTimeout = null;
         if (!this.isBuffering || !this.hls || !this.live) return;
         log.warn('Still buffering, triggering full HLS restart');
@@ -791,14 +748,14 @@ export class BrowserAdapter implements PlayerAdapter {
   }
 
   private clearBufferingTimers(): void {
-    this.clearLater(this.bufferingRecoveryTimeout);
-    this.clearLater(this.bufferingFullRestartTimeout);
+    this.scope.cancel(this.bufferingRecoveryTimeout);
+    this.scope.cancel(this.bufferingFullRestartTimeout);
     this.bufferingRecoveryTimeout = null;
     this.bufferingFullRestartTimeout = null;
   }
 
   scheduleResume(delayMs: number, reason: string): void {
-    const timer = this.later(delayMs, () => {
+    const timer = this.scope.after(delayMs, () => {
       this.pendingResumeTimeouts.delete(timer);
       const video = this.video;
       if (video && video.paused && this.isBuffering && this.live && !this.userPaused) {
@@ -814,7 +771,7 @@ export class BrowserAdapter implements PlayerAdapter {
   cancelAllPendingResumes(): void {
     if (this.pendingResumeTimeouts.size === 0) return;
     log.debug('Cancelling ' + this.pendingResumeTimeouts.size + ' pending resume(s)');
-    this.pendingResumeTimeouts.forEach((t) => this.clearLater(t));
+    this.pendingResumeTimeouts.forEach((t) => this.scope.cancel(t));
     this.pendingResumeTimeouts.clear();
   }
 
@@ -823,16 +780,12 @@ export class BrowserAdapter implements PlayerAdapter {
 
   startLiveEdgeMonitor(): void {
     if (this.liveEdgeMonitorInterval !== null || !this.live || !this.usingHls) return;
-    const gen = this.generation.current();
-    this.liveEdgeMonitorInterval = setInterval(() => {
-      if (this.generation.isCurrent(gen)) this.checkLiveEdgeDrift();
-    }, LIVE_EDGE_CHECK_INTERVAL_MS);
+    this.liveEdgeMonitorInterval = this.scope.every(LIVE_EDGE_CHECK_INTERVAL_MS, () => this.checkLiveEdgeDrift());
     log.info('Live edge monitor started');
   }
 
   stopLiveEdgeMonitor(): void {
-    if (this.liveEdgeMonitorInterval === null) return;
-    clearInterval(this.liveEdgeMonitorInterval);
+    this.scope.cancel(this.liveEdgeMonitorInterval);
     this.liveEdgeMonitorInterval = null;
   }
 
@@ -881,16 +834,12 @@ export class BrowserAdapter implements PlayerAdapter {
     if (this.tsRecoveryInterval !== null) return;
     this.lastPlaybackTime = this.video ? this.video.currentTime : 0;
     this.frozenCheckCount = 0;
-    const gen = this.generation.current();
-    this.tsRecoveryInterval = setInterval(() => {
-      if (this.generation.isCurrent(gen)) this.checkTsFrozen();
-    }, TS_CHECK_INTERVAL_MS);
+    this.tsRecoveryInterval = this.scope.every(TS_CHECK_INTERVAL_MS, () => this.checkTsFrozen());
     log.info('TS recovery monitor started');
   }
 
   stopTsRecoveryMonitor(): void {
-    if (this.tsRecoveryInterval === null) return;
-    clearInterval(this.tsRecoveryInterval);
+    this.scope.cancel(this.tsRecoveryInterval);
     this.tsRecoveryInterval = null;
   }
 
@@ -917,7 +866,7 @@ export class BrowserAdapter implements PlayerAdapter {
   async handleTsFrozen(): Promise<void> {
     const video = this.video;
     if (!video) return;
-    const gen = this.generation.current();
+    const gen = this.scope.current();
     if (this.tsRecoveryAttempts >= TS_MAX_RECOVERY_ATTEMPTS) {
       log.error('Max TS reconnect attempts reached');
       this.events.fail({ code: 'NETWORK_ERROR', message: 'Stream de video falhou apos multiplas tentativas' });
@@ -931,12 +880,12 @@ export class BrowserAdapter implements PlayerAdapter {
     this.frozenCheckCount = 0;
     unloadElement(video);
 
-    const current = await this.wait(waitMs);
+    const current = await this.scope.wait(waitMs);
     if (!current || this.video !== video || !this.currentUrl) return;
     loadElement(video, this.currentUrl);
     try {
       await playElement(video);
-      if (!this.generation.isCurrent(gen) || this.video !== video) return;
+      if (!this.scope.isCurrent(gen) || this.video !== video) return;
       log.info('TS stream reconnected successfully');
       this.lastPlaybackTime = video.currentTime;
     } catch (err) {
@@ -1047,7 +996,7 @@ export class BrowserAdapter implements PlayerAdapter {
       const hls = this.hls;
       if (!this.live || !hls || this.video !== video) return;
       restartLoad(hls, -1);
-      this.later(PLAY_RETRY_DELAY_MS, () => {
+      this.scope.after(PLAY_RETRY_DELAY_MS, () => {
         if (this.video === video) playElement(video).catch((e) => log.warn('Play refused again:', errorText(e)));
       });
     });

@@ -2,7 +2,7 @@
 // waits and one-time listeners. Opening, closing and destroying renew the scope, which cancels all
 // of them at once, so no recovery step that was waiting can touch the element, open a stream or
 // start a timer for a stream that is gone.
-import { createGeneration } from '../../lib/generation';
+import { createGeneration } from '../lib/generation';
 
 type Timer = ReturnType<typeof setTimeout>;
 type Interval = ReturnType<typeof setInterval>;

@@ -19,7 +19,7 @@ import {
 } from '../types';
 import { buildHlsConfig, lgWebOSVersion } from './lgHlsConfig';
 import { lgProxifyUrl } from './lgStreamUrl';
-import { StreamScope } from './StreamScope';
+import { StreamScope } from '../StreamScope';
 
 export const log = createLogger('LGWebOSAdapter');
 
