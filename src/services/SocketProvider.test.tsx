@@ -215,12 +215,18 @@ describe('SocketProvider events', () => {
     ['no payload', undefined],
     ['no title', { message: 'm', type: 'info' }],
     ['a numeric message', { title: 't', message: 5, type: 'info' }],
-    ['an unknown type', { title: 't', message: 'm', type: 'shout' }],
   ])('ignores a notification with %s', async (_label, payload) => {
     await mount();
     const socket = await connected();
     expect(() => act(() => socket.serverEvent('notification', payload))).not.toThrow();
     expect(seen.context.notifications).toEqual([]);
+  });
+
+  it('passes a type other than the four through as sent', async () => {
+    await mount();
+    const socket = await connected();
+    act(() => socket.serverEvent('notification', { title: 't', message: 'm', type: 'promo' }));
+    expect(seen.context.notifications.map((n) => n.type)).toEqual(['promo']);
   });
 
   it('"playlist_associated" replaces the route by the parse progress with the hash and shows the notice for 5 seconds', async () => {

@@ -13,7 +13,7 @@ import { PlaylistsListStore } from '../stores/playlistsListStore';
 import { getActiveProfileId } from '../stores/profileStore';
 import { favoritesService } from './favoritesService';
 import { HEARTBEAT_INTERVAL_MS, socketClient } from './socketClient';
-import type { AppNotification, AppNotificationType } from './types';
+import type { AppNotification } from './types';
 import { watchHistoryService } from './watchHistoryService';
 
 const log = createLogger('SocketProvider');
@@ -40,7 +40,6 @@ export function useSocketContext(): SocketContextValue {
   return value;
 }
 
-const NOTIFICATION_TYPES: readonly AppNotificationType[] = ['info', 'warning', 'error', 'success'];
 const PLAYLIST_EVENTS = ['activate_playlist', 'update_playlist', 'deactivate_playlist'];
 
 function randomSuffix(): string {
@@ -108,8 +107,8 @@ export function SocketProvider({ children }: { children?: ReactNode }) {
     onNotification(payload: unknown) {
       const event = record(payload);
       if (!event || typeof event.title !== 'string' || typeof event.message !== 'string') return;
-      const type = event.type as AppNotificationType;
-      if (NOTIFICATION_TYPES.indexOf(type) < 0) return;
+      // The server's type passes through as sent; the toast draws an unknown one plainly.
+      const type = typeof event.type === 'string' && event.type !== '' ? event.type : 'info';
       const now = Date.now();
       show(
         { id: 'notif-' + now + '-' + randomSuffix(), title: event.title, message: event.message, type, timestamp: now },

@@ -362,7 +362,8 @@ export interface AppNotification {
   id: string;
   title: string;
   message: string;
-  type: AppNotificationType;
+  /** One of the four known types, or whatever other type the server sent. */
+  type: AppNotificationType | (string & {});
   timestamp: number;
 }
 
