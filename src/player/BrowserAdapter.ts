@@ -40,6 +40,19 @@ import {
 } from './browserHlsConfig';
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsErrorDataLike, type HlsLike } from './hlsLibrary';
 import { getUrlOrigin, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
+import {
+  ElementListeners,
+  applyReadyOptions,
+  emptySource,
+  endOfLastRange,
+  liveDrift,
+  readPlaybackInfo,
+  realLiveEdge,
+  requestPlay,
+  seekElement,
+  setElementSource,
+  setElementVolume,
+} from './mediaElementOps';
 import { PlayerEmitter } from './PlayerEmitter';
 import { StreamScope } from './StreamScope';
 import { timedFetch } from './timedFetch';
@@ -83,39 +96,6 @@ export function prepareErrorMessage(error: MediaError | null | undefined): strin
     default:
       return error.message || 'Erro desconhecido (code ' + error.code + ')';
   }
-}
-
-/** Old engines answer play() with nothing; new ones with a promise that may reject. */
-function playElement(video: HTMLMediaElement): Promise<void> {
-  try {
-    const result = video.play() as Promise<void> | undefined;
-    return result && typeof result.then === 'function' ? result : Promise.resolve();
-  } catch (err) {
-    return Promise.reject(err);
-  }
-}
-
-function lastRangeEnd(ranges: TimeRanges | null | undefined): number {
-  try {
-    return ranges && ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
-  } catch {
-    return 0;
-  }
-}
-
-function unloadElement(video: HTMLMediaElement): void {
-  // Removing the attribute (not setting "") unloads without the element reporting an error.
-  video.removeAttribute('src');
-  try {
-    video.load();
-  } catch {}
-}
-
-function loadElement(video: HTMLMediaElement, url: string): void {
-  video.src = url;
-  try {
-    video.load();
-  } catch {}
 }
 
 function restartLoad(hls: HlsLike, position: number): void {
@@ -170,7 +150,7 @@ export class BrowserAdapter implements PlayerAdapter {
   /** Timers, waits, monitors and one-time listeners of the open stream. */
   private readonly scope = new StreamScope();
   private cancelPrepare: (() => void) | null = null;
-  private readonly elementHandlers: Array<[string, EventListener]> = [];
+  private elementListeners: ElementListeners | null = null;
   private readonly HlsClass?: HlsConstructor;
 
   constructor(containerId?: string, options: BrowserAdapterOptions = {}) {
@@ -224,14 +204,13 @@ export class BrowserAdapter implements PlayerAdapter {
   // Element events
 
   private installElementHandlers(video: HTMLVideoElement): void {
-    const on = (type: string, handler: () => void) => {
-      const listener: EventListener = () => {
+    const listeners = new ElementListeners(video);
+    this.elementListeners = listeners;
+    const on = (type: string, handler: () => void) =>
+      listeners.on(type, () => {
         if (this.closed || this.video !== video) return;
         handler();
-      };
-      video.addEventListener(type, listener);
-      this.elementHandlers.push([type, listener]);
-    };
+      });
     on('loadstart', () => this.setState('loading'));
     on('loadedmetadata', () => {
       this.loadTracks();
@@ -376,7 +355,7 @@ export class BrowserAdapter implements PlayerAdapter {
     } else {
       log.info('Loading native: ' + route);
     }
-    loadElement(video, this.currentUrl);
+    setElementSource(video, this.currentUrl);
   }
 
   /** Content-Type of a HEAD reply through the relay; undefined on any failure or after 3 s. */
@@ -419,11 +398,7 @@ export class BrowserAdapter implements PlayerAdapter {
       };
       const onCanPlay = () => {
         stopListening();
-        const opts = this.options;
-        if (opts.startPosition) video.currentTime = opts.startPosition / 1000;
-        if (typeof opts.volume === 'number') this.setVolume(opts.volume);
-        if (typeof opts.muted === 'boolean') video.muted = opts.muted;
-        if (opts.autoPlay === true) this.play();
+        if (applyReadyOptions(video, this.options)) this.play();
         settle();
       };
       const onError = () => {
@@ -451,7 +426,7 @@ export class BrowserAdapter implements PlayerAdapter {
       log.info('Protocol fallback: ' + (swapped.indexOf('https://') === 0 ? 'https' : 'http'));
       // On the library path the library loads the other scheme; the element keeps its media source.
       if (this.usingHls && this.hls) this.hls.loadSource(this.currentUrl);
-      else loadElement(video, this.currentUrl);
+      else setElementSource(video, this.currentUrl);
       return;
     }
 
@@ -475,7 +450,7 @@ export class BrowserAdapter implements PlayerAdapter {
         log.warn('Video element was destroyed during fallback');
         return new Error('Video element destroyed');
       }
-      loadElement(this.video, proxifyUrl(this.currentUrl));
+      setElementSource(this.video, proxifyUrl(this.currentUrl));
       return;
     }
     const Hls = this.Hls;
@@ -635,7 +610,7 @@ export class BrowserAdapter implements PlayerAdapter {
     this.setState('buffering');
     this.destroyHls();
     this.usingHls = false;
-    unloadElement(video);
+    emptySource(video);
 
     const current = await this.scope.wait(FULL_RESTART_PAUSE_MS);
     if (!current || this.video !== video) {
@@ -672,7 +647,7 @@ export class BrowserAdapter implements PlayerAdapter {
     const resume = () => {
       video.removeEventListener('canplay', resume);
       if (this.hls !== hls || this.userPaused) return;
-      playElement(video).catch((err) => log.warn('Play after full HLS restart refused:', errorText(err)));
+      requestPlay(video).catch((err) => log.warn('Play after full HLS restart refused:', errorText(err)));
     };
     video.addEventListener('canplay', resume);
     this.scope.onRenew(() => video.removeEventListener('canplay', resume));
@@ -691,7 +666,7 @@ export class BrowserAdapter implements PlayerAdapter {
     this.hlsRecoverAttempts = 0;
     this.hlsConsecutiveFatalErrors = 0;
     this.hlsFullRestartAttempts = 0;
-    loadElement(video, this.currentUrl);
+    setElementSource(video, this.currentUrl);
 
     const remove = () => {
       video.removeEventListener('canplay', onCanPlay);
@@ -760,7 +735,7 @@ export class BrowserAdapter implements PlayerAdapter {
       const video = this.video;
       if (video && video.paused && this.isBuffering && this.live && !this.userPaused) {
         log.info('Executing scheduled resume: ' + reason);
-        playElement(video).catch((err) => log.warn('Scheduled resume failed (' + reason + '):', errorText(err)));
+        requestPlay(video).catch((err) => log.warn('Scheduled resume failed (' + reason + '):', errorText(err)));
       } else {
         log.debug('Skipping scheduled resume (' + reason + '): already playing or not buffering');
       }
@@ -794,11 +769,10 @@ export class BrowserAdapter implements PlayerAdapter {
     const video = this.video;
     if (!hls || !video || !this.live) return;
     if (video.paused || this.events.getState() !== 'playing') return;
-    const latency = hls.latency;
-    if (typeof latency === 'number' && latency > LIVE_EDGE_MAX_DRIFT_SECONDS) {
-      log.warn('Live edge drift detected: ' + latency.toFixed(1) + 's behind');
-      this.repositionToLiveEdge();
-    }
+    const drift = liveDrift(hls, LIVE_EDGE_MAX_DRIFT_SECONDS);
+    if (drift === null) return;
+    log.warn('Live edge drift detected: ' + drift.toFixed(1) + 's behind');
+    this.repositionToLiveEdge();
   }
 
   repositionToLiveEdge(): void {
@@ -819,11 +793,7 @@ export class BrowserAdapter implements PlayerAdapter {
     const video = this.video;
     const hls = this.hls;
     if (!video || !hls || !this.live) return;
-    let edge = lastRangeEnd(video.seekable);
-    if (!(edge > 0)) {
-      const sync = hls.liveSyncPosition;
-      edge = typeof sync === 'number' && sync ? sync : 0;
-    }
+    const edge = realLiveEdge(video, hls);
     if (edge > 0 && video.currentTime < edge - LIVE_EDGE_SEEK_SLACK_SECONDS) video.currentTime = edge;
   }
 
@@ -878,13 +848,13 @@ export class BrowserAdapter implements PlayerAdapter {
     this.events.emit('bufferingstart');
     this.setState('buffering');
     this.frozenCheckCount = 0;
-    unloadElement(video);
+    emptySource(video);
 
     const current = await this.scope.wait(waitMs);
     if (!current || this.video !== video || !this.currentUrl) return;
-    loadElement(video, this.currentUrl);
+    setElementSource(video, this.currentUrl);
     try {
-      await playElement(video);
+      await requestPlay(video);
       if (!this.scope.isCurrent(gen) || this.video !== video) return;
       log.info('TS stream reconnected successfully');
       this.lastPlaybackTime = video.currentTime;
@@ -991,13 +961,13 @@ export class BrowserAdapter implements PlayerAdapter {
         return;
       }
     }
-    playElement(video).catch((err) => {
+    requestPlay(video).catch((err) => {
       log.warn('Play refused:', errorText(err));
       const hls = this.hls;
       if (!this.live || !hls || this.video !== video) return;
       restartLoad(hls, -1);
       this.scope.after(PLAY_RETRY_DELAY_MS, () => {
-        if (this.video === video) playElement(video).catch((e) => log.warn('Play refused again:', errorText(e)));
+        if (this.video === video) requestPlay(video).catch((e) => log.warn('Play refused again:', errorText(e)));
       });
     });
   }
@@ -1023,18 +993,15 @@ export class BrowserAdapter implements PlayerAdapter {
   }
 
   seek(positionMs: number): void {
-    if (!this.video || !isFinite(positionMs)) return;
-    this.video.currentTime = positionMs / 1000;
+    seekElement(this.video, positionMs);
   }
 
   seekForward(amountMs: number): void {
-    if (!this.video || !isFinite(amountMs)) return;
-    this.video.currentTime = this.video.currentTime + amountMs / 1000;
+    seekElement(this.video, amountMs, true);
   }
 
   seekBackward(amountMs: number): void {
-    if (!this.video || !isFinite(amountMs)) return;
-    this.video.currentTime = Math.max(0, this.video.currentTime - amountMs / 1000);
+    seekElement(this.video, -amountMs, true);
   }
 
   goToLiveEdge(): void {
@@ -1047,9 +1014,9 @@ export class BrowserAdapter implements PlayerAdapter {
       if (typeof sync === 'number' && sync > 0) video.currentTime = sync;
       else restartLoad(hls, -1);
     } else if (isFinite(video.duration) && video.duration !== 0) {
-      if (video.buffered && video.buffered.length > 0) video.currentTime = lastRangeEnd(video.buffered);
+      if (video.buffered && video.buffered.length > 0) video.currentTime = endOfLastRange(video.buffered);
     }
-    playElement(video).catch((err) => log.warn('Failed to play after goToLiveEdge:', errorText(err)));
+    requestPlay(video).catch((err) => log.warn('Failed to play after goToLiveEdge:', errorText(err)));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -1120,8 +1087,7 @@ export class BrowserAdapter implements PlayerAdapter {
   // Volume and information
 
   setVolume(volume: number): void {
-    if (!this.video || typeof volume !== 'number' || isNaN(volume)) return;
-    this.video.volume = Math.max(0, Math.min(1, volume / 100));
+    setElementVolume(this.video, volume);
   }
 
   getVolume(): number {
@@ -1137,17 +1103,7 @@ export class BrowserAdapter implements PlayerAdapter {
   }
 
   getPlaybackInfo(): PlaybackInfo {
-    const video = this.video;
-    if (!video) return { currentTime: 0, duration: 0, bufferedTime: 0, playbackRate: 1, volume: 100, isMuted: false };
-    const duration = video.duration;
-    return {
-      currentTime: (video.currentTime || 0) * 1000,
-      duration: duration && !isNaN(duration) ? duration * 1000 : 0,
-      bufferedTime: lastRangeEnd(video.buffered) * 1000,
-      playbackRate: video.playbackRate,
-      volume: video.volume * 100,
-      isMuted: video.muted,
-    };
+    return readPlaybackInfo(this.video);
   }
 
   getState(): PlayerState {
@@ -1192,7 +1148,7 @@ export class BrowserAdapter implements PlayerAdapter {
     const video = this.video;
     if (video) {
       video.pause();
-      unloadElement(video);
+      emptySource(video);
     }
     this.setState('idle');
     this.tracks = emptyTracks();
@@ -1207,11 +1163,9 @@ export class BrowserAdapter implements PlayerAdapter {
   destroy(): void {
     this.close();
     const video = this.video;
-    if (video) {
-      this.elementHandlers.forEach(([type, listener]) => video.removeEventListener(type, listener));
-      this.elementHandlers.length = 0;
-      if (video.parentNode) video.parentNode.removeChild(video);
-    }
+    if (this.elementListeners) this.elementListeners.removeAll();
+    this.elementListeners = null;
+    if (video && video.parentNode) video.parentNode.removeChild(video);
     this.video = null;
     this.events.destroy();
   }

@@ -43,7 +43,7 @@ import {
   requestPlay,
   seekElement,
   setElementVolume,
-} from './mediaElementOps';
+} from '../mediaElementOps';
 
 export type { LGWebOSAdapterOptions } from './LgAdapterCore';
 

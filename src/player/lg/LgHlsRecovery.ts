@@ -27,7 +27,7 @@ import {
 import { LgAdapterCore, failureText, log, type LgHls } from './LgAdapterCore';
 import { isLikelyLiveUrl, swapLeadingScheme } from './lgStreamUrl';
 import { levelVideoTracks, libraryAudioTracks, librarySubtitleTracks } from './lgTracks';
-import { emptySource, liveDrift, realLiveEdge, repositionToLiveEdge, requestPlay } from './mediaElementOps';
+import { emptySource, liveDrift, realLiveEdge, repositionToLiveEdge, requestPlay, setElementSource } from '../mediaElementOps';
 
 export const HLS_RESTARTS_SPENT_MESSAGE = 'Stream HLS falhou apos multiplas reinicializacoes';
 export const DIRECT_FALLBACK_FAILED_MESSAGE = 'Conteudo nao suportado - formato de video incompativel';
@@ -208,10 +208,7 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
     this.hlsRecoverAttempts = 0;
     this.hlsConsecutiveFatalErrors = 0;
     this.hlsFullRestartAttempts = 0;
-    video.src = this.currentUrl;
-    try {
-      video.load();
-    } catch {}
+    setElementSource(video, this.currentUrl);
 
     const remove = () => {
       video.removeEventListener('canplay', onCanPlay);

@@ -21,7 +21,7 @@ import {
   WATCHDOG_MIN_PROGRESS_SECONDS,
 } from './lgConstants';
 import { failureText, log } from './LgAdapterCore';
-import { emptySource, endOfLastRange, requestPlay } from './mediaElementOps';
+import { emptySource, endOfLastRange, requestPlay } from '../mediaElementOps';
 import { LgHlsRecovery } from './LgHlsRecovery';
 import { swapLeadingScheme } from './lgStreamUrl';
 import { unproxifyUrl } from '../hlsProxy';

@@ -1,8 +1,8 @@
 // What any adapter that plays through a page media element does with it, independent of the
-// platform: play requests that old and new engines answer differently, unloading without an error
-// event, the playback record, volume and positions in the contract's units, and the live edge of an
-// HLS library instance driving the element.
-import type { PlaybackInfo, PlayerOpenOptions } from '../types';
+// platform: play requests that old and new engines answer differently, loading an address and
+// unloading without an error event, the playback record, volume and positions in the contract's
+// units, and the live edge of an HLS library instance driving the element.
+import type { PlaybackInfo, PlayerOpenOptions } from './types';
 
 /** The live-position members of an HLS library instance. */
 export interface LiveEdgeSource {
@@ -52,6 +52,14 @@ export function requestPlay(video: HTMLMediaElement): Promise<void> {
 /** Drops the element's source without the error event that an empty src would raise. */
 export function emptySource(video: HTMLMediaElement): void {
   video.removeAttribute('src');
+  try {
+    video.load();
+  } catch {}
+}
+
+/** Hands the element an address and asks it to load (engines that refuse load() are left to load by themselves). */
+export function setElementSource(video: HTMLMediaElement, url: string): void {
+  video.src = url;
   try {
     video.load();
   } catch {}
