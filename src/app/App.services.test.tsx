@@ -8,8 +8,8 @@ import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginme
 import type { ReactNode } from 'react';
 
 const session = vi.hoisted(() => ({ notifications: [] as unknown[], failing: false }));
-vi.mock('../services/SocketProvider', async (actual) => {
-  const real = await actual<typeof import('../services/SocketProvider')>();
+vi.mock('../stores/SocketProvider', async (actual) => {
+  const real = await actual<typeof import('../stores/SocketProvider')>();
   function Failing(): null {
     throw new Error('session broke');
   }

@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 // The root component's data-layer services have their own tests; here they stay off the network.
-vi.mock('../services/SocketProvider', async (actual) =>
+vi.mock('../stores/SocketProvider', async (actual) =>
   (await import('../../test/fakes/idleAppServices')).idleSocketProviderModule(await actual()),
 );
 vi.mock('../stores/watchHistoryStore', async (actual) =>

@@ -5,7 +5,7 @@
 import { Suspense, useEffect, type ErrorInfo } from 'react';
 import { HashRouter } from 'react-router-dom';
 import { createLogger } from '../lib/logger';
-import { SocketProvider } from '../services/SocketProvider';
+import { SocketProvider } from '../stores/SocketProvider';
 import { watchHistorySyncTimer } from '../stores/watchHistoryStore';
 import { ConnectionLostOverlay } from '../ui/ConnectionLostOverlay';
 import { ErrorBoundary } from '../ui/ErrorBoundary';

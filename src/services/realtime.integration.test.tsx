@@ -36,9 +36,9 @@ import { FavoritesStorage } from '../stores/favoritesStorage';
 import { playlistStore, resetPlaylistStoreForTests } from '../stores/playlistStore';
 import { cancelProfileTimers, ProfileStore } from '../stores/profileStore';
 import { resetWatchHistoryForTests, WatchHistoryStore } from '../stores/watchHistoryStore';
-import { favoritesService } from './favoritesService';
+import { favoritesService } from '../stores/favoritesService';
 import { SocketClient, socketClient } from './socketClient';
-import { SocketProvider, useSocketContext, type SocketContextValue } from './SocketProvider';
+import { SocketProvider, useSocketContext, type SocketContextValue } from '../stores/SocketProvider';
 
 let dev: DevServer;
 let seq = 0;

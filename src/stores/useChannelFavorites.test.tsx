@@ -1,6 +1,6 @@
 import { act, cleanup, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { favoritesService } from '../services/favoritesService';
+import { favoritesService } from './favoritesService';
 import { FavoritesStorage } from './favoritesStorage';
 import { useChannelFavorites } from './useChannelFavorites';
 

@@ -1,7 +1,7 @@
 // Live TV's favourite channels: the "channels" list of the favourites service under the given
 // playlist hash, kept current while the screen is mounted. No item meta is sent.
 import { useCallback, useEffect, useState } from 'react';
-import { favoritesService } from '../services/favoritesService';
+import { favoritesService } from './favoritesService';
 import { itemsInListOrder } from './favoritesStorage';
 
 export interface ChannelFavorites {

@@ -8,7 +8,7 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
 
 import { installFakeSocket, type FakeSocket, type FakeSocketInstall } from '../../test/fakes/fakeSocket';
 import { socketClient } from '../services/socketClient';
-import { watchHistoryService } from '../services/watchHistoryService';
+import { watchHistoryService } from './watchHistoryService';
 import { cancelProfileTimers, ProfileStore } from './profileStore';
 import { useWatchProgress, type WatchProgressTarget } from './useWatchProgress';
 import { resetWatchHistoryForTests, WatchHistoryStore } from './watchHistoryStore';

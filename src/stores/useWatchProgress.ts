@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { createLogger } from '../lib/logger';
 import type { WatchHistoryItem } from '../services/types';
-import { watchHistoryService } from '../services/watchHistoryService';
+import { watchHistoryService } from './watchHistoryService';
 import { WatchHistoryStore } from './watchHistoryStore';
 
 const log = createLogger('useWatchProgress');

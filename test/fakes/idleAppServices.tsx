@@ -2,12 +2,12 @@
 // must neither reach the network nor open a realtime connection. Use with vi.mock; each factory
 // imports this module itself, as vi.mock is hoisted above everything else in the test file:
 //   vi.mock('../services/SocketProvider', async (actual) =>
-//     (await import('../../test/fakes/idleAppServices')).idleSocketProviderModule(await actual()));
+//     (await import('./idleAppServices')).idleSocketProviderModule(await actual()));
 //   vi.mock('../stores/watchHistoryStore', async (actual) =>
-//     (await import('../../test/fakes/idleAppServices')).idleWatchHistoryModule(await actual()));
+//     (await import('./idleAppServices')).idleWatchHistoryModule(await actual()));
 //   vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import type { ReactNode } from 'react';
-import type * as SocketProviderModule from '../../src/services/SocketProvider';
+import type * as SocketProviderModule from '../../src/stores/SocketProvider';
 import type * as WatchHistoryModule from '../../src/stores/watchHistoryStore';
 
 /** The real module with a provider that holds an empty, never-connected session. */

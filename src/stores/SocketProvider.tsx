@@ -7,13 +7,13 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import { useNavigate } from 'react-router-dom';
 import { createLogger } from '../lib/logger';
 import { getDeviceInfo, initDeviceId, type DeviceIdentity } from '../platform/deviceIdentity';
-import { fetchDeviceInfo } from '../stores/deviceInfoStore';
-import { playlistStore } from '../stores/playlistStore';
-import { PlaylistsListStore } from '../stores/playlistsListStore';
-import { getActiveProfileId } from '../stores/profileStore';
+import { fetchDeviceInfo } from './deviceInfoStore';
+import { playlistStore } from './playlistStore';
+import { PlaylistsListStore } from './playlistsListStore';
+import { getActiveProfileId } from './profileStore';
 import { favoritesService } from './favoritesService';
-import { HEARTBEAT_INTERVAL_MS, socketClient } from './socketClient';
-import type { AppNotification } from './types';
+import { HEARTBEAT_INTERVAL_MS, socketClient } from '../services/socketClient';
+import type { AppNotification } from '../services/types';
 import { watchHistoryService } from './watchHistoryService';
 
 const log = createLogger('SocketProvider');

@@ -6,9 +6,9 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
 }));
 
 import { installFakeSocket, type FakeSocket, type FakeSocketInstall } from '../../test/fakes/fakeSocket';
-import { cancelProfileTimers, ProfileStore } from '../stores/profileStore';
-import { resetWatchHistoryForTests, WatchHistoryStore } from '../stores/watchHistoryStore';
-import { socketClient } from './socketClient';
+import { cancelProfileTimers, ProfileStore } from './profileStore';
+import { resetWatchHistoryForTests, WatchHistoryStore } from './watchHistoryStore';
+import { socketClient } from '../services/socketClient';
 import { WatchHistoryService } from './watchHistoryService';
 
 let fake: FakeSocketInstall;

@@ -3,9 +3,9 @@
 // report ("watch_history_sync"). Emissions while the channel is down are skipped, not queued:
 // the backend learns the position from the next history sync.
 import { createLogger } from '../lib/logger';
-import { getActiveProfileId } from '../stores/profileStore';
-import { WatchHistoryStore } from '../stores/watchHistoryStore';
-import { socketClient } from './socketClient';
+import { getActiveProfileId } from './profileStore';
+import { WatchHistoryStore } from './watchHistoryStore';
+import { socketClient } from '../services/socketClient';
 
 const log = createLogger('WatchHistoryService');
 

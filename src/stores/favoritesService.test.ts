@@ -7,10 +7,10 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
 
 import { installFakeFetch, type FakeFetch } from '../../test/fakes/fakeFetch';
 import { installFakeSocket, type FakeSocket, type FakeSocketInstall } from '../../test/fakes/fakeSocket';
-import { applyProfileToServices } from '../stores/profileActivationSteps';
-import { FavoritesStorage } from '../stores/favoritesStorage';
+import { applyProfileToServices } from './profileActivationSteps';
+import { FavoritesStorage } from './favoritesStorage';
 import { FavoritesService, favoritesService, remoteClearFavorites } from './favoritesService';
-import { socketClient } from './socketClient';
+import { socketClient } from '../services/socketClient';
 
 const UUID = '11111111-2222-4333-8444-555555555555';
 const HASH = 'abc123hash';

@@ -8,12 +8,12 @@
 // backend's record. Using one field for both let whichever caller came last decide, so
 // favourites appeared, vanished or stopped syncing depending on call order.
 import { createLogger } from '../lib/logger';
-import type { FavoritesState } from './types';
-import { FAVORITES_KEY_PREFIX, FavoritesStorage, emptyFavorites, type FavoritesKind } from '../stores/favoritesStorage';
-import { registerProfileActivationStep } from '../stores/profileActivationSteps';
+import type { FavoritesState } from '../services/types';
+import { FAVORITES_KEY_PREFIX, FavoritesStorage, emptyFavorites, type FavoritesKind } from './favoritesStorage';
+import { registerProfileActivationStep } from './profileActivationSteps';
 import { listStorageKeys, removeStorage } from '../lib/storage';
-import { isUuid, remoteAddFavorite, remoteGetFavorites, remoteRemoveFavorite } from './deviceDataService';
-import { socketClient } from './socketClient';
+import { isUuid, remoteAddFavorite, remoteGetFavorites, remoteRemoveFavorite } from '../services/deviceDataService';
+import { socketClient } from '../services/socketClient';
 
 export {
   isUuid,
@@ -22,8 +22,8 @@ export {
   remoteClearFavorites,
   remoteGetFavorites,
   remoteRemoveFavorite,
-} from './deviceDataService';
-export type { FavoritesKind } from '../stores/favoritesStorage';
+} from '../services/deviceDataService';
+export type { FavoritesKind } from './favoritesStorage';
 
 const log = createLogger('FavoritesService');
 

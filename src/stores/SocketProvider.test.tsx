@@ -24,11 +24,11 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
 
 import { installFakeFetch } from '../../test/fakes/fakeFetch';
 import { installFakeSocket, type FakeSocket, type FakeSocketInstall } from '../../test/fakes/fakeSocket';
-import { playlistStore, resetPlaylistStoreForTests } from '../stores/playlistStore';
-import { PlaylistsListStore } from '../stores/playlistsListStore';
-import { cancelProfileTimers, ProfileStore } from '../stores/profileStore';
+import { playlistStore, resetPlaylistStoreForTests } from './playlistStore';
+import { PlaylistsListStore } from './playlistsListStore';
+import { cancelProfileTimers, ProfileStore } from './profileStore';
 import { favoritesService } from './favoritesService';
-import { socketClient } from './socketClient';
+import { socketClient } from '../services/socketClient';
 import { SocketProvider, useSocketContext, type SocketContextValue } from './SocketProvider';
 import { watchHistoryService } from './watchHistoryService';
 
