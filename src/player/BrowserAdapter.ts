@@ -38,6 +38,7 @@ import {
   buildHlsConfig,
   recoveryBackoffMs,
 } from './browserHlsConfig';
+import { applyAspectRatio, applyDisplayMethod, placeElement } from './aspectTransform';
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsErrorDataLike, type HlsLike } from './hlsLibrary';
 import { getUrlOrigin, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
 import {
@@ -1026,39 +1027,7 @@ export class BrowserAdapter implements PlayerAdapter {
     const video = this.video;
     if (!video) return;
     this.currentAspectRatio = mode;
-    video.style.transform = '';
-    switch (mode) {
-      case 'auto':
-      case 'fit':
-        video.style.objectFit = 'contain';
-        break;
-      case 'fill':
-        video.style.objectFit = 'cover';
-        break;
-      case 'stretch':
-        video.style.objectFit = 'fill';
-        break;
-      case '16:9':
-        video.style.objectFit = 'contain';
-        this.applyRatioScaling(16 / 9);
-        break;
-      case '4:3':
-        video.style.objectFit = 'contain';
-        this.applyRatioScaling(4 / 3);
-        break;
-      default:
-        break;
-    }
-  }
-
-  private applyRatioScaling(target: number): void {
-    const video = this.video;
-    const container = video && video.parentElement;
-    if (!video || !container) return;
-    const width = container.clientWidth || 1920;
-    const height = container.clientHeight || 1080;
-    const ratio = width / height;
-    video.style.transform = ratio > target ? 'scaleX(' + target / ratio + ')' : 'scaleY(' + ratio / target + ')';
+    applyAspectRatio(video, mode);
   }
 
   getAspectRatio(): AspectRatioMode | string {
@@ -1070,17 +1039,11 @@ export class BrowserAdapter implements PlayerAdapter {
   }
 
   setDisplayRect(rect: DisplayRect): void {
-    const video = this.video;
-    if (!video || !rect) return;
-    video.style.left = rect.x + 'px';
-    video.style.top = rect.y + 'px';
-    video.style.width = rect.width + 'px';
-    video.style.height = rect.height + 'px';
+    if (this.video && rect) placeElement(this.video, rect);
   }
 
   setDisplayMethod(method: DisplayMethod | string): void {
-    if (!this.video) return;
-    this.video.style.objectFit = method === 'PLAYER_DISPLAY_MODE_LETTER_BOX' ? 'contain' : 'cover';
+    if (this.video) applyDisplayMethod(this.video, method);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -6,6 +6,7 @@
 // picture.
 //
 // No log line carries a stream address: Xtream addresses hold the provider's credentials.
+import { applyAspectRatio, applyDisplayMethod, placeElement } from '../aspectTransform';
 import { getUrlOrigin } from '../hlsProxy';
 import {
   LG_ASPECT_RATIOS,
@@ -32,7 +33,6 @@ import {
 } from './lgConstants';
 import { failureText, log, type LGWebOSAdapterOptions, type LgHls, type ReopenCarry } from './LgAdapterCore';
 import { LgLiveRecovery } from './LgLiveRecovery';
-import { applyAspectRatio, applyDisplayMethod, placeElement } from './lgPicture';
 import { isHlsStreamUrl, isIptvTsUrl, isLikelyLiveUrl } from './lgStreamUrl';
 import { enableElementAudioTrack, readElementTracks, showElementTextTrack } from './lgTracks';
 import {
