@@ -248,10 +248,11 @@ function Screen({ gridItems, gridPages, gridLoading, carouselItems, loadMoreGrid
 
 const style = document.createElement('style');
 style.textContent = `
+  /* The carousel lets its cards overflow (focus scaling); the screen clips them at its own edge. */
   .h-page { display: flex; height: 100%; }
   .h-side { width: 8rem; margin: 1rem; height: 4rem; line-height: 4rem; text-align: center; background: #1c2027; border-radius: 0.5rem; }
   .h-side--focused { background: #3b82f6; }
-  .h-main { flex: 1; display: flex; flex-direction: column; min-width: 0; }
+  .h-main { flex: 1; display: flex; flex-direction: column; min-width: 0; overflow: hidden; }
   .h-row { height: 260px; padding-top: 20px; flex-shrink: 0; }
   .h-grid { flex: 1; position: relative; min-height: 0; }
   .h-card { width: 100%; height: 100%; display: flex; flex-direction: column; border-radius: 0.6rem; overflow: hidden; background: #1c2027;

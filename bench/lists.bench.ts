@@ -1,0 +1,375 @@
+// The UI kit's lists in headless Chromium with the CPU throttled 4x (a TV-class processor),
+// on the lists harness page (test/harness/lists.tsx):
+// - DOM size: a VirtualGrid of 10,000 items and a Carousel of 1,000 hold as many elements as
+//   with 100 items, at the start and after moving through the list;
+// - a Down press every 60 ms through 200 grid rows (and Right through 200 carousel cards):
+//   95th percentile of frame times and the share of frames over 16.7 ms (goal: p95 <= 16.7 ms),
+//   and how long the focus takes to follow each press;
+// Posters come from a PNG server of the benchmark's own (fast, or slow on purpose); the
+// screenshot uses the stand-in provider's pictures.
+// - image preloading against a slow image server: loads running at once, for one
+//   preloadImages call and across the page while a key is held.
+// A screenshot of the page is written to build/bench/lists-harness.png.
+// A missed goal is reported; BENCH_STRICT=1 makes it fail the run.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { startDevServer } from '../devserver/server';
+import { buildHarnessPages } from '../e2e/buildHarness';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const FRAME_BUDGET_MS = 16.7;
+// Frame times from animation-frame stamps jitter by a few tenths around 16.7 ms in headless
+// Chromium; a frame that really missed its slot is at least twice as long.
+const JITTER_MS = 0.5;
+const MISSED_FRAME_MS = 25;
+const PRESS_INTERVAL_MS = 60;
+const STEPS = Number(process.env.BENCH_LIST_STEPS || 200);
+const SLOW_IMAGE_MS = 400;
+
+// Page code goes in as text: tsx would wrap inner function names in a helper the page lacks.
+// The same helper also shows up in the harness bundle when Vite runs inside tsx (its
+// dynamic-import preload code is built from function sources), so the page gets a stand-in.
+const PAGE_TOOLS = `
+window.__name = window.__name || function (f) { return f; };
+(function () {
+  // Loads started through new Image(): on this page only the preload cache uses it.
+  var NativeImage = window.Image;
+  var srcSetter = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src').set;
+  var stats = { active: 0, max: 0, total: 0 };
+  function CountedImage(w, h) {
+    var img = new NativeImage(w, h);
+    var open = false;
+    function end() { if (open) { open = false; stats.active--; } }
+    img.addEventListener('load', end);
+    img.addEventListener('error', end);
+    Object.defineProperty(img, 'src', {
+      configurable: true,
+      get: function () { return img.getAttribute('src') || ''; },
+      set: function (v) {
+        if (!open) { open = true; stats.active++; stats.total++; if (stats.active > stats.max) stats.max = stats.active; }
+        srcSetter.call(img, v);
+      }
+    });
+    return img;
+  }
+  CountedImage.prototype = NativeImage.prototype;
+  window.Image = CountedImage;
+  window.__imageLoads = stats;
+
+  var frames = { on: false, last: 0, deltas: [] };
+  window.__frames = {
+    start: function () {
+      frames.on = true; frames.last = 0; frames.deltas = [];
+      function tick(t) {
+        if (!frames.on) return;
+        if (frames.last) frames.deltas.push(t - frames.last);
+        frames.last = t;
+        requestAnimationFrame(tick);
+      }
+      requestAnimationFrame(tick);
+    },
+    stop: function () { frames.on = false; return frames.deltas; }
+  };
+
+  // Presses a key every interval ms; notes how long focus takes to reach a new cell.
+  window.__drive = function (key, count, interval) {
+    var lags = [];
+    var pressedAt = 0;
+    var mo = new MutationObserver(function (records) {
+      for (var i = 0; i < records.length; i++) {
+        var el = records[i].target;
+        if (pressedAt && el.getAttribute && el.getAttribute('data-focused') === 'true' && el.hasAttribute('data-index')) {
+          lags.push(performance.now() - pressedAt);
+          pressedAt = 0;
+        }
+      }
+    });
+    mo.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-focused'] });
+    var started = performance.now();
+    return new Promise(function (resolve) {
+      var sent = 0;
+      function step() {
+        if (sent >= count) {
+          setTimeout(function () { mo.disconnect(); resolve({ lags: lags, ms: performance.now() - started }); }, 500);
+          return;
+        }
+        pressedAt = performance.now();
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: key, bubbles: true }));
+        window.dispatchEvent(new KeyboardEvent('keyup', { key: key, bubbles: true }));
+        sent++;
+        setTimeout(step, interval);
+      }
+      step();
+    });
+  };
+})();
+`;
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const s = values.slice().sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
+}
+
+/** A small PNG of one colour (posters on TVs are raster images, decoded off the main thread). */
+function png(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (buf: Buffer) => {
+    let c = 0xffffffff;
+    for (const b of buf) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  const row = Buffer.alloc(1 + width * 3);
+  for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
+  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+interface ImageServer {
+  url: string;
+  /** Requests of the /slow/ path running at once, at most, and in all. */
+  slow: { active: number; max: number; total: number };
+  resetSlow(): void;
+  close(): void;
+}
+
+/** Posters: /fast/<name>.png at once, /slow/<name>.png after SLOW_IMAGE_MS. */
+function startImageServer(): Promise<ImageServer> {
+  const slow = { active: 0, max: 0, total: 0 };
+  const cache = new Map<string, Buffer>();
+  const server = http.createServer((req, res) => {
+    const name = (req.url || '').split('?')[0];
+    let body = cache.get(name);
+    if (!body) {
+      const h = [...name].reduce((a, c) => (a * 31 + c.charCodeAt(0)) >>> 0, 7);
+      body = png(200, 300, [60 + (h % 150), 60 + ((h >> 8) % 150), 60 + ((h >> 16) % 150)]);
+      cache.set(name, body);
+    }
+    const send = () => {
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      res.end(body);
+    };
+    if (!name.startsWith('/slow/')) return send();
+    slow.active++;
+    slow.total++;
+    slow.max = Math.max(slow.max, slow.active);
+    setTimeout(() => {
+      slow.active--;
+      send();
+    }, SLOW_IMAGE_MS);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        slow,
+        resetSlow() {
+          slow.max = slow.active;
+          slow.total = 0;
+        },
+        close: () => server.close(),
+      }),
+    ),
+  );
+}
+
+function serveStatic(dir: string): Promise<http.Server> {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+  const server = http.createServer((req, res) => {
+    const file = path.join(dir, path.normalize(decodeURIComponent((req.url || '/').split('?')[0])).replace(/^(\.\.[/\\])+/, ''));
+    if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      res.writeHead(404);
+      res.end();
+      return;
+    }
+    res.writeHead(200, { 'content-type': types[path.extname(file)] || 'application/octet-stream' });
+    fs.createReadStream(file).pipe(res);
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+interface Opened {
+  page: Page;
+  close(): Promise<void>;
+}
+
+async function open(browser: Browser, pageUrl: string, query: string, lowTier = false): Promise<Opened> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  await context.addInitScript({ content: PAGE_TOOLS + (lowTier ? "localStorage.setItem('debug:webosMajor', '5');" : '') });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(pageUrl + '?' + query);
+  await page.waitForFunction('window.__lists && window.__lists.focused() && !!document.querySelector("[data-focused=true][data-index]")', undefined, {
+    timeout: 60000,
+  });
+  await page.waitForTimeout(500);
+  return { page, close: () => context.close() };
+}
+
+const nodeCount = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>;
+
+async function domSizes(browser: Browser, pageUrl: string, kind: 'grid' | 'carousel', counts: number[]): Promise<string[]> {
+  const key = kind === 'grid' ? 'ArrowDown' : 'ArrowRight';
+  const lines: string[] = [];
+  const results: Array<[number, number]> = [];
+  for (const n of counts) {
+    const query = kind === 'grid' ? `carousel=0&grid=${n}&images=none` : `carousel=${n}&grid=0&images=none`;
+    const { page, close } = await open(browser, pageUrl, query);
+    const atStart = await nodeCount(page);
+    await page.evaluate(`window.__drive(${JSON.stringify(key)}, 12, 80)`);
+    const after = await nodeCount(page);
+    results.push([atStart, after]);
+    lines.push(`${kind} of ${n} items: ${atStart} elements at the start, ${after} after 12 steps`);
+    await close();
+  }
+  const [small, large] = results;
+  const same = small[0] === large[0] && small[1] === large[1];
+  lines.push(`${kind}: element count ${same ? 'the same' : 'DIFFERS'} for ${counts[0]} and ${counts[1]} items`);
+  return lines;
+}
+
+interface DriveResult {
+  lags: number[];
+  ms: number;
+}
+
+async function heldKey(browser: Browser, pageUrl: string, label: string, query: string, key: string, lowTier = false) {
+  const { page, close } = await open(browser, pageUrl, query, lowTier);
+  await page.evaluate('window.__frames.start()');
+  const drive = (await page.evaluate(`window.__drive(${JSON.stringify(key)}, ${STEPS}, ${PRESS_INTERVAL_MS})`)) as DriveResult;
+  const frames = (await page.evaluate('window.__frames.stop()')) as number[];
+  const focusedKey = (await page.evaluate('window.__lists.focused()')) as string;
+  const loads = (await page.evaluate('window.__imageLoads')) as { max: number; total: number };
+  await close();
+  const p95 = percentile(frames, 95);
+  const share = (limit: number) => ((100 * frames.filter((d) => d > limit).length) / Math.max(1, frames.length)).toFixed(1) + '%';
+  return {
+    p95,
+    label,
+    text:
+      `${label}: ${STEPS} presses every ${PRESS_INTERVAL_MS} ms in ${(drive.ms / 1000).toFixed(1)} s, focus ended on ${focusedKey}; ` +
+      `frames ${frames.length}, p95 ${p95.toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(0)} ms, ` +
+      `${share(FRAME_BUDGET_MS)} over ${FRAME_BUDGET_MS} ms, ${share(MISSED_FRAME_MS)} missed a frame (over ${MISSED_FRAME_MS} ms); press to focus p50 ${percentile(drive.lags, 50).toFixed(1)} ms, ` +
+      `p95 ${percentile(drive.lags, 95).toFixed(1)} ms (${drive.lags.length} moves); preloads at most ${loads.max} at once (${loads.total} in all)`,
+  };
+}
+
+async function main() {
+  // Its own harness folder, so that a browser-test run on the same port is not disturbed.
+  process.env.E2E_PORT = (process.env.E2E_PORT || '8790') + '-lists-bench';
+  const dev = await startDevServer({ port: 0, preparseDemo: false });
+  const images = await startImageServer();
+  const dir = await buildHarnessPages(dev.url);
+  const stat = await serveStatic(dir);
+  const pageUrl = `http://127.0.0.1:${(stat.address() as AddressInfo).port}/lists.html`;
+  const posters = encodeURIComponent(images.url + '/fast/{i}.png');
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const misses: string[] = [];
+  try {
+    for (const line of await domSizes(browser, pageUrl, 'grid', [100, 10000])) console.log(line);
+    for (const line of await domSizes(browser, pageUrl, 'carousel', [100, 1000])) console.log(line);
+
+    const tier = (await (async () => {
+      const probe = await open(browser, pageUrl, 'carousel=0&grid=10&images=none');
+      const answer = await probe.page.evaluate('(navigator.deviceMemory || "?") + " GB, " + navigator.hardwareConcurrency + " processors"');
+      await probe.close();
+      return answer;
+    })()) as string;
+    console.log(`this Chromium reports ${tier} (device tier "high" unless stated)`);
+    const grid = 'carousel=0&grid=10000';
+    const row = 'carousel=1000&grid=0';
+    const runs = [
+      await heldKey(browser, pageUrl, 'grid of 10,000 with posters, Down', `${grid}&img=${posters}`, 'ArrowDown'),
+      await heldKey(browser, pageUrl, 'grid of 10,000 with posters, Down, tier "low"', `${grid}&img=${posters}`, 'ArrowDown', true),
+      await heldKey(browser, pageUrl, 'grid of 10,000 without pictures, Down', `${grid}&images=none`, 'ArrowDown'),
+      await heldKey(browser, pageUrl, 'carousel of 1,000 with posters, Right', `${row}&img=${posters}`, 'ArrowRight'),
+      await heldKey(browser, pageUrl, 'carousel of 1,000 without pictures, Right', `${row}&images=none`, 'ArrowRight'),
+    ];
+    for (const r of runs) {
+      console.log(r.text);
+      if (!(r.p95 <= FRAME_BUDGET_MS + JITTER_MS)) misses.push(r.label + ': frame p95 ' + r.p95.toFixed(1) + ' ms');
+    }
+    // Not a goal: what a navigation engine that measures only on demand would give (start-up's choice).
+    console.log((await heldKey(browser, pageUrl, 'trial, lazy engine layout: grid without pictures, Down', `${grid}&images=none&lazyLayout=1`, 'ArrowDown')).text);
+
+    // One preloadImages call of 20 pictures from the slow server.
+    const direct = await open(browser, pageUrl, 'carousel=0&grid=20&images=none');
+    images.resetSlow();
+    const urls = Array.from({ length: 20 }, (_, i) => `${images.url}/slow/direct-${i}.png`);
+    const started = Date.now();
+    await direct.page.evaluate(`window.__lists.preloadImages(${JSON.stringify(urls)})`);
+    const tookMs = Date.now() - started;
+    const loaded = (await direct.page.evaluate(`${JSON.stringify(urls)}.filter(function (u) { return window.__lists.isImagePreloaded(u); }).length`)) as number;
+    await direct.close();
+    console.log(
+      `one preloadImages call of 20 slow pictures (${SLOW_IMAGE_MS} ms each): at most ${images.slow.max} at once at the server, ` +
+        `${images.slow.total} requests, ${loaded} loaded, ${tookMs} ms (two at a time: ${10 * SLOW_IMAGE_MS} ms)`,
+    );
+    if (images.slow.max > 2) misses.push('one call ran ' + images.slow.max + ' loads at once');
+
+    // The grid with every picture from the slow server while Down is pressed: preload calls overlap.
+    const slowPosters = encodeURIComponent(images.url + '/slow/{i}.png');
+    const held = await open(browser, pageUrl, `carousel=0&grid=10000&img=${slowPosters}`);
+    await held.page.evaluate('window.__imageLoads.max = window.__imageLoads.active');
+    images.resetSlow();
+    await held.page.evaluate(`window.__drive("ArrowDown", 50, ${PRESS_INTERVAL_MS})`);
+    const pagePreloads = (await held.page.evaluate('window.__imageLoads')) as { max: number; total: number };
+    await held.close();
+    console.log(
+      `grid over the slow server, 50 Down presses: preloads at most ${pagePreloads.max} at once across the page (${pagePreloads.total} started); ` +
+        `server saw at most ${images.slow.max} requests at once, pictures on screen included`,
+    );
+
+    // What the page looks like: carousel and grid with the stand-in provider's posters, after a few moves.
+    const providerPosters = encodeURIComponent(dev.providerUrl + '/images/poster/{i}.svg');
+    const shot = await open(browser, pageUrl, `carousel=40&grid=400&img=${providerPosters}`);
+    await shot.page.evaluate('window.__drive("ArrowRight", 3, 120)');
+    await shot.page.evaluate('window.__drive("ArrowDown", 3, 120)');
+    await shot.page.waitForTimeout(800);
+    const out = path.join(root, 'build', 'bench', 'lists-harness.png');
+    fs.mkdirSync(path.dirname(out), { recursive: true });
+    await shot.page.screenshot({ path: out });
+    await shot.close();
+    console.log('screenshot: ' + path.relative(root, out));
+  } finally {
+    await browser.close();
+    stat.close();
+    images.close();
+    await dev.close();
+  }
+  if (misses.length) {
+    console.log('GOAL MISSED: ' + misses.join('; '));
+    if (process.env.BENCH_STRICT === '1') process.exit(1);
+  } else {
+    console.log('goals met: frame p95 within ' + FRAME_BUDGET_MS + ' ms (+' + JITTER_MS + ' ms jitter), at most 2 loads per preload call');
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
