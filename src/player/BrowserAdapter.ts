@@ -38,7 +38,7 @@ import {
   buildHlsConfig,
   recoveryBackoffMs,
 } from './browserHlsConfig';
-import { applyAspectRatio, applyDisplayMethod, placeElement } from './aspectTransform';
+import { applyAspectRatio } from './aspectTransform';
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsErrorDataLike, type HlsLike } from './hlsLibrary';
 import { getUrlOrigin, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
 import {
@@ -47,15 +47,11 @@ import {
   emptySource,
   endOfLastRange,
   liveDrift,
-  readPlaybackInfo,
   realLiveEdge,
   requestPlay,
-  seekElement,
   setElementSource,
-  setElementVolume,
 } from './mediaElementOps';
-import { PlayerEmitter } from './PlayerEmitter';
-import { StreamScope } from './StreamScope';
+import { MediaElementAdapter, failureText, type FatalRunLimits } from './MediaElementAdapter';
 import { timedFetch } from './timedFetch';
 import { detectUnsupportedContainer, hasFileExtension, isLikelyLiveUrl, isRawTsStreamUrl } from './streamUrl';
 import {
@@ -63,19 +59,20 @@ import {
   emptyTracks,
   initialCurrentTracks,
   type AspectRatioMode,
-  type CurrentTracks,
-  type DisplayMethod,
-  type DisplayRect,
-  type PlaybackInfo,
   type PlayerAdapter,
-  type PlayerEventListener,
   type PlayerOpenOptions,
-  type PlayerState,
   type PlayerTracks,
   type SubtitleStyle,
 } from './types';
 
 const log = createLogger('BrowserAdapter');
+
+const FATAL_RUN: FatalRunLimits = {
+  windowMs: HLS_FATAL_ERROR_WINDOW_MS,
+  errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
+  maxFullRestarts: HLS_MAX_FULL_RESTARTS,
+  spentCode: 'HLS_FATAL',
+};
 
 type Timer = ReturnType<typeof setTimeout>;
 type Interval = ReturnType<typeof setInterval>;
@@ -104,43 +101,22 @@ function restartLoad(hls: HlsLike, position: number): void {
   hls.startLoad(position);
 }
 
-function errorText(err: unknown): string {
-  return err instanceof Error ? err.name + ': ' + err.message : String(err);
-}
-
 export interface BrowserAdapterOptions {
   /** The HLS library class; the shared seam of hlsLibrary when absent. */
   Hls?: HlsConstructor;
 }
 
-export class BrowserAdapter implements PlayerAdapter {
-  private video: HTMLVideoElement | null = null;
-  private hls: HlsLike | null = null;
-  private usingHls = false;
+export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter {
   private protocolSwapped = false;
   private fallbackAttempted = false;
   private nativeFallbackDone = false;
-  private currentUrl = '';
-  private options: PlayerOpenOptions = {};
-  private readonly events = new PlayerEmitter('BrowserAdapter');
-  private tracks: PlayerTracks = emptyTracks();
-  private currentTracks: CurrentTracks = initialCurrentTracks();
-  private isBuffering = false;
-  private currentAspectRatio: AspectRatioMode | string = 'auto';
-  private userPaused = false;
-  private pauseStartTime = 0;
   /** No stream open: element events belong to nothing and are ignored. */
   private closed = true;
 
-  private hlsRecoverAttempts = 0;
-  private hlsFullRestartAttempts = 0;
-  private hlsConsecutiveFatalErrors = 0;
-  private hlsLastFatalErrorTime = 0;
   private isRestarting = false;
   private lastRestartTime = 0;
   private bufferingRecoveryTimeout: Timer | null = null;
   private bufferingFullRestartTimeout: Timer | null = null;
-  private readonly pendingResumeTimeouts = new Set<Timer>();
   private liveEdgeMonitorInterval: Interval | null = null;
   private tsRecoveryInterval: Interval | null = null;
   private lastPlaybackTime = 0;
@@ -148,13 +124,12 @@ export class BrowserAdapter implements PlayerAdapter {
   private tsRecoveryAttempts = 0;
   private isRawTsStream = false;
 
-  /** Timers, waits, monitors and one-time listeners of the open stream. */
-  private readonly scope = new StreamScope();
   private cancelPrepare: (() => void) | null = null;
   private elementListeners: ElementListeners | null = null;
   private readonly HlsClass?: HlsConstructor;
 
   constructor(containerId?: string, options: BrowserAdapterOptions = {}) {
+    super('BrowserAdapter', log);
     this.HlsClass = options.Hls;
     if (typeof document === 'undefined') return;
     const video = document.createElement('video');
@@ -179,10 +154,6 @@ export class BrowserAdapter implements PlayerAdapter {
 
   private get Hls(): HlsConstructor {
     return this.HlsClass || getHlsClass();
-  }
-
-  private get live(): boolean {
-    return this.options.isLive === true;
   }
 
   // -------------------------------------------------------------------------------------------
@@ -267,10 +238,6 @@ export class BrowserAdapter implements PlayerAdapter {
       }
     }
     this.setState('paused');
-  }
-
-  private setState(state: PlayerState): void {
-    this.events.setState(state);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -529,22 +496,7 @@ export class BrowserAdapter implements PlayerAdapter {
     }
 
     if (!data.fatal) return;
-
-    const now = Date.now();
-    if (now - this.hlsLastFatalErrorTime > HLS_FATAL_ERROR_WINDOW_MS) this.hlsConsecutiveFatalErrors = 0;
-    this.hlsLastFatalErrorTime = now;
-    this.hlsConsecutiveFatalErrors += 1;
-
-    if (this.hlsConsecutiveFatalErrors >= HLS_FATAL_ERRORS_BEFORE_RESTART) {
-      if (this.hlsFullRestartAttempts < HLS_MAX_FULL_RESTARTS) {
-        log.warn('Triggering full HLS restart (attempt ' + (this.hlsFullRestartAttempts + 1) + '/' + HLS_MAX_FULL_RESTARTS + ')');
-        void this.performFullHlsRestart();
-      } else {
-        log.error('Max full HLS restarts exhausted');
-        this.events.fail({ code: 'HLS_FATAL', message: 'Stream HLS falhou apos multiplas reinicializacoes' });
-      }
-      return;
-    }
+    if (this.rebuildOnFatalRun(FATAL_RUN)) return;
 
     const max = live ? HLS_MAX_RECOVERIES_LIVE : HLS_MAX_RECOVERIES_VOD;
     const backoff = recoveryBackoffMs(this.hlsRecoverAttempts);
@@ -648,7 +600,7 @@ export class BrowserAdapter implements PlayerAdapter {
     const resume = () => {
       video.removeEventListener('canplay', resume);
       if (this.hls !== hls || this.userPaused) return;
-      requestPlay(video).catch((err) => log.warn('Play after full HLS restart refused:', errorText(err)));
+      requestPlay(video).catch((err) => log.warn('Play after full HLS restart refused:', failureText(err)));
     };
     video.addEventListener('canplay', resume);
     this.scope.onRenew(() => video.removeEventListener('canplay', resume));
@@ -662,31 +614,7 @@ export class BrowserAdapter implements PlayerAdapter {
     const video = this.video;
     if (!video || this.fallbackAttempted) return;
     this.fallbackAttempted = true;
-    this.destroyHls();
-    this.usingHls = false;
-    this.hlsRecoverAttempts = 0;
-    this.hlsConsecutiveFatalErrors = 0;
-    this.hlsFullRestartAttempts = 0;
-    setElementSource(video, this.currentUrl);
-
-    const remove = () => {
-      video.removeEventListener('canplay', onCanPlay);
-      video.removeEventListener('error', onError);
-    };
-    const onCanPlay = () => {
-      remove();
-      log.info('Direct playback fallback successful');
-      this.setState('ready');
-      if (this.options.autoPlay === true) this.play();
-    };
-    const onError = () => {
-      remove();
-      log.warn('Direct playback fallback also failed');
-      this.events.fail({ code: 'PLAYBACK_ERROR', message: 'Conteudo nao suportado - formato de video incompativel' });
-    };
-    video.addEventListener('canplay', onCanPlay);
-    video.addEventListener('error', onError);
-    this.scope.onRenew(remove);
+    this.playDirectly(video);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -736,19 +664,12 @@ export class BrowserAdapter implements PlayerAdapter {
       const video = this.video;
       if (video && video.paused && this.isBuffering && this.live && !this.userPaused) {
         log.info('Executing scheduled resume: ' + reason);
-        requestPlay(video).catch((err) => log.warn('Scheduled resume failed (' + reason + '):', errorText(err)));
+        requestPlay(video).catch((err) => log.warn('Scheduled resume failed (' + reason + '):', failureText(err)));
       } else {
         log.debug('Skipping scheduled resume (' + reason + '): already playing or not buffering');
       }
     });
     this.pendingResumeTimeouts.add(timer);
-  }
-
-  cancelAllPendingResumes(): void {
-    if (this.pendingResumeTimeouts.size === 0) return;
-    log.debug('Cancelling ' + this.pendingResumeTimeouts.size + ' pending resume(s)');
-    this.pendingResumeTimeouts.forEach((t) => this.scope.cancel(t));
-    this.pendingResumeTimeouts.clear();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -860,23 +781,12 @@ export class BrowserAdapter implements PlayerAdapter {
       log.info('TS stream reconnected successfully');
       this.lastPlaybackTime = video.currentTime;
     } catch (err) {
-      log.warn('TS reconnect play failed:', errorText(err));
+      log.warn('TS reconnect play failed:', failureText(err));
     }
   }
 
   // -------------------------------------------------------------------------------------------
   // Library instance and tracks
-
-  destroyHls(): void {
-    const hls = this.hls;
-    if (!hls) return;
-    this.hls = null;
-    try {
-      hls.destroy();
-    } catch (err) {
-      log.warn('HLS destroy failed:', errorText(err));
-    }
-  }
 
   private loadTracks(): void {
     const video = this.video;
@@ -919,10 +829,6 @@ export class BrowserAdapter implements PlayerAdapter {
     return { audio: this.tracks.audio.slice(), subtitle: this.tracks.subtitle.slice(), video: this.tracks.video.slice() };
   }
 
-  getCurrentTracks(): CurrentTracks {
-    return { ...this.currentTracks };
-  }
-
   setAudioTrack(index: number): void {
     if (!(index >= 0) || index >= this.tracks.audio.length) return;
     this.currentTracks.audioIndex = index;
@@ -951,58 +857,21 @@ export class BrowserAdapter implements PlayerAdapter {
 
   play(): void {
     const video = this.video;
-    if (!video) return;
-    this.userPaused = false;
-    if (this.live && this.pauseStartTime > 0) {
-      const elapsed = Date.now() - this.pauseStartTime;
-      this.pauseStartTime = 0;
-      if (elapsed > MAX_PAUSE_DURATION_MS) {
-        log.info('Paused for ' + Math.round(elapsed / 1000) + 's on live stream, jumping to live edge');
-        this.goToLiveEdge();
-        return;
-      }
-    }
+    if (!video || this.jumpedAfterLongPause(MAX_PAUSE_DURATION_MS)) return;
     requestPlay(video).catch((err) => {
-      log.warn('Play refused:', errorText(err));
+      log.warn('Play refused:', failureText(err));
       const hls = this.hls;
       if (!this.live || !hls || this.video !== video) return;
       restartLoad(hls, -1);
       this.scope.after(PLAY_RETRY_DELAY_MS, () => {
-        if (this.video === video) requestPlay(video).catch((e) => log.warn('Play refused again:', errorText(e)));
+        if (this.video === video) requestPlay(video).catch((e) => log.warn('Play refused again:', failureText(e)));
       });
     });
   }
 
-  pause(): void {
-    const video = this.video;
-    if (!video) return;
-    this.userPaused = true;
-    this.pauseStartTime = Date.now();
-    video.pause();
-  }
-
   stop(): void {
     this.cancelAllPendingResumes();
-    const video = this.video;
-    if (video) {
-      video.pause();
-      try {
-        video.currentTime = 0;
-      } catch {}
-    }
-    this.setState('idle');
-  }
-
-  seek(positionMs: number): void {
-    seekElement(this.video, positionMs);
-  }
-
-  seekForward(amountMs: number): void {
-    seekElement(this.video, amountMs, true);
-  }
-
-  seekBackward(amountMs: number): void {
-    seekElement(this.video, -amountMs, true);
+    super.stop();
   }
 
   goToLiveEdge(): void {
@@ -1017,7 +886,7 @@ export class BrowserAdapter implements PlayerAdapter {
     } else if (isFinite(video.duration) && video.duration !== 0) {
       if (video.buffered && video.buffered.length > 0) video.currentTime = endOfLastRange(video.buffered);
     }
-    requestPlay(video).catch((err) => log.warn('Failed to play after goToLiveEdge:', errorText(err)));
+    requestPlay(video).catch((err) => log.warn('Failed to play after goToLiveEdge:', failureText(err)));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -1030,73 +899,12 @@ export class BrowserAdapter implements PlayerAdapter {
     applyAspectRatio(video, mode);
   }
 
-  getAspectRatio(): AspectRatioMode | string {
-    return this.currentAspectRatio;
-  }
-
   getAvailableAspectRatios(): AspectRatioMode[] {
     return BROWSER_ASPECT_RATIOS.slice();
   }
 
-  setDisplayRect(rect: DisplayRect): void {
-    if (this.video && rect) placeElement(this.video, rect);
-  }
-
-  setDisplayMethod(method: DisplayMethod | string): void {
-    if (this.video) applyDisplayMethod(this.video, method);
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Volume and information
-
-  setVolume(volume: number): void {
-    setElementVolume(this.video, volume);
-  }
-
-  getVolume(): number {
-    return this.video ? this.video.volume * 100 : 100;
-  }
-
-  setMuted(muted: boolean): void {
-    if (this.video) this.video.muted = !!muted;
-  }
-
-  isMuted(): boolean {
-    return this.video ? this.video.muted : false;
-  }
-
-  getPlaybackInfo(): PlaybackInfo {
-    return readPlaybackInfo(this.video);
-  }
-
-  getState(): PlayerState {
-    return this.events.getState();
-  }
-
-  isPlaying(): boolean {
-    return this.events.getState() === 'playing';
-  }
-
-  getCurrentUrl(): string {
-    return this.currentUrl;
-  }
-
-  addEventListener(listener: PlayerEventListener): void {
-    this.events.addListener(listener);
-  }
-
-  removeEventListener(listener: PlayerEventListener): void {
-    this.events.removeListener(listener);
-  }
-
   // -------------------------------------------------------------------------------------------
   // Lifecycle
-
-  suspend(): void {
-    if (this.video && this.events.getState() === 'playing') this.video.pause();
-  }
-
-  restore(): void {}
 
   close(): void {
     this.stopTsRecoveryMonitor();
@@ -1108,11 +916,7 @@ export class BrowserAdapter implements PlayerAdapter {
     this.closed = true;
     this.destroyHls();
     this.usingHls = false;
-    const video = this.video;
-    if (video) {
-      video.pause();
-      emptySource(video);
-    }
+    this.unloadElement();
     this.setState('idle');
     this.tracks = emptyTracks();
     this.currentTracks = initialCurrentTracks();

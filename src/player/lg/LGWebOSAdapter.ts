@@ -6,22 +6,16 @@
 // picture.
 //
 // No log line carries a stream address: Xtream addresses hold the provider's credentials.
-import { applyAspectRatio, applyDisplayMethod, placeElement } from '../aspectTransform';
+import { applyAspectRatio } from '../aspectTransform';
 import { getUrlOrigin } from '../hlsProxy';
 import {
   LG_ASPECT_RATIOS,
   emptyTracks,
   initialCurrentTracks,
   type AspectRatioMode,
-  type CurrentTracks,
-  type DisplayMethod,
-  type DisplayRect,
-  type PlaybackInfo,
   type PlayerAdapter,
   type PlayerError,
-  type PlayerEventListener,
   type PlayerOpenOptions,
-  type PlayerState,
   type PlayerTracks,
 } from '../types';
 import {
@@ -35,15 +29,7 @@ import { failureText, log, type LGWebOSAdapterOptions, type LgHls, type ReopenCa
 import { LgLiveRecovery } from './LgLiveRecovery';
 import { isHlsStreamUrl, isIptvTsUrl, isLikelyLiveUrl } from './lgStreamUrl';
 import { enableElementAudioTrack, readElementTracks, showElementTextTrack } from './lgTracks';
-import {
-  ElementListeners,
-  applyReadyOptions,
-  emptySource,
-  readPlaybackInfo,
-  requestPlay,
-  seekElement,
-  setElementVolume,
-} from '../mediaElementOps';
+import { ElementListeners, applyReadyOptions, requestPlay } from '../mediaElementOps';
 
 export type { LGWebOSAdapterOptions } from './LgAdapterCore';
 
@@ -302,54 +288,13 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
 
   play(): void {
     const video = this.video;
-    if (!video) return;
-    this.userPaused = false;
-    if (this.live && this.pauseStartTime > 0) {
-      const pausedFor = Date.now() - this.pauseStartTime;
-      this.pauseStartTime = 0;
-      if (pausedFor > MAX_PAUSE_DURATION_MS) {
-        log.info('Paused for ' + Math.round(pausedFor / 1000) + 's on live stream, jumping to live edge');
-        this.goToLiveEdge();
-        return;
-      }
-    }
+    if (!video || this.jumpedAfterLongPause(MAX_PAUSE_DURATION_MS)) return;
     const gen = this.scope.current();
     requestPlay(video).catch((err) => {
       if (!this.scope.isCurrent(gen)) return;
       log.warn('Play failed:', failureText(err));
       this.retryRefusedLivePlay(video);
     });
-  }
-
-  pause(): void {
-    const video = this.video;
-    if (!video) return;
-    this.userPaused = true;
-    this.pauseStartTime = Date.now();
-    video.pause();
-  }
-
-  stop(): void {
-    const video = this.video;
-    if (video) {
-      video.pause();
-      try {
-        video.currentTime = 0;
-      } catch {}
-    }
-    this.setState('idle');
-  }
-
-  seek(positionMs: number): void {
-    seekElement(this.video, positionMs);
-  }
-
-  seekForward(amountMs: number): void {
-    seekElement(this.video, amountMs, true);
-  }
-
-  seekBackward(amountMs: number): void {
-    seekElement(this.video, -amountMs, true);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -366,10 +311,6 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
 
   getTracks(): PlayerTracks {
     return { audio: this.tracks.audio, subtitle: this.tracks.subtitle, video: this.tracks.video };
-  }
-
-  getCurrentTracks(): CurrentTracks {
-    return { ...this.currentTracks };
   }
 
   setAudioTrack(index: number): void {
@@ -428,85 +369,22 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     log.info('Aspect ratio changed to: ' + mode);
   }
 
-  getAspectRatio(): AspectRatioMode | string {
-    return this.currentAspectRatio;
-  }
-
   getAvailableAspectRatios(): AspectRatioMode[] {
     return LG_ASPECT_RATIOS.slice();
-  }
-
-  setDisplayRect(rect: DisplayRect): void {
-    if (this.video && rect) placeElement(this.video, rect);
-  }
-
-  setDisplayMethod(method: DisplayMethod | string): void {
-    if (this.video) applyDisplayMethod(this.video, method);
   }
 
   // -------------------------------------------------------------------------------------------
   // Volume and information
 
-  setVolume(volume: number): void {
-    setElementVolume(this.video, volume);
-  }
-
-  getVolume(): number {
-    return this.video ? this.video.volume * 100 : 100;
-  }
-
-  setMuted(muted: boolean): void {
-    if (this.video) this.video.muted = !!muted;
-  }
-
-  isMuted(): boolean {
-    return this.video ? this.video.muted : false;
-  }
-
-  getPlaybackInfo(): PlaybackInfo {
-    return readPlaybackInfo(this.video);
-  }
-
-  getState(): PlayerState {
-    return this.events.getState();
-  }
-
-  isPlaying(): boolean {
-    return this.events.getState() === 'playing';
-  }
-
-  getCurrentUrl(): string {
-    return this.currentUrl;
-  }
-
-  addEventListener(listener: PlayerEventListener): void {
-    this.events.addListener(listener);
-  }
-
-  removeEventListener(listener: PlayerEventListener): void {
-    this.events.removeListener(listener);
-  }
-
   // -------------------------------------------------------------------------------------------
   // Lifecycle
-
-  /** Holds a playing element without marking a user pause; the live watchdogs keep running. */
-  suspend(): void {
-    if (this.video && this.events.getState() === 'playing') this.video.pause();
-  }
-
-  restore(): void {}
 
   close(): void {
     this.renewScope();
     this.streamOpen = false;
     this.pendingPrepares.forEach((cancel) => cancel());
     this.destroyHls();
-    const video = this.video;
-    if (video) {
-      video.pause();
-      emptySource(video);
-    }
+    this.unloadElement();
     this.setState('idle');
     this.tracks = emptyTracks();
     this.currentTracks = initialCurrentTracks();

@@ -1,25 +1,18 @@
-// The state every part of the LG webOS adapter shares: its one media element, the HLS library
-// instance, the per-stream flags and counters, the emitter and the stream scope. The adapter is
+// The state every part of the LG webOS adapter shares on top of the media-element adapter it has in
+// common with the browser's (element, library instance, emitter, stream scope, one-line methods):
+// the webOS flags, the LG-only per-stream flags and counters, and the library setup. The adapter is
 // built in layers on top of it, one file per job: the library's recovery ladder
 // (LgHlsRecovery), the live recovery and watchdogs (LgLiveRecovery), and the adapter itself with
 // open, prepare, the element's events, transport, tracks and picture (LGWebOSAdapter).
 import { createLogger } from '../../lib/logger';
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsLike } from '../hlsLibrary';
 import { getWebOSGlobal } from '../../platform/Platform';
-import { PlayerEmitter } from '../PlayerEmitter';
-import {
-  emptyTracks,
-  initialCurrentTracks,
-  type AspectRatioMode,
-  type CurrentTracks,
-  type PlayerEventDataMap,
-  type PlayerOpenOptions,
-  type PlayerState,
-  type PlayerTracks,
-} from '../types';
+import { MediaElementAdapter } from '../MediaElementAdapter';
+import type { PlayerEventDataMap, PlayerOpenOptions } from '../types';
 import { buildHlsConfig, lgWebOSVersion } from './lgHlsConfig';
 import { lgProxifyUrl } from './lgStreamUrl';
-import { StreamScope } from '../StreamScope';
+
+export { failureText } from '../MediaElementAdapter';
 
 export const log = createLogger('LGWebOSAdapter');
 
@@ -59,40 +52,18 @@ export interface LGWebOSAdapterOptions {
   Hls?: HlsConstructor;
 }
 
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.name + ': ' + err.message;
-  return typeof err === 'string' ? err : String(err);
-}
-
-export abstract class LgAdapterCore {
-  protected video: HTMLVideoElement | null = null;
-  protected hls: LgHls | null = null;
+export abstract class LgAdapterCore extends MediaElementAdapter<LgHls> {
   protected readonly isWebOS: boolean;
-  protected currentUrl = '';
-  protected options: PlayerOpenOptions = {};
-  protected readonly events = new PlayerEmitter('LGWebOSAdapter');
-  protected tracks: PlayerTracks = emptyTracks();
-  protected currentTracks: CurrentTracks = initialCurrentTracks();
-  protected currentAspectRatio: AspectRatioMode | string = 'auto';
-  protected isBuffering = false;
-  protected usingHls = false;
   protected usingNativeHls = false;
   protected isRawTsStream = false;
   protected isReloadingTs = false;
-  protected userPaused = false;
-  protected pauseStartTime = 0;
 
-  protected hlsRecoverAttempts = 0;
-  protected hlsConsecutiveFatalErrors = 0;
-  protected hlsLastFatalErrorTime = 0;
-  protected hlsFullRestartAttempts = 0;
   protected triedDirectFallback = false;
   /** Once set, this stream's scheme has been swapped; only the caller's own open clears it. */
   protected triedProtocolFallback = false;
   protected triedHlsLibraryFallback = false;
 
   protected bufferingRecoveryTimeout: Timer | null = null;
-  protected readonly pendingResumeTimeouts = new Set<Timer>();
   protected liveEdgeMonitorInterval: Interval | null = null;
   protected liveRecoveryWatchdogInterval: Interval | null = null;
   protected lastTimeUpdateTimestamp = 0;
@@ -102,12 +73,12 @@ export abstract class LgAdapterCore {
   protected watchdogFrozenCount = 0;
   protected watchdogRecreateCount = 0;
 
-  protected readonly scope = new StreamScope();
   /** A stream is open: element events belong to it (between open and close). */
   protected streamOpen = false;
   private readonly HlsClass?: HlsConstructor;
 
   protected constructor(options: LGWebOSAdapterOptions = {}) {
+    super('LGWebOSAdapter', log);
     this.HlsClass = options.Hls;
     this.isWebOS = !!getWebOSGlobal();
   }
@@ -117,19 +88,12 @@ export abstract class LgAdapterCore {
 
   abstract prepare(): Promise<void>;
 
-  abstract play(): void;
-
   /** Registers the library's track, manifest and error handlers on a new instance. */
   protected abstract setupHlsListeners(hls: LgHls): void;
 
   protected abstract startPlaybackWatchdog(): void;
 
   protected abstract stopPlaybackWatchdog(): void;
-
-  /** Live in the caller's sense: the isLive option. */
-  protected get live(): boolean {
-    return this.options.isLive === true;
-  }
 
   protected get Hls(): LgHlsClass {
     return (this.HlsClass || getHlsClass()) as LgHlsClass;
@@ -147,10 +111,6 @@ export abstract class LgAdapterCore {
     return lgProxifyUrl(url, referer, this.isWebOS);
   }
 
-  protected setState(state: PlayerState): void {
-    this.events.setState(state);
-  }
-
   protected fail(error: PlayerEventDataMap['error']): void {
     this.events.fail(error);
   }
@@ -165,17 +125,6 @@ export abstract class LgAdapterCore {
     hls.attachMedia(video);
     hls.loadSource(url);
     return hls;
-  }
-
-  protected destroyHls(): void {
-    const hls = this.hls;
-    if (!hls) return;
-    this.hls = null;
-    try {
-      hls.destroy();
-    } catch (err) {
-      log.warn('HLS destroy failed:', failureText(err));
-    }
   }
 
   /** Ends every timer, wait and one-time listener of the stream, and forgets their handles. */

@@ -27,10 +27,17 @@ import {
 import { LgAdapterCore, failureText, log, type LgHls } from './LgAdapterCore';
 import { isLikelyLiveUrl, swapLeadingScheme } from './lgStreamUrl';
 import { levelVideoTracks, libraryAudioTracks, librarySubtitleTracks } from './lgTracks';
-import { emptySource, liveDrift, realLiveEdge, repositionToLiveEdge, requestPlay, setElementSource } from '../mediaElementOps';
+import { emptySource, liveDrift, realLiveEdge, repositionToLiveEdge, requestPlay } from '../mediaElementOps';
+import type { FatalRunLimits } from '../MediaElementAdapter';
 
-export const HLS_RESTARTS_SPENT_MESSAGE = 'Stream HLS falhou apos multiplas reinicializacoes';
-export const DIRECT_FALLBACK_FAILED_MESSAGE = 'Conteudo nao suportado - formato de video incompativel';
+export { DIRECT_FALLBACK_FAILED_MESSAGE, HLS_RESTARTS_SPENT_MESSAGE } from '../MediaElementAdapter';
+
+const FATAL_RUN: FatalRunLimits = {
+  windowMs: HLS_FATAL_ERROR_WINDOW_MS,
+  errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
+  maxFullRestarts: HLS_MAX_FULL_RESTARTS,
+  spentCode: 'HLS_ERROR',
+};
 
 export abstract class LgHlsRecovery extends LgAdapterCore {
   // -------------------------------------------------------------------------------------------
@@ -101,22 +108,7 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
       return;
     }
     log.warn('HLS error', kind);
-
-    const now = Date.now();
-    if (now - this.hlsLastFatalErrorTime > HLS_FATAL_ERROR_WINDOW_MS) this.hlsConsecutiveFatalErrors = 0;
-    this.hlsLastFatalErrorTime = now;
-    this.hlsConsecutiveFatalErrors += 1;
-
-    if (this.hlsConsecutiveFatalErrors >= HLS_FATAL_ERRORS_BEFORE_RESTART) {
-      if (this.hlsFullRestartAttempts < HLS_MAX_FULL_RESTARTS) {
-        log.warn('Triggering full HLS restart (attempt ' + (this.hlsFullRestartAttempts + 1) + '/' + HLS_MAX_FULL_RESTARTS + ')');
-        void this.performFullHlsRestart();
-      } else {
-        log.error('Max full HLS restarts exhausted');
-        this.fail({ code: 'HLS_ERROR', message: HLS_RESTARTS_SPENT_MESSAGE });
-      }
-      return;
-    }
+    if (this.rebuildOnFatalRun(FATAL_RUN)) return;
 
     const limit = this.live ? HLS_MAX_RETRIES_LIVE : HLS_MAX_RETRIES_VOD;
     const delay = recoveryBackoffMs(this.hlsRecoverAttempts);
@@ -203,32 +195,7 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
     const video = this.video;
     if (!video || this.triedDirectFallback) return;
     this.triedDirectFallback = true;
-    this.destroyHls();
-    this.usingHls = false;
-    this.hlsRecoverAttempts = 0;
-    this.hlsConsecutiveFatalErrors = 0;
-    this.hlsFullRestartAttempts = 0;
-    setElementSource(video, this.currentUrl);
-
-    const remove = () => {
-      video.removeEventListener('canplay', onCanPlay);
-      video.removeEventListener('error', onError);
-    };
-    const onCanPlay = () => {
-      remove();
-      log.info('Direct playback fallback successful');
-      this.setState('ready');
-      if (this.options.autoPlay === true) this.play();
-    };
-    const onError = () => {
-      remove();
-      // The adapter's own element handler has reported the element's error by now.
-      log.warn('Direct playback fallback also failed');
-      this.fail({ code: 'PLAYBACK_ERROR', message: DIRECT_FALLBACK_FAILED_MESSAGE });
-    };
-    video.addEventListener('canplay', onCanPlay);
-    video.addEventListener('error', onError);
-    this.scope.onRenew(remove);
+    this.playDirectly(video);
   }
 
   /**

@@ -293,13 +293,6 @@ export abstract class LgLiveRecovery extends LgHlsRecovery {
     this.scheduleResume(BUFFERING_RESUME_DELAY_MS, 'unexpected pause');
   }
 
-  cancelAllPendingResumes(): void {
-    if (this.pendingResumeTimeouts.size === 0) return;
-    log.debug('Cancelling ' + this.pendingResumeTimeouts.size + ' pending resume(s)');
-    this.pendingResumeTimeouts.forEach((t) => this.scope.cancel(t));
-    this.pendingResumeTimeouts.clear();
-  }
-
   goToLiveEdge(): void {
     const video = this.video;
     if (!video) return;
