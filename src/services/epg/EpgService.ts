@@ -45,6 +45,20 @@ function isMarkedOnAir(value: unknown): boolean {
   return value === 1 || value === '1';
 }
 
+/** decodeEpgText with a memory for one parse: guides repeat titles, and merging compares each twice. */
+function memoDecoder(): (text: string | undefined) => string {
+  const seen = new Map<string, string>();
+  return (text) => {
+    if (!text) return '';
+    let decoded = seen.get(text);
+    if (decoded === undefined) {
+      decoded = decodeEpgText(text);
+      seen.set(text, decoded);
+    }
+    return decoded;
+  };
+}
+
 function relink(list: EpgProgram[]): EpgProgram[] {
   for (let i = 0; i < list.length; i++) {
     const p = list[i];
@@ -101,7 +115,7 @@ export class EpgService {
   }
 
   /** Merges overlapping entries and consecutive repeats of one title, over listings sorted by start. */
-  mergePrograms(listings: XtreamEpgListing[]): XtreamEpgListing[] {
+  mergePrograms(listings: XtreamEpgListing[], decode: (text: string | undefined) => string = decodeEpgText): XtreamEpgListing[] {
     const merged: XtreamEpgListing[] = [];
     let current: XtreamEpgListing | null = null;
     for (let i = 0; i < listings.length; i++) {
@@ -114,12 +128,12 @@ export class EpgService {
       const currentEnd = this.parseTimestamp(current.stop_timestamp);
       const nextEnd = this.parseTimestamp(next.stop_timestamp);
       const overlaps = currentEnd > this.parseTimestamp(next.start_timestamp);
-      if (overlaps || decodeEpgText(current.title) === decodeEpgText(next.title)) {
+      if (overlaps || decode(current.title) === decode(next.title)) {
         // The later of the two ends: a short entry inside a longer one must not cut it short.
         if (nextEnd > currentEnd) current.stop_timestamp = next.stop_timestamp;
         if (overlaps) {
-          if (!decodeEpgText(current.title) && next.title) current.title = next.title;
-          if (!decodeEpgText(current.description) && next.description) current.description = next.description;
+          if (!decode(current.title) && next.title) current.title = next.title;
+          if (!decode(current.description) && next.description) current.description = next.description;
         }
         continue;
       }
@@ -139,7 +153,8 @@ export class EpgService {
     );
     if (usable.length === 0) return { programs: [], programsByDay: {}, currentProgram: undefined };
     const sorted = stableSortBy(usable, (l) => this.parseTimestamp(l.start_timestamp));
-    const merged = this.mergePrograms(sorted);
+    const decode = memoDecoder();
+    const merged = this.mergePrograms(sorted, decode);
     const now = Date.now();
     const programs: EpgProgram[] = [];
     const programsByDay: EpgProgramsByDay = {};
@@ -151,8 +166,8 @@ export class EpgService {
       const hasArchive = isOn(entry.has_archive);
       const program: EpgProgram = {
         id: channelId + '_' + startTime,
-        title: decodeEpgText(entry.title) || NO_TITLE,
-        description: decodeEpgText(entry.description),
+        title: decode(entry.title) || NO_TITLE,
+        description: decode(entry.description),
         startTime,
         endTime,
         startFormatted: this.formatTime(startTime),
