@@ -39,7 +39,7 @@ import {
   wait,
   type CheckGate,
   type RecoveryTexts,
-} from '../samsung/NativePlayerBase';
+} from '../NativePlayerBase';
 import { buildHostDisplayRect, buildHostOpenRequest, isPlayerState, parseHostStatus, resizeModeFor } from './hostPlayer';
 
 type PlayerCommand = Extract<keyof AndroidTVBridge, `player${string}`>;

@@ -37,7 +37,7 @@ import {
   wait,
   type CheckGate,
   type RecoveryTexts,
-} from './NativePlayerBase';
+} from '../NativePlayerBase';
 
 const NO_AVPLAY = 'AVPlay API nao disponivel';
 const LETTER_BOX: DisplayMethod = 'PLAYER_DISPLAY_MODE_LETTER_BOX';

@@ -4,9 +4,9 @@
 // time stopped, a playback watchdog every two seconds that recreates a player whose position froze,
 // the live buffering time-out and the auto-resume timer. Each adapter says when a check may act,
 // where the position comes from, how a reload and a recreation go, and how it words its log lines.
-import { createGeneration } from '../../lib/generation';
-import { createLogger, type Logger } from '../../lib/logger';
-import { PlayerEmitter } from '../PlayerEmitter';
+import { createGeneration } from '../lib/generation';
+import { createLogger, type Logger } from '../lib/logger';
+import { PlayerEmitter } from './PlayerEmitter';
 import {
   emptyTracks,
   initialCurrentTracks,
@@ -18,7 +18,7 @@ import {
   type PlayerState,
   type PlayerTracks,
   type SubtitleStyle,
-} from '../types';
+} from './types';
 
 type Timer = ReturnType<typeof setTimeout>;
 type Interval = ReturnType<typeof setInterval>;
