@@ -81,8 +81,6 @@ export class WebOSBackgroundController extends BackgroundControllerBase<TimerNam
     this.playing = options.playing;
   }
 
-  private readonly whileAlive = () => this.alive;
-
   private update(change: Partial<WebOSDisplayState>): void {
     this.state = { ...this.state, ...change };
     this.options.onDisplay(this.state);
@@ -325,7 +323,7 @@ export class WebOSBackgroundController extends BackgroundControllerBase<TimerNam
         this.frozenCount = 0;
         this.update({ reconnecting: false });
       },
-      this.whileAlive,
+      this.guard(),
     );
   }
 
