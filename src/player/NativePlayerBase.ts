@@ -51,6 +51,7 @@ export interface RecoveryTexts {
   frozenTick(seconds: number, count: number): string;
   frozenTooLong?: string;
   frozenRecovered?: string;
+  recreatesSpent?: string;
   bufferingTimeout: string;
 }
 
@@ -235,6 +236,25 @@ export abstract class NativePlayerBase {
     this.watchdogLastTime = position;
   }
 
+  /** The next recreation of a frozen player, or giving up once they are spent; answers whether to recreate. */
+  protected takeRecreateTurn(): boolean {
+    if (this.watchdogRecreateCount >= WATCHDOG_MAX_RECREATES) {
+      if (this.texts.recreatesSpent) this.log.error(this.texts.recreatesSpent);
+      this.giveUpFrozen();
+      return false;
+    }
+    this.watchdogRecreateCount++;
+    this.watchdogFrozenCount = 0;
+    return true;
+  }
+
+  /** A failed recreation of a live stream: the watchdogs run again and the live check finds the "error" state. */
+  protected restartLiveWatchdogs(): void {
+    if (!this.isLive()) return;
+    this.startLiveRecoveryWatchdog();
+    this.startPlaybackWatchdog();
+  }
+
   protected stopWatchdogs(): void {
     if (this.liveRecoveryInterval !== null) clearInterval(this.liveRecoveryInterval);
     if (this.watchdogInterval !== null) clearInterval(this.watchdogInterval);
@@ -251,6 +271,13 @@ export abstract class NativePlayerBase {
       this._autoResumeTimeout = null;
       resume();
     }, AUTO_RESUME_DELAY_MS);
+  }
+
+  /** The platform player waits for data: state "buffering", its event, and the live buffering time-out. */
+  protected onBufferingStart(): void {
+    this.setState('buffering');
+    this.emitter.emit('bufferingstart');
+    this.startBufferingTimeout();
   }
 
   /** Live buffering that lasts 10 s reloads the stream. */

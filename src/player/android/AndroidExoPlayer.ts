@@ -194,9 +194,7 @@ export class AndroidExoPlayer extends NativePlayerBase implements PlayerAdapter 
         break;
       }
       case 'bufferingstart':
-        this.setState('buffering');
-        this.emitter.emit('bufferingstart');
-        this.startBufferingTimeout();
+        this.onBufferingStart();
         break;
       case 'bufferingend':
         this.clearBufferingTimeout();
@@ -300,13 +298,7 @@ export class AndroidExoPlayer extends NativePlayerBase implements PlayerAdapter 
   }
 
   protected async forcePlayerRecreate(): Promise<void> {
-    if (this.isRecreating || this.isReloading) return;
-    if (this.watchdogRecreateCount >= WATCHDOG_MAX_RECREATES) {
-      this.giveUpFrozen();
-      return;
-    }
-    this.watchdogRecreateCount++;
-    this.watchdogFrozenCount = 0;
+    if (this.isRecreating || this.isReloading || !this.takeRecreateTurn()) return;
     this.log.info('WATCHDOG: recriando player (' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
     // A recreation starts afresh: the watchdogs come back with the next "playing".
     this.stopWatchdogs();
@@ -317,11 +309,8 @@ export class AndroidExoPlayer extends NativePlayerBase implements PlayerAdapter 
     } catch (err) {
       if (this.stale(gen)) return;
       this.log.error('WATCHDOG: recriação falhou:', err);
-      if (this.isLive()) {
-        // The live watchdog finds the state "error" and goes on with live recovery.
-        this.startLiveRecoveryWatchdog();
-        this.startPlaybackWatchdog();
-      }
+      // The live watchdog finds the state "error" and goes on with live recovery.
+      this.restartLiveWatchdogs();
     } finally {
       if (this.generation.isCurrent(gen)) this.isRecreating = false;
     }

@@ -57,6 +57,7 @@ const TEXTS: RecoveryTexts = {
   frozenTick: (seconds, count) => 'WATCHDOG: Stream frozen for ' + seconds + 's (count: ' + count + ')',
   frozenTooLong: 'WATCHDOG: Stream frozen too long, forcing player recreate',
   frozenRecovered: 'WATCHDOG: Stream recovered, resetting counters',
+  recreatesSpent: 'WATCHDOG: Max recreates reached, giving up',
   bufferingTimeout: 'Buffering timeout (10s), triggering stream reload',
 };
 
@@ -285,11 +286,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
 
   private setupListeners(): void {
     const listener: AVPlayListener = {
-      onbufferingstart: () => {
-        this.setState('buffering');
-        this.emitter.emit('bufferingstart');
-        this.startBufferingTimeout();
-      },
+      onbufferingstart: () => this.onBufferingStart(),
       onbufferingcomplete: () => {
         this.clearBufferingTimeout();
         if (this.emitter.getState() === 'buffering') this.setState('playing');
@@ -387,14 +384,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
 
   protected async forcePlayerRecreate(): Promise<void> {
     const avplay = this.avplay;
-    if (!avplay || this._recovering) return;
-    if (this.watchdogRecreateCount >= WATCHDOG_MAX_RECREATES) {
-      this.log.error('WATCHDOG: Max recreates reached, giving up');
-      this.giveUpFrozen();
-      return;
-    }
-    this.watchdogRecreateCount++;
-    this.watchdogFrozenCount = 0;
+    if (!avplay || this._recovering || !this.takeRecreateTurn()) return;
     this._recovering = true;
     this.log.info('WATCHDOG: Recreating player (attempt ' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
     this.emitter.emit('bufferingstart');
@@ -418,10 +408,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
     } catch (err) {
       if (!this.generation.isCurrent(gen)) return;
       this.log.error('WATCHDOG: Recreation failed:', err);
-      if (this.isLive()) {
-        this.startLiveRecoveryWatchdog();
-        this.startPlaybackWatchdog();
-      }
+      this.restartLiveWatchdogs();
     } finally {
       if (this.generation.isCurrent(gen)) this._recovering = false;
     }
