@@ -46,12 +46,11 @@ import {
   applyReadyOptions,
   emptySource,
   endOfLastRange,
-  liveDrift,
   realLiveEdge,
   requestPlay,
   setElementSource,
 } from './mediaElementOps';
-import { MediaElementAdapter, failureText, type FatalRunLimits } from './MediaElementAdapter';
+import { MediaElementAdapter, failureText, type MediaElementTuning } from './MediaElementAdapter';
 import { timedFetch } from './timedFetch';
 import { detectUnsupportedContainer, hasFileExtension, isLikelyLiveUrl, isRawTsStreamUrl } from './streamUrl';
 import {
@@ -67,11 +66,15 @@ import {
 
 const log = createLogger('BrowserAdapter');
 
-const FATAL_RUN: FatalRunLimits = {
-  windowMs: HLS_FATAL_ERROR_WINDOW_MS,
-  errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
-  maxFullRestarts: HLS_MAX_FULL_RESTARTS,
-  spentCode: 'HLS_FATAL',
+const TUNING: MediaElementTuning = {
+  fatalRun: {
+    windowMs: HLS_FATAL_ERROR_WINDOW_MS,
+    errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
+    maxFullRestarts: HLS_MAX_FULL_RESTARTS,
+    spentCode: 'HLS_FATAL',
+  },
+  liveEdgeCheckMs: LIVE_EDGE_CHECK_INTERVAL_MS,
+  liveEdgeMaxDriftSeconds: LIVE_EDGE_MAX_DRIFT_SECONDS,
 };
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -117,7 +120,6 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
   private lastRestartTime = 0;
   private bufferingRecoveryTimeout: Timer | null = null;
   private bufferingFullRestartTimeout: Timer | null = null;
-  private liveEdgeMonitorInterval: Interval | null = null;
   private tsRecoveryInterval: Interval | null = null;
   private lastPlaybackTime = 0;
   private frozenCheckCount = 0;
@@ -129,7 +131,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
   private readonly HlsClass?: HlsConstructor;
 
   constructor(containerId?: string, options: BrowserAdapterOptions = {}) {
-    super('BrowserAdapter', log);
+    super('BrowserAdapter', log, TUNING);
     this.HlsClass = options.Hls;
     if (typeof document === 'undefined') return;
     const video = document.createElement('video');
@@ -496,7 +498,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     }
 
     if (!data.fatal) return;
-    if (this.rebuildOnFatalRun(FATAL_RUN)) return;
+    if (this.rebuildOnFatalRun()) return;
 
     const max = live ? HLS_MAX_RECOVERIES_LIVE : HLS_MAX_RECOVERIES_VOD;
     const backoff = recoveryBackoffMs(this.hlsRecoverAttempts);
@@ -674,28 +676,6 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
   // -------------------------------------------------------------------------------------------
   // Live edge
-
-  startLiveEdgeMonitor(): void {
-    if (this.liveEdgeMonitorInterval !== null || !this.live || !this.usingHls) return;
-    this.liveEdgeMonitorInterval = this.scope.every(LIVE_EDGE_CHECK_INTERVAL_MS, () => this.checkLiveEdgeDrift());
-    log.info('Live edge monitor started');
-  }
-
-  stopLiveEdgeMonitor(): void {
-    this.scope.cancel(this.liveEdgeMonitorInterval);
-    this.liveEdgeMonitorInterval = null;
-  }
-
-  checkLiveEdgeDrift(): void {
-    const hls = this.hls;
-    const video = this.video;
-    if (!hls || !video || !this.live) return;
-    if (video.paused || this.events.getState() !== 'playing') return;
-    const drift = liveDrift(hls, LIVE_EDGE_MAX_DRIFT_SECONDS);
-    if (drift === null) return;
-    log.warn('Live edge drift detected: ' + drift.toFixed(1) + 's behind');
-    this.repositionToLiveEdge();
-  }
 
   repositionToLiveEdge(): void {
     const hls = this.hls;

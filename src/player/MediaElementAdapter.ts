@@ -2,12 +2,12 @@
 // element helpers: the state they keep per stream, the contract's methods that only read or set the
 // element, the end of a library instance, the run of fatal library errors that rebuilds the
 // library, the one-time direct playback of an on-demand stream the library could not play, the
-// live jump after a long pause and the cancelling of scheduled resumes. Each adapter keeps its own
-// log tag and its own constants, handed in where they matter.
+// live-edge monitor, the live jump after a long pause and the cancelling of scheduled resumes. Each
+// adapter keeps its own log tag and its own constants, handed in where they matter.
 import type { Logger } from '../lib/logger';
 import { applyDisplayMethod, placeElement } from './aspectTransform';
 import type { HlsLike } from './hlsLibrary';
-import { emptySource, readPlaybackInfo, seekElement, setElementSource, setElementVolume } from './mediaElementOps';
+import { emptySource, liveDrift, readPlaybackInfo, seekElement, setElementSource, setElementVolume } from './mediaElementOps';
 import { PlayerEmitter } from './PlayerEmitter';
 import { StreamScope } from './StreamScope';
 import {
@@ -25,6 +25,7 @@ import {
 } from './types';
 
 type Timer = ReturnType<typeof setTimeout>;
+type Interval = ReturnType<typeof setInterval>;
 
 export const DIRECT_FALLBACK_FAILED_MESSAGE = 'Conteudo nao suportado - formato de video incompativel';
 export const HLS_RESTARTS_SPENT_MESSAGE = 'Stream HLS falhou apos multiplas reinicializacoes';
@@ -42,6 +43,14 @@ export interface FatalRunLimits {
   errorsBeforeRestart: number;
   maxFullRestarts: number;
   spentCode: string;
+}
+
+/** The adapter's own constants for the shared steps. */
+export interface MediaElementTuning {
+  fatalRun: FatalRunLimits;
+  liveEdgeCheckMs: number;
+  /** The library's latency above which a playing live stream is moved back to the edge. */
+  liveEdgeMaxDriftSeconds: number;
 }
 
 export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
@@ -63,12 +72,14 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   protected hlsLastFatalErrorTime = 0;
   protected hlsFullRestartAttempts = 0;
   protected readonly pendingResumeTimeouts = new Set<Timer>();
+  protected liveEdgeMonitorInterval: Interval | null = null;
   /** Timers, waits, monitors and one-time listeners of the open stream. */
   protected readonly scope = new StreamScope();
 
   protected constructor(
     tag: string,
     protected readonly log: Logger,
+    private readonly tuning: MediaElementTuning,
   ) {
     this.events = new PlayerEmitter(tag);
   }
@@ -76,6 +87,9 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   abstract play(): void;
 
   abstract goToLiveEdge(): void;
+
+  /** Back to the live edge of a library stream that drifted behind it. */
+  abstract repositionToLiveEdge(): void;
 
   /** Tears the library down and builds it again on the same element and address. */
   abstract performFullHlsRestart(): Promise<void>;
@@ -106,7 +120,8 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
    * that reaches the threshold rebuilds the library, or fails the stream once the rebuilds are
    * spent; answers whether it did either, so that the caller's own ladder stops there.
    */
-  protected rebuildOnFatalRun(limits: FatalRunLimits): boolean {
+  protected rebuildOnFatalRun(): boolean {
+    const limits = this.tuning.fatalRun;
     const now = Date.now();
     if (now - this.hlsLastFatalErrorTime > limits.windowMs) this.hlsConsecutiveFatalErrors = 0;
     this.hlsLastFatalErrorTime = now;
@@ -174,6 +189,31 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
     this.log.debug('Cancelling ' + this.pendingResumeTimeouts.size + ' pending resume(s)');
     this.pendingResumeTimeouts.forEach((t) => this.scope.cancel(t));
     this.pendingResumeTimeouts.clear();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Live-edge monitor of library streams
+
+  startLiveEdgeMonitor(): void {
+    if (this.liveEdgeMonitorInterval !== null || !this.live || !this.usingHls) return;
+    this.liveEdgeMonitorInterval = this.scope.every(this.tuning.liveEdgeCheckMs, () => this.checkLiveEdgeDrift());
+    this.log.info('Live edge monitor started');
+  }
+
+  stopLiveEdgeMonitor(): void {
+    this.scope.cancel(this.liveEdgeMonitorInterval);
+    this.liveEdgeMonitorInterval = null;
+  }
+
+  checkLiveEdgeDrift(): void {
+    const hls = this.hls;
+    const video = this.video;
+    if (!hls || !video || !this.live) return;
+    if (video.paused || this.events.getState() !== 'playing') return;
+    const drift = liveDrift(hls, this.tuning.liveEdgeMaxDriftSeconds);
+    if (drift === null) return;
+    this.log.warn('Live edge drift detected: ' + drift.toFixed(1) + 's behind');
+    this.repositionToLiveEdge();
   }
 
   /** Ends the element's source: paused and unloaded without an error event. */

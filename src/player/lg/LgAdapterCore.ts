@@ -7,14 +7,32 @@
 import { createLogger } from '../../lib/logger';
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsLike } from '../hlsLibrary';
 import { getWebOSGlobal } from '../../platform/Platform';
-import { MediaElementAdapter } from '../MediaElementAdapter';
+import { MediaElementAdapter, type MediaElementTuning } from '../MediaElementAdapter';
 import type { PlayerEventDataMap, PlayerOpenOptions } from '../types';
+import {
+  HLS_FATAL_ERROR_WINDOW_MS,
+  HLS_FATAL_ERRORS_BEFORE_RESTART,
+  HLS_MAX_FULL_RESTARTS,
+  LIVE_EDGE_CHECK_INTERVAL_MS,
+  LIVE_EDGE_MAX_DRIFT_SECONDS,
+} from './lgConstants';
 import { buildHlsConfig, lgWebOSVersion } from './lgHlsConfig';
 import { lgProxifyUrl } from './lgStreamUrl';
 
 export { failureText } from '../MediaElementAdapter';
 
 export const log = createLogger('LGWebOSAdapter');
+
+const TUNING: MediaElementTuning = {
+  fatalRun: {
+    windowMs: HLS_FATAL_ERROR_WINDOW_MS,
+    errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
+    maxFullRestarts: HLS_MAX_FULL_RESTARTS,
+    spentCode: 'HLS_ERROR',
+  },
+  liveEdgeCheckMs: LIVE_EDGE_CHECK_INTERVAL_MS,
+  liveEdgeMaxDriftSeconds: LIVE_EDGE_MAX_DRIFT_SECONDS,
+};
 
 type Timer = ReturnType<typeof setTimeout>;
 type Interval = ReturnType<typeof setInterval>;
@@ -64,7 +82,6 @@ export abstract class LgAdapterCore extends MediaElementAdapter<LgHls> {
   protected triedHlsLibraryFallback = false;
 
   protected bufferingRecoveryTimeout: Timer | null = null;
-  protected liveEdgeMonitorInterval: Interval | null = null;
   protected liveRecoveryWatchdogInterval: Interval | null = null;
   protected lastTimeUpdateTimestamp = 0;
   protected liveRecoveryAttempts = 0;
@@ -78,7 +95,7 @@ export abstract class LgAdapterCore extends MediaElementAdapter<LgHls> {
   private readonly HlsClass?: HlsConstructor;
 
   protected constructor(options: LGWebOSAdapterOptions = {}) {
-    super('LGWebOSAdapter', log);
+    super('LGWebOSAdapter', log, TUNING);
     this.HlsClass = options.Hls;
     this.isWebOS = !!getWebOSGlobal();
   }

@@ -1,8 +1,8 @@
 // The LG adapter's HLS library mode: the library's track and error notices, and the ladder by which
 // fatal library errors are answered (retries with growing delays, full rebuilds of the library, the
 // direct-playback fallback of on-demand streams and the one scheme swap of live streams), the
-// switch from the set's own HLS playback to the library, the on-demand buffering kick, the
-// live-edge monitor and the jump to the real live edge.
+// switch from the set's own HLS playback to the library, the on-demand buffering kick, and the
+// moves to the live edge (the live-edge monitor that calls them is the shared one).
 //
 // Every step that runs after a wait belongs to the stream scope: open, close and destroy cancel
 // it, and a retry acts only on the library instance it was scheduled for.
@@ -11,14 +11,9 @@ import { getUrlOrigin, unproxifyUrl } from '../hlsProxy';
 import { recoveryBackoffMs } from '../browserHlsConfig';
 import {
   BUFFERING_FIRST_RECOVERY_MS,
-  HLS_FATAL_ERROR_WINDOW_MS,
-  HLS_FATAL_ERRORS_BEFORE_RESTART,
-  HLS_MAX_FULL_RESTARTS,
   HLS_MAX_RETRIES_LIVE,
   HLS_MAX_RETRIES_VOD,
   LIBRARY_RESTART_PAUSE_MS,
-  LIVE_EDGE_CHECK_INTERVAL_MS,
-  LIVE_EDGE_MAX_DRIFT_SECONDS,
   LIVE_EDGE_SLACK_SECONDS,
   NATIVE_HLS_ONLY_MAX_VERSION,
   PLAY_RETRY_DELAY_MS,
@@ -27,17 +22,10 @@ import {
 import { LgAdapterCore, failureText, log, type LgHls } from './LgAdapterCore';
 import { isLikelyLiveUrl, swapLeadingScheme } from './lgStreamUrl';
 import { levelVideoTracks, libraryAudioTracks, librarySubtitleTracks } from './lgTracks';
-import { emptySource, liveDrift, realLiveEdge, repositionToLiveEdge, requestPlay } from '../mediaElementOps';
-import type { FatalRunLimits } from '../MediaElementAdapter';
+import { emptySource, realLiveEdge, repositionToLiveEdge, requestPlay } from '../mediaElementOps';
 
 export { DIRECT_FALLBACK_FAILED_MESSAGE, HLS_RESTARTS_SPENT_MESSAGE } from '../MediaElementAdapter';
 
-const FATAL_RUN: FatalRunLimits = {
-  windowMs: HLS_FATAL_ERROR_WINDOW_MS,
-  errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
-  maxFullRestarts: HLS_MAX_FULL_RESTARTS,
-  spentCode: 'HLS_ERROR',
-};
 
 export abstract class LgHlsRecovery extends LgAdapterCore {
   // -------------------------------------------------------------------------------------------
@@ -108,7 +96,7 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
       return;
     }
     log.warn('HLS error', kind);
-    if (this.rebuildOnFatalRun(FATAL_RUN)) return;
+    if (this.rebuildOnFatalRun()) return;
 
     const limit = this.live ? HLS_MAX_RETRIES_LIVE : HLS_MAX_RETRIES_VOD;
     const delay = recoveryBackoffMs(this.hlsRecoverAttempts);
@@ -282,28 +270,6 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
 
   // -------------------------------------------------------------------------------------------
   // Live edge
-
-  startLiveEdgeMonitor(): void {
-    if (this.liveEdgeMonitorInterval !== null || !this.live || !this.usingHls) return;
-    this.liveEdgeMonitorInterval = this.scope.every(LIVE_EDGE_CHECK_INTERVAL_MS, () => this.checkLiveEdgeDrift());
-    log.info('Live edge monitor started');
-  }
-
-  stopLiveEdgeMonitor(): void {
-    this.scope.cancel(this.liveEdgeMonitorInterval);
-    this.liveEdgeMonitorInterval = null;
-  }
-
-  checkLiveEdgeDrift(): void {
-    const hls = this.hls;
-    const video = this.video;
-    if (!hls || !video || !this.live) return;
-    if (video.paused || this.events.getState() !== 'playing') return;
-    const drift = liveDrift(hls, LIVE_EDGE_MAX_DRIFT_SECONDS);
-    if (drift === null) return;
-    log.warn('Live edge drift detected: ' + drift.toFixed(1) + 's behind');
-    this.repositionToLiveEdge();
-  }
 
   repositionToLiveEdge(): void {
     if (this.hls && this.video) repositionToLiveEdge(this.hls, this.video);
