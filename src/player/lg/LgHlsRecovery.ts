@@ -26,7 +26,6 @@ import { emptySource, realLiveEdge, repositionToLiveEdge, requestPlay } from '..
 
 export { DIRECT_FALLBACK_FAILED_MESSAGE, HLS_RESTARTS_SPENT_MESSAGE } from '../MediaElementAdapter';
 
-
 export abstract class LgHlsRecovery extends LgAdapterCore {
   // -------------------------------------------------------------------------------------------
   // Library notices
