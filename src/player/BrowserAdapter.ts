@@ -553,19 +553,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     if (!video) return;
     this.isRestarting = true;
     this.lastRestartTime = Date.now();
-    this.hlsFullRestartAttempts += 1;
-    this.hlsConsecutiveFatalErrors = 0;
-    this.hlsRecoverAttempts = 0;
-
-    const url = this.currentUrl;
-    const opts = { ...this.options };
-    const position = opts.isLive !== true ? video.currentTime || 0 : 0;
-
-    this.events.emit('bufferingstart');
-    this.setState('buffering');
-    this.destroyHls();
-    this.usingHls = false;
-    emptySource(video);
+    const { url, options: opts, position } = this.tearDownForRestart(video);
 
     const current = await this.scope.wait(FULL_RESTART_PAUSE_MS);
     if (!current || this.video !== video) {

@@ -139,6 +139,26 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
     return true;
   }
 
+  /**
+   * The first half of a full restart: counted, the library torn down and the element emptied.
+   * Answers what the rebuild needs: the address, a copy of the options, and the position an
+   * on-demand stream resumes at (0 for a live one).
+   */
+  protected tearDownForRestart(video: HTMLVideoElement): { url: string; options: PlayerOpenOptions; position: number } {
+    this.hlsFullRestartAttempts += 1;
+    this.hlsConsecutiveFatalErrors = 0;
+    this.hlsRecoverAttempts = 0;
+    const url = this.currentUrl;
+    const options = { ...this.options };
+    const position = options.isLive !== true ? video.currentTime || 0 : 0;
+    this.events.emit('bufferingstart');
+    this.setState('buffering');
+    this.destroyHls();
+    this.usingHls = false;
+    emptySource(video);
+    return { url, options, position };
+  }
+
   /** The library is dropped and the element plays the current address itself: "ready" or a failure follows. */
   protected playDirectly(video: HTMLVideoElement): void {
     this.destroyHls();

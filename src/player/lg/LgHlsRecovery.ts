@@ -149,18 +149,7 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
   async performFullHlsRestart(): Promise<void> {
     const video = this.video;
     if (!video) return;
-    this.hlsFullRestartAttempts += 1;
-    this.hlsConsecutiveFatalErrors = 0;
-    this.hlsRecoverAttempts = 0;
-    const url = this.currentUrl;
-    const options = { ...this.options };
-    const position = options.isLive !== true ? video.currentTime || 0 : 0;
-
-    this.events.emit('bufferingstart');
-    this.setState('buffering');
-    this.destroyHls();
-    this.usingHls = false;
-    emptySource(video);
+    const { url, options, position } = this.tearDownForRestart(video);
 
     if (!(await this.scope.wait(LIBRARY_RESTART_PAUSE_MS)) || this.video !== video) return;
 
