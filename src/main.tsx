@@ -5,7 +5,4 @@ import './platform/initDeviceIdAtLoad'; // first: runs initDeviceId, so platform
 import './app/global.css';
 import { startApp } from './app/startApp';
 
-// The data layer starts the device identity here (initDeviceId) while the rest initialises;
-// it must come before any module that asks the platform kind while it loads.
-
 void startApp();
