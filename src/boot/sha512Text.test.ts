@@ -37,6 +37,24 @@ describe('sha512Text', () => {
     expect(digest).toHaveBeenCalled();
   });
 
+  it('writes the engine encoder’s bytes into a buffer with encodeInto, and uses encode where encodeInto is missing', () => {
+    const text = samples.map((s) => s[1]).join('|');
+    const expected = Array.from(Buffer.from(text, 'utf8'));
+    const into = vi.spyOn(TextEncoder.prototype, 'encodeInto');
+    expect(Array.from(utf8Bytes(text))).toEqual(expected);
+    expect(into).toHaveBeenCalledTimes(1);
+    const Native = TextEncoder;
+    vi.stubGlobal(
+      'TextEncoder',
+      class {
+        encode(t: string) {
+          return new Native().encode(t);
+        }
+      },
+    );
+    expect(Array.from(utf8Bytes(text))).toEqual(expected);
+  });
+
   it('encodes UTF-8 by hand like TextEncoder where the engine lacks it', () => {
     const text = samples.map((s) => s[1].slice(0, 200)).join('|');
     const native = Array.from(utf8Bytes(text));

@@ -8,10 +8,17 @@ function ownRealm(bytes: Uint8Array): Uint8Array {
   return bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
 }
 
+// Each UTF-16 unit becomes at most 3 bytes (a surrogate pair, two units, becomes 4), so a buffer
+// of three bytes per unit always fits; writing into it spares the growing array of numbers.
 function utf8BytesByHand(text: string): Uint8Array {
-  const out: number[] = [];
+  const out = new Uint8Array(text.length * 3);
+  let o = 0;
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[o++] = c;
+      continue;
+    }
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
       const next = text.charCodeAt(i + 1);
       if (next >= 0xdc00 && next <= 0xdfff) {
@@ -21,19 +28,43 @@ function utf8BytesByHand(text: string): Uint8Array {
     }
     // A lone surrogate is written as U+FFFD, as TextEncoder and Node do.
     if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd;
-    if (c < 0x80) out.push(c);
-    else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
-    else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
-    else out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
+    if (c < 0x800) {
+      out[o++] = 0xc0 | (c >> 6);
+      out[o++] = 0x80 | (c & 63);
+    } else if (c < 0x10000) {
+      out[o++] = 0xe0 | (c >> 12);
+      out[o++] = 0x80 | ((c >> 6) & 63);
+      out[o++] = 0x80 | (c & 63);
+    } else {
+      out[o++] = 0xf0 | (c >> 18);
+      out[o++] = 0x80 | ((c >> 12) & 63);
+      out[o++] = 0x80 | ((c >> 6) & 63);
+      out[o++] = 0x80 | (c & 63);
+    }
   }
-  return new Uint8Array(out);
+  return out.subarray(0, o);
+}
+
+/** The engine's encoder; `encodeInto` a buffer that surely fits is markedly faster than `encode` in Chromium. */
+function utf8BytesNative(text: string): Uint8Array {
+  const encoder = new TextEncoder();
+  if (typeof encoder.encodeInto === 'function') {
+    try {
+      const out = new Uint8Array(text.length * 3);
+      const result = encoder.encodeInto(text, out);
+      if (result.read === text.length) return out.subarray(0, result.written);
+    } catch {
+      // an encoder of another realm may refuse this realm's buffer: encode() below
+    }
+  }
+  return ownRealm(encoder.encode(text));
 }
 
 /** The UTF-8 bytes of a text. */
 export function utf8Bytes(text: string): Uint8Array {
   if (typeof TextEncoder !== 'undefined') {
     try {
-      return ownRealm(new TextEncoder().encode(text));
+      return utf8BytesNative(text);
     } catch {
       // fall through to the script encoder
     }
