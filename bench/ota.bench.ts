@@ -16,7 +16,8 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const GOAL = 0.5;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = path.join(root, 'dist');
+// DIST_DIR lets a run use its own build folder, as the build and the e2e runs do.
+const dist = path.resolve(root, process.env.DIST_DIR || 'dist');
 const VERSION = '9.9.9-bench';
 
 function median(values: number[]): number {
@@ -83,13 +84,16 @@ const BOOT_PAGE = `${PAGE_HEAD}
   window.__digestMs = 0;
   (function () {
     if (typeof TextEncoder !== 'undefined') {
-      var encode = TextEncoder.prototype.encode;
-      TextEncoder.prototype.encode = function (text) {
-        var t0 = performance.now();
-        var out = encode.call(this, text);
-        window.__encodeMs += performance.now() - t0;
-        return out;
-      };
+      ['encode', 'encodeInto'].forEach(function (name) {
+        var original = TextEncoder.prototype[name];
+        if (typeof original !== 'function') return;
+        TextEncoder.prototype[name] = function () {
+          var t0 = performance.now();
+          var out = original.apply(this, arguments);
+          window.__encodeMs += performance.now() - t0;
+          return out;
+        };
+      });
     }
     if (window.crypto && crypto.subtle) {
       var digest = crypto.subtle.digest;
