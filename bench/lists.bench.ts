@@ -313,8 +313,9 @@ async function main() {
       console.log(r.text);
       if (!(r.p95 <= FRAME_BUDGET_MS + JITTER_MS)) misses.push(r.label + ': frame p95 ' + r.p95.toFixed(1) + ' ms');
     }
-    // Not a goal: what a navigation engine that measures only on demand would give (start-up's choice).
-    console.log((await heldKey(browser, pageUrl, 'trial, lazy engine layout: grid without pictures, Down', `${grid}&images=none&lazyLayout=1`, 'ArrowDown')).text);
+    // Not a goal: the engine's own measurement on every focus change and new cell, for comparison
+    // with start-up's lazy layout adapter.
+    console.log((await heldKey(browser, pageUrl, 'for comparison, eager engine layout: grid without pictures, Down', `${grid}&images=none&lazyLayout=0`, 'ArrowDown')).text);
 
     // One preloadImages call of 20 pictures from the slow server.
     const direct = await open(browser, pageUrl, 'carousel=0&grid=20&images=none');

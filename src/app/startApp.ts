@@ -9,6 +9,7 @@ import {
 import { createLogger } from '../lib/logger';
 import { getI18nService } from '../i18n/I18nService';
 import { installNativeEventEntryPoint } from '../platform/nativeEvents';
+import { lazyLayoutAdapter } from '../ui/lazyLayoutAdapter';
 import { App } from './App';
 
 declare global {
@@ -64,7 +65,14 @@ export async function startApp(): Promise<void> {
 
   // 3. A key-up cancels the throttle at once (throttleKeypresses false), so quick separate
   //    presses all count while a held key repeats at most every 50 ms.
-  initFocusEngine({ debug: false, visualDebug: false, throttle: KEY_THROTTLE_MS, throttleKeypresses: false });
+  //    Cells are measured only when the engine reads their numbers, not on every focus change.
+  initFocusEngine({
+    debug: false,
+    visualDebug: false,
+    throttle: KEY_THROTTLE_MS,
+    throttleKeypresses: false,
+    layoutAdapter: lazyLayoutAdapter,
+  });
   window.__spatnav = SpatialNavigation;
 
   // 4. The first screen should already show its own language.

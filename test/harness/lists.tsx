@@ -8,7 +8,7 @@
 //   target=PX     targetCardWidth of the grid (default none: 5 columns of 200 x 280)
 //   expanded=I    widened card of the carousel
 //   preload=0     no image getter for the lists: no preloading
-//   lazyLayout=1  a trial layout adapter for the navigation engine that measures only when read
+//   lazyLayout=0  the navigation engine's own layout measurement instead of start-up's lazy one
 //   throttle=MS   key throttle of the navigation engine (default 50, as the app starts it)
 // window.__lists exposes the focused key and counters, and the preload cache for direct checks.
 import { useCallback, useEffect, useState } from 'react';
@@ -17,6 +17,7 @@ import { getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/
 import { Carousel } from '../../src/ui/Carousel';
 import { VirtualGrid } from '../../src/ui/VirtualGrid';
 import { LazyImage } from '../../src/ui/images/LazyImage';
+import { lazyLayoutAdapter } from '../../src/ui/lazyLayoutAdapter';
 import { isImagePreloaded, preloadImages } from '../../src/ui/images/imagePreloadCache';
 import { saveScreenState, takeScreenState } from '../../src/ui/screenStateMemory';
 
@@ -63,51 +64,11 @@ const stats = { gridLoadMore: 0, carouselLoadMore: 0, selected: [] as string[], 
 // As the app's start-up does: 11 px of root font per 1920 px of width, and the engine's key throttle.
 document.documentElement.style.fontSize = (window.innerWidth * 11) / 1920 + 'px';
 
-// lazyLayout=1: the engine measures an element only when it reads the numbers (a trial of a
-// layout adapter for start-up: the engine measures on every focus change and every new cell,
-// and each measurement forces a layout even when nobody looks at it).
-function lazyLayout(node: HTMLElement) {
-  let box: DOMRect | null = null;
-  let parent: DOMRect | null = null;
-  const own = () => (box = box || node.getBoundingClientRect());
-  const rel = () => (parent = parent || (node.parentElement ? node.parentElement.getBoundingClientRect() : own()));
-  return {
-    node,
-    get left() {
-      return own().left;
-    },
-    get top() {
-      return own().top;
-    },
-    get width() {
-      return own().width;
-    },
-    get height() {
-      return own().height;
-    },
-    get right() {
-      return own().left + own().width;
-    },
-    get bottom() {
-      return own().top + own().height;
-    },
-    get x() {
-      return own().left - rel().left;
-    },
-    get y() {
-      return own().top - rel().top;
-    },
-  };
-}
+// As start-up does, the engine measures a cell only when it reads the numbers; lazyLayout=0
+// gives the engine's own measurement on every focus change and every new cell, for comparison.
 init({
   throttle: num('throttle', 50),
-  ...(params.get('lazyLayout') === '1'
-    ? {
-        layoutAdapter: {
-          measureLayout: (component: { node: HTMLElement }) => Promise.resolve(lazyLayout(component.node)),
-        } as never,
-      }
-    : {}),
+  ...(params.get('lazyLayout') === '0' ? {} : { layoutAdapter: lazyLayoutAdapter }),
 });
 
 function Card({ item, focused, tall }: { item: Item; focused: boolean; tall: boolean }) {
