@@ -192,6 +192,45 @@ describe('runOtaLoader: unusable caches fall back', () => {
   });
 });
 
+describe('runOtaLoader: the style sheet is parsed while the script is checked', () => {
+  /** What each element added to the head looked like when added: its media, and whether a script already ran. */
+  function watchHead(): string[] {
+    const seen: string[] = [];
+    const append = document.head.appendChild.bind(document.head);
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T): T => {
+      seen.push((node as unknown as Element).getAttribute('media') + ', scripts ' + injectedScripts().length);
+      return append(node);
+    });
+    return seen;
+  }
+
+  it('adds the checked style sheet switched off and switches it on only with the checked script', async () => {
+    store({ active: release('1.0.49', { 'app.css': 'a{}', 'app.js': '/*run 49*/' }) });
+    const seen = watchHead();
+    runOtaLoader();
+    await settle();
+    expect(seen).toEqual(['not all, scripts 0']);
+    expect(document.head.querySelector('style')?.hasAttribute('media')).toBe(false);
+    expect(injectedStyles()).toEqual(['text:a{}']);
+    expect(injectedScripts()).toEqual(['text:/*run 49*/']);
+  });
+
+  it.each([
+    ['the script is altered after the style sheet passed', { 'app.css': 'a{}', 'app.js': '/*run 50*/' }, ['not all, scripts 0']],
+    ['the script is missing before the style sheet is checked', { 'app.js': '/*run 50*/', 'app.css': 'a{}' }, []],
+  ])('leaves no style sheet of a refused release when %s', async (_name, files, prepared) => {
+    store({ staged: release('1.0.50', files) });
+    if (prepared.length) idb.rows('ota-files', 'files').set('1.0.50/app.js', '/*run 51*/');
+    else idb.rows('ota-files', 'files').delete('1.0.50/app.js');
+    const seen = watchHead();
+    runOtaLoader();
+    await settle();
+    expect(seen).toEqual([...prepared, 'null, scripts 0']);
+    expect(injectedStyles()).toEqual(['href:ota/app.css']);
+    expect(injectedScripts()).toEqual(['src:ota/app.js']);
+  });
+});
+
 describe('watchdog', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

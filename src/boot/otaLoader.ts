@@ -27,31 +27,61 @@ function fileName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-/** Reads and checks every file of a cached release; fails with the first missing or altered file. */
-export function loadCachedRelease(release: OtaRelease, scriptName = 'app.js'): Promise<CachedReleaseTexts> {
+/**
+ * Reads and checks every file of a cached release; fails with the first missing or altered file.
+ * `onStyleChecked` gets the style sheet's text as soon as that file alone has passed, while the
+ * others may still be read and checked; it is not called once any file has failed.
+ */
+export function loadCachedRelease(
+  release: OtaRelease,
+  scriptName = 'app.js',
+  onStyleChecked?: (text: string) => void,
+): Promise<CachedReleaseTexts> {
+  let styleIndex = -1;
+  for (let i = 0; i < release.files.length; i++) if (isStyleSheet(release.files[i].path)) styleIndex = i;
+  let failed = false;
   const reads: Promise<string>[] = [];
   for (let i = 0; i < release.files.length; i++) {
     const entry = release.files[i];
+    const index = i;
     reads.push(
-      readCachedFile(release.version + '/' + entry.path).then((text) => {
-        if (text == null) throw new Error('cache miss: ' + entry.path);
-        return sha512Text(text).then((digest) => {
-          if (digest !== entry.sha512) throw new Error('hash divergente: ' + entry.path);
-          return text;
-        });
-      }),
+      readCachedFile(release.version + '/' + entry.path)
+        .then((text) => {
+          if (text == null) throw new Error('cache miss: ' + entry.path);
+          return sha512Text(text).then((digest) => {
+            if (digest !== entry.sha512) throw new Error('hash divergente: ' + entry.path);
+            if (index === styleIndex && onStyleChecked && !failed) onStyleChecked(text);
+            return text;
+          });
+        })
+        .then(undefined, (err: unknown) => {
+          failed = true;
+          throw err;
+        }),
     );
   }
   return Promise.all(reads).then((texts) => {
-    let style: string | null = null;
+    const style = styleIndex >= 0 ? texts[styleIndex] : null;
     let script: string | null = null;
     for (let i = 0; i < texts.length; i++) {
-      if (isStyleSheet(release.files[i].path)) style = texts[i];
-      else script = texts[i];
+      if (!isStyleSheet(release.files[i].path)) script = texts[i];
     }
     if (script == null) throw new Error('versão sem ' + scriptName);
     return { style, script };
   });
+}
+
+/**
+ * Puts a checked style sheet in the page switched off (it matches no medium): the engine parses
+ * it now, while the script is still read and checked, which takes a large part of the start on a
+ * slow CPU; `media` is removed once the whole release has passed, or the element once it failed.
+ */
+export function prepareStyleText(text: string): HTMLStyleElement {
+  const style = document.createElement('style');
+  style.setAttribute('media', 'not all');
+  style.appendChild(document.createTextNode(text));
+  (document.head || document.documentElement).appendChild(style);
+  return style;
 }
 
 export function injectStyleText(text: string): void {
@@ -174,20 +204,33 @@ export function runOtaLoader(): void {
     }
 
     const scriptName = fileName(cfg.embedded.js) || 'app.js';
-    const runFromCache = (release: OtaRelease): Promise<boolean> =>
-      loadCachedRelease(release, scriptName).then(
+    const runFromCache = (release: OtaRelease): Promise<boolean> => {
+      let preparedStyle: HTMLStyleElement | null = null;
+      const prepareStyle = (text: string) => {
+        try {
+          preparedStyle = prepareStyleText(text);
+        } catch {
+          // injected the plain way once the release has passed
+          preparedStyle = null;
+        }
+      };
+      return loadCachedRelease(release, scriptName, prepareStyle).then(
         (texts) => {
-          if (texts.style != null) injectStyleText(texts.style);
+          if (preparedStyle) preparedStyle.removeAttribute('media');
+          else if (texts.style != null) injectStyleText(texts.style);
           scriptInjected = true;
           injectScriptText(texts.script);
           otaLog('rodando', release.version, 'do cache (' + chosen.source + ')');
           return true;
         },
         (err) => {
+          const style = preparedStyle;
+          if (style && style.parentNode) style.parentNode.removeChild(style);
           otaLog('cache inutilizável para', release.version, '—', err instanceof Error ? err.message : String(err));
           return false;
         },
       );
+    };
 
     const runActiveAfterStagedFailed = () => {
       const state = readOtaState();
