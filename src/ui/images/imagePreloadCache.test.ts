@@ -89,6 +89,58 @@ describe('preload cache', () => {
   });
 });
 
+describe('preload calls side by side', () => {
+  const loadPending = async () => {
+    FakeImage.pending().forEach((r) => r.image.load());
+    await settle();
+  };
+
+  it('share two loads for the whole application, the newest call first', async () => {
+    const older = preloadImages(['http://img/o1', 'http://img/o2', 'http://img/o3']);
+    const newer = preloadImages(['http://img/n1', 'http://img/n2']);
+    await settle();
+    // The older call took both workers before the newer one came.
+    expect(FakeImage.pending().map((r) => r.src)).toEqual(['http://img/o1', 'http://img/o2']);
+    await loadPending();
+    expect(FakeImage.pending().map((r) => r.src)).toEqual(['http://img/n1', 'http://img/n2']);
+    let newerDone = false;
+    void newer.then(() => (newerDone = true));
+    await loadPending();
+    expect(newerDone).toBe(true);
+    expect(FakeImage.pending().map((r) => r.src)).toEqual(['http://img/o3']);
+    await loadPending();
+    await older;
+    expect(FakeImage.maxActive).toBe(2);
+  });
+
+  it('serves a low-priority call only when no other call has a URL waiting', async () => {
+    const background = preloadImages(['http://img/b1', 'http://img/b2', 'http://img/b3'], { lowPriority: true });
+    await settle();
+    const focus = preloadImages(['http://img/f1', 'http://img/f2', 'http://img/f3']);
+    await loadPending();
+    expect(FakeImage.pending().map((r) => r.src)).toEqual(['http://img/f1', 'http://img/f2']);
+    await loadPending();
+    expect(FakeImage.pending().map((r) => r.src)).toEqual(['http://img/f3', 'http://img/b3']);
+    await loadPending();
+    await Promise.all([background, focus]);
+    expect(FakeImage.requests).toHaveLength(6);
+  });
+
+  it('passes over a URL that another call started meanwhile, and completes at once when nothing is left', async () => {
+    const first = preloadImages(['http://img/1', 'http://img/2', 'http://img/3']);
+    await settle();
+    const second = preloadImages(['http://img/3']);
+    // The newer call takes URL 3; the first call has nothing left of its own and is done.
+    await loadPending();
+    await first;
+    expect(FakeImage.pending().map((r) => r.src)).toEqual(['http://img/3']);
+    await loadPending();
+    await second;
+    expect(FakeImage.requests.map((r) => r.src)).toEqual(['http://img/1', 'http://img/2', 'http://img/3']);
+    await expect(preloadImages(['http://img/1', '', null])).resolves.toBeUndefined();
+  });
+});
+
 describe('preload cache on a low-tier device', () => {
   it('keeps 18 URLs', async () => {
     vi.resetModules();

@@ -1,17 +1,36 @@
 // One preload cache for the whole application. It only records which image URLs have been
 // loaded; the pictures themselves stay in the web engine's own image cache. A TV loads images
-// slowly, so at most two loads run per call and a URL is never loaded twice at once.
+// slowly, so the whole application runs at most two preloads at a time and a URL is never
+// loaded twice at once. Calls running side by side share the two workers, newest call first:
+// the pictures around where the focus is now come before those of where it was, and
+// low-priority calls (the images of newly added items) wait for every other call.
 import { isLowEndDevice } from '../../platform/deviceTier';
 
 /** URLs kept in the loaded set; fixed when the application starts. */
 export const IMAGE_CACHE_CAPACITY = isLowEndDevice() ? 18 : 40;
-/** Loads one `preloadImages` call runs side by side. */
+/** Loads running at once, for one `preloadImages` call and for the whole application. */
 export const PRELOAD_WORKERS = 2;
+
+export interface PreloadOptions {
+  /** Served only when no other call has a URL waiting. */
+  lowPriority?: boolean;
+}
 
 // Arrival order, oldest first; the lookup table answers membership without a scan.
 let loadedOrder: string[] = [];
 let loaded: Record<string, true> = {};
 let inFlight: Record<string, true> = {};
+
+interface PreloadRun {
+  queue: string[];
+  cursor: number;
+  active: number;
+  lowPriority: boolean;
+  done: () => void;
+}
+// Unfinished preloadImages calls, oldest first, and the loads they run now.
+let runs: PreloadRun[] = [];
+let workersBusy = 0;
 
 const has = (table: Record<string, true>, url: string) => Object.prototype.hasOwnProperty.call(table, url);
 
@@ -55,31 +74,74 @@ export function preloadImage(url: string | null | undefined): Promise<void> {
   });
 }
 
-/** Loads the URLs not yet loaded or loading, two at a time, sharing one cursor. */
-export function preloadImages(urls: ReadonlyArray<string | null | undefined>): Promise<void> {
+function finishIfDone(run: PreloadRun): void {
+  if (run.cursor < run.queue.length || run.active > 0) return;
+  const at = runs.indexOf(run);
+  if (at < 0) return;
+  runs.splice(at, 1);
+  run.done();
+}
+
+/** The next URL to load: from the newest call that has one, low-priority calls last. */
+function nextLoad(): { run: PreloadRun; url: string } | null {
+  for (let pass = 0; pass < 2; pass++) {
+    for (let i = runs.length - 1; i >= 0; i--) {
+      const run = runs[i];
+      if (run.lowPriority !== (pass === 1)) continue;
+      // URLs loaded or started meanwhile by another call are passed over.
+      while (run.cursor < run.queue.length && isSkipped(run.queue[run.cursor])) run.cursor++;
+      if (run.cursor < run.queue.length) return { run, url: run.queue[run.cursor++] };
+      finishIfDone(run);
+    }
+  }
+  return null;
+}
+
+function pump(): void {
+  while (workersBusy < PRELOAD_WORKERS) {
+    const next = nextLoad();
+    if (!next) return;
+    const { run, url } = next;
+    workersBusy++;
+    run.active++;
+    void preloadImage(url).then(() => {
+      workersBusy--;
+      run.active--;
+      finishIfDone(run);
+      pump();
+    });
+  }
+}
+
+/**
+ * Loads the URLs not yet loaded or loading, at most two at a time; completes when all of them
+ * have been tried (never fails).
+ */
+export function preloadImages(urls: ReadonlyArray<string | null | undefined>, options: PreloadOptions = {}): Promise<void> {
   const queue: string[] = [];
+  const seen: Record<string, true> = {};
   for (let i = 0; i < urls.length; i++) {
     const url = urls[i];
-    if (!isSkipped(url) && queue.indexOf(url as string) < 0) queue.push(url as string);
+    if (isSkipped(url) || has(seen, url as string)) continue;
+    seen[url as string] = true;
+    queue.push(url as string);
   }
-  let cursor = 0;
-  const worker = (): Promise<void> => {
-    if (cursor >= queue.length) return Promise.resolve();
-    const url = queue[cursor++];
-    return preloadImage(url).then(worker);
-  };
-  const workers: Array<Promise<void>> = [];
-  for (let i = 0; i < Math.min(PRELOAD_WORKERS, queue.length); i++) workers.push(worker());
-  return Promise.all(workers).then(() => undefined);
+  if (queue.length === 0) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    runs.push({ queue, cursor: 0, active: 0, lowPriority: !!options.lowPriority, done: resolve });
+    pump();
+  });
 }
 
 export function isImagePreloaded(url: string | null | undefined): boolean {
   return !!url && has(loaded, url);
 }
 
-/** Empties both sets (tests only: the cache lives for the whole run). */
+/** Empties both sets and forgets waiting calls (tests only: the cache lives for the whole run). */
 export function resetImagePreloadCache(): void {
   loadedOrder = [];
   loaded = {};
   inFlight = {};
+  runs = [];
+  workersBusy = 0;
 }

@@ -84,6 +84,32 @@ describe('useImagePreloader', () => {
     expect(requested()).toHaveLength(6);
   });
 
+  it('preloads no more added images than the loaded set keeps, after the focus window', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    FakeImage.autoSettle = null;
+    const items = makeItems(10000);
+    const view = mount(items, 0);
+    await vi.advanceTimersByTimeAsync(200);
+    view.rerender({ items, focused: 600 });
+    await vi.advanceTimersByTimeAsync(0);
+    // Both workers were taken by the background call before the focus moved.
+    expect(requested()).toEqual(['http://img/0', 'http://img/1']);
+    FakeImage.pending().forEach((r) => r.image.load());
+    await vi.advanceTimersByTimeAsync(0);
+    // Item 599 has no poster: the window is 600 to 603, of which 603 has none either.
+    expect(requested().slice(2)).toEqual(['http://img/600', 'http://img/601']);
+    for (let round = 0; round < 60 && FakeImage.pending().length; round++) {
+      FakeImage.pending().forEach((r) => r.image.load());
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    // 40 pictures with an address among the first 53 items, and the focus window.
+    const background = requested().filter((u) => Number(u.split('/').pop()) < 100);
+    expect(background).toHaveLength(40);
+    expect(background[background.length - 1]).toBe('http://img/52');
+    expect(requested().filter((u) => Number(u.split('/').pop()) >= 600)).toEqual(['http://img/600', 'http://img/601', 'http://img/602']);
+    expect(requested()).toHaveLength(43);
+  });
+
   it('waits for an idle callback with a 3,000 ms limit when the engine has one', async () => {
     const idle = vi.fn();
     vi.stubGlobal('requestIdleCallback', idle);

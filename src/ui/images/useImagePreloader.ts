@@ -2,7 +2,7 @@
 // when the web engine is idle, so that cards the remote reaches next already have their picture.
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { isLowEndDevice } from '../../platform/deviceTier';
-import { isImagePreloaded, preloadImages } from './imagePreloadCache';
+import { IMAGE_CACHE_CAPACITY, isImagePreloaded, preloadImages } from './imagePreloadCache';
 
 export interface ImagePreloaderOptions<T> {
   getImageUrl?: (item: T) => string | null | undefined;
@@ -41,10 +41,11 @@ function urlsOf<T>(
   from: number,
   to: number,
   getImageUrl?: (item: T) => string | null | undefined,
+  limit = Infinity,
 ): string[] {
   const urls: string[] = [];
   if (!getImageUrl) return urls;
-  for (let i = Math.max(0, from); i <= to && i < items.length; i++) {
+  for (let i = Math.max(0, from); i <= to && i < items.length && urls.length < limit; i++) {
     const url = getImageUrl(items[i]);
     if (url) urls.push(url);
   }
@@ -74,10 +75,13 @@ export function useImagePreloader<T>(
     seenCount.current = count;
     if (count <= previous) return;
     const { items: list, getImageUrl } = latest.current;
-    const urls = urlsOf(list, previous, count - 1, getImageUrl);
+    // No more than the loaded set keeps: a catalogue of thousands arrives in one answer, and
+    // fetching all its posters would hold the network and the engine for minutes, only for
+    // the set to forget all but the last few. Low priority: the focus window goes first.
+    const urls = urlsOf(list, previous, count - 1, getImageUrl, IMAGE_CACHE_CAPACITY);
     if (urls.length === 0) return;
     whenIdle(() => {
-      void preloadImages(urls);
+      void preloadImages(urls, { lowPriority: true });
     });
   }, [count, enabled]);
 
