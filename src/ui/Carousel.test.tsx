@@ -26,8 +26,9 @@ const cards = (n: number, label = 'Card'): Card[] => testItems(n, 'c', label);
 // The row measures rowWidth; spots around it have a layout so the engine would have somewhere
 // to go if the carousel let it move.
 let rowWidth = 1200;
-/** A slot's left edge inside the row, from its transform. */
-const slotX = (slot: HTMLElement) => parseFloat(/translate3d\(([-\d.]+)px/.exec(slot.style.transform)?.[1] ?? 'NaN');
+/** A slot's left edge inside the row: its place on the track plus the track's slide. */
+const translation = (el: HTMLElement) => parseFloat(/translate(?:3d)?\(([-\d.]+)px/.exec(el.style.transform)?.[1] ?? 'NaN');
+const slotX = (slot: HTMLElement) => translation(slot) + translation(slot.parentElement as HTMLElement);
 const slotLeft = (el: HTMLElement) => slotX(el.parentElement as HTMLElement);
 function boxOf(el: HTMLElement) {
   if (el.classList.contains('carousel-cell')) return { x: slotLeft(el), y: 0, w: 188, h: 280 };

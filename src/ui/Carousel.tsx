@@ -36,12 +36,20 @@ export interface CarouselProps<T> extends FocusListProps<T> {
 }
 
 /**
- * Where a slot stands in the row. The slide is a transform rather than a change of the left
- * edge, so that the 200 ms slide runs in the compositor instead of laying the row out again on
- * every frame while the remote is held.
+ * The row slides as one track: its transform moves by the offset with a 200 ms transition, so
+ * a press changes one style and runs one compositor animation, however many cards are drawn.
  */
 export function slideTo(left: number): string {
   return 'translate3d(' + left + 'px, 0, 0)';
+}
+
+/**
+ * Where a slot stands on the track: start + P. It changes only when the widened card comes or
+ * goes (the slot's own transition then slides the cards after it); a plain translation, so the
+ * cards need no compositing layer of their own while they stand still.
+ */
+export function placeOnTrack(left: number): string {
+  return 'translate(' + left + 'px, 0px)';
 }
 
 export const CAROUSEL_DEFAULTS = {
@@ -187,6 +195,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
   const slots: ReactNode[] = [];
   const placed = hasElement ? carouselSlots(offset, metrics, itemCount, overscan, expandedIndex) : [];
   for (let s = 0; s < placed.length; s++) {
+    // `left` is the slot's place in the row (start + P - O); on the track it is start + P.
     const { index, left, width, origin } = placed[s];
     const item = items[index];
     const key = getItemKey(item);
@@ -198,7 +207,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
         <div
           key={key}
           className="carousel__slot carousel__slot--expanded"
-          style={{ transform: slideTo(previewLeft), width, height: metrics.expandedHeight, paddingRight: cardGap }}
+          style={{ transform: placeOnTrack(previewLeft + offset), width, height: metrics.expandedHeight, paddingRight: cardGap }}
         >
           {renderExpandedItem(item, index, cellKey, metrics.expandedHeight)}
         </div>,
@@ -210,7 +219,7 @@ export function Carousel<T>(props: CarouselProps<T>) {
         key={key}
         className="carousel__slot"
         data-origin={origin}
-        style={{ transform: slideTo(left), width, height, paddingRight: cardGap }}
+        style={{ transform: placeOnTrack(left + offset), width, height, paddingRight: cardGap }}
       >
         <CarouselCell
           focusKey={cellKey}
@@ -228,7 +237,9 @@ export function Carousel<T>(props: CarouselProps<T>) {
     <FocusContext.Provider value={focusKey}>
       {hasElement && (
         <div ref={setRowElement} className={'carousel' + (className ? ' ' + className : '')} style={{ height }}>
-          {slots}
+          <div className="carousel__track" style={{ transform: slideTo(-offset) }}>
+            {slots}
+          </div>
           {isLoading && (
             <div className="carousel__loading ui-flex-center">
               <span className="list-spinner" />
