@@ -32,9 +32,9 @@ export class FakeIntersectionObserver {
     return [];
   }
 
-  /** Reports every observed box as intersecting (or not). */
-  trigger(isIntersecting = true): void {
-    const entries = this.targets.map(
+  /** Reports every observed box (or the given ones) as intersecting (or not). */
+  trigger(isIntersecting = true, only?: Element[]): void {
+    const entries = this.targets.filter((target) => !only || only.indexOf(target) >= 0).map(
       (target) => ({ target, isIntersecting, intersectionRatio: isIntersecting ? 1 : 0 }) as unknown as IntersectionObserverEntry,
     );
     if (entries.length) this.callback(entries, this as unknown as IntersectionObserver);

@@ -1,5 +1,7 @@
-// "Tell me once this box comes near the screen": one intersection observer per box, dropped
-// after the first hit. Engines without intersection observers (Chrome before 51) answer at once.
+// "Tell me once this box comes near the screen", for every image of a list: boxes asking with
+// the same margin and threshold share one intersection observer, so that a row of new cards
+// adds boxes to an observer instead of building an observer per card. A box is dropped after
+// its first hit. Engines without intersection observers (Chrome before 51) answer at once.
 
 export interface NearScreenOptions {
   rootMargin: string;
@@ -7,6 +9,16 @@ export interface NearScreenOptions {
 }
 
 type ObserverConstructor = new (cb: IntersectionObserverCallback, init?: IntersectionObserverInit) => IntersectionObserver;
+
+interface SharedObserver {
+  Observer: ObserverConstructor;
+  observer: IntersectionObserver;
+  // The waiting boxes and what to call for each; boxes are few, a list is enough.
+  boxes: Element[];
+  calls: Array<() => void>;
+}
+
+const shared: Record<string, SharedObserver> = {};
 
 function observerConstructor(): ObserverConstructor | null {
   if (typeof window === 'undefined') return null;
@@ -18,6 +30,40 @@ export function hasIntersectionObserver(): boolean {
   return observerConstructor() !== null;
 }
 
+function forget(key: string, entry: SharedObserver, box: Element): void {
+  const at = entry.boxes.indexOf(box);
+  if (at < 0) return;
+  entry.boxes.splice(at, 1);
+  entry.calls.splice(at, 1);
+  entry.observer.unobserve(box);
+  if (entry.boxes.length === 0 && shared[key] === entry) {
+    entry.observer.disconnect();
+    delete shared[key];
+  }
+}
+
+function sharedObserver(key: string, Observer: ObserverConstructor, options: NearScreenOptions): SharedObserver {
+  const existing = shared[key];
+  if (existing && existing.Observer === Observer) return existing;
+  const entry: SharedObserver = { Observer, observer: null as unknown as IntersectionObserver, boxes: [], calls: [] };
+  entry.observer = new Observer(
+    (entries) => {
+      for (let i = 0; i < entries.length; i++) {
+        // Engines before Chrome 58 give intersectionRatio without isIntersecting.
+        if (entries[i].isIntersecting !== true && !(entries[i].intersectionRatio > 0)) continue;
+        const at = entry.boxes.indexOf(entries[i].target);
+        if (at < 0) continue;
+        const onNear = entry.calls[at];
+        forget(key, entry, entries[i].target);
+        onNear();
+      }
+    },
+    { rootMargin: options.rootMargin, threshold: options.threshold },
+  );
+  shared[key] = entry;
+  return entry;
+}
+
 /** Calls `onNear` once (at once without an observer or a box) and returns the clean-up. */
 export function observeNearScreen(box: Element | null, options: NearScreenOptions, onNear: () => void): () => void {
   const Observer = observerConstructor();
@@ -25,19 +71,13 @@ export function observeNearScreen(box: Element | null, options: NearScreenOption
     onNear();
     return () => undefined;
   }
-  const observer = new Observer(
-    (entries) => {
-      for (let i = 0; i < entries.length; i++) {
-        // Engines before Chrome 58 give intersectionRatio without isIntersecting.
-        if (entries[i].isIntersecting === true || entries[i].intersectionRatio > 0) {
-          observer.disconnect();
-          onNear();
-          return;
-        }
-      }
-    },
-    { rootMargin: options.rootMargin, threshold: options.threshold },
-  );
-  observer.observe(box);
-  return () => observer.disconnect();
+  const key = options.rootMargin + '|' + options.threshold;
+  const entry = sharedObserver(key, Observer, options);
+  // A box asked for again (a new source) replaces its earlier wish.
+  forget(key, entry, box);
+  const live = shared[key] === entry ? entry : sharedObserver(key, Observer, options);
+  live.boxes.push(box);
+  live.calls.push(onNear);
+  live.observer.observe(box);
+  return () => forget(key, live, box);
 }
