@@ -8,7 +8,8 @@
 // Posters come from a PNG server of the benchmark's own (fast, or slow on purpose); the
 // screenshot uses the stand-in provider's pictures.
 // - image preloading against a slow image server: loads running at once, for one
-//   preloadImages call and across the page while a key is held.
+//   preloadImages call and across the page while a key is held (goal: 2 at most, both);
+// - for comparison, the same grid as plain elements with no framework: the engine's own floor.
 // A screenshot of the page is written to build/bench/lists-harness.png.
 // A missed goal is reported; BENCH_STRICT=1 makes it fail the run.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -145,7 +146,12 @@ function png(width: number, height: number, rgb: [number, number, number]): Buff
   const row = Buffer.alloc(1 + width * 3);
   for (let x = 0; x < width; x++) row.set(rgb, 1 + x * 3);
   const raw = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', zlib.deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 interface ImageServer {
@@ -169,7 +175,8 @@ function startImageServer(): Promise<ImageServer> {
       cache.set(name, body);
     }
     const send = () => {
-      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'no-store' });
+      // Cacheable, as poster servers answer: a preloaded picture is not fetched again by the card.
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600' });
       res.end(body);
     };
     if (!name.startsWith('/slow/')) return send();
@@ -197,7 +204,12 @@ function startImageServer(): Promise<ImageServer> {
 }
 
 function serveStatic(dir: string): Promise<http.Server> {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+  };
   const server = http.createServer((req, res) => {
     const file = path.join(dir, path.normalize(decodeURIComponent((req.url || '/').split('?')[0])).replace(/^(\.\.[/\\])+/, ''));
     if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) {
@@ -223,9 +235,13 @@ async function open(browser: Browser, pageUrl: string, query: string, lowTier = 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(pageUrl + '?' + query);
-  await page.waitForFunction('window.__lists && window.__lists.focused() && !!document.querySelector("[data-focused=true][data-index]")', undefined, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(
+    'window.__lists && window.__lists.focused() && !!document.querySelector("[data-focused=true][data-index]")',
+    undefined,
+    {
+      timeout: 60000,
+    },
+  );
   await page.waitForTimeout(500);
   return { page, close: () => context.close() };
 }
@@ -278,6 +294,79 @@ async function heldKey(browser: Browser, pageUrl: string, label: string, query: 
   };
 }
 
+// For comparison, what the engine itself costs: the same cards as plain elements, with no
+// framework and no kit, a row added and one removed per Down press, and a poster per card.
+const PLAIN_GRID_PAGE = `<!doctype html><html><head><style>
+html, body { margin: 0; height: 100%; background: #0d0f13; color: #e8eaed; font-family: sans-serif; overflow: hidden; }
+#scroll { position: absolute; left: 160px; top: 0; right: 0; bottom: 0; overflow-x: hidden; overflow-y: auto; }
+#content { position: relative; width: 1064px; margin: 0 auto; }
+.row { position: absolute; left: 0; width: 1064px; height: 280px; display: flex; }
+.slot { position: relative; width: 200px; height: 280px; flex-shrink: 0; }
+.slot + .slot { margin-left: 16px; }
+.card { width: 100%; height: 100%; display: flex; flex-direction: column; border-radius: 6px; overflow: hidden; background: #1c2027;
+  transition: transform 120ms ease-out; outline: 3px solid transparent; }
+.card.focused { transform: scale(1.05); outline-color: #3b82f6; }
+.art { flex: 1; position: relative; min-height: 0; }
+.art img { position: absolute; left: 0; top: 0; width: 100%; height: 100%; object-fit: cover; }
+.title { height: 28px; line-height: 28px; padding: 0 8px; font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+</style></head><body><div id="scroll"><div id="content"></div></div></body></html>`;
+
+async function plainGrid(browser: Browser, posterUrl: string | null): Promise<{ p95: number; text: string }> {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  await context.addInitScript({ content: PAGE_TOOLS });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.setContent(PLAIN_GRID_PAGE);
+  const frames = (await page.evaluate(`(function (poster, steps, interval) {
+    var content = document.getElementById('content'), scroll = document.getElementById('scroll');
+    var PITCH = 296, rows = {}, focus = 0;
+    content.style.height = (2000 * PITCH) + 'px';
+    function card(n) {
+      return '<div class="card"><div class="art">' + (poster ? '<img loading="lazy" decoding="async" src="' + poster.replace('{i}', 'plain' + n) + '">' : '') +
+        '</div><div class="title">Movie ' + n + '</div></div>';
+    }
+    function build(i) {
+      var row = document.createElement('div');
+      row.className = 'row';
+      row.style.top = (i * PITCH) + 'px';
+      for (var k = 0; k < 5; k++) { var slot = document.createElement('div'); slot.className = 'slot'; slot.innerHTML = card(i * 5 + k); row.appendChild(slot); }
+      content.appendChild(row);
+      rows[i] = row;
+    }
+    function windowAt(f) {
+      var first = Math.max(0, f - 3), last = f + 4;
+      for (var k in rows) if (k < first || k > last) { content.removeChild(rows[k]); delete rows[k]; }
+      for (var i = first; i <= last; i++) if (!rows[i]) build(i);
+    }
+    function cardOf(i) { return rows[i].firstChild.firstChild; }
+    windowAt(0);
+    cardOf(0).classList.add('focused');
+    return new Promise(function (resolve) {
+      setTimeout(function () {
+        window.__frames.start();
+        var sent = 0;
+        (function press() {
+          if (sent++ >= steps) { setTimeout(function () { resolve(window.__frames.stop()); }, 500); return; }
+          cardOf(focus).classList.remove('focused');
+          focus++;
+          windowAt(focus);
+          cardOf(focus).classList.add('focused');
+          scroll.scrollTop = Math.max(0, focus * PITCH - 400);
+          setTimeout(press, interval);
+        })();
+      }, 500);
+    });
+  })(${JSON.stringify(posterUrl)}, ${STEPS}, ${PRESS_INTERVAL_MS})`)) as number[];
+  await context.close();
+  const p95 = percentile(frames, 95);
+  const over = ((100 * frames.filter((d) => d > FRAME_BUDGET_MS + JITTER_MS).length) / Math.max(1, frames.length)).toFixed(1);
+  return {
+    p95,
+    text: `plain elements, no framework, ${posterUrl ? 'with posters' : 'without pictures'}: frames ${frames.length}, p95 ${p95.toFixed(1)} ms, ${over}% over ${FRAME_BUDGET_MS} ms`,
+  };
+}
+
 async function main() {
   // Its own harness folder, so that a browser-test run on the same port is not disturbed.
   process.env.E2E_PORT = (process.env.E2E_PORT || '8790') + '-lists-bench';
@@ -290,72 +379,99 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   const misses: string[] = [];
   try {
-    for (const line of await domSizes(browser, pageUrl, 'grid', [100, 10000])) console.log(line);
-    for (const line of await domSizes(browser, pageUrl, 'carousel', [100, 1000])) console.log(line);
+    const only = process.env.BENCH_LIST_ONLY || '';
+    if (!only) {
+      for (const line of await domSizes(browser, pageUrl, 'grid', [100, 10000])) console.log(line);
+      for (const line of await domSizes(browser, pageUrl, 'carousel', [100, 1000])) console.log(line);
+    }
 
     const tier = (await (async () => {
       const probe = await open(browser, pageUrl, 'carousel=0&grid=10&images=none');
-      const answer = await probe.page.evaluate('(navigator.deviceMemory || "?") + " GB, " + navigator.hardwareConcurrency + " processors"');
+      const answer = await probe.page.evaluate(
+        '(navigator.deviceMemory || "?") + " GB, " + navigator.hardwareConcurrency + " processors"',
+      );
       await probe.close();
       return answer;
     })()) as string;
     console.log(`this Chromium reports ${tier} (device tier "high" unless stated)`);
     const grid = 'carousel=0&grid=10000';
     const row = 'carousel=1000&grid=0';
-    const runs = [
-      await heldKey(browser, pageUrl, 'grid of 10,000 with posters, Down', `${grid}&img=${posters}`, 'ArrowDown'),
-      await heldKey(browser, pageUrl, 'grid of 10,000 with posters, Down, tier "low"', `${grid}&img=${posters}`, 'ArrowDown', true),
-      await heldKey(browser, pageUrl, 'grid of 10,000 without pictures, Down', `${grid}&images=none`, 'ArrowDown'),
-      await heldKey(browser, pageUrl, 'carousel of 1,000 with posters, Right', `${row}&img=${posters}`, 'ArrowRight'),
-      await heldKey(browser, pageUrl, 'carousel of 1,000 without pictures, Right', `${row}&images=none`, 'ArrowRight'),
+    // BENCH_LIST_ONLY=<text>: only the held-key runs whose label holds it, and nothing else.
+    const plan: Array<[string, string, string, boolean?]> = [
+      ['grid of 10,000 with posters, Down', `${grid}&img=${posters}`, 'ArrowDown'],
+      ['grid of 10,000 with posters, Down, tier "low"', `${grid}&img=${posters}`, 'ArrowDown', true],
+      ['grid of 10,000 without pictures, Down', `${grid}&images=none`, 'ArrowDown'],
+      ['carousel of 1,000 with posters, Right', `${row}&img=${posters}`, 'ArrowRight'],
+      ['carousel of 1,000 without pictures, Right', `${row}&images=none`, 'ArrowRight'],
     ];
+    const runs = [];
+    for (const [label, query, key, low] of plan)
+      if (label.indexOf(only) >= 0) runs.push(await heldKey(browser, pageUrl, label, query, key, low));
     for (const r of runs) {
       console.log(r.text);
       if (!(r.p95 <= FRAME_BUDGET_MS + JITTER_MS)) misses.push(r.label + ': frame p95 ' + r.p95.toFixed(1) + ' ms');
     }
-    // Not a goal: the engine's own measurement on every focus change and new cell, for comparison
-    // with start-up's lazy layout adapter.
-    console.log((await heldKey(browser, pageUrl, 'for comparison, eager engine layout: grid without pictures, Down', `${grid}&images=none&lazyLayout=0`, 'ArrowDown')).text);
+    if (!only) {
+      // Not a goal: the engine's own measurement on every focus change and new cell, for comparison
+      // with start-up's lazy layout adapter.
+      console.log(
+        (
+          await heldKey(
+            browser,
+            pageUrl,
+            'for comparison, eager engine layout: grid without pictures, Down',
+            `${grid}&images=none&lazyLayout=0`,
+            'ArrowDown',
+          )
+        ).text,
+      );
+      // Not a goal either: the engine's own cost for the same grid, as the floor any kit stands on.
+      console.log('for comparison, ' + (await plainGrid(browser, null)).text);
+      console.log('for comparison, ' + (await plainGrid(browser, images.url + '/fast/{i}.png')).text);
 
-    // One preloadImages call of 20 pictures from the slow server.
-    const direct = await open(browser, pageUrl, 'carousel=0&grid=20&images=none');
-    images.resetSlow();
-    const urls = Array.from({ length: 20 }, (_, i) => `${images.url}/slow/direct-${i}.png`);
-    const started = Date.now();
-    await direct.page.evaluate(`window.__lists.preloadImages(${JSON.stringify(urls)})`);
-    const tookMs = Date.now() - started;
-    const loaded = (await direct.page.evaluate(`${JSON.stringify(urls)}.filter(function (u) { return window.__lists.isImagePreloaded(u); }).length`)) as number;
-    await direct.close();
-    console.log(
-      `one preloadImages call of 20 slow pictures (${SLOW_IMAGE_MS} ms each): at most ${images.slow.max} at once at the server, ` +
-        `${images.slow.total} requests, ${loaded} loaded, ${tookMs} ms (two at a time: ${10 * SLOW_IMAGE_MS} ms)`,
-    );
-    if (images.slow.max > 2) misses.push('one call ran ' + images.slow.max + ' loads at once');
+      // One preloadImages call of 20 pictures from the slow server.
+      const direct = await open(browser, pageUrl, 'carousel=0&grid=20&images=none');
+      images.resetSlow();
+      const urls = Array.from({ length: 20 }, (_, i) => `${images.url}/slow/direct-${i}.png`);
+      const started = Date.now();
+      await direct.page.evaluate(`window.__lists.preloadImages(${JSON.stringify(urls)})`);
+      const tookMs = Date.now() - started;
+      const loaded = (await direct.page.evaluate(
+        `${JSON.stringify(urls)}.filter(function (u) { return window.__lists.isImagePreloaded(u); }).length`,
+      )) as number;
+      await direct.close();
+      console.log(
+        `one preloadImages call of 20 slow pictures (${SLOW_IMAGE_MS} ms each): at most ${images.slow.max} at once at the server, ` +
+          `${images.slow.total} requests, ${loaded} loaded, ${tookMs} ms (two at a time: ${10 * SLOW_IMAGE_MS} ms)`,
+      );
+      if (images.slow.max > 2) misses.push('one call ran ' + images.slow.max + ' loads at once');
 
-    // The grid with every picture from the slow server while Down is pressed: preload calls overlap.
-    const slowPosters = encodeURIComponent(images.url + '/slow/{i}.png');
-    const held = await open(browser, pageUrl, `carousel=0&grid=10000&img=${slowPosters}`);
-    await held.page.evaluate('window.__imageLoads.max = window.__imageLoads.active');
-    images.resetSlow();
-    await held.page.evaluate(`window.__drive("ArrowDown", 50, ${PRESS_INTERVAL_MS})`);
-    const pagePreloads = (await held.page.evaluate('window.__imageLoads')) as { max: number; total: number };
-    await held.close();
-    console.log(
-      `grid over the slow server, 50 Down presses: preloads at most ${pagePreloads.max} at once across the page (${pagePreloads.total} started); ` +
-        `server saw at most ${images.slow.max} requests at once, pictures on screen included`,
-    );
+      // The grid with every picture from the slow server while Down is pressed: preload calls overlap.
+      const slowPosters = encodeURIComponent(images.url + '/slow/{i}.png');
+      const held = await open(browser, pageUrl, `carousel=0&grid=10000&img=${slowPosters}`);
+      await held.page.evaluate('window.__imageLoads.max = window.__imageLoads.active');
+      images.resetSlow();
+      await held.page.evaluate(`window.__drive("ArrowDown", 50, ${PRESS_INTERVAL_MS})`);
+      const pagePreloads = (await held.page.evaluate('window.__imageLoads')) as { max: number; total: number };
+      await held.close();
+      console.log(
+        `grid over the slow server, 50 Down presses: preloads at most ${pagePreloads.max} at once across the page (${pagePreloads.total} started); ` +
+          `server saw at most ${images.slow.max} requests at once, pictures on screen included`,
+      );
+      if (pagePreloads.max > 2) misses.push('the page ran ' + pagePreloads.max + ' preloads at once');
 
-    // What the page looks like: carousel and grid with the stand-in provider's posters, after a few moves.
-    const providerPosters = encodeURIComponent(dev.providerUrl + '/images/poster/{i}.svg');
-    const shot = await open(browser, pageUrl, `carousel=40&grid=400&img=${providerPosters}`);
-    await shot.page.evaluate('window.__drive("ArrowRight", 3, 120)');
-    await shot.page.evaluate('window.__drive("ArrowDown", 3, 120)');
-    await shot.page.waitForTimeout(800);
-    const out = path.join(root, 'build', 'bench', 'lists-harness.png');
-    fs.mkdirSync(path.dirname(out), { recursive: true });
-    await shot.page.screenshot({ path: out });
-    await shot.close();
-    console.log('screenshot: ' + path.relative(root, out));
+      // What the page looks like: carousel and grid with the stand-in provider's posters, after a few moves.
+      const providerPosters = encodeURIComponent(dev.providerUrl + '/images/poster/{i}.svg');
+      const shot = await open(browser, pageUrl, `carousel=40&grid=400&img=${providerPosters}`);
+      await shot.page.evaluate('window.__drive("ArrowRight", 3, 120)');
+      await shot.page.evaluate('window.__drive("ArrowDown", 3, 120)');
+      await shot.page.waitForTimeout(800);
+      const out = path.join(root, 'build', 'bench', 'lists-harness.png');
+      fs.mkdirSync(path.dirname(out), { recursive: true });
+      await shot.page.screenshot({ path: out });
+      await shot.close();
+      console.log('screenshot: ' + path.relative(root, out));
+    }
   } finally {
     await browser.close();
     stat.close();
@@ -366,7 +482,13 @@ async function main() {
     console.log('GOAL MISSED: ' + misses.join('; '));
     if (process.env.BENCH_STRICT === '1') process.exit(1);
   } else {
-    console.log('goals met: frame p95 within ' + FRAME_BUDGET_MS + ' ms (+' + JITTER_MS + ' ms jitter), at most 2 loads per preload call');
+    console.log(
+      'goals met: frame p95 within ' +
+        FRAME_BUDGET_MS +
+        ' ms (+' +
+        JITTER_MS +
+        ' ms jitter), at most 2 preloads at once, per call and across the page',
+    );
   }
 }
 
