@@ -1,8 +1,8 @@
 // A long list of items as a grid of equal cards that the remote walks cell by cell. Only the
 // rows near the visible area exist; the focused row is kept in the middle of the scroll area;
 // images around the focus are fetched ahead and more items are asked for near the end.
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { doesFocusableExist, FocusContext, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FocusContext, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { isLowEndDevice } from '../platform/deviceTier';
 import { useI18n } from '../i18n/useI18n';
@@ -153,18 +153,6 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     step(frames);
   }, []);
 
-  // Focuses a cell once it stands: the rows of a new position are built in a deferred render,
-  // which a slow set may finish some frames later. Gives up waiting after about half a second.
-  const focusCellWhenDrawn = useCallback(
-    (index: number, framesLeft = 30) => {
-      if (index >= latest.current.props.items.length) return;
-      const key = keyOf(index);
-      if (doesFocusableExist(key) || framesLeft <= 0) void setFocus(key);
-      else afterFrames(1, () => focusCellWhenDrawn(index, framesLeft - 1));
-    },
-    [afterFrames, keyOf],
-  );
-
   // The virtualiser hears of the grid's own scroll jumps at once, not one scroll event later, so
   // that the rows of the new position are drawn in the same render as the new focus.
   const reportOffset = useRef<((offset: number, isScrolling: boolean) => void) | null>(null);
@@ -304,19 +292,6 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   virtualizerRef.current = virtualizer;
 
-  // The rows of a new position are built in a render of their own, which React may split and
-  // run after the key press: the focus and the scroll jump show at once (the row the focus
-  // reaches already stands, drawn ahead in the overscan), and a held key never waits for a
-  // whole row of new cards to be built in the same frame.
-  const liveRows = virtualizer.getVirtualItems();
-  const liveWindow = liveRows.length > 0 ? liveRows[0].index + ':' + liveRows[liveRows.length - 1].index : '';
-  const shownWindow = useDeferredValue(liveWindow);
-  const shownRows: number[] = [];
-  if (shownWindow) {
-    const [from, to] = shownWindow.split(':').map(Number);
-    for (let r = from; r <= to && r < rowCount; r++) shownRows.push(r);
-  }
-
   const firstPitch = useRef(layout.rowPitch);
   useLayoutEffect(() => {
     if (firstPitch.current === layout.rowPitch) return;
@@ -331,9 +306,11 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     loadMoreOutstanding.current = false;
     const index = focusedRef.current;
     if (index > 0 && index < itemCount) {
-      afterFrames(1, () => focusCellWhenDrawn(index));
+      afterFrames(1, () => {
+        if (index < latest.current.props.items.length) void setFocus(keyOf(index));
+      });
     }
-  }, [itemCount, afterFrames, focusCellWhenDrawn]);
+  }, [itemCount, afterFrames, keyOf]);
 
   useEffect(() => {
     if (initialFocusApplied.current) return;
@@ -341,8 +318,10 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     initialFocusApplied.current = true;
     const index = initialFocusIndex;
     scrollToRow(Math.floor(index / columns));
-    afterFrames(2, () => focusCellWhenDrawn(index));
-  }, [initialFocusIndex, itemCount, columns, scrollToRow, afterFrames, focusCellWhenDrawn]);
+    afterFrames(2, () => {
+      if (index < latest.current.props.items.length) void setFocus(keyOf(index));
+    });
+  }, [initialFocusIndex, itemCount, columns, scrollToRow, afterFrames, keyOf]);
 
   useEffect(
     () => () => {
@@ -365,11 +344,11 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
         <div ref={gridRef} className={'virtual-grid' + (className ? ' ' + className : '')}>
           <div ref={scrollRef} className="virtual-grid__scroll">
             <div className="virtual-grid__content" style={{ width: layout.contentWidth, height: virtualizer.getTotalSize() }}>
-              {shownRows.map((row) => (
+              {virtualizer.getVirtualItems().map((row) => (
                 <GridRow
-                  key={row}
-                  row={row}
-                  top={row * layout.rowPitch}
+                  key={row.key as string | number}
+                  row={row.index}
+                  top={row.start}
                   items={items}
                   layout={layout}
                   gridKey={focusKey}
