@@ -134,6 +134,33 @@ describe('VirtualGrid in Chromium', () => {
     });
   });
 
+  it('loses no press of a held Down key on a slow processor while pictures arrive', async () => {
+    await withLists('carousel=0&grid=10000', async (page) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      // 40 presses 55 ms apart, as a held key repeats, sent without waiting for the page.
+      await page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            let sent = 0;
+            const step = () => {
+              if (sent++ >= 40) return resolve();
+              window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+              window.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowDown', bubbles: true }));
+              setTimeout(step, 55);
+            };
+            step();
+          }),
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.waitForTimeout(300);
+      expect(await focused(page)).toBe('grid-item-g200');
+      const { cell, area } = await boxes(page);
+      expect(cell.top).toBeGreaterThanOrEqual(area.top);
+      expect(cell.bottom).toBeLessThanOrEqual(area.bottom);
+    });
+  });
+
   it('returns to the remembered cell after the screen is left and built again', async () => {
     await withLists('carousel=0&grid=300', async (page) => {
       await press(page, 'ArrowDown', 12);

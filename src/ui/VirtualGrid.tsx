@@ -1,7 +1,18 @@
 // A long list of items as a grid of equal cards that the remote walks cell by cell. Only the
 // rows near the visible area exist; the focused row is kept in the middle of the scroll area;
 // images around the focus are fetched ahead and more items are asked for near the end.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { FocusContext, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { isLowEndDevice } from '../platform/deviceTier';
@@ -180,11 +191,31 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     }
   }, []);
 
+  // Rows drawn now, and whether the next render must draw the live window (see below).
+  const shownRef = useRef<[number, number]>([0, -1]);
+  const drawLive = useRef(false);
+  const [, redrawNow] = useState(0);
+  /** Before focus goes to a cell, its row must stand: drawn at once when the deferred rows lag behind. */
+  const ensureRowShown = useCallback((row: number) => {
+    const [from, to] = shownRef.current;
+    if (row >= from && row <= to) return;
+    drawLive.current = true;
+    flushSync(() => redrawNow((n) => n + 1));
+  }, []);
+  const focusCell = useCallback(
+    (index: number) => {
+      if (index >= latest.current.props.items.length) return;
+      ensureRowShown(Math.floor(index / latest.current.layout.columns));
+      void setFocus(keyOf(index));
+    },
+    [ensureRowShown, keyOf],
+  );
+
   const apply = useCallback(
     (action: GridArrowAction): ArrowAnswer => {
       switch (action.kind) {
         case 'cell':
-          void setFocus(keyOf(action.index));
+          focusCell(action.index);
           return STOP;
         case 'key':
           void setFocus(action.focusKey);
@@ -195,7 +226,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
           return CONTINUE;
       }
     },
-    [keyOf],
+    [focusCell],
   );
 
   const onCellArrow = useCallback(
@@ -292,6 +323,25 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   virtualizerRef.current = virtualizer;
 
+  // The rows of a new position are built in a render of their own, which React may split and
+  // run after the key press, so that a held key does not build a whole row of new cards in the
+  // frame that shows the move. The row the focus reaches next already stands in the overscan;
+  // when the deferred rows have fallen further behind (a slow set, pictures arriving), the move
+  // draws the live rows at once instead (ensureRowShown), so no press is lost.
+  const liveRows = virtualizer.getVirtualItems();
+  const liveWindow = liveRows.length > 0 ? liveRows[0].index + ':' + liveRows[liveRows.length - 1].index : '';
+  const deferredWindow = useDeferredValue(liveWindow);
+  const shownWindow = drawLive.current ? liveWindow : deferredWindow;
+  const shownRows: number[] = [];
+  if (shownWindow) {
+    const [from, to] = shownWindow.split(':').map(Number);
+    for (let r = from; r <= to && r < rowCount; r++) shownRows.push(r);
+  }
+  useLayoutEffect(() => {
+    shownRef.current = shownRows.length > 0 ? [shownRows[0], shownRows[shownRows.length - 1]] : [0, -1];
+    if (deferredWindow === liveWindow) drawLive.current = false;
+  });
+
   const firstPitch = useRef(layout.rowPitch);
   useLayoutEffect(() => {
     if (firstPitch.current === layout.rowPitch) return;
@@ -306,11 +356,9 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     loadMoreOutstanding.current = false;
     const index = focusedRef.current;
     if (index > 0 && index < itemCount) {
-      afterFrames(1, () => {
-        if (index < latest.current.props.items.length) void setFocus(keyOf(index));
-      });
+      afterFrames(1, () => focusCell(index));
     }
-  }, [itemCount, afterFrames, keyOf]);
+  }, [itemCount, afterFrames, focusCell]);
 
   useEffect(() => {
     if (initialFocusApplied.current) return;
@@ -318,10 +366,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     initialFocusApplied.current = true;
     const index = initialFocusIndex;
     scrollToRow(Math.floor(index / columns));
-    afterFrames(2, () => {
-      if (index < latest.current.props.items.length) void setFocus(keyOf(index));
-    });
-  }, [initialFocusIndex, itemCount, columns, scrollToRow, afterFrames, keyOf]);
+    afterFrames(2, () => focusCell(index));
+  }, [initialFocusIndex, itemCount, columns, scrollToRow, afterFrames, focusCell]);
 
   useEffect(
     () => () => {
@@ -344,11 +390,11 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
         <div ref={gridRef} className={'virtual-grid' + (className ? ' ' + className : '')}>
           <div ref={scrollRef} className="virtual-grid__scroll">
             <div className="virtual-grid__content" style={{ width: layout.contentWidth, height: virtualizer.getTotalSize() }}>
-              {virtualizer.getVirtualItems().map((row) => (
+              {shownRows.map((row) => (
                 <GridRow
-                  key={row.key as string | number}
-                  row={row.index}
-                  top={row.start}
+                  key={row}
+                  row={row}
+                  top={row * layout.rowPitch}
                   items={items}
                   layout={layout}
                   gridKey={focusKey}
