@@ -55,3 +55,28 @@ describe('lazyLayoutAdapter', () => {
     ]);
   });
 });
+
+describe('lazyLayoutAdapter focus and blur', () => {
+  const component = (node: HTMLElement) =>
+    ({ node }) as unknown as Parameters<NonNullable<typeof lazyLayoutAdapter.focusNode>>[0];
+
+  it('leaves data-focused to the cells, which draw it from their own focus state', () => {
+    const node = document.createElement('div');
+    node.setAttribute('data-focused', 'false');
+    const adapter = { ...lazyLayoutAdapter, service: { options: { shouldFocusDOMNode: false } } };
+    adapter.focusNode?.(component(node));
+    expect(node.getAttribute('data-focused')).toBe('false');
+    node.setAttribute('data-focused', 'true');
+    adapter.blurNode?.(component(node));
+    expect(node.getAttribute('data-focused')).toBe('true');
+  });
+
+  it('still focuses the DOM node when the engine is set to', () => {
+    const node = document.createElement('button');
+    document.body.appendChild(node);
+    const adapter = { ...lazyLayoutAdapter, service: { options: { shouldFocusDOMNode: true } } };
+    adapter.focusNode?.(component(node));
+    expect(document.activeElement).toBe(node);
+    node.remove();
+  });
+});

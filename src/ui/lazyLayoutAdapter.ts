@@ -65,7 +65,22 @@ export function lazyLayout(node: HTMLElement | null | undefined) {
   };
 }
 
-/** For the engine's `init({ layoutAdapter })`: the rest of its web adapter stays as it is. */
+interface EngineOptions {
+  service?: { options?: { shouldFocusDOMNode?: boolean; domNodeFocusOptions?: FocusOptions } };
+}
+
+/**
+ * For the engine's `init({ layoutAdapter })`, merged into its web adapter. Focus and blur leave
+ * the `data-focused` attribute alone: the engine's web adapter sets it on focus but takes it off
+ * on blur only when it also focuses DOM nodes, while the cells draw it from their own focus
+ * state. A cell focused and left again within one render kept the engine's "true" for good, so
+ * that a held key left a trail of cells marked as focused.
+ */
 export const lazyLayoutAdapter: Partial<LayoutAdapter> = {
   measureLayout: (component) => Promise.resolve(lazyLayout(component.node)),
+  focusNode(this: EngineOptions, component) {
+    const options = this && this.service && this.service.options;
+    if (component.node && options && options.shouldFocusDOMNode) component.node.focus(options.domNodeFocusOptions);
+  },
+  blurNode: () => undefined,
 };
