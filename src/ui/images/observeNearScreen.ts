@@ -72,12 +72,11 @@ export function observeNearScreen(box: Element | null, options: NearScreenOption
     return () => undefined;
   }
   const key = options.rootMargin + '|' + options.threshold;
-  const entry = sharedObserver(key, Observer, options);
   // A box asked for again (a new source) replaces its earlier wish.
-  forget(key, entry, box);
-  const live = shared[key] === entry ? entry : sharedObserver(key, Observer, options);
-  live.boxes.push(box);
-  live.calls.push(onNear);
-  live.observer.observe(box);
-  return () => forget(key, live, box);
+  if (shared[key]) forget(key, shared[key], box);
+  const entry = sharedObserver(key, Observer, options);
+  entry.boxes.push(box);
+  entry.calls.push(onNear);
+  entry.observer.observe(box);
+  return () => forget(key, entry, box);
 }
