@@ -13,6 +13,7 @@ import { PopupLayer } from './PopupLayer';
 import { PopupRow } from './PopupRow';
 import { MOVE_ON, STAY, focusKeyOrFallback, moveInRows, useFocusWhenShown, usePopupBackKey } from './popupFocus';
 import { cutSubtitleName, formatDownloadCount, groupSubtitleResults, type SubtitleLanguageGroup } from './subtitleLanguageGroups';
+import '../../ui/listSpinner.css';
 
 export const OPENSUBTITLES_POPUP_KEY = 'opensubtitles-popup';
 export const OS_CLOSE_KEY = 'os-close';
@@ -257,7 +258,7 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
   if (isSearching) {
     content = (
       <div className="popup-message" data-state="searching">
-        <span className="popup-spinner" />
+        <span className="list-spinner popup-spinner" />
         {t('player.opensubtitles.searching')}
       </div>
     );
