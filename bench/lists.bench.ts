@@ -228,12 +228,24 @@ interface Opened {
   close(): Promise<void>;
 }
 
-async function open(browser: Browser, pageUrl: string, query: string, lowTier = false): Promise<Opened> {
+/** A TV-sized page with the benchmark's tools and the CPU throttled 4x. */
+async function throttledPage(browser: Browser, extraInit = ''): Promise<Opened> {
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  await context.addInitScript({ content: PAGE_TOOLS + (lowTier ? "localStorage.setItem('debug:webosMajor', '5');" : '') });
+  await context.addInitScript({ content: PAGE_TOOLS + extraInit });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { page, close: () => context.close() };
+}
+
+/** Share of frames longer than `limit` ms, as text. */
+function shareOver(frames: number[], limit: number): string {
+  return ((100 * frames.filter((d) => d > limit).length) / Math.max(1, frames.length)).toFixed(1) + '%';
+}
+
+async function open(browser: Browser, pageUrl: string, query: string, lowTier = false): Promise<Opened> {
+  const opened = await throttledPage(browser, lowTier ? "localStorage.setItem('debug:webosMajor', '5');" : '');
+  const { page } = opened;
   await page.goto(pageUrl + '?' + query);
   await page.waitForFunction(
     'window.__lists && window.__lists.focused() && !!document.querySelector("[data-focused=true][data-index]")',
@@ -243,7 +255,7 @@ async function open(browser: Browser, pageUrl: string, query: string, lowTier = 
     },
   );
   await page.waitForTimeout(500);
-  return { page, close: () => context.close() };
+  return opened;
 }
 
 const nodeCount = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>;
@@ -282,14 +294,13 @@ async function heldKey(browser: Browser, pageUrl: string, label: string, query: 
   const loads = (await page.evaluate('window.__imageLoads')) as { max: number; total: number };
   await close();
   const p95 = percentile(frames, 95);
-  const share = (limit: number) => ((100 * frames.filter((d) => d > limit).length) / Math.max(1, frames.length)).toFixed(1) + '%';
   return {
     p95,
     label,
     text:
       `${label}: ${STEPS} presses every ${PRESS_INTERVAL_MS} ms in ${(drive.ms / 1000).toFixed(1)} s, focus ended on ${focusedKey}; ` +
       `frames ${frames.length}, p95 ${p95.toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(0)} ms, ` +
-      `${share(FRAME_BUDGET_MS)} over ${FRAME_BUDGET_MS} ms, ${share(MISSED_FRAME_MS)} missed a frame (over ${MISSED_FRAME_MS} ms); press to focus p50 ${percentile(drive.lags, 50).toFixed(1)} ms, ` +
+      `${shareOver(frames, FRAME_BUDGET_MS)} over ${FRAME_BUDGET_MS} ms, ${shareOver(frames, MISSED_FRAME_MS)} missed a frame (over ${MISSED_FRAME_MS} ms); press to focus p50 ${percentile(drive.lags, 50).toFixed(1)} ms, ` +
       `p95 ${percentile(drive.lags, 95).toFixed(1)} ms (${drive.lags.length} moves); preloads at most ${loads.max} at once (${loads.total} in all)`,
   };
 }
@@ -312,11 +323,7 @@ html, body { margin: 0; height: 100%; background: #0d0f13; color: #e8eaed; font-
 </style></head><body><div id="scroll"><div id="content"></div></div></body></html>`;
 
 async function plainGrid(browser: Browser, posterUrl: string | null): Promise<{ p95: number; text: string }> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  await context.addInitScript({ content: PAGE_TOOLS });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { page, close } = await throttledPage(browser);
   await page.setContent(PLAIN_GRID_PAGE);
   const frames = (await page.evaluate(`(function (poster, steps, interval) {
     var content = document.getElementById('content'), scroll = document.getElementById('scroll');
@@ -358,12 +365,13 @@ async function plainGrid(browser: Browser, posterUrl: string | null): Promise<{ 
       }, 500);
     });
   })(${JSON.stringify(posterUrl)}, ${STEPS}, ${PRESS_INTERVAL_MS})`)) as number[];
-  await context.close();
+  await close();
   const p95 = percentile(frames, 95);
-  const over = ((100 * frames.filter((d) => d > FRAME_BUDGET_MS + JITTER_MS).length) / Math.max(1, frames.length)).toFixed(1);
   return {
     p95,
-    text: `plain elements, no framework, ${posterUrl ? 'with posters' : 'without pictures'}: frames ${frames.length}, p95 ${p95.toFixed(1)} ms, ${over}% over ${FRAME_BUDGET_MS} ms`,
+    text:
+      `plain elements, no framework, ${posterUrl ? 'with posters' : 'without pictures'}: frames ${frames.length}, p95 ${p95.toFixed(1)} ms, ` +
+      `${shareOver(frames, FRAME_BUDGET_MS)} over ${FRAME_BUDGET_MS} ms, ${shareOver(frames, MISSED_FRAME_MS)} missed a frame (over ${MISSED_FRAME_MS} ms)`,
   };
 }
 
