@@ -1,17 +1,7 @@
 // A long list of items as a grid of equal cards that the remote walks cell by cell. Only the
 // rows near the visible area exist; the focused row is kept in the middle of the scroll area;
 // images around the focus are fetched ahead and more items are asked for near the end.
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { FocusContext, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -191,15 +181,14 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     }
   }, []);
 
-  // Rows drawn now, and whether the next render must draw the live window (see below).
+  // The rows drawn now. A focus move updates the grid in a transition (see onCellFocused), so
+  // the drawn rows can trail the scroll position while a key is held.
   const shownRef = useRef<[number, number]>([0, -1]);
-  const drawLive = useRef(false);
   const [, redrawNow] = useState(0);
-  /** Before focus goes to a cell, its row must stand: drawn at once when the deferred rows lag behind. */
+  /** Before focus goes to a cell, its row must stand: drawn at once when the drawn rows lag behind. */
   const ensureRowShown = useCallback((row: number) => {
     const [from, to] = shownRef.current;
     if (row >= from && row <= to) return;
-    drawLive.current = true;
     flushSync(() => redrawNow((n) => n + 1));
   }, []);
   const focusCell = useCallback(
@@ -258,8 +247,14 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     (index: number) => {
       const { props: p, layout: l } = latest.current;
       focusedRef.current = index;
-      setFocusedIndex(index);
-      scrollToRow(Math.floor(index / l.columns));
+      // The cells draw their own focus at once; the grid's answer to the move (the rows of the
+      // new position, the preloads around it) is a transition that React may build in slices
+      // after the press, so that a held key does not build a whole row of new cards in the
+      // frame that shows the move. The scroll jump itself happens now.
+      startTransition(() => {
+        setFocusedIndex(index);
+        scrollToRow(Math.floor(index / l.columns));
+      });
       const item = p.items[index];
       if (p.onItemFocus && item !== undefined) p.onItemFocus(item, index);
       if (isInLoadMoreZone(index, l.columns, p.items.length) && p.hasMore && !p.isLoading && !loadMoreOutstanding.current) {
@@ -323,23 +318,12 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   virtualizerRef.current = virtualizer;
 
-  // The rows of a new position are built in a render of their own, which React may split and
-  // run after the key press, so that a held key does not build a whole row of new cards in the
-  // frame that shows the move. The row the focus reaches next already stands in the overscan;
-  // when the deferred rows have fallen further behind (a slow set, pictures arriving), the move
-  // draws the live rows at once instead (ensureRowShown), so no press is lost.
-  const liveRows = virtualizer.getVirtualItems();
-  const liveWindow = liveRows.length > 0 ? liveRows[0].index + ':' + liveRows[liveRows.length - 1].index : '';
-  const deferredWindow = useDeferredValue(liveWindow);
-  const shownWindow = drawLive.current ? liveWindow : deferredWindow;
-  const shownRows: number[] = [];
-  if (shownWindow) {
-    const [from, to] = shownWindow.split(':').map(Number);
-    for (let r = from; r <= to && r < rowCount; r++) shownRows.push(r);
-  }
+  // The row the focus reaches next already stands in the overscan; when the drawn rows have
+  // fallen further behind (a slow set, pictures arriving), the move draws the rows of the new
+  // position at once instead (ensureRowShown), so no press is lost.
+  const shownRows = virtualizer.getVirtualItems().map((row) => row.index);
   useLayoutEffect(() => {
     shownRef.current = shownRows.length > 0 ? [shownRows[0], shownRows[shownRows.length - 1]] : [0, -1];
-    if (deferredWindow === liveWindow) drawLive.current = false;
   });
 
   const firstPitch = useRef(layout.rowPitch);
