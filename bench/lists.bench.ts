@@ -9,7 +9,8 @@
 // screenshot uses the stand-in provider's pictures.
 // - image preloading against a slow image server: loads running at once, for one
 //   preloadImages call and across the page while a key is held (goal: 2 at most, both);
-// - for comparison, the same grid as plain elements with no framework: the engine's own floor.
+// - for comparison, the same grid as plain elements with no framework: the engine's own floor,
+//   in alternation with the grid without pictures (BENCH_LIST_ROUNDS rounds, default 3).
 // A screenshot of the page is written to build/bench/lists-harness.png.
 // A missed goal is reported; BENCH_STRICT=1 makes it fail the run.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -32,6 +33,8 @@ const MISSED_FRAME_MS = 25;
 const PRESS_INTERVAL_MS = 60;
 const STEPS = Number(process.env.BENCH_LIST_STEPS || 200);
 const SLOW_IMAGE_MS = 400;
+// Rounds of the grid without pictures against the plain-elements page, run in alternation.
+const ROUNDS = Math.max(1, Number(process.env.BENCH_LIST_ROUNDS || 3));
 
 // Page code goes in as text: tsx would wrap inner function names in a helper the page lacks.
 // The same helper also shows up in the harness bundle when Vite runs inside tsx (its
@@ -408,7 +411,6 @@ async function main() {
     const plan: Array<[string, string, string, boolean?]> = [
       ['grid of 10,000 with posters, Down', `${grid}&img=${posters}`, 'ArrowDown'],
       ['grid of 10,000 with posters, Down, tier "low"', `${grid}&img=${posters}`, 'ArrowDown', true],
-      ['grid of 10,000 without pictures, Down', `${grid}&images=none`, 'ArrowDown'],
       ['carousel of 1,000 with posters, Right', `${row}&img=${posters}`, 'ArrowRight'],
       ['carousel of 1,000 without pictures, Right', `${row}&images=none`, 'ArrowRight'],
     ];
@@ -418,6 +420,28 @@ async function main() {
     for (const r of runs) {
       console.log(r.text);
       if (!(r.p95 <= FRAME_BUDGET_MS + JITTER_MS)) misses.push(r.label + ': frame p95 ' + r.p95.toFixed(1) + ' ms');
+    }
+    // This machine's speed drifts from minute to minute, so the grid without pictures is measured
+    // in rounds, each followed by the plain-elements page with no framework (the engine's floor
+    // under the same conditions); the goal is judged on the median round.
+    const bare = 'grid of 10,000 without pictures, Down';
+    if (bare.indexOf(only) >= 0) {
+      const gridP95: number[] = [];
+      const plainP95: number[] = [];
+      for (let round = 1; round <= ROUNDS; round++) {
+        const r = await heldKey(browser, pageUrl, bare, `${grid}&images=none`, 'ArrowDown');
+        const floor = await plainGrid(browser, null);
+        gridP95.push(r.p95);
+        plainP95.push(floor.p95);
+        console.log(`round ${round} of ${ROUNDS}: ${r.text}`);
+        console.log(`round ${round} of ${ROUNDS}, for comparison, ${floor.text}`);
+      }
+      const gridMedian = percentile(gridP95, 50);
+      console.log(
+        `${bare}: median frame p95 of ${ROUNDS} rounds ${gridMedian.toFixed(1)} ms ` +
+          `(plain elements in the same rounds: ${percentile(plainP95, 50).toFixed(1)} ms)`,
+      );
+      if (!(gridMedian <= FRAME_BUDGET_MS + JITTER_MS)) misses.push(bare + ': median frame p95 ' + gridMedian.toFixed(1) + ' ms');
     }
     if (!only) {
       // Not a goal: the engine's own measurement on every focus change and new cell, for comparison
@@ -434,7 +458,6 @@ async function main() {
         ).text,
       );
       // Not a goal either: the engine's own cost for the same grid, as the floor any kit stands on.
-      console.log('for comparison, ' + (await plainGrid(browser, null)).text);
       console.log('for comparison, ' + (await plainGrid(browser, images.url + '/fast/{i}.png')).text);
 
       // One preloadImages call of 20 pictures from the slow server.
