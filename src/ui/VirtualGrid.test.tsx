@@ -103,6 +103,25 @@ describe('VirtualGrid', () => {
     expect(onItemFocus).toHaveBeenLastCalledWith({ id: 'm3', title: 'Movie 3' }, 3);
   });
 
+  it('draws the focus of a press within the press, before any scheduled render', async () => {
+    const view = render(<Screen items={movies(12)} />);
+    await focus('grid-item-m0');
+    const focusedOf = (i: number) => view.container.querySelector(`[data-index="${i}"]`)?.getAttribute('data-focused');
+    // Outside act and with no task run after the press: React's scheduled renders are still waiting.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowRight' }));
+      window.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowRight' }));
+      for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+      expect([focusedOf(0), focusedOf(1)]).toEqual(['false', 'true']);
+    } finally {
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+      await act(settle);
+    }
+  });
+
   describe('arrows at the edges (12 items, 5 columns)', () => {
     it.each([
       ['ArrowRight', 'm4', 'grid-item-m4'], // last column: nothing moves, the engine neither

@@ -1,8 +1,15 @@
 // The focus wiring shared by the cells of the grid and of the carousel: register the cell's key
 // with the navigation engine, report focus by index, route OK and arrows to the list, and turn
 // a click into "focus, then select".
-import { useCallback } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+//
+// The cells register with the engine directly rather than through its React hook, for one
+// reason: the engine moves focus from its own asynchronous queue, outside any event, so a cell's
+// new focus state would be drawn in a normal-priority render that can wait behind the list's
+// row building and a frame or more. Here the focus states that one move changes (the cell left
+// and the cell reached) are drawn together, synchronously, right after the engine's move.
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { FocusContext, SpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
 
 /** The answer of an arrow callback: true lets the engine move by itself, false stops it. */
 export type ArrowAnswer = boolean;
@@ -19,22 +26,64 @@ export interface CellFocusOptions {
   onArrowPress?: CellArrowHandler;
 }
 
-export function useCellFocus({ focusKey, index, onFocused, onSelect, onArrowPress }: CellFocusOptions) {
-  const onFocus = useCallback(() => onFocused(index), [onFocused, index]);
-  const onEnterPress = useCallback(() => onSelect?.(), [onSelect]);
-  const onArrow = useCallback(
-    (direction: string) => (onArrowPress ? onArrowPress(direction, index) : CONTINUE),
-    [onArrowPress, index],
-  );
-  const { ref, focused, focusSelf } = useFocusable<object, HTMLDivElement>({
-    focusKey,
-    onFocus,
-    onEnterPress,
-    onArrowPress: onArrow,
+const noop = () => undefined;
+
+let pendingFocusStates: Array<() => void> = [];
+
+/** Draws the focus states set during the current task in one synchronous render. */
+function drawFocusStateSoon(update: () => void): void {
+  pendingFocusStates.push(update);
+  if (pendingFocusStates.length > 1) return;
+  queueMicrotask(() => {
+    const updates = pendingFocusStates;
+    pendingFocusStates = [];
+    flushSync(() => updates.forEach((apply) => apply()));
   });
+}
+
+export function useCellFocus(options: CellFocusOptions) {
+  const { focusKey } = options;
+  const ref = useRef<HTMLDivElement>(null);
+  const [focused, setFocused] = useState(false);
+  const parentFocusKey = useContext(FocusContext);
+  // The engine keeps the handlers it was given at registration; they read the newest options.
+  const latest = useRef(options);
+  latest.current = options;
+
+  useEffect(() => {
+    SpatialNavigation.addFocusable({
+      focusKey,
+      node: ref.current as HTMLElement,
+      parentFocusKey,
+      preferredChildFocusKey: undefined,
+      nextFocusResolver: undefined,
+      measureChildrenLayout: true,
+      onEnterPress: () => latest.current.onSelect?.(),
+      onEnterRelease: noop,
+      onArrowPress: (direction: string) => {
+        const o = latest.current;
+        return o.onArrowPress ? o.onArrowPress(direction, o.index) : CONTINUE;
+      },
+      onArrowRelease: noop,
+      onFocus: () => latest.current.onFocused(latest.current.index),
+      onBlur: noop,
+      onUpdateFocus: (isFocused = false) => drawFocusStateSoon(() => setFocused(isFocused)),
+      onUpdateHasFocusedChild: noop,
+      saveLastFocusedChild: true,
+      trackChildren: false,
+      isFocusBoundary: false,
+      focusBoundaryDirections: undefined,
+      autoRestoreFocus: true,
+      forceFocus: false,
+      focusable: true,
+      accessibilityLabel: undefined,
+    });
+    return () => SpatialNavigation.removeFocusable({ focusKey });
+  }, [focusKey, parentFocusKey]);
+
   const onClick = useCallback(() => {
-    focusSelf();
-    onSelect?.();
-  }, [focusSelf, onSelect]);
+    SpatialNavigation.setFocus(latest.current.focusKey);
+    latest.current.onSelect?.();
+  }, []);
   return { ref, focused, onClick };
 }
