@@ -55,9 +55,6 @@ export function useCellFocus(options: CellFocusOptions) {
       focusKey,
       node: ref.current as HTMLElement,
       parentFocusKey,
-      preferredChildFocusKey: undefined,
-      nextFocusResolver: undefined,
-      measureChildrenLayout: true,
       onEnterPress: () => latest.current.onSelect?.(),
       onEnterRelease: noop,
       onArrowPress: (direction: string) => {
@@ -72,11 +69,9 @@ export function useCellFocus(options: CellFocusOptions) {
       saveLastFocusedChild: true,
       trackChildren: false,
       isFocusBoundary: false,
-      focusBoundaryDirections: undefined,
       autoRestoreFocus: true,
       forceFocus: false,
       focusable: true,
-      accessibilityLabel: undefined,
     });
     return () => SpatialNavigation.removeFocusable({ focusKey });
   }, [focusKey, parentFocusKey]);
