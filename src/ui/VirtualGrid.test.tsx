@@ -271,6 +271,19 @@ describe('VirtualGrid', () => {
       expect(content.style.width).toBe(5 * 200 + 4 * 16 + 'px');
     });
 
+    it('keeps up with presses that come before any frame: the rows of the new position follow after the frame', async () => {
+      viewportHeight = 1000;
+      const view = render(<Screen items={movies(10_000)} />);
+      await focus('grid-item-m0');
+      const has = (i: number) => view.container.querySelector(`[data-index="${i}"]`) !== null;
+      for (let k = 0; k < 8; k++) await press('ArrowDown');
+      // Every press landed, each on a row that stood by the time focus went to it.
+      expect(getCurrentFocusKey()).toBe('grid-item-m40');
+      await runFrame();
+      // Row 8 centred shows rows 6 to 10, with two more on each side.
+      expect([has(15), has(20), has(60), has(65)]).toEqual([false, true, true, false]);
+    });
+
     it('follows the measured width with a target card width', () => {
       viewportHeight = 600;
       const view = render(
@@ -294,6 +307,9 @@ describe('VirtualGrid', () => {
     FakeImage.reset();
     FakeImage.autoSettle = () => true;
     await focus('grid-item-m20');
+    // The preloads answer the move after the frame that shows it.
+    expect(FakeImage.requests).toHaveLength(0);
+    await runFrame();
     const srcs = FakeImage.requests.map((r) => r.src);
     expect(srcs).toHaveLength(5 + 1 + 15);
     expect(srcs).toContain('http://img/m15');

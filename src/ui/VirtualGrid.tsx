@@ -154,43 +154,80 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     step(frames);
   }, []);
 
-  // The virtualiser hears of the grid's own scroll jumps at once, not one scroll event later, so
-  // that the rows of the new position are drawn in the same render as the new focus.
+  // The virtualiser hears of the grid's own scroll jumps from the grid, not one scroll event later.
   const reportOffset = useRef<((offset: number, isScrolling: boolean) => void) | null>(null);
   // Set by a jump of the grid's own: its scroll event needs no second report (reading the
   // position there would force a layout in the middle of a key press).
   const ownJumpPending = useRef(false);
-  const virtualizerRef = useRef<{ scrollRect: { height: number } | null; scrollOffset: number | null } | null>(null);
-  const scrollToRow = useCallback((row: number) => {
+  // The scroll position as the grid last set or heard it: reading it from the element during a
+  // key press would force a layout.
+  const knownOffset = useRef<number | null>(null);
+  const virtualizerRef = useRef<{ scrollRect: { height: number } | null } | null>(null);
+  /** Writes the scroll position that centres the row; true when it changed. */
+  const jumpToRow = useCallback((row: number): boolean => {
     const el = scrollRef.current;
-    if (!el) return;
+    if (!el) return false;
     const { layout: l, props: p } = latest.current;
     const total = gridRowCount(p.items.length, l.columns) * l.rowPitch;
-    // Sizes as the virtualiser last saw them: reading them from the element here would force a
-    // layout in the middle of every key press.
     const v = virtualizerRef.current;
     const viewport = v && v.scrollRect ? v.scrollRect.height : el.clientHeight;
-    const current = v && v.scrollOffset !== null ? v.scrollOffset : el.scrollTop;
+    const current = knownOffset.current !== null ? knownOffset.current : el.scrollTop;
     const offset = centredRowOffset(row, l, viewport, total);
     // A jump, never an animation: the focus must keep up with a held key.
-    if (Math.abs(current - offset) < 1) return;
+    if (Math.abs(current - offset) < 1) return false;
     el.scrollTop = offset;
-    if (reportOffset.current) {
-      ownJumpPending.current = true;
-      reportOffset.current(offset, false);
-    }
+    knownOffset.current = offset;
+    if (reportOffset.current) ownJumpPending.current = true;
+    return true;
   }, []);
+  const reportKnownOffset = useCallback(() => {
+    if (reportOffset.current && knownOffset.current !== null) reportOffset.current(knownOffset.current, false);
+  }, []);
+  const scrollToRow = useCallback(
+    (row: number) => {
+      if (jumpToRow(row)) reportKnownOffset();
+    },
+    [jumpToRow, reportKnownOffset],
+  );
+
+  // A focus move is answered in two halves. During the press: the cells draw their new focus
+  // and the grid jumps to the new row. After the frame that shows this: the virtualiser and the
+  // preloader hear of the move, and the row that comes into the overscan is built, in a
+  // transition. So the frame of the press carries only the move itself, and a whole row of new
+  // cards is built and laid out in a frame of its own.
+  const moveUnanswered = useRef(false);
+  const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const answerMove = useCallback(() => {
+    if (!moveUnanswered.current) return;
+    moveUnanswered.current = false;
+    setFocusedIndex(focusedRef.current);
+    reportKnownOffset();
+  }, [reportKnownOffset]);
+  const answerMoveAfterFrame = useCallback(() => {
+    if (moveUnanswered.current) return;
+    moveUnanswered.current = true;
+    // The frame's callbacks run before it is drawn; a task queued from them runs after.
+    afterFrames(1, () => {
+      answerTimer.current = setTimeout(() => startTransition(answerMove), 0);
+    });
+  }, [afterFrames, answerMove]);
 
   // The rows drawn now. A focus move updates the grid in a transition (see onCellFocused), so
   // the drawn rows can trail the scroll position while a key is held.
   const shownRef = useRef<[number, number]>([0, -1]);
   const [, redrawNow] = useState(0);
   /** Before focus goes to a cell, its row must stand: drawn at once when the drawn rows lag behind. */
-  const ensureRowShown = useCallback((row: number) => {
-    const [from, to] = shownRef.current;
-    if (row >= from && row <= to) return;
-    flushSync(() => redrawNow((n) => n + 1));
-  }, []);
+  const ensureRowShown = useCallback(
+    (row: number) => {
+      const [from, to] = shownRef.current;
+      if (row >= from && row <= to) return;
+      flushSync(() => {
+        answerMove();
+        redrawNow((n) => n + 1);
+      });
+    },
+    [answerMove],
+  );
   const focusCell = useCallback(
     (index: number) => {
       if (index >= latest.current.props.items.length) return;
@@ -247,14 +284,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     (index: number) => {
       const { props: p, layout: l } = latest.current;
       focusedRef.current = index;
-      // The cells draw their own focus at once; the grid's answer to the move (the rows of the
-      // new position, the preloads around it) is a transition that React may build in slices
-      // after the press, so that a held key does not build a whole row of new cards in the
-      // frame that shows the move. The scroll jump itself happens now.
-      startTransition(() => {
-        setFocusedIndex(index);
-        scrollToRow(Math.floor(index / l.columns));
-      });
+      jumpToRow(Math.floor(index / l.columns));
+      answerMoveAfterFrame();
       const item = p.items[index];
       if (p.onItemFocus && item !== undefined) p.onItemFocus(item, index);
       if (isInLoadMoreZone(index, l.columns, p.items.length) && p.hasMore && !p.isLoading && !loadMoreOutstanding.current) {
@@ -262,7 +293,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
         p.onLoadMore();
       }
     },
-    [scrollToRow],
+    [jumpToRow, answerMoveAfterFrame],
   );
 
   const onSelectIndex = useCallback((index: number) => {
@@ -304,11 +335,13 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
           ownJumpPending.current = false;
           return;
         }
-        report(el.scrollTop, false);
+        knownOffset.current = el.scrollTop;
+        report(knownOffset.current, false);
       };
       const options: AddEventListenerOptions = { passive: true };
       el.addEventListener('scroll', onScroll, options);
-      report(el.scrollTop, false);
+      knownOffset.current = el.scrollTop;
+      report(knownOffset.current, false);
       return () => {
         el.removeEventListener('scroll', onScroll, options);
         if (reportOffset.current === report) reportOffset.current = null;
@@ -357,6 +390,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     () => () => {
       pendingFrames.current.forEach((id) => cancelAnimationFrame(id));
       pendingFrames.current = [];
+      clearTimeout(answerTimer.current);
     },
     [],
   );
