@@ -212,8 +212,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     });
   }, [afterFrames, answerMove]);
 
-  // The rows drawn now. A focus move updates the grid in a transition (see onCellFocused), so
-  // the drawn rows can trail the scroll position while a key is held.
+  // The rows drawn now. The rows answer a focus move after its frame (see answerMove), so they
+  // can trail the scroll position while a key is held.
   const shownRef = useRef<[number, number]>([0, -1]);
   const [, redrawNow] = useState(0);
   /** Before focus goes to a cell, its row must stand: drawn at once when the drawn rows lag behind. */
