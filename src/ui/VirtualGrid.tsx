@@ -196,6 +196,8 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
   // transition. So the frame of the press carries only the move itself, and a whole row of new
   // cards is built and laid out in a frame of its own.
   const moveUnanswered = useRef(false);
+  // One answer waits at a time; a move that comes while it waits is answered with it.
+  const answerScheduled = useRef(false);
   const answerTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const answerMove = useCallback(() => {
     if (!moveUnanswered.current) return;
@@ -204,11 +206,15 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     reportKnownOffset();
   }, [reportKnownOffset]);
   const answerMoveAfterFrame = useCallback(() => {
-    if (moveUnanswered.current) return;
     moveUnanswered.current = true;
+    if (answerScheduled.current) return;
+    answerScheduled.current = true;
     // The frame's callbacks run before it is drawn; a task queued from them runs after.
     afterFrames(1, () => {
-      answerTimer.current = setTimeout(() => startTransition(answerMove), 0);
+      answerTimer.current = setTimeout(() => {
+        answerScheduled.current = false;
+        startTransition(answerMove);
+      }, 0);
     });
   }, [afterFrames, answerMove]);
 
