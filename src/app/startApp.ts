@@ -9,7 +9,7 @@ import {
 import { createLogger } from '../lib/logger';
 import { getI18nService } from '../i18n/I18nService';
 import { installNativeEventEntryPoint } from '../platform/nativeEvents';
-import { lazyLayoutAdapter } from '../ui/lazyLayoutAdapter';
+import { lazyLayoutAdapter } from '../ui/focus/lazyLayoutAdapter';
 import { App } from './App';
 
 declare global {

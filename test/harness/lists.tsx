@@ -14,12 +14,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { Carousel } from '../../src/ui/Carousel';
-import { VirtualGrid } from '../../src/ui/VirtualGrid';
+import { Carousel } from '../../src/ui/lists/Carousel';
+import { VirtualGrid } from '../../src/ui/lists/VirtualGrid';
 import { LazyImage } from '../../src/ui/images/LazyImage';
-import { lazyLayoutAdapter } from '../../src/ui/lazyLayoutAdapter';
+import { lazyLayoutAdapter } from '../../src/ui/focus/lazyLayoutAdapter';
 import { isImagePreloaded, preloadImages } from '../../src/ui/images/imagePreloadCache';
-import { saveScreenState, takeScreenState } from '../../src/ui/screenStateMemory';
+import { saveScreenState, takeScreenState } from '../../src/ui/focus/screenStateMemory';
 
 interface Item {
   id: string;

@@ -10,8 +10,8 @@ import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { getI18nService } from '../../src/i18n/I18nService';
-import { ErrorBoundary } from '../../src/ui/ErrorBoundary';
-import { TvInput } from '../../src/ui/TvInput';
+import { ErrorBoundary } from '../../src/ui/status/ErrorBoundary';
+import { TvInput } from '../../src/ui/keyboard/TvInput';
 
 const shell = {
   focused: () => getCurrentFocusKey(),

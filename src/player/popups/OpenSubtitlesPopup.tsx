@@ -13,7 +13,7 @@ import { PopupLayer } from './PopupLayer';
 import { PopupRow } from './PopupRow';
 import { MOVE_ON, STAY, focusKeyOrFallback, moveInRows, useFocusWhenShown, usePopupBackKey } from './popupFocus';
 import { cutSubtitleName, formatDownloadCount, groupSubtitleResults, type SubtitleLanguageGroup } from './subtitleLanguageGroups';
-import '../../ui/listSpinner.css';
+import '../../ui/lists/listSpinner.css';
 
 export const OPENSUBTITLES_POPUP_KEY = 'opensubtitles-popup';
 export const OS_CLOSE_KEY = 'os-close';

@@ -1,0 +1,120 @@
+// A question with Cancel and Confirm, drawn over everything. It takes Back before the screen
+// below while it is shown; a click on the dimmed area around it cancels too.
+import { useEffect, type MouseEvent } from 'react';
+import { createPortal } from 'react-dom';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { CircleHelp, CircleX, Info, TriangleAlert } from 'lucide-react';
+import { useI18n } from '../../i18n/useI18n';
+import { isBackKey } from '../../lib/keys';
+import { DialogButton } from './DialogButton';
+import { useCapturedKeyDown } from './useCapturedKeyDown';
+import '../flexLayout.css';
+import '../kitLayers.css';
+import './kitPopup.css';
+
+export type ConfirmPopupType = 'question' | 'warning' | 'info' | 'error';
+
+export interface ConfirmPopupProps {
+  isVisible: boolean;
+  title: string;
+  message?: string;
+  type?: ConfirmPopupType;
+  confirmText?: string;
+  cancelText?: string;
+  danger?: boolean;
+  showCancel?: boolean;
+  focusConfirm?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+export const CONFIRM_POPUP_KEYS = {
+  container: 'confirm-popup',
+  cancel: 'confirm-popup-cancel',
+  confirm: 'confirm-popup-confirm',
+} as const;
+
+const ICONS = { question: CircleHelp, warning: TriangleAlert, info: Info, error: CircleX } as const;
+
+export function ConfirmPopup(props: ConfirmPopupProps) {
+  const { isVisible, onCancel } = props;
+  useCapturedKeyDown(isVisible, (event) => {
+    if (!isBackKey(event, 'standard')) return false;
+    onCancel();
+    return true;
+  });
+  if (!isVisible) return null;
+  return createPortal(<ConfirmPopupBody {...props} />, document.body);
+}
+
+// Mounted only while visible, so its focus keys exist only then.
+function ConfirmPopupBody({
+  title,
+  message,
+  type = 'question',
+  confirmText,
+  cancelText,
+  danger = false,
+  showCancel = true,
+  focusConfirm = false,
+  onConfirm,
+  onCancel,
+}: ConfirmPopupProps) {
+  const { t } = useI18n();
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({ focusKey: CONFIRM_POPUP_KEYS.container, isFocusBoundary: true });
+
+  useEffect(() => {
+    setFocus(focusConfirm || !showCancel ? CONFIRM_POPUP_KEYS.confirm : CONFIRM_POPUP_KEYS.cancel);
+    // Only when it becomes visible, as this body mounts then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget) onCancel();
+  };
+  const Icon = ICONS[type] || ICONS.question;
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div
+        className="kit-popup-layer ui-fullscreen-layer ui-dim-layer ui-flex-center"
+        data-testid="confirm-popup-backdrop"
+        data-allow-click=""
+        onClick={onBackdropClick}
+      >
+        <div ref={ref} className="kit-popup ui-slide-up" data-testid="confirm-popup">
+          <span className={'kit-popup__icon-disc confirm-popup__disc--' + type}>
+            <Icon className="kit-popup__icon" />
+          </span>
+          <h2 className="kit-popup__title">{title}</h2>
+          {message && <p className="kit-popup__message">{message}</p>}
+          <div className="kit-popup__buttons ui-flex-center">
+            {showCancel && (
+              <DialogButton
+                focusKey={CONFIRM_POPUP_KEYS.cancel}
+                tone="neutral"
+                onPress={onCancel}
+                onArrowPress={(direction) => {
+                  if (direction === 'right') setFocus(CONFIRM_POPUP_KEYS.confirm);
+                  return false;
+                }}
+              >
+                {cancelText !== undefined ? cancelText : t('common.actions.cancel')}
+              </DialogButton>
+            )}
+            <DialogButton
+              focusKey={CONFIRM_POPUP_KEYS.confirm}
+              tone={danger ? 'danger' : 'confirm'}
+              onPress={onConfirm}
+              onArrowPress={(direction) => {
+                if (direction === 'left' && showCancel) setFocus(CONFIRM_POPUP_KEYS.cancel);
+                return false;
+              }}
+            >
+              {confirmText !== undefined ? confirmText : t('common.actions.confirm')}
+            </DialogButton>
+          </div>
+        </div>
+      </div>
+    </FocusContext.Provider>
+  );
+}

@@ -1,0 +1,92 @@
+// Resume or restart: a small popup with two buttons. It listens to the remote itself, in the
+// capture phase, so the screen below does not act on the same key while it is shown.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useI18n } from '../../i18n/useI18n';
+import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';
+import '../flexLayout.css';
+import './ContinueWatchingPrompt.css';
+
+export interface ContinueWatchingPromptProps {
+  isVisible: boolean;
+  title: string;
+  /** The resume time as text, e.g. "12:34". */
+  resumeTime: string;
+  episode?: { season: number; episode: number };
+  onContinue: () => void;
+  onStartOver: () => void;
+  onClose: () => void;
+}
+
+type Choice = 0 | 1;
+
+/** The resume button's time text: "S<season> E<episode> " in front of the time for an episode. */
+export function resumeLabelTime(resumeTime: string, episode?: { season: number; episode: number }): string {
+  return episode ? 'S' + episode.season + ' E' + episode.episode + ' ' + resumeTime : resumeTime;
+}
+
+function isSelectKey(event: KeyboardEvent): boolean {
+  return isEnterKey(event) || event.key === 'Select';
+}
+
+export function ContinueWatchingPrompt(props: ContinueWatchingPromptProps) {
+  const { isVisible, title, resumeTime, episode } = props;
+  const { t } = useI18n();
+  const [selected, setSelectedState] = useState<Choice>(0);
+  const selectedRef = useRef<Choice>(0);
+  const propsRef = useRef(props);
+  useLayoutEffect(() => {
+    propsRef.current = props;
+  });
+
+  const select = (choice: Choice) => {
+    selectedRef.current = choice;
+    setSelectedState(choice);
+  };
+  const act = (choice: Choice) => {
+    const p = propsRef.current;
+    if (choice === 0) p.onContinue();
+    else p.onStartOver();
+  };
+
+  useEffect(() => {
+    if (!isVisible) return;
+    select(0);
+    const onKeyDown = (event: KeyboardEvent) => {
+      const arrow = arrowOf(event);
+      let handled = true;
+      if (arrow === 'up') select(0);
+      else if (arrow === 'down') select(1);
+      else if (isSelectKey(event)) {
+        // One action per press: a held OK must not open the player twice.
+        if (!event.repeat) act(selectedRef.current);
+      } else if (isBackKey(event, 'standard')) propsRef.current.onClose();
+      else handled = false;
+      if (handled) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    return () => window.removeEventListener('keydown', onKeyDown, true);
+  }, [isVisible]);
+
+  if (!isVisible) return null;
+
+  const buttonClass = (choice: Choice) =>
+    'continue-prompt__button' + (selected === choice ? ' continue-prompt__button--selected' : '');
+
+  return (
+    <div className="continue-prompt ui-flex-center" onClick={() => propsRef.current.onClose()} data-testid="continue-prompt">
+      <div className="continue-prompt__panel" role="dialog" onClick={(event) => event.stopPropagation()}>
+        <h2 className="continue-prompt__heading">{t('continue_watching.prompt.title')}</h2>
+        <p className="continue-prompt__title">{title}</p>
+        <button type="button" className={buttonClass(0)} onMouseEnter={() => select(0)} onClick={() => act(0)}>
+          {t('continue_watching.prompt.resume_from', { time: resumeLabelTime(resumeTime, episode) })}
+        </button>
+        <button type="button" className={buttonClass(1)} onMouseEnter={() => select(1)} onClick={() => act(1)}>
+          {t('continue_watching.prompt.start_over')}
+        </button>
+      </div>
+    </div>
+  );
+}
