@@ -67,6 +67,24 @@ describe('devices, login and access codes', () => {
     expect(byDevice.body.playlists).toEqual([expect.objectContaining({ id: dev.demo.playlistId, isActive: true, linkedAt: expect.any(String) })]);
   });
 
+  it('creates a device only by its announcement: data sent before it is kept, and the announcement still answers created', async () => {
+    const early = { device_id: '7d2b6c1e-0a4f-4e8b-9c3d-2f1a0b9c8d7e', mac: 'AA:BB:CC:00:11:33', model: 'Early TV', platform: 'browser', app_version: '1.0.49', user_agent: 'vitest' };
+    const item = { itemHash: 'h1', profileId: '1', watchedAt: 5 };
+    expect((await api('/api/watch-history/sync', 'POST', { deviceId: early.device_id, items: [item] })).status).toBe(200);
+    expect((await api(`/api/watch-history/${early.device_id}`)).status).toBe(200);
+    expect((await api(`/api/devices/${early.device_id}/settings`)).status).toBe(200);
+    expect((await api(`/api/devices/${encodeURIComponent(early.mac)}/info`)).status).toBe(404);
+    const devices = (await api('/__dev/state')).body.devices as { deviceId: string }[];
+    expect(devices.map((d) => d.deviceId)).not.toContain(early.device_id);
+
+    const announced = await api('/api/devices/init', 'POST', early);
+    expect(announced.body).toMatchObject({ created: true, deviceHash: expect.any(String) });
+    expect((await api('/api/devices/init', 'POST', early)).body.created).toBe(false);
+    expect((await api(`/api/watch-history/${early.device_id}`)).body).toMatchObject({ items: [item], total: 1 });
+    const record = await api(`/api/devices/${encodeURIComponent(early.mac)}/info`);
+    expect(record.body).toMatchObject({ mac: early.mac, device_id: early.device_id, device_hash: announced.body.deviceHash });
+  });
+
   it('resolves the access code in any letter case to the demo provider', async () => {
     const res = await api(`/api/providers/resolve/${dev.demo.accessCode.toLowerCase()}?device_id=${encodeURIComponent(TV.mac)}`);
     expect(res.body).toEqual({ url: dev.providerUrl, provider_name: 'Demo IPTV' });

@@ -49,7 +49,7 @@ export function devRouter(ctx: BackendContext, faults: StreamFaults) {
   // No credentials in here: only what a person needs to see what the stand-in holds.
   r.get('/__dev/state', (_req, res) => {
     res.json({
-      devices: [...ctx.state.devices.values()].map((d) => ({ deviceId: d.deviceId, mac: d.mac, deviceKey: d.deviceKey, activePlaylistId: d.activePlaylistId ?? null })),
+      devices: [...ctx.state.devices.values()].filter((d) => d.announced).map((d) => ({ deviceId: d.deviceId, mac: d.mac, deviceKey: d.deviceKey, activePlaylistId: d.activePlaylistId ?? null })),
       playlists: [...ctx.state.playlists.values()].map((p) => ({ id: p.id, sourceType: p.sourceType, status: p.progress.status, itemsParsed: p.progress.itemsParsed })),
     });
   });

@@ -34,10 +34,10 @@ export function deviceRouter(ctx: BackendContext) {
   const { state, options } = ctx;
   const r = express.Router();
 
-  /** Per-device data is keyed by device id; a device not announced yet gets an empty record. */
+  /** Per-device data is keyed by device id; a device not announced yet keeps it without becoming a device. */
   const device = (deviceId: string) => {
     if (!deviceId.trim()) fail(400, 'Missing device id');
-    return state.devices.get(deviceId) ?? state.upsertDevice({ deviceId, mac: '' }, options.now()).device;
+    return state.deviceData(deviceId, options.now());
   };
 
   r.post('/api/devices/init', (req, res) => {

@@ -14,6 +14,12 @@ export interface DeviceState {
   deviceKey: string;
   createdAt: number;
   lastSeenAt: number;
+  /**
+   * False while the record only holds data the device sent before announcing itself (its
+   * watch history can arrive first): such a record is no device yet, and its announcement
+   * answers created.
+   */
+  announced: boolean;
   /** Playlists linked to the device, by playlist id, with the time they were linked. */
   linked: Map<string, number>;
   activePlaylistId?: string;
@@ -63,6 +69,8 @@ export function playlistHashOf(url: string): string {
   return crypto.createHash('sha256').update(url.trim()).digest('hex').slice(0, 32);
 }
 
+const deviceHashOf = (deviceId: string, mac: string) => crypto.createHash('sha256').update(`${deviceId}|${mac}`).digest('hex').slice(0, 16);
+
 const sameMac = (a?: string, b?: string) => !!a && !!b && a.toLowerCase() === b.toLowerCase();
 
 export class BackendState {
@@ -71,13 +79,13 @@ export class BackendState {
   private keyCounter = 0;
 
   deviceByMac(mac: string): DeviceState | undefined {
-    for (const d of this.devices.values()) if (sameMac(d.mac, mac)) return d;
+    for (const d of this.devices.values()) if (d.announced && sameMac(d.mac, mac)) return d;
     return undefined;
   }
 
   deviceByKey(key: string): DeviceState | undefined {
     const k = key.trim().toUpperCase();
-    for (const d of this.devices.values()) if (d.deviceKey === k) return d;
+    for (const d of this.devices.values()) if (d.announced && d.deviceKey === k) return d;
     return undefined;
   }
 
@@ -86,18 +94,37 @@ export class BackendState {
     return undefined;
   }
 
-  /** Creates or refreshes a device record. */
+  /**
+   * The per-device data of a device id, announced or not: a request keyed by a device id that
+   * has not announced itself yet keeps its data here without creating the device.
+   */
+  deviceData(deviceId: string, now: number): DeviceState {
+    return this.devices.get(deviceId) ?? this.newDevice({ deviceId, mac: '' }, now, false);
+  }
+
+  /** Creates or refreshes a device record (the announcement, or a record the stand-in seeds). */
   upsertDevice(fields: { deviceId: string; mac: string; model?: string; platform?: string; appVersion?: string; userAgent?: string }, now: number, deviceKey?: string): { device: DeviceState; created: boolean } {
     const existing = this.devices.get(fields.deviceId);
     if (existing) {
+      const created = !existing.announced;
+      if (created) {
+        existing.announced = true;
+        existing.createdAt = now;
+        existing.deviceHash = deviceHashOf(fields.deviceId, fields.mac);
+        if (deviceKey) existing.deviceKey = deviceKey;
+      }
       existing.mac = fields.mac || existing.mac;
       existing.model = fields.model ?? existing.model;
       existing.platform = fields.platform ?? existing.platform;
       existing.appVersion = fields.appVersion ?? existing.appVersion;
       existing.userAgent = fields.userAgent ?? existing.userAgent;
       existing.lastSeenAt = now;
-      return { device: existing, created: false };
+      return { device: existing, created };
     }
+    return { device: this.newDevice(fields, now, true, deviceKey), created: true };
+  }
+
+  private newDevice(fields: { deviceId: string; mac: string; model?: string; platform?: string; appVersion?: string; userAgent?: string }, now: number, announced: boolean, deviceKey?: string): DeviceState {
     this.keyCounter++;
     const device: DeviceState = {
       deviceId: fields.deviceId,
@@ -106,10 +133,11 @@ export class BackendState {
       platform: fields.platform ?? '',
       appVersion: fields.appVersion ?? '',
       userAgent: fields.userAgent ?? '',
-      deviceHash: crypto.createHash('sha256').update(`${fields.deviceId}|${fields.mac}`).digest('hex').slice(0, 16),
+      deviceHash: deviceHashOf(fields.deviceId, fields.mac),
       deviceKey: deviceKey ?? crypto.createHash('sha1').update(`${fields.deviceId}|${this.keyCounter}`).digest('hex').slice(0, 6).toUpperCase(),
       createdAt: now,
       lastSeenAt: now,
+      announced,
       linked: new Map(),
       customVideos: [],
       favorites: new Map(),
@@ -118,7 +146,7 @@ export class BackendState {
       recentChannels: new Map(),
     };
     this.devices.set(device.deviceId, device);
-    return { device, created: true };
+    return device;
   }
 
   /** Links a playlist to a device, makes it the device's active one, and binds the credentials to its MAC. */

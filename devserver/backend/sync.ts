@@ -12,7 +12,7 @@ export function syncRouter(ctx: BackendContext) {
   const r = express.Router();
   const device = (deviceId: unknown) => {
     if (typeof deviceId !== 'string' || !deviceId.trim()) fail(400, 'Missing field: deviceId');
-    return state.devices.get(deviceId) ?? state.upsertDevice({ deviceId, mac: '' }, options.now()).device;
+    return state.deviceData(deviceId, options.now());
   };
   const entries = (items: unknown) => {
     if (!Array.isArray(items)) fail(400, 'items must be a list');
