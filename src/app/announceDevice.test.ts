@@ -14,6 +14,7 @@ vi.mock('../services/backendEndpoints', async (actual) => ({
 }));
 
 import { playlistStore } from '../stores/playlistStore';
+import { afterAnnouncement } from '../services/deviceAnnouncement';
 import { announceDevice, deviceAnnouncementBody } from './announceDevice';
 
 const ID = '3f2a9c4e-1b7d-4e8a-9c0f-5d6e7f8a9b0c';
@@ -120,5 +121,25 @@ describe('the device announcement', () => {
     const failures = logs.filter((l) => l[0] === '[App] Failed to initialize device:');
     expect(failures.length).toBe(1);
     expect(backend.initDevice.mock.calls.length).toBeLessThanOrEqual(1);
+  });
+
+  it.each([
+    ['answers', true],
+    ['fails', false],
+  ])('a reader of the device record started in the same turn waits until the announcement %s', async (_name, answers) => {
+    let settle: (ok: boolean) => void = () => undefined;
+    backend.initDevice.mockReset().mockReturnValueOnce(
+      new Promise((resolve, reject) => (settle = (ok) => (ok ? resolve({ created: true, deviceHash: 'h' }) : reject(new Error('HTTP 500'))))),
+    );
+    const order: string[] = [];
+    const announced = announceDevice().then(() => void order.push('announced'));
+    const reader = afterAnnouncement().then(() => void order.push('reader'));
+    await vi.waitFor(() => expect(backend.initDevice).toHaveBeenCalled());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(order).toEqual([]);
+    settle(answers);
+    await Promise.all([announced, reader]);
+    expect(order).toEqual(['announced', 'reader']);
+    await expect(afterAnnouncement()).resolves.toBeUndefined();
   });
 });

@@ -6,6 +6,7 @@ import { formatMacAddress, getDeviceInfo, initDeviceId, type DeviceIdentity } fr
 import { shortId } from '../platform/adapters/adapterSupport';
 import { isUsableMac } from '../platform/storedIdentity';
 import { initDevice, type DeviceAnnouncement, type DeviceInitResult } from '../services/backendEndpoints';
+import { trackAnnouncement } from '../services/deviceAnnouncement';
 import { playlistStore } from '../stores/playlistStore';
 
 const log = createLogger('App');
@@ -46,8 +47,15 @@ function describeResult(result: DeviceInitResult | null | undefined): Record<str
   };
 }
 
-/** Never fails: every failure is logged once and the application runs on. */
-export async function announceDevice(): Promise<void> {
+/**
+ * Never fails: every failure is logged once and the application runs on. Readers of the
+ * device record wait for it (a new device has no record before it).
+ */
+export function announceDevice(): Promise<void> {
+  return trackAnnouncement(announce());
+}
+
+async function announce(): Promise<void> {
   try {
     await initDeviceId();
     const identity = getDeviceInfo();

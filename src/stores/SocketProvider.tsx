@@ -12,6 +12,7 @@ import { playlistStore } from './playlistStore';
 import { PlaylistsListStore } from './playlistsListStore';
 import { getActiveProfileId } from './profileStore';
 import { favoritesService } from './favoritesService';
+import { afterAnnouncement } from '../services/deviceAnnouncement';
 import { HEARTBEAT_INTERVAL_MS, socketClient } from '../services/socketClient';
 import type { AppNotification } from '../services/types';
 import { watchHistoryService } from './watchHistoryService';
@@ -146,6 +147,8 @@ export function SocketProvider({ children }: { children?: ReactNode }) {
         setIdentity(info);
         if (info.mac) {
           try {
+            // A first start has no record before the announcement of App has answered.
+            await afterAnnouncement();
             await fetchDeviceInfo(info.mac, true);
           } catch {
             // The record is refreshed again on the next start; the session does not need it.
