@@ -16,6 +16,7 @@ Object.assign(globalThis, {
   __TMDB_API_BASE__: 'https://api.themoviedb.org/3',
   __TMDB_IMAGE_BASE__: 'https://image.tmdb.org/t/p',
   __TMDB_API_KEY__: '',
+  __IP_ECHO_URL__: 'http://127.0.0.1:9/ip-echo',
   __OTA_PUBLIC_KEY__: '',
 });
 

@@ -46,6 +46,26 @@ describe('page and logging', () => {
   });
 });
 
+describe('what the page would fetch from the internet', () => {
+  it('echoes the caller\'s address as {ip}', async () => {
+    expect((await api('/ip-echo?format=json')).body).toEqual({ ip: '127.0.0.1' });
+  });
+
+  it('serves the Inter typeface: one sheet of the four weights whose files resolve beside it, and nothing else of the package', async () => {
+    const sheet = await (await fetch(`${dev.url}/fonts/inter.css`)).text();
+    for (const weight of ['400', '500', '600', '700']) expect(sheet).toContain(`font-weight: ${weight};`);
+    const file = /url\(\.\/(files\/inter-latin-700-normal\.woff2)\)/.exec(sheet);
+    expect(file).not.toBeNull();
+    const font = await fetch(`${dev.url}/fonts/${file![1]}`);
+    expect(font.status).toBe(200);
+    expect(font.headers.get('content-type')).toBe('font/woff2');
+    expect((await font.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    for (const probe of ['/fonts/files/..%2Fpackage.json', '/fonts/files/inter-none.woff2', '/fonts/files/package.json']) {
+      expect((await fetch(dev.url + probe)).status).toBe(404);
+    }
+  });
+});
+
 describe('devices, login and access codes', () => {
   it('announces a device, answers its record, and restores the playlist a device key logs into', async () => {
     const first = await api('/api/devices/init', 'POST', TV);

@@ -22,6 +22,7 @@ import { StreamFaults, type StreamFault } from './provider/streamFaults';
 import { registerTmdbRoutes } from './tmdb';
 import { devLog, scrubPath } from './log';
 import { createOtaStore, registerOtaRoutes } from './ota/routes';
+import { localServicesRouter } from './localServices';
 
 export type { DevServerOptions } from './config';
 export type { StreamFault } from './provider/streamFaults';
@@ -67,7 +68,7 @@ export interface DevServer {
 
 const DEMO_DEVICE_ID = '00000000-0000-4000-8000-00000000de00';
 const DEMO_MAC = '02:00:00:00:DE:00';
-const NOT_SPA = /^\/(api|session|__dev|tmdb|tv-ota|media|socket\.io)(\/|$)/;
+const NOT_SPA = /^\/(api|session|__dev|tmdb|tv-ota|media|socket\.io|fonts|ip-echo)(\/|$)/;
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -159,6 +160,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.use(proxyRouter(ctx));
   app.use(qrSessionRouter(ctx));
   app.use(devRouter(ctx, faults));
+  app.use(localServicesRouter());
   const tmdb = express.Router();
   registerTmdbRoutes(tmdb, { now: opts.now, backendOrigin: () => backendOrigin });
   app.use('/tmdb', tmdb);

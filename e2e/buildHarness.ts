@@ -8,6 +8,11 @@ import { fileURLToPath } from 'node:url';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
+// "use client" marks of icon modules mean nothing without server rendering.
+function quietDirectives(level: string, log: { code?: string }, handler: (level: any, log: any) => void): void {
+  if (log.code !== 'MODULE_LEVEL_DIRECTIVE') handler(level, log);
+}
+
 export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process.env.E2E_PORT || 8790}`): Promise<string> {
   const srcDir = path.join(root, 'test', 'harness');
   const outDir = path.join(root, 'build', 'harness-' + (process.env.E2E_PORT || '8790'));
@@ -29,8 +34,9 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
       __TMDB_API_BASE__: JSON.stringify(backendUrl + '/tmdb/3'),
       __TMDB_IMAGE_BASE__: JSON.stringify(backendUrl + '/tmdb/t/p'),
       __TMDB_API_KEY__: JSON.stringify('0123456789abcdef0123456789abcdef'),
+      __IP_ECHO_URL__: JSON.stringify(backendUrl + '/ip-echo'),
     },
-    build: { outDir, emptyOutDir: true, target: 'es2020', minify: false, reportCompressedSize: false, rolldownOptions: { input } },
+    build: { outDir, emptyOutDir: true, target: 'es2020', minify: false, reportCompressedSize: false, rolldownOptions: { input, onLog: quietDirectives } },
   });
   return outDir;
 }

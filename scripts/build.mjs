@@ -18,6 +18,10 @@ const dist = path.resolve(root, env.DIST_DIR || 'dist');
 const work = path.join(root, 'build', 'release-' + path.basename(dist));
 const BACKEND_URL = (env.BACKEND_URL || 'http://127.0.0.1:8787').replace(/\/+$/, '');
 const WEB_PORTAL_URL = (env.WEB_PORTAL_URL || BACKEND_URL + '/portal').replace(/\/+$/, '');
+// The public services the page reaches besides the backend; `npm start` and the tests point
+// both at the stand-in so that nothing leaves loopback there.
+const IP_ECHO_URL = (env.IP_ECHO_URL || 'https://api.ipify.org').replace(/\/+$/, '');
+const FONT_STYLESHEET_URL = env.FONT_STYLESHEET_URL ?? 'https://fonts.googleapis.com/css2?family=Inter:wght@400;500;600;700&display=swap';
 const APP_VERSION = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version;
 const TARGETS = { chrome: '38' };
 const quiet = { logLevel: 'warn' };
@@ -29,6 +33,7 @@ export const buildDefines = {
   __TMDB_API_BASE__: JSON.stringify(env.TMDB_API_BASE || 'https://api.themoviedb.org/3'),
   __TMDB_IMAGE_BASE__: JSON.stringify(env.TMDB_IMAGE_BASE || 'https://image.tmdb.org/t/p'),
   __TMDB_API_KEY__: JSON.stringify(env.TMDB_API_KEY || ''),
+  __IP_ECHO_URL__: JSON.stringify(IP_ECHO_URL),
   'process.env.NODE_ENV': JSON.stringify('production'),
 };
 
@@ -50,8 +55,9 @@ async function bundle(input, outDir, fileName, { css = false } = {}) {
       rolldownOptions: {
         input,
         // One classic script: dynamic imports are inlined, so the preload helper's import.meta is dead code.
+        // "use client" marks of icon modules mean nothing without server rendering.
         onLog(level, log, handler) {
-          if (log.code === 'EMPTY_IMPORT_META' || log.code === 'MISSING_NAME_OPTION_FOR_IIFE_EXPORT') return;
+          if (log.code === 'EMPTY_IMPORT_META' || log.code === 'MISSING_NAME_OPTION_FOR_IIFE_EXPORT' || log.code === 'MODULE_LEVEL_DIRECTIVE') return;
           handler(level, log);
         },
         output: {
@@ -124,9 +130,13 @@ async function buildLoader() {
   fs.writeFileSync(path.join(dist, 'ota-loader.js'), code);
 }
 
+const attribute = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
 function writePage() {
   const html = fs
     .readFileSync(path.join(root, 'index.html'), 'utf8')
+    // An empty FONT_STYLESHEET_URL leaves the page on the fallback typefaces.
+    .replace(/ *<link rel="stylesheet" href="%FONT_STYLESHEET_URL%" \/>\n/, FONT_STYLESHEET_URL ? (m) => m.replace('%FONT_STYLESHEET_URL%', attribute(FONT_STYLESHEET_URL)) : '')
     .replace(/%BACKEND_URL%/g, BACKEND_URL)
     .replace(/%APP_VERSION%/g, APP_VERSION);
   fs.writeFileSync(path.join(dist, 'index.html'), html);

@@ -1,8 +1,9 @@
 /// <reference types="vite/client" />
 
-/** Build settings, replaced at build time (see vite.config.ts). */
+/** Build settings, replaced at build time (see scripts/build.mjs). */
 declare const __BACKEND_URL__: string;
 declare const __WEB_PORTAL_URL__: string;
 declare const __TMDB_API_BASE__: string;
 declare const __TMDB_IMAGE_BASE__: string;
 declare const __TMDB_API_KEY__: string;
+declare const __IP_ECHO_URL__: string;

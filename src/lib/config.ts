@@ -13,3 +13,6 @@ export const WEB_PORTAL_URL: string = String(__WEB_PORTAL_URL__).replace(/\/+$/,
 export const TMDB_API_BASE_URL: string = String(__TMDB_API_BASE__).replace(/\/+$/, '');
 export const TMDB_IMAGE_BASE_URL: string = String(__TMDB_IMAGE_BASE__).replace(/\/+$/, '');
 export const TMDB_API_KEY: string = String(__TMDB_API_KEY__);
+
+/** The public IP echo service (an HTTPS endpoint answering {ip} to the query format=json): a build setting. */
+export const IP_ECHO_URL: string = String(__IP_ECHO_URL__).replace(/\/+$/, '');

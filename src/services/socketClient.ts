@@ -7,13 +7,11 @@
 // headers, so the query is what identifies the device there; the headers serve the long
 // polling fallback and non-browser hosts.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
-import { BACKEND_URL } from '../lib/config';
+import { BACKEND_URL, IP_ECHO_URL } from '../lib/config';
 import { createLogger } from '../lib/logger';
 
 const log = createLogger('Socket');
 
-/** Public IP echo service: an HTTPS endpoint answering {ip} to the query format=json. */
-export const IP_ECHO_URL = 'https://api.ipify.org';
 export const HEARTBEAT_INTERVAL_MS = 30000;
 
 export interface SocketConnectOptions {
