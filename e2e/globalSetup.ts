@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { startDevServer } from '../devserver/server';
 import { buildHarnessPages } from './buildHarness';
+import { e2eDistDir } from '../scripts/standInSettings.mjs';
 
 export const E2E_PORT = Number(process.env.E2E_PORT || 8790);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -45,11 +46,11 @@ function serveStatic(dir: string): Promise<http.Server> {
 }
 
 export default async function setup(project: TestProject) {
-  const dist = path.resolve(root, process.env.DIST_DIR || 'dist');
+  const dist = path.resolve(root, e2eDistDir());
   const page = path.join(dist, 'index.html');
   const expected = `http://127.0.0.1:${E2E_PORT}`;
   if (!fs.existsSync(page) || fs.readFileSync(page, 'utf8').indexOf(expected) < 0) {
-    throw new Error(`${dist} is not built for ${expected}: run "BACKEND_URL=${expected} npm run build" (npm test does this)`);
+    throw new Error(`${dist} is not built for ${expected}: run "E2E_PORT=${E2E_PORT} node scripts/test.mjs build" (npm test does this)`);
   }
   const harnessDir = await buildHarnessPages();
   const backend = await startDevServer({ port: E2E_PORT, host: '127.0.0.1', distDir: dist });

@@ -2,22 +2,13 @@
 // the release served by the stand-in backend, and an "old engine" mode that removes the web
 // APIs Chromium 38 lacks before the page's first script runs.
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
+import { INSTALL_COMMAND, whichChromium } from '../scripts/chromium.mjs';
 import { inject } from 'vitest';
 
 export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  const found = whichChromium();
+  if (found) return found;
+  throw new Error(`Chromium not found: run "${INSTALL_COMMAND}" or set CHROMIUM_PATH`);
 }
 
 export const CHROMIUM_ARGS = [

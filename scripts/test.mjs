@@ -1,50 +1,77 @@
-// `npm test`: every check of the project in one run, ending with one line "N passed, N failed".
-// Static checks (types, lint, build, ES5 check) count as one test each; unit and browser
-// tests are counted from Vitest's JSON reports.
+// `npm test`: every check of the project in one run, ending with a summary per stage and one
+// line "N passed, N failed". Static checks (types, lint, build, ES5 check) count as one test
+// each; unit and browser tests are counted from Vitest's JSON reports.
+//
+// The release under test is built for the test backend (E2E_PORT) into its own folder
+// (DIST_DIR, default build/e2e-dist-<port>), never into the dist/ that `npm start` serves.
+// Stages can be chosen: `node scripts/test.mjs types lint unit build e2e`.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureChromium } from './chromium.mjs';
+import { e2eDistDir, standInBuildEnv } from './standInSettings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'build', 'reports');
-fs.mkdirSync(reports, { recursive: true });
 const E2E_PORT = process.env.E2E_PORT || '8790';
+const DIST_DIR = e2eDistDir({ ...process.env, E2E_PORT });
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+const only = process.argv.slice(2);
+const want = (name) => only.length === 0 || only.includes(name);
+
+// A missing browser is known before anything runs: say so now, not after the other stages.
+let chromiumPath = null;
+if (want('e2e')) {
+  const chromium = ensureChromium();
+  if (chromium.error) {
+    console.error(chromium.error);
+    process.exit(1);
+  }
+  chromiumPath = chromium.path;
+}
+fs.mkdirSync(reports, { recursive: true });
 
 let passed = 0;
 let failed = 0;
 const failures = [];
+/** One row per stage: label, ok, what it counted, seconds. */
+const stages = [];
 
 function run(label, cmd, args, env = {}) {
   const started = Date.now();
   console.log(`\n=== ${label}`);
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
   const ok = r.status === 0;
-  console.log(`=== ${label}: ${ok ? 'ok' : 'FAILED'} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
-  return ok;
+  const seconds = (Date.now() - started) / 1000;
+  console.log(`=== ${label}: ${ok ? 'ok' : 'FAILED'} (${seconds.toFixed(1)} s)`);
+  return { ok, seconds };
 }
 
 function check(label, cmd, args, env) {
-  const ok = run(label, cmd, args, env);
+  const { ok, seconds } = run(label, cmd, args, env);
   if (ok) passed++;
   else {
     failed++;
     failures.push(label);
   }
+  stages.push({ label, ok, counts: ok ? '1 passed' : '1 failed', seconds });
   return ok;
 }
 
-function vitest(label, args, reportName) {
+function vitest(label, args, reportName, env = {}) {
   const report = path.join(reports, reportName);
   fs.rmSync(report, { force: true });
-  const ok = run(label, bin('vitest'), ['run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  const { ok, seconds } = run(label, bin('vitest'), ['run', ...args, '--reporter=json', `--outputFile.json=${report}`], env);
   if (!fs.existsSync(report)) {
     failed++;
     failures.push(label + ' (no report)');
+    stages.push({ label, ok: false, counts: 'no report', seconds });
     return;
   }
   const json = JSON.parse(fs.readFileSync(report, 'utf8'));
+  const before = { passed, failed };
   passed += json.numPassedTests || 0;
   failed += json.numFailedTests || 0;
   // A file that fails to load counts as a failure even though no test in it ran.
@@ -58,37 +85,34 @@ function vitest(label, args, reportName) {
     failed++;
     failures.push(label);
   }
+  const files = (json.testResults || []).length;
+  stages.push({ label, ok: ok && failed === before.failed, counts: `${passed - before.passed} passed, ${failed - before.failed} failed in ${files} files`, seconds });
 }
-
-const only = process.argv.slice(2);
-const want = (name) => only.length === 0 || only.includes(name);
 
 if (want('types')) check('type check', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 if (want('lint')) {
   check('eslint', bin('eslint'), ['.']);
   check('stylelint', bin('stylelint'), ['src/**/*.css', '--allow-empty-input']);
 }
-if (want('unit')) vitest('unit tests', [], 'unit.json');
+// Dots while it runs; a failing test is printed in full at the end of the stage.
+if (want('unit')) vitest('unit tests', ['--reporter=dot'], 'unit.json');
 let built = false;
 if (want('build') || want('e2e')) {
-  const backend = `http://127.0.0.1:${E2E_PORT}`;
-  built = check('release build', 'node', ['scripts/build.mjs'], {
-    BACKEND_URL: backend,
-    TMDB_API_BASE: `${backend}/tmdb/3`,
-    TMDB_IMAGE_BASE: `${backend}/tmdb/t/p`,
-    TMDB_API_KEY: '0123456789abcdef0123456789abcdef',
-  });
-  const distDir = process.env.DIST_DIR || 'dist';
-  if (built) check('es-check es5', bin('es-check'), ['es5', `${distDir}/**/*.js`]);
+  built = check('release build', 'node', ['scripts/build.mjs'], { ...standInBuildEnv(`http://127.0.0.1:${E2E_PORT}`), DIST_DIR });
+  if (built) check('es-check es5', bin('es-check'), ['es5', `${DIST_DIR}/**/*.js`]);
 }
 if (want('e2e')) {
-  if (built) vitest('browser tests', ['-c', 'vitest.e2e.config.ts'], 'e2e.json');
+  if (built) vitest('browser tests', ['-c', 'vitest.e2e.config.ts', '--reporter=default'], 'e2e.json', { E2E_PORT, DIST_DIR, CHROMIUM_PATH: chromiumPath });
   else {
     failed++;
     failures.push('browser tests (not run: the build failed)');
+    stages.push({ label: 'browser tests', ok: false, counts: 'not run: the build failed', seconds: 0 });
   }
 }
 
+console.log('\nSummary:');
+const width = Math.max(...stages.map((s) => s.label.length));
+for (const s of stages) console.log(`  ${s.ok ? 'ok    ' : 'FAILED'}  ${s.label.padEnd(width)}  ${s.counts.padEnd(34)} ${s.seconds.toFixed(1).padStart(6)} s`);
 if (failures.length) {
   console.log('\nFailed:');
   for (const f of failures) console.log('  - ' + f);

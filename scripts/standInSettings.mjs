@@ -1,0 +1,19 @@
+// Build settings of a release that talks to the local stand-in (`npm start`, `npm test`,
+// `npm run bench`): its backend, its TMDB answers, its IP echo and its copy of the typeface,
+// so that nothing such a release asks for leaves loopback. An explicit setting still wins.
+export function standInBuildEnv(backend, env = process.env) {
+  return {
+    BACKEND_URL: backend,
+    TMDB_API_BASE: env.TMDB_API_BASE || `${backend}/tmdb/3`,
+    TMDB_IMAGE_BASE: env.TMDB_IMAGE_BASE || `${backend}/tmdb/t/p`,
+    // The stand-in's development key is no real key.
+    TMDB_API_KEY: env.TMDB_API_KEY ?? '0123456789abcdef0123456789abcdef',
+    IP_ECHO_URL: env.IP_ECHO_URL || `${backend}/ip-echo`,
+    FONT_STYLESHEET_URL: env.FONT_STYLESHEET_URL ?? `${backend}/fonts/inter.css`,
+  };
+}
+
+/** Where `npm test` and `npm run e2e` build and find the release: never the dist/ of `npm start`. */
+export function e2eDistDir(env = process.env) {
+  return env.DIST_DIR || `build/e2e-dist-${env.E2E_PORT || '8790'}`;
+}
