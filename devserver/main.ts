@@ -1,5 +1,6 @@
 // `npm start`: serves the built page, the stand-in backend and the demo IPTV provider on loopback.
 import { startDevServer } from './server';
+import { startBanner } from './startBanner';
 
 const port = Number(process.env.PORT || 8787);
 const host = process.env.HOST || '127.0.0.1';
@@ -23,22 +24,7 @@ startDevServer({
   logRequests: process.env.LOG_REQUESTS === '1',
 }).then(
   (server) => {
-    // The one place a password is printed: the start-up banner meant for the person at the screen.
-    const d = server.demo;
-    console.log(
-      [
-        '',
-        `Quorvanta TV is running: open ${server.url}/ in a browser`,
-        '',
-        `  Access code ........ ${d.accessCode}   (resolves to the demo provider; then enter the user and password below)`,
-        `  Xtream server ...... ${d.server}`,
-        `  User / password .... ${d.username} / ${d.password}`,
-        `  M3U address ........ ${d.server}/get.php?username=${d.username}&password=<password>&type=m3u_plus&output=ts`,
-        `  Device key ......... ${d.deviceKey}`,
-        `  Dev routes ......... POST ${server.url}/__dev/emit {mac, event, payload}, ${server.url}/__dev/stream-faults`,
-        '',
-      ].join('\n'),
-    );
+    console.log(startBanner(server));
     const stop = () => {
       void server.close().then(() => process.exit(0));
     };

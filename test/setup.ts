@@ -5,3 +5,17 @@ afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });
+
+// The app's log lines ("[Tag] message") stay out of the run's output: a test that wants them
+// listens by spying on the console, which replaces this filter for that test. Other console
+// output (React's warnings, a test's own prints) still shows. UNIT_LOGS=1 shows everything.
+const LOGGER_LINE = /^\[[^\]\s]+\] /;
+if (process.env.UNIT_LOGS !== '1') {
+  for (const kind of ['log', 'info', 'debug', 'warn', 'error'] as const) {
+    const print = console[kind];
+    console[kind] = function quietLoggerLines(first?: unknown, ...rest: unknown[]) {
+      if (typeof first === 'string' && LOGGER_LINE.test(first)) return;
+      print.call(console, first, ...rest);
+    };
+  }
+}

@@ -1,0 +1,25 @@
+// What `npm start` tells the person at the screen: where the app is and which demo credential
+// opens which way of the login screen. The one place a password is printed.
+import type { DevServer } from './server';
+
+/** Provider accounts beside the active one, all with the demo password. */
+const ACCOUNT_VARIANTS = 'demo-banned, demo-disabled, demo-expired, demo-ts (MPEG-TS only), demo-html, demo-5xx';
+
+export function startBanner(server: Pick<DevServer, 'url' | 'demo'>): string {
+  const d = server.demo;
+  const row = (label: string, value: string) => `  ${(label + ' ').padEnd(21, '.')} ${value}`;
+  return [
+    '',
+    `Quorvanta TV is running: open ${server.url}/ in a browser`,
+    '',
+    'Demo credentials, one for each way in on the login screen:',
+    row('Access code', `${d.accessCode}   access-code login, with user ${d.username} and password ${d.password}: the backend resolves the code to the demo provider`),
+    row('Xtream login', `server ${d.server}, user ${d.username}, password ${d.password}   Xtream form`),
+    row('Device key', `${d.deviceKey}   device-key login: takes over the demo TV's playlist`),
+    row('Phone / portal', `M3U address ${d.server}/get.php?username=${d.username}&password=<password>&type=m3u_plus&output=ts`),
+    row('Other accounts', `${ACCOUNT_VARIANTS}: same password, for the provider's error answers`),
+    '',
+    row('Dev routes', `POST ${server.url}/__dev/emit {mac, event, payload}, ${server.url}/__dev/stream-faults, GET ${server.url}/__dev/state`),
+    '',
+  ].join('\n');
+}
