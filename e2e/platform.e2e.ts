@@ -2,22 +2,13 @@
 // which device id and MAC it stores, on each platform and in the old-engine mode.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, type AppSession, type OpenOptions } from './harness';
+import { asInitScript, launchBrowser, openApp, type AppSession, type OpenOptions } from './harness';
 import { installWebOSFakes } from '../test/fakes/webos';
 import { installTizenFakes } from '../test/fakes/tizen';
 import { installAndroidDeviceFakes } from '../test/fakes/androidDevice';
 import { hashUuid } from '../src/platform/storedIdentity';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-/**
- * The fakes take (window, options) so unit tests can install them on jsdom; Playwright
- * calls an init script with its argument alone. This builds a self-contained script
- * from the installer's source that passes the page's window in front.
- */
-function asInitScript(installer: (win: any, options?: any) => void): (options: unknown) => void {
-  return new Function('options', '(' + installer.toString() + ')(window, options);') as (options: unknown) => void;
-}
 
 /**
  * Evaluates an expression in the page through the DevTools protocol. Playwright's own
@@ -72,7 +63,7 @@ describe.each([
   it('webOS fakes: "webos", the id from the fake LGUDID and the connection manager MAC', async () => {
     const { app, identity } = await openAndSettle({
       oldEngine,
-      initScripts: [[asInitScript(installWebOSFakes), { lgudid: 'E2E-LGUDID-1' }]],
+      initScripts: [asInitScript(installWebOSFakes, { lgudid: 'E2E-LGUDID-1' })],
     });
     try {
       expect(detected(app)).toEqual(['log: [Platform] Detected: webos']);
@@ -89,10 +80,13 @@ describe.each([
     const { app, identity } = await openAndSettle({
       oldEngine,
       initScripts: [
-        [
-          asInitScript(installWebOSFakes),
-          { mode: 'palm', webOSDev: false, lgudid: 'E2E-PALM-2', wifiMac: null, wiredMac: 'a8:23:fe:99:88:77' },
-        ],
+        asInitScript(installWebOSFakes, {
+          mode: 'palm',
+          webOSDev: false,
+          lgudid: 'E2E-PALM-2',
+          wifiMac: null,
+          wiredMac: 'a8:23:fe:99:88:77',
+        }),
       ],
     });
     try {
@@ -113,7 +107,7 @@ describe.each([
   it('Tizen fakes: "tizen", the id from the DUID and the network MAC, remote keys registered', async () => {
     const { app, identity } = await openAndSettle({
       oldEngine,
-      initScripts: [[asInitScript(installTizenFakes), { duid: 'E2E-DUID-3' }]],
+      initScripts: [asInitScript(installTizenFakes, { duid: 'E2E-DUID-3' })],
     });
     try {
       expect(detected(app)).toEqual(['log: [Platform] Detected: tizen']);
@@ -129,10 +123,9 @@ describe.each([
     const { app, identity } = await openAndSettle({
       oldEngine,
       initScripts: [
-        [
-          asInitScript(installAndroidDeviceFakes),
-          { deviceInfo: { deviceId: '3F2A9C4E-1B2C-4D3E-8F90-0A1B2C3D4E5F', model: 'SHIELD' } },
-        ],
+        asInitScript(installAndroidDeviceFakes, {
+          deviceInfo: { deviceId: '3F2A9C4E-1B2C-4D3E-8F90-0A1B2C3D4E5F', model: 'SHIELD' },
+        }),
       ],
     });
     try {
