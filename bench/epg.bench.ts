@@ -4,6 +4,7 @@
 // so that a TV about ten times slower stays under 300 ms; the batch fetch yields between
 // channels. Run: npx --no-install tsx bench/epg.bench.ts
 import { performance } from 'node:perf_hooks';
+import { finishBench, judge } from './benchVerdict';
 import { EpgService } from '../src/services/epg/EpgService';
 import { encodeBase64Utf8 } from '../src/services/epg/encodeBase64Utf8';
 
@@ -46,6 +47,5 @@ for (let run = 0; run < RUNS + 5; run++) {
   programmes = filled.length;
 }
 const ms = median(times);
-console.log(`guide of ${ENTRIES} entries -> ${programmes} programmes: median ${ms.toFixed(2)} ms (goal <= ${GOAL_MS} ms)`);
-console.log(ms <= GOAL_MS ? 'epg bench: 1 passed, 0 failed' : 'epg bench: 0 passed, 1 failed');
-process.exit(ms <= GOAL_MS ? 0 : 1);
+judge('epg', `guide of ${ENTRIES} entries -> ${programmes} programmes`, `median <= ${GOAL_MS} ms`, `median ${ms.toFixed(2)} ms`, ms <= GOAL_MS);
+finishBench();

@@ -1,19 +1,22 @@
-// The UI kit's lists in headless Chromium with the CPU throttled 4x (a TV-class processor),
-// on the lists harness page (test/harness/lists.tsx):
+// The UI kit's lists in headless Chromium with the CPU throttled 4x (a TV-class processor), on
+// the lists harness page (test/harness/lists.tsx) built the way the release ships: one ES5
+// script with its polyfills, through the release build.
 // - DOM size: a VirtualGrid of 10,000 items and a Carousel of 1,000 hold as many elements as
 //   with 100 items, at the start and after moving through the list;
-// - a Down press every 60 ms through 200 grid rows (and Right through 200 carousel cards):
-//   95th percentile of frame times and the share of frames over 16.7 ms (goal: p95 <= 16.7 ms),
-//   and how long the focus takes to follow each press;
-// Posters come from a PNG server of the benchmark's own (fast, or slow on purpose); the
-// screenshot uses the stand-in provider's pictures.
+// - presses on a fixed schedule, one every 60 ms of wall time (as a held key repeats, whatever
+//   the page is doing): a press sent over a frame after its time counts as late, a press whose
+//   whole slot passed while the page was busy as lost; the share of frames over the 16.7 ms
+//   budget is judged (goal: 5 % at most, and no lost press), with p95 and how long focus takes
+//   to follow each press beside it;
+// - in every round the grid and the same cards as plain elements with no framework (the
+//   engine's own floor at that minute) alternate, without and with posters (BENCH_LIST_ROUNDS
+//   rounds, default 3; the goal is judged on the median round);
 // - image preloading against a slow image server: loads running at once, for one
-//   preloadImages call and across the page while a key is held (goal: 2 at most, both);
-// - for comparison, the same grid as plain elements with no framework: the engine's own floor,
-//   in alternation with the grid without pictures (BENCH_LIST_ROUNDS rounds, default 3).
-// A screenshot of the page is written to build/bench/lists-harness.png.
-// A missed goal is reported; BENCH_STRICT=1 makes it fail the run.
+//   preloadImages call and across the page while a key is held (goal: 2 at most, both).
+// Posters come from a PNG server of the benchmark's own (fast, or slow on purpose); the
+// screenshot (build/bench/lists-harness.png) uses the stand-in provider's pictures.
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -21,8 +24,8 @@ import zlib from 'node:zlib';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/server';
-import { buildHarnessPages } from '../e2e/buildHarness';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { finishBench, judge, percentile } from './benchVerdict';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const FRAME_BUDGET_MS = 16.7;
@@ -30,10 +33,14 @@ const FRAME_BUDGET_MS = 16.7;
 // Chromium; a frame that really missed its slot is at least twice as long.
 const JITTER_MS = 0.5;
 const MISSED_FRAME_MS = 25;
+/** Goal: frames over the budget (plus jitter), at most this share. */
+const GOAL_SHARE_OVER = 0.05;
 const PRESS_INTERVAL_MS = 60;
+/** A press sent more than a frame after its time is late. */
+const LATE_MS = FRAME_BUDGET_MS;
 const STEPS = Number(process.env.BENCH_LIST_STEPS || 200);
 const SLOW_IMAGE_MS = 400;
-// Rounds of the grid without pictures against the plain-elements page, run in alternation.
+// Rounds of the grid against the plain-elements page, without and with posters, in alternation.
 const ROUNDS = Math.max(1, Number(process.env.BENCH_LIST_ROUNDS || 3));
 
 // Page code goes in as text: tsx would wrap inner function names in a helper the page lacks.
@@ -81,7 +88,33 @@ window.__name = window.__name || function (f) { return f; };
     stop: function () { frames.on = false; return frames.deltas; }
   };
 
-  // Presses a key every interval ms; notes how long focus takes to reach a new cell.
+  // Calls press(i) on a fixed schedule, the i-th at start + i * interval, whatever the page is
+  // doing: a call sent over a frame after its time is late; a slot that passed entirely while
+  // the page was busy is lost (the next call goes to the latest slot due).
+  window.__schedule = function (count, interval, press) {
+    var started = performance.now();
+    var slot = 0, sent = 0, late = 0, lost = 0;
+    return new Promise(function (resolve) {
+      function done() {
+        setTimeout(function () { resolve({ sent: sent, late: late, lost: lost, ms: performance.now() - started }); }, 500);
+      }
+      function tick() {
+        var now = performance.now();
+        var due = Math.min(count, Math.floor((now - started) / interval));
+        if (due > slot) { lost += due - slot; slot = due; }
+        if (slot >= count) return done();
+        if (now - (started + slot * interval) > ${LATE_MS}) late++;
+        press(slot);
+        sent++;
+        slot++;
+        if (slot >= count) return done();
+        setTimeout(tick, Math.max(0, started + slot * interval - performance.now()));
+      }
+      tick();
+    });
+  };
+
+  // Presses a key on that schedule; notes how long focus takes to reach a new cell.
   window.__drive = function (key, count, interval) {
     var lags = [];
     var pressedAt = 0;
@@ -95,31 +128,19 @@ window.__name = window.__name || function (f) { return f; };
       }
     });
     mo.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-focused'] });
-    var started = performance.now();
-    return new Promise(function (resolve) {
-      var sent = 0;
-      function step() {
-        if (sent >= count) {
-          setTimeout(function () { mo.disconnect(); resolve({ lags: lags, ms: performance.now() - started }); }, 500);
-          return;
-        }
-        pressedAt = performance.now();
-        window.dispatchEvent(new KeyboardEvent('keydown', { key: key, bubbles: true }));
-        window.dispatchEvent(new KeyboardEvent('keyup', { key: key, bubbles: true }));
-        sent++;
-        setTimeout(step, interval);
-      }
-      step();
+    return window.__schedule(count, interval, function () {
+      pressedAt = performance.now();
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: key, bubbles: true }));
+      window.dispatchEvent(new KeyboardEvent('keyup', { key: key, bubbles: true }));
+    }).then(function (r) {
+      mo.disconnect();
+      r.lags = lags;
+      return r;
     });
   };
 })();
 `;
 
-function percentile(values: number[], p: number): number {
-  if (values.length === 0) return NaN;
-  const s = values.slice().sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
-}
 
 /** A small PNG of one colour (posters on TVs are raster images, decoded off the main thread). */
 function png(width: number, height: number, rgb: [number, number, number]): Buffer {
@@ -283,29 +304,57 @@ async function domSizes(browser: Browser, pageUrl: string, kind: 'grid' | 'carou
   return lines;
 }
 
-interface DriveResult {
-  lags: number[];
+interface Schedule {
+  sent: number;
+  late: number;
+  lost: number;
   ms: number;
+  lags?: number[];
 }
 
-async function heldKey(browser: Browser, pageUrl: string, label: string, query: string, key: string, lowTier = false) {
+interface Run {
+  label: string;
+  /** Share of frames over the budget (plus jitter), 0 … 1. */
+  over: number;
+  p95: number;
+  lost: number;
+  text: string;
+}
+
+const overShare = (frames: number[]) => frames.filter((d) => d > FRAME_BUDGET_MS + JITTER_MS).length / Math.max(1, frames.length);
+
+function describe(label: string, frames: number[], schedule: Schedule, extra = ''): Run {
+  const p95 = percentile(frames, 95);
+  const over = overShare(frames);
+  return {
+    label,
+    over,
+    p95,
+    lost: schedule.lost,
+    text:
+      `${label}: ${STEPS} presses due every ${PRESS_INTERVAL_MS} ms: ${schedule.sent} sent in ${(schedule.ms / 1000).toFixed(1)} s, ${schedule.late} late, ${schedule.lost} lost; ` +
+      `frames ${frames.length}: ${(over * 100).toFixed(1)}% over ${FRAME_BUDGET_MS} ms, ${shareOver(frames, MISSED_FRAME_MS)} over ${MISSED_FRAME_MS} ms, ` +
+      `p95 ${p95.toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(0)} ms` +
+      extra,
+  };
+}
+
+async function heldKey(browser: Browser, pageUrl: string, label: string, query: string, key: string, lowTier = false): Promise<Run> {
   const { page, close } = await open(browser, pageUrl, query, lowTier);
   await page.evaluate('window.__frames.start()');
-  const drive = (await page.evaluate(`window.__drive(${JSON.stringify(key)}, ${STEPS}, ${PRESS_INTERVAL_MS})`)) as DriveResult;
+  const drive = (await page.evaluate(`window.__drive(${JSON.stringify(key)}, ${STEPS}, ${PRESS_INTERVAL_MS})`)) as Schedule;
   const frames = (await page.evaluate('window.__frames.stop()')) as number[];
   const focusedKey = (await page.evaluate('window.__lists.focused()')) as string;
   const loads = (await page.evaluate('window.__imageLoads')) as { max: number; total: number };
   await close();
-  const p95 = percentile(frames, 95);
-  return {
-    p95,
+  const lags = drive.lags || [];
+  return describe(
     label,
-    text:
-      `${label}: ${STEPS} presses every ${PRESS_INTERVAL_MS} ms in ${(drive.ms / 1000).toFixed(1)} s, focus ended on ${focusedKey}; ` +
-      `frames ${frames.length}, p95 ${p95.toFixed(1)} ms, p99 ${percentile(frames, 99).toFixed(1)} ms, max ${Math.max(...frames).toFixed(0)} ms, ` +
-      `${shareOver(frames, FRAME_BUDGET_MS)} over ${FRAME_BUDGET_MS} ms, ${shareOver(frames, MISSED_FRAME_MS)} missed a frame (over ${MISSED_FRAME_MS} ms); press to focus p50 ${percentile(drive.lags, 50).toFixed(1)} ms, ` +
-      `p95 ${percentile(drive.lags, 95).toFixed(1)} ms (${drive.lags.length} moves); preloads at most ${loads.max} at once (${loads.total} in all)`,
-  };
+    frames,
+    drive,
+    `; focus ended on ${focusedKey}, press to focus p50 ${percentile(lags, 50).toFixed(1)} ms, p95 ${percentile(lags, 95).toFixed(1)} ms (${lags.length} moves); ` +
+      `preloads at most ${loads.max} at once (${loads.total} in all)`,
+  );
 }
 
 // For comparison, what the engine itself costs: the same cards as plain elements, with no
@@ -325,10 +374,10 @@ html, body { margin: 0; height: 100%; background: #0d0f13; color: #e8eaed; font-
 .title { height: 28px; line-height: 28px; padding: 0 8px; font-size: 13px; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
 </style></head><body><div id="scroll"><div id="content"></div></div></body></html>`;
 
-async function plainGrid(browser: Browser, posterUrl: string | null): Promise<{ p95: number; text: string }> {
+async function plainGrid(browser: Browser, posterUrl: string | null): Promise<Run> {
   const { page, close } = await throttledPage(browser);
   await page.setContent(PLAIN_GRID_PAGE);
-  const frames = (await page.evaluate(`(function (poster, steps, interval) {
+  const result = (await page.evaluate(`(function (poster, steps, interval) {
     var content = document.getElementById('content'), scroll = document.getElementById('scroll');
     var PITCH = 296, rows = {}, focus = 0;
     content.style.height = (2000 * PITCH) + 'px';
@@ -355,52 +404,67 @@ async function plainGrid(browser: Browser, posterUrl: string | null): Promise<{ 
     return new Promise(function (resolve) {
       setTimeout(function () {
         window.__frames.start();
-        var sent = 0;
-        (function press() {
-          if (sent++ >= steps) { setTimeout(function () { resolve(window.__frames.stop()); }, 500); return; }
+        window.__schedule(steps, interval, function () {
           cardOf(focus).classList.remove('focused');
           focus++;
           windowAt(focus);
           cardOf(focus).classList.add('focused');
           scroll.scrollTop = Math.max(0, focus * PITCH - 400);
-          setTimeout(press, interval);
-        })();
+        }).then(function (schedule) { resolve({ schedule: schedule, frames: window.__frames.stop() }); });
       }, 500);
     });
-  })(${JSON.stringify(posterUrl)}, ${STEPS}, ${PRESS_INTERVAL_MS})`)) as number[];
+  })(${JSON.stringify(posterUrl)}, ${STEPS}, ${PRESS_INTERVAL_MS})`)) as { schedule: Schedule; frames: number[] };
   await close();
-  const p95 = percentile(frames, 95);
-  return {
-    p95,
-    text:
-      `plain elements, no framework, ${posterUrl ? 'with posters' : 'without pictures'}: frames ${frames.length}, p95 ${p95.toFixed(1)} ms, ` +
-      `${shareOver(frames, FRAME_BUDGET_MS)} over ${FRAME_BUDGET_MS} ms, ${shareOver(frames, MISSED_FRAME_MS)} missed a frame (over ${MISSED_FRAME_MS} ms)`,
-  };
+  return describe(`plain elements, no framework, ${posterUrl ? 'with posters' : 'without pictures'}`, result.frames, result.schedule);
+}
+
+/** The lists harness built by the release build (one ES5 script, polyfills in front), with its page. */
+function buildShippedHarness(backendUrl: string): string {
+  const out = path.join(root, 'build', 'bench-lists-es5-' + (process.env.E2E_PORT || '8790'));
+  const r = spawnSync('node', [path.join(root, 'scripts', 'build.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, APP_ENTRY: path.join(root, 'test', 'harness', 'lists.tsx'), DIST_DIR: out, BACKEND_URL: backendUrl },
+  });
+  if (r.status !== 0) throw new Error('the ES5 build of the lists harness failed');
+  const page = fs
+    .readFileSync(path.join(root, 'test', 'harness', 'lists.html'), 'utf8')
+    .replace('<script type="module" src="./lists.tsx"></script>', '<script src="ota/app.js"></script>')
+    .replace('</head>', '  <link rel="stylesheet" href="ota/app.css" />\n  </head>');
+  fs.writeFileSync(path.join(out, 'lists.html'), page);
+  return out;
 }
 
 async function main() {
-  // Its own harness folder, so that a browser-test run on the same port is not disturbed.
-  process.env.E2E_PORT = (process.env.E2E_PORT || '8790') + '-lists-bench';
   const dev = await startDevServer({ port: 0, preparseDemo: false });
   const images = await startImageServer();
-  const dir = await buildHarnessPages(dev.url);
+  const dir = buildShippedHarness(dev.url);
   const stat = await serveStatic(dir);
   const pageUrl = `http://127.0.0.1:${(stat.address() as AddressInfo).port}/lists.html`;
   const posters = encodeURIComponent(images.url + '/fast/{i}.png');
+  const posterUrl = images.url + '/fast/{i}.png';
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const misses: string[] = [];
+  const shareGoal = `<= ${GOAL_SHARE_OVER * 100}% of frames over ${FRAME_BUDGET_MS} ms, no lost press`;
+  const figureOf = (r: Run, floor?: Run) =>
+    `${(r.over * 100).toFixed(1)}% over, p95 ${r.p95.toFixed(1)} ms, ${r.lost} lost` + (floor ? `; plain elements ${(floor.over * 100).toFixed(1)}% over, p95 ${floor.p95.toFixed(1)} ms` : '');
+  const judgeRun = (name: string, r: Run, floor?: Run) => judge('lists', name, shareGoal, figureOf(r, floor), r.over <= GOAL_SHARE_OVER && r.lost === 0);
   try {
     const only = process.env.BENCH_LIST_ONLY || '';
     if (!only) {
-      for (const line of await domSizes(browser, pageUrl, 'grid', [100, 10000])) console.log(line);
-      for (const line of await domSizes(browser, pageUrl, 'carousel', [100, 1000])) console.log(line);
+      for (const [kind, counts] of [
+        ['grid', [100, 10000]],
+        ['carousel', [100, 1000]],
+      ] as const) {
+        const lines = await domSizes(browser, pageUrl, kind, [...counts]);
+        for (const line of lines) console.log(line);
+        const same = lines[lines.length - 1].indexOf('the same') >= 0;
+        judge('lists', `${kind} DOM size, ${counts[0]} against ${counts[1]} items`, 'the same element count', same ? 'the same' : 'differs', same);
+      }
     }
 
     const tier = (await (async () => {
       const probe = await open(browser, pageUrl, 'carousel=0&grid=10&images=none');
-      const answer = await probe.page.evaluate(
-        '(navigator.deviceMemory || "?") + " GB, " + navigator.hardwareConcurrency + " processors"',
-      );
+      const answer = await probe.page.evaluate('(navigator.deviceMemory || "?") + " GB, " + navigator.hardwareConcurrency + " processors"');
       await probe.close();
       return answer;
     })()) as string;
@@ -409,56 +473,38 @@ async function main() {
     const row = 'carousel=1000&grid=0';
     // BENCH_LIST_ONLY=<text>: only the held-key runs whose label holds it, and nothing else.
     const plan: Array<[string, string, string, boolean?]> = [
-      ['grid of 10,000 with posters, Down', `${grid}&img=${posters}`, 'ArrowDown'],
       ['grid of 10,000 with posters, Down, tier "low"', `${grid}&img=${posters}`, 'ArrowDown', true],
       ['carousel of 1,000 with posters, Right', `${row}&img=${posters}`, 'ArrowRight'],
       ['carousel of 1,000 without pictures, Right', `${row}&images=none`, 'ArrowRight'],
     ];
-    const runs = [];
-    for (const [label, query, key, low] of plan)
-      if (label.indexOf(only) >= 0) runs.push(await heldKey(browser, pageUrl, label, query, key, low));
-    for (const r of runs) {
+    for (const [label, query, key, low] of plan) {
+      if (label.indexOf(only) < 0) continue;
+      const r = await heldKey(browser, pageUrl, label, query, key, low);
       console.log(r.text);
-      if (!(r.p95 <= FRAME_BUDGET_MS + JITTER_MS)) misses.push(r.label + ': frame p95 ' + r.p95.toFixed(1) + ' ms');
+      judgeRun(label, r);
     }
-    // This machine's speed drifts from minute to minute, so the grid without pictures is measured
-    // in rounds, each followed by the plain-elements page with no framework (the engine's floor
-    // under the same conditions); the goal is judged on the median round.
-    const bare = 'grid of 10,000 without pictures, Down';
-    if (bare.indexOf(only) >= 0) {
-      const gridP95: number[] = [];
-      const plainP95: number[] = [];
+    // This machine's speed drifts from minute to minute, so the grid is measured in rounds, each
+    // followed by the plain-elements page under the same conditions, without and with posters;
+    // the goal is judged on the median round.
+    for (const withPosters of [false, true]) {
+      const label = `grid of 10,000 ${withPosters ? 'with posters' : 'without pictures'}, Down`;
+      if (label.indexOf(only) < 0) continue;
+      const rounds: Array<[Run, Run]> = [];
       for (let round = 1; round <= ROUNDS; round++) {
-        const r = await heldKey(browser, pageUrl, bare, `${grid}&images=none`, 'ArrowDown');
-        const floor = await plainGrid(browser, null);
-        gridP95.push(r.p95);
-        plainP95.push(floor.p95);
+        const r = await heldKey(browser, pageUrl, label, `${grid}&${withPosters ? 'img=' + posters : 'images=none'}`, 'ArrowDown');
+        const floor = await plainGrid(browser, withPosters ? posterUrl : null);
+        rounds.push([r, floor]);
         console.log(`round ${round} of ${ROUNDS}: ${r.text}`);
         console.log(`round ${round} of ${ROUNDS}, for comparison, ${floor.text}`);
       }
-      const gridMedian = percentile(gridP95, 50);
-      console.log(
-        `${bare}: median frame p95 of ${ROUNDS} rounds ${gridMedian.toFixed(1)} ms ` +
-          `(plain elements in the same rounds: ${percentile(plainP95, 50).toFixed(1)} ms)`,
-      );
-      if (!(gridMedian <= FRAME_BUDGET_MS + JITTER_MS)) misses.push(bare + ': median frame p95 ' + gridMedian.toFixed(1) + ' ms');
+      const byShare = rounds.slice().sort((a, b) => a[0].over - b[0].over);
+      const [mid, midFloor] = byShare[Math.floor((byShare.length - 1) / 2)];
+      judgeRun(`${label}, median of ${ROUNDS} rounds`, { ...mid, lost: Math.max(...rounds.map((x) => x[0].lost)) }, midFloor);
     }
     if (!only) {
       // Not a goal: the engine's own measurement on every focus change and new cell, for comparison
       // with start-up's lazy layout adapter.
-      console.log(
-        (
-          await heldKey(
-            browser,
-            pageUrl,
-            'for comparison, eager engine layout: grid without pictures, Down',
-            `${grid}&images=none&lazyLayout=0`,
-            'ArrowDown',
-          )
-        ).text,
-      );
-      // Not a goal either: the engine's own cost for the same grid, as the floor any kit stands on.
-      console.log('for comparison, ' + (await plainGrid(browser, images.url + '/fast/{i}.png')).text);
+      console.log((await heldKey(browser, pageUrl, 'for comparison, eager engine layout: grid without pictures, Down', `${grid}&images=none&lazyLayout=0`, 'ArrowDown')).text);
 
       // One preloadImages call of 20 pictures from the slow server.
       const direct = await open(browser, pageUrl, 'carousel=0&grid=20&images=none');
@@ -467,15 +513,15 @@ async function main() {
       const started = Date.now();
       await direct.page.evaluate(`window.__lists.preloadImages(${JSON.stringify(urls)})`);
       const tookMs = Date.now() - started;
-      const loaded = (await direct.page.evaluate(
-        `${JSON.stringify(urls)}.filter(function (u) { return window.__lists.isImagePreloaded(u); }).length`,
-      )) as number;
+      const loaded = (await direct.page.evaluate(`${JSON.stringify(urls)}.filter(function (u) { return window.__lists.isImagePreloaded(u); }).length`)) as number;
       await direct.close();
-      console.log(
-        `one preloadImages call of 20 slow pictures (${SLOW_IMAGE_MS} ms each): at most ${images.slow.max} at once at the server, ` +
-          `${images.slow.total} requests, ${loaded} loaded, ${tookMs} ms (two at a time: ${10 * SLOW_IMAGE_MS} ms)`,
+      judge(
+        'lists',
+        'one preloadImages call of 20 slow pictures',
+        '<= 2 loads at once',
+        `${images.slow.max} at once, ${images.slow.total} requests, ${loaded} loaded in ${tookMs} ms (two at a time: ${10 * SLOW_IMAGE_MS} ms)`,
+        images.slow.max <= 2,
       );
-      if (images.slow.max > 2) misses.push('one call ran ' + images.slow.max + ' loads at once');
 
       // The grid with every picture from the slow server while Down is pressed: preload calls overlap.
       const slowPosters = encodeURIComponent(images.url + '/slow/{i}.png');
@@ -485,11 +531,13 @@ async function main() {
       await held.page.evaluate(`window.__drive("ArrowDown", 50, ${PRESS_INTERVAL_MS})`);
       const pagePreloads = (await held.page.evaluate('window.__imageLoads')) as { max: number; total: number };
       await held.close();
-      console.log(
-        `grid over the slow server, 50 Down presses: preloads at most ${pagePreloads.max} at once across the page (${pagePreloads.total} started); ` +
-          `server saw at most ${images.slow.max} requests at once, pictures on screen included`,
+      judge(
+        'lists',
+        'grid over the slow server, 50 Down presses: preloads across the page',
+        '<= 2 at once',
+        `${pagePreloads.max} at once (${pagePreloads.total} started; the server saw at most ${images.slow.max}, pictures on screen included)`,
+        pagePreloads.max <= 2,
       );
-      if (pagePreloads.max > 2) misses.push('the page ran ' + pagePreloads.max + ' preloads at once');
 
       // What the page looks like: carousel and grid with the stand-in provider's posters, after a few moves.
       const providerPosters = encodeURIComponent(dev.providerUrl + '/images/poster/{i}.svg');
@@ -509,21 +557,9 @@ async function main() {
     images.close();
     await dev.close();
   }
-  if (misses.length) {
-    console.log('GOAL MISSED: ' + misses.join('; '));
-    if (process.env.BENCH_STRICT === '1') process.exit(1);
-  } else {
-    console.log(
-      'goals met: frame p95 within ' +
-        FRAME_BUDGET_MS +
-        ' ms (+' +
-        JITTER_MS +
-        ' ms jitter), at most 2 preloads at once, per call and across the page',
-    );
-  }
 }
 
-main().catch((err) => {
+main().then(finishBench, (err) => {
   console.error(err);
   process.exit(1);
 });

@@ -5,6 +5,7 @@
 import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+import { finishBench, judge } from './benchVerdict';
 
 const RECORDS = Number(process.env.BENCH_RECORDS || 100000);
 const RUNS = Number(process.env.BENCH_RUNS || 9);
@@ -103,9 +104,8 @@ async function main() {
     }
     const p = median(parse);
     const n = median(normalise);
-    console.log(
-      `${label}: JSON.parse median ${p.toFixed(1)} ms, normalise+map median ${n.toFixed(1)} ms, ratio ${(n / p).toFixed(2)} (goal <= 1.00) over ${RUNS} runs`,
-    );
+    console.log(`${label}: JSON.parse median ${p.toFixed(1)} ms, normalise+map median ${n.toFixed(1)} ms over ${RUNS} runs`);
+    judge('normalize', `VOD list of ${RECORDS}, ${label}: normalise+map against JSON.parse`, 'ratio <= 1.00', `ratio ${(n / p).toFixed(2)}`, n / p <= 1);
   };
 
   measure('tier mid/high');
@@ -149,7 +149,7 @@ async function main() {
 }
 
 main().then(
-  () => process.exit(0),
+  finishBench,
   (err) => {
     console.error(err);
     process.exit(1);

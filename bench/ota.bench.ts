@@ -5,25 +5,21 @@
 // The release is the real build (dist/ota/app.js and app.css); the loader is dist/ota-loader.js.
 // A missed goal is reported; BENCH_STRICT=1 makes it fail the run.
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
+import { SEED_PAGE, cachedRelease } from './otaSeed';
+import { finishBench, judge, median } from './benchVerdict';
 
 const RUNS = Number(process.env.BENCH_RUNS || 15);
 const GOAL = 0.5;
 const root = fileURLToPath(new URL('..', import.meta.url));
 // DIST_DIR lets a run use its own build folder, as the build and the e2e runs do.
 const dist = path.resolve(root, process.env.DIST_DIR || 'dist');
-const VERSION = '9.9.9-bench';
 
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 function readRelease(): Record<string, string> {
   const files: Record<string, string> = {};
@@ -130,23 +126,6 @@ const READ_PAGE = `${PAGE_HEAD}<script>
   })();
 </script></body></html>`;
 
-const SEED_PAGE = `${PAGE_HEAD}<script>
-  window.seed = function (files, state) {
-    return new Promise(function (resolve, reject) {
-      var open = indexedDB.open('ota-files', 1);
-      open.onupgradeneeded = function () { open.result.createObjectStore('files'); };
-      open.onerror = function () { reject(open.error); };
-      open.onsuccess = function () {
-        var db = open.result;
-        var tx = db.transaction('files', 'readwrite');
-        Object.keys(files).forEach(function (k) { tx.objectStore('files').put(files[k], k); });
-        tx.oncomplete = function () { db.close(); localStorage.setItem('ota:state:v1', state); resolve(); };
-        tx.onerror = function () { reject(tx.error); };
-      };
-    });
-  };
-</script></body></html>`;
-
 function startServer(): Promise<http.Server> {
   const loader = path.join(dist, 'ota-loader.js');
   if (!fs.existsSync(loader)) throw new Error(`${loader} missing: run the release build first (npm run build)`);
@@ -183,13 +162,7 @@ async function measure(origin: string, files: Record<string, string>, engineDige
         Object.defineProperty(window.crypto, 'subtle', { value: undefined, configurable: true });
       });
     }
-    const release = {
-      version: VERSION,
-      files: Object.keys(files).map((p) => ({ path: p, sha512: crypto.createHash('sha512').update(files[p], 'utf8').digest('base64') })),
-    };
-    const state = JSON.stringify({ active: release, staged: null, pending: null, blocked: [] });
-    const cached: Record<string, string> = {};
-    for (const p of Object.keys(files)) cached[VERSION + '/' + p] = files[p];
+    const { cached, state } = cachedRelease(files);
 
     const seedPage = await context.newPage();
     await seedPage.goto(origin + '/seed.html');
@@ -250,7 +223,6 @@ async function main() {
   const size = Object.values(files).reduce((n, t) => n + Buffer.byteLength(t, 'utf8'), 0);
   const server = await startServer();
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  let failed = false;
   try {
     console.log(`cached release: ${Object.keys(files).join(' + ')}, ${(size / 1024).toFixed(0)} KB; CPU 4x; median of ${RUNS} runs`);
     for (const [label, engineDigest] of [
@@ -261,7 +233,6 @@ async function main() {
       // IndexedDB reads of large values swing widely between runs, so the goal is judged within each
       // start: the loader's own reading against its checking (last read to injection).
       const added = median(ratios);
-      const verdict = added <= GOAL ? 'within' : 'OVER';
       console.log(`${label}:`);
       console.log(
         `  read only (separate page) ${median(readMs).toFixed(1)} ms; loader start to script injection ${median(bootMs).toFixed(1)} ms`,
@@ -271,20 +242,20 @@ async function main() {
           `(UTF-8 encoding ${median(encodeMs).toFixed(1)} ms` +
           (engineDigest ? `, engine digest ${median(digestMs).toFixed(1)} ms)` : ', the rest the script digest)'),
       );
-      console.log(`  hashing adds +${(added * 100).toFixed(0)}% to the read (median per start; goal +${GOAL * 100}%: ${verdict})`);
+      // The goal applies where the engine's digest exists; the script digest is reported for old sets.
+      const figure = `+${(added * 100).toFixed(0)}% to the read (median per start)`;
+      if (engineDigest) judge('ota', 'hashing of a cached release, ' + label, `<= +${GOAL * 100}%`, figure, added <= GOAL);
+      else console.log(`  hashing adds ${figure}; no goal on engines without crypto.subtle`);
       console.log(`  per start [${ratios.map((r) => '+' + (r * 100).toFixed(0) + '%').join(', ')}]`);
       console.log(`  read only [${readMs.map((t) => t.toFixed(0)).join(', ')}]`);
       console.log(`  loader    [${bootMs.map((t) => t.toFixed(0)).join(', ')}]`);
-      // The goal applies where the engine's digest exists; the script digest is reported for old sets.
-      if (engineDigest && added > GOAL && process.env.BENCH_STRICT === '1') failed = true;
     }
   } finally {
     await new Promise((r) => server.close(r));
   }
-  if (failed) process.exit(1);
 }
 
-main().catch((err) => {
+main().then(finishBench, (err) => {
   console.error(err);
   process.exit(1);
 });

@@ -1,34 +1,77 @@
-// `npm run bench`: size of the release and start-up time in headless Chromium with the CPU
-// throttled 4x, then every benchmark script under bench/ (each prints its own figures).
+// `npm run bench`: size of the release (script, style sheet, boot loader) against its goals,
+// then every benchmark under bench/ (start-up, lists, zap, update channel, guide, catalogue),
+// each printing its goals, figures and "met" or "missed"; the run ends with a table of all of
+// them. BENCH_STRICT=1 makes a missed goal (or a bench that fails) exit non-zero.
+//
+// The release is built for the bench's backend into its own folder (build/bench-dist-<port>),
+// never into the dist/ of a running `npm start`; SKIP_BUILD=1 reuses it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { standInBuildEnv } from './standInSettings.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT || '8790';
 const backend = `http://127.0.0.1:${port}`;
-const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
-const page = path.join(distDir, 'index.html');
-if (process.env.SKIP_BUILD !== '1' || !fs.existsSync(page)) {
-  const b = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, BACKEND_URL: backend } });
+const distDir = path.resolve(root, process.env.DIST_DIR || `build/bench-dist-${port}`);
+const strict = process.env.BENCH_STRICT === '1';
+const results = path.join(root, 'build', 'bench', `results-${port}.jsonl`);
+fs.mkdirSync(path.dirname(results), { recursive: true });
+fs.rmSync(results, { force: true });
+
+if (process.env.SKIP_BUILD !== '1' || !fs.existsSync(path.join(distDir, 'index.html'))) {
+  const b = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...standInBuildEnv(backend), DIST_DIR: distDir } });
   if (b.status !== 0) process.exit(1);
 }
-const js = fs.readFileSync(path.join(distDir, 'ota', 'app.js'));
-const css = fs.readFileSync(path.join(distDir, 'ota', 'app.css'));
-console.log(`release script: ${(js.length / 1024).toFixed(1)} KB raw, ${(zlib.gzipSync(js).length / 1024).toFixed(1)} KB gzip`);
-console.log(`release style sheet: ${(css.length / 1024).toFixed(1)} KB raw, ${(zlib.gzipSync(css).length / 1024).toFixed(1)} KB gzip`);
 
-const files = fs.existsSync(path.join(root, 'bench')) ? fs.readdirSync(path.join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort() : [];
-let failed = 0;
+// Gzip sizes: what a TV downloads from the update channel. The goals leave room for the screens
+// still to come; the loader runs before anything else, so it has the tightest one.
+const SIZE_GOALS_KB = { 'ota/app.js': 256, 'ota/app.css': 24, 'ota-loader.js': 20 };
+const verdicts = [];
+function record(v) {
+  verdicts.push(v);
+  fs.appendFileSync(results, JSON.stringify(v) + '\n');
+}
+for (const [file, goal] of Object.entries(SIZE_GOALS_KB)) {
+  const body = fs.readFileSync(path.join(distDir, file));
+  const gzip = zlib.gzipSync(body, { level: 9 }).length / 1024;
+  const v = { bench: 'size', name: file, goal: `<= ${goal} KB gzip`, figure: `${gzip.toFixed(1)} KB gzip (${(body.length / 1024).toFixed(1)} KB raw)`, met: gzip <= goal };
+  console.log(`[size] ${v.name}: ${v.figure} (goal ${v.goal}): ${v.met ? 'met' : 'missed'}`);
+  record(v);
+}
+
+const only = process.argv.slice(2);
+const files = fs
+  .readdirSync(path.join(root, 'bench'))
+  .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((o) => f.indexOf(o) >= 0)))
+  .sort();
+const crashed = [];
 for (const f of files) {
   console.log(`\n--- bench/${f}`);
   const r = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join('bench', f)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_PORT: port },
+    env: { ...process.env, E2E_PORT: port, DIST_DIR: distDir, BENCH_RESULTS: results, BENCH_STRICT: '0' },
   });
-  if (r.status !== 0) failed++;
+  if (r.status !== 0) crashed.push(f);
 }
-process.exit(failed ? 1 : 0);
+
+const all = fs.existsSync(results)
+  ? fs
+      .readFileSync(results, 'utf8')
+      .split('\n')
+      .filter(Boolean)
+      .map((l) => JSON.parse(l))
+  : verdicts;
+const cols = ['bench', 'name', 'goal', 'figure'];
+const width = Object.fromEntries(cols.map((c) => [c, Math.min(70, Math.max(c.length, ...all.map((v) => String(v[c]).length)))]));
+const cell = (text, c) => (String(text).length > width[c] ? String(text).slice(0, width[c] - 1) + '…' : String(text).padEnd(width[c]));
+console.log('\nBenchmarks (figures from a shared machine are noisy):');
+console.log('  ' + cols.map((c) => cell(c, c)).join('  ') + '  verdict');
+for (const v of all) console.log('  ' + cols.map((c) => cell(v[c], c)).join('  ') + '  ' + (v.met ? 'met' : 'MISSED'));
+const missed = all.filter((v) => !v.met).length;
+for (const f of crashed) console.log(`  bench/${f} failed before judging all of its goals`);
+console.log(`\n${all.length - missed} goals met, ${missed} missed${crashed.length ? `, ${crashed.length} benches failed` : ''}`);
+process.exit(crashed.length || (strict && missed) ? 1 : 0);
