@@ -25,7 +25,7 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-/** Origin of the stand-in backend that also serves the release page (dist/). */
+/** Origin of the stand-in backend that also serves the release page (the test build's folder). */
 export function appUrl(): string {
   return inject('appUrl');
 }

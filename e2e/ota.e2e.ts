@@ -12,9 +12,11 @@ import { appUrl, launchBrowser, openApp, type AppSession } from './harness';
 import { createOtaStore } from '../devserver/ota/otaStore';
 import { createOtaKeyPair, publishRelease, rawPublicKeyBase64, readBuildFiles, type ReleaseOptions } from '../devserver/ota/publish';
 import { DEV_OTA_PUBLIC_KEY } from '../src/boot/verifyManifest';
+import { e2eDistDir } from '../scripts/standInSettings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = path.join(root, 'dist');
+// The release under test: the folder that globalSetup serves.
+const dist = path.resolve(root, e2eDistDir());
 // Releases go to a channel of this run only: other browser tests, whose pages ask the stable
 // channel, never download (and after a reload run) a release made here.
 const channel = createOtaStore(undefined, `e2e-ota-${process.pid}`);
@@ -44,7 +46,7 @@ function builtKeyPair(loader: string): { keys: string[]; privateKey: KeyObject |
 function loaderWithKey(loader: string, keys: string[], publicKey: string): string {
   let patched = loader;
   for (const k of keys) patched = patched.split(k).join(publicKey);
-  if (keys.length === 0 || patched.indexOf(publicKey) < 0) throw new Error('no public key found in dist/ota-loader.js');
+  if (keys.length === 0 || patched.indexOf(publicKey) < 0) throw new Error('no public key found in the built ota-loader.js');
   return patched;
 }
 
