@@ -14,7 +14,8 @@ import { createOtaKeyPair, publishRelease, rawPublicKeyBase64, readBuildFiles, t
 import { DEV_OTA_PUBLIC_KEY } from '../src/boot/verifyManifest';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = path.join(root, 'dist');
+// The build this run made and serves (globalSetup reads the same setting).
+const dist = path.resolve(root, process.env.DIST_DIR || 'dist');
 // Releases go to a channel of this run only: other browser tests, whose pages ask the stable
 // channel, never download (and after a reload run) a release made here.
 const channel = createOtaStore(undefined, `e2e-ota-${process.pid}`);
@@ -44,7 +45,7 @@ function builtKeyPair(loader: string): { keys: string[]; privateKey: KeyObject |
 function loaderWithKey(loader: string, keys: string[], publicKey: string): string {
   let patched = loader;
   for (const k of keys) patched = patched.split(k).join(publicKey);
-  if (keys.length === 0 || patched.indexOf(publicKey) < 0) throw new Error('no public key found in dist/ota-loader.js');
+  if (keys.length === 0 || patched.indexOf(publicKey) < 0) throw new Error('no public key found in ' + path.join(dist, 'ota-loader.js'));
   return patched;
 }
 
