@@ -6,7 +6,6 @@ import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, openApp, type AppSession } from './harness';
 
 const MAC_FORM = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/i;
-const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 let browser: Browser;
 beforeAll(async () => {
