@@ -40,6 +40,9 @@ describe('page and logging', () => {
     ['/player_api.php?username=demo&password=s3cret&action=x', '/player_api.php?username=***&password=***&action=x'],
     ['/api/proxy/hls?url=http%3A%2F%2Fh%2Flive%2Fu%2Fs3cret%2F1.ts&referer=x', '/api/proxy/hls?url=***&referer=***'],
     ['/api/playlist/abc123/credentials?mac=AA', '/api/playlist/<hash>/credentials?mac=***'],
+    ['/get.php?username=demo&pass=s3cret', '/get.php?username=***&pass=***'],
+    ['/api/devices/login-by-key?device_key=s3cret', '/api/devices/login-by-key?device_key=***'],
+    ['/onboarding/loading/0123456789abcdef0123456789abcdef', '/onboarding/loading/012345…'],
   ])('request log lines hide credentials, stream addresses and hashes: %s', (raw, logged) => {
     expect(scrubPath(raw)).toBe(logged);
     expect(scrubPath(raw)).not.toContain('s3cret');
@@ -229,7 +232,9 @@ describe('parsed playlist endpoints', () => {
 
   it('validates, and answers groups, paged items, series, episodes and search of the parsed playlist', async () => {
     const v = await api(`${h()}/validate`);
-    expect(v.body).toMatchObject({ valid: true, sourceType: 'xtream', playlistId: dev.demo.playlistId, url: dev.demo.m3uUrl });
+    // The address carries the provider password: whole only for a device bound to the playlist.
+    expect(v.body).toMatchObject({ valid: true, sourceType: 'xtream', playlistId: dev.demo.playlistId, url: dev.demo.m3uUrl.replace(/(username|password)=[^&]*/g, '$1=***') });
+    expect((await api(`${h()}/validate?mac=${encodeURIComponent(dev.demo.mac.toLowerCase())}`)).body.url).toBe(dev.demo.m3uUrl);
     expect(v.body.stats).toEqual({ totalItems: expect.any(Number), liveCount: 24, movieCount: 40, seriesCount: 6, unknownCount: 0, groupCount: expect.any(Number) });
     expect((await api(`${h()}/status`)).body).toMatchObject({ hash: dev.demo.playlistHash, status: 'complete', currentPhase: 'done', canNavigate: true });
 

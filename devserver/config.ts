@@ -50,6 +50,10 @@ export interface DevServerOptions {
   preparseDemo?: boolean;
   /** Log each request on the console (paths only, credentials scrubbed). */
   logRequests?: boolean;
+  /** Host names the backend answers besides loopback names and IP addresses (DNS-rebinding guard). */
+  allowedHosts?: string[];
+  /** Browser origins allowed besides the page's own and loopback ones ("null" for a TV's file:// page). */
+  allowedOrigins?: string[];
 }
 
 export interface ResolvedOptions {
@@ -70,6 +74,8 @@ export interface ResolvedOptions {
   featureFlags: Record<string, string>;
   preparseDemo: boolean;
   logRequests: boolean;
+  allowedHosts: string[];
+  allowedOrigins: string[];
 }
 
 const YEAR_S = 365 * 24 * 3600;
@@ -102,5 +108,7 @@ export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions 
     featureFlags: { xtream_direct_enabled: 'true', ...options.featureFlags },
     preparseDemo: options.preparseDemo ?? true,
     logRequests: options.logRequests ?? false,
+    allowedHosts: options.allowedHosts ?? [],
+    allowedOrigins: options.allowedOrigins ?? [],
   };
 }

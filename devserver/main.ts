@@ -22,6 +22,8 @@ startDevServer({
   allowedFetchHosts: (process.env.ALLOWED_FETCH_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean),
   parseStepDelayMs: process.env.PARSE_STEP_DELAY_MS ? Number(process.env.PARSE_STEP_DELAY_MS) : 150,
   logRequests: process.env.LOG_REQUESTS === '1',
+  allowedHosts: (process.env.ALLOWED_HOSTS || '').split(',').map((h) => h.trim()).filter(Boolean),
+  allowedOrigins: (process.env.ALLOWED_ORIGINS || '').split(',').map((h) => h.trim()).filter(Boolean),
 }).then(
   (server) => {
     console.log(startBanner(server));

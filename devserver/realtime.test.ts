@@ -3,6 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from './server';
+import { bindMac } from './backend/deviceGuard';
 import { call, connectDevice, waitFor } from './testHelpers';
 
 const A = { deviceId: 'a0000000-0000-4000-8000-00000000000a', mac: 'AA:00:00:00:00:0A' };
@@ -42,8 +43,12 @@ async function device(query: Record<string, string>, headers?: Record<string, st
 
 describe('realtime channel', () => {
   it('delivers an event only to the device it is meant for, found by query or by header', async () => {
-    const a = await device({ mac: A.mac.toLowerCase(), token: 'h1' });
-    const b = await device({}, { mac: B.mac, Authorization: 'Bearer h2' });
+    // A token must be the hash of a playlist bound to the device.
+    const demo = dev.state.playlistByHash(dev.demo.playlistHash)!;
+    bindMac(demo, A.mac);
+    bindMac(demo, B.mac);
+    const a = await device({ mac: A.mac.toLowerCase(), token: dev.demo.playlistHash });
+    const b = await device({}, { mac: B.mac, Authorization: 'Bearer ' + dev.demo.playlistHash });
     const sent = await call(dev.url, '/__dev/emit', 'POST', { mac: A.mac, event: 'notification', payload: { title: 'T', message: 'M', type: 'info' } });
     expect(sent.body).toEqual({ success: true, delivered: 1 });
     expect(dev.emit(B.mac, 'update_playlist', { x: 1 })).toBe(1);

@@ -2,8 +2,11 @@
 // its MAC, read from the query parameter "mac" (browser WebSockets carry no extra headers) or,
 // when present, the "mac" header; the playlist hash comes as query "token" or a bearer header.
 // Every socket joins its device's room only, so a device never receives another's events.
+// MACs are compared in one canonical form; a handshake whose MAC is malformed, or whose token is
+// not the hash of a playlist bound to that MAC, is refused before it joins anything.
 import type http from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { canonicalMac } from './backend/deviceGuard';
 
 export interface SocketIdentity {
   mac?: string;
@@ -14,9 +17,16 @@ export interface RealtimeHooks {
   onFavoriteToggle?(identity: SocketIdentity, payload: Record<string, unknown>): void;
   onWatchProgress?(identity: SocketIdentity, payload: Record<string, unknown>): void;
   onHeartbeat?(identity: SocketIdentity, payload: Record<string, unknown>): void;
+  /** Why a handshake is refused, or null to let it in. */
+  refuse?(identity: SocketIdentity): string | null;
 }
 
-const roomOf = (mac: string) => `mac:${mac.trim().toLowerCase()}`;
+export interface RealtimeOptions {
+  /** Whether this handshake's host and origin may open the channel (polling and WebSocket alike). */
+  allowRequest?(req: http.IncomingMessage): boolean;
+}
+
+const roomOf = (mac: string) => `mac:${canonicalMac(mac) ?? mac.trim().toLowerCase()}`;
 
 function first(value: unknown): string | undefined {
   const v = Array.isArray(value) ? value[0] : value;
@@ -25,7 +35,8 @@ function first(value: unknown): string | undefined {
 
 export function identify(socket: Socket): SocketIdentity {
   const { query, headers } = socket.handshake;
-  const mac = first(query.mac) ?? first(headers.mac);
+  const raw = first(query.mac) ?? first(headers.mac);
+  const mac = raw === undefined ? undefined : (canonicalMac(raw) ?? raw);
   const bearer = first(headers.authorization);
   const token = first(query.token) ?? (bearer && /^Bearer\s+(.+)$/i.exec(bearer)?.[1]);
   return { mac, token: token || undefined };
@@ -34,8 +45,21 @@ export function identify(socket: Socket): SocketIdentity {
 export class Realtime {
   readonly io: Server;
 
-  constructor(server: http.Server, hooks: RealtimeHooks = {}) {
-    this.io = new Server(server, { cors: { origin: true, credentials: true }, serveClient: false });
+  constructor(server: http.Server, hooks: RealtimeHooks = {}, options: RealtimeOptions = {}) {
+    const allowRequest = options.allowRequest ?? (() => true);
+    this.io = new Server(server, {
+      // Only an allowed handshake has its origin echoed.
+      cors: (req, done) => done(null, { origin: allowRequest(req as http.IncomingMessage), credentials: true }),
+      // Browsers send an Origin on WebSocket upgrades too, where CORS does not apply.
+      allowRequest: (req, done) => done(null, allowRequest(req)),
+      serveClient: false,
+    });
+    this.io.use((socket, next) => {
+      const identity = identify(socket);
+      if (identity.mac !== undefined && canonicalMac(identity.mac) === null) return next(new Error('Invalid MAC address'));
+      const refusal = hooks.refuse?.(identity) ?? null;
+      next(refusal ? new Error(refusal) : undefined);
+    });
     this.io.on('connection', (socket) => {
       const identity = identify(socket);
       socket.data.identity = identity;

@@ -8,7 +8,7 @@ import { resolveOptions, type DevServerOptions, type ResolvedOptions } from './c
 import { Realtime } from './realtime';
 import { BackendState, type PlaylistState } from './backend/state';
 import type { BackendContext } from './backend/context';
-import { errorHandler } from './backend/httpError';
+import { boundedNesting, errorHandler } from './backend/httpError';
 import { createPlaylist, playlistRouter, startParse } from './backend/playlists';
 import { deviceRouter } from './backend/devices';
 import { syncRouter } from './backend/sync';
@@ -21,6 +21,8 @@ import { buildCatalog, type Catalog } from './provider/catalog';
 import { StreamFaults, type StreamFault } from './provider/streamFaults';
 import { registerTmdbRoutes } from './tmdb';
 import { devLog, scrubPath } from './log';
+import { isBound } from './backend/deviceGuard';
+import { originGuard, originPolicy } from './backend/originGuard';
 import { createOtaStore, registerOtaRoutes } from './ota/routes';
 import { localServicesRouter } from './localServices';
 
@@ -84,18 +86,6 @@ function closeServer(server: http.Server): Promise<void> {
   });
 }
 
-function cors(app: Express): void {
-  app.use((req, res, next) => {
-    const origin = req.headers.origin;
-    res.setHeader('Access-Control-Allow-Origin', origin || '*');
-    if (origin) res.setHeader('Vary', 'Origin');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization, mac, Range');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, HEAD, POST, PUT, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') return res.sendStatus(204);
-    next();
-  });
-}
-
 function requestLog(app: Express, tag: string, enabled: boolean): void {
   if (!enabled) return;
   app.use((req, res, next) => {
@@ -125,6 +115,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.disable('x-powered-by');
   const server = http.createServer(app);
   const state = new BackendState();
+  const origins = originPolicy([opts.host, ...opts.allowedHosts], opts.allowedOrigins);
   const realtime = new Realtime(server, {
     onFavoriteToggle(identity, p) {
       const device = identity.mac ? state.deviceByMac(identity.mac) : undefined;
@@ -140,7 +131,14 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       const device = identity.mac ? state.deviceByMac(identity.mac) : undefined;
       if (device) device.lastSeenAt = opts.now();
     },
-  });
+    // A token names the device's playlist: it must be the hash of one bound to that MAC. A device
+    // without a playlist yet connects without one (and keeps that connection after its login).
+    refuse(identity) {
+      if (!identity.token) return null;
+      const playlist = state.playlistByHash(identity.token);
+      return playlist && identity.mac && isBound(playlist, identity.mac) ? null : 'Token does not match this device';
+    },
+  }, { allowRequest: (req) => origins.isAllowedHost(req.headers.host) && origins.isAllowedOrigin(req.headers.origin, req.headers.host) });
   let backendOrigin = '';
   const ctx: BackendContext = {
     options: opts,
@@ -151,8 +149,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   };
 
   requestLog(app, 'Backend', opts.logRequests);
-  cors(app);
-  app.use(express.json({ limit: '10mb' }));
+  app.use(originGuard(origins));
+  // The largest bodies the app sends (watch-history queues, custom video lists) stay far below.
+  app.use(express.json({ limit: '2mb' }));
+  app.use(boundedNesting);
   app.use(playlistRouter(ctx));
   app.use(deviceRouter(ctx));
   app.use(syncRouter(ctx));

@@ -70,6 +70,23 @@ export function removeModernApis(): void {
   w.__oldEngine = true;
 }
 
+/** The path and query of the backend HLS relay: the one address form allowed to carry a stream address. */
+export const RELAY_FORM = '/api/proxy/hls?';
+
+/**
+ * One console line as the tests read it. Chromium's own resource errors ("Failed to load
+ * resource: ...") name the failed address only in the message's location, so the location is
+ * appended: secret checks must see it. In a relay address the stream address (with the
+ * provider's user name and password) is the url parameter by design, so its query is shown as
+ * "<stream address>"; any other address appears whole and fails the checks when it holds a secret.
+ */
+export function consoleLine(type: string, text: string, locationUrl?: string): string {
+  const line = type + ': ' + text;
+  if (!locationUrl || text.indexOf('Failed to load resource') !== 0) return line;
+  const relay = locationUrl.indexOf(RELAY_FORM);
+  return line + ' @ ' + (relay >= 0 ? locationUrl.slice(0, relay + RELAY_FORM.length) + '<stream address>' : locationUrl);
+}
+
 export interface OpenOptions {
   /** Path inside the page, e.g. "#/home"; default the page's start address. */
   path?: string;
@@ -100,7 +117,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   const logs: string[] = [];
   const waiters: Array<{ text: string; resolve: (line: string) => void }> = [];
   const onConsole = (msg: ConsoleMessage) => {
-    const line = msg.type() + ': ' + msg.text();
+    const line = consoleLine(msg.type(), msg.text(), msg.location().url);
     logs.push(line);
     for (let i = waiters.length - 1; i >= 0; i--) {
       if (line.indexOf(waiters[i].text) >= 0) {

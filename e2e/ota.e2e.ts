@@ -46,7 +46,7 @@ function builtKeyPair(loader: string): { keys: string[]; privateKey: KeyObject |
 function loaderWithKey(loader: string, keys: string[], publicKey: string): string {
   let patched = loader;
   for (const k of keys) patched = patched.split(k).join(publicKey);
-  if (keys.length === 0 || patched.indexOf(publicKey) < 0) throw new Error('no public key found in the built ota-loader.js');
+  if (keys.length === 0 || patched.indexOf(publicKey) < 0) throw new Error('no public key found in ' + path.join(dist, 'ota-loader.js'));
   return patched;
 }
 

@@ -2,6 +2,7 @@
 // faults, replace a device's custom video links (announced with "update_videos"), and a summary.
 import express from 'express';
 import type { BackendContext } from './context';
+import { canonicalMac } from './deviceGuard';
 import { fail, requireText } from './httpError';
 import type { StreamFaults } from '../provider/streamFaults';
 
@@ -33,7 +34,7 @@ export function devRouter(ctx: BackendContext, faults: StreamFaults) {
     const hash = requireText(req.body, 'playlistHash');
     const mac = requireText(req.body, 'mac');
     const playlist = ctx.state.playlistByHash(hash) ?? fail(404, 'Playlist not found');
-    res.json({ success: true, unbound: playlist.boundMacs.delete(mac.toLowerCase()) });
+    res.json({ success: true, unbound: playlist.boundMacs.delete(canonicalMac(mac) ?? fail(400, 'Invalid MAC address')) });
   });
 
   r.post('/__dev/custom-videos', (req, res) => {
@@ -49,7 +50,8 @@ export function devRouter(ctx: BackendContext, faults: StreamFaults) {
   // No credentials in here: only what a person needs to see what the stand-in holds.
   r.get('/__dev/state', (_req, res) => {
     res.json({
-      devices: [...ctx.state.devices.values()].filter((d) => d.announced).map((d) => ({ deviceId: d.deviceId, mac: d.mac, deviceKey: d.deviceKey, activePlaylistId: d.activePlaylistId ?? null })),
+      // The device key logs another TV into the device's playlist: it stays with its device.
+      devices: [...ctx.state.devices.values()].filter((d) => d.announced).map((d) => ({ deviceId: d.deviceId, mac: d.mac, activePlaylistId: d.activePlaylistId ?? null })),
       playlists: [...ctx.state.playlists.values()].map((p) => ({ id: p.id, sourceType: p.sourceType, status: p.progress.status, itemsParsed: p.progress.itemsParsed })),
     });
   });

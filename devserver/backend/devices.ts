@@ -3,6 +3,7 @@
 import express, { type Request } from 'express';
 import type { BackendContext } from './context';
 import { UUID_RE } from './context';
+import { canonicalMac, deviceOfMac } from './deviceGuard';
 import { fail, queryText, requireText } from './httpError';
 import type { DeviceState } from './state';
 
@@ -43,7 +44,9 @@ export function deviceRouter(ctx: BackendContext) {
   r.post('/api/devices/init', (req, res) => {
     const body = bodyOf(req);
     const deviceId = requireText(body, 'device_id');
-    const mac = requireText(body, 'mac');
+    // The MAC is how the device is found again; a text of another form names no device.
+    const mac = canonicalMac(requireText(body, 'mac')) === null ? fail(400, 'Invalid MAC address') : requireText(body, 'mac');
+    if (!/^[\x21-\x7e]{1,128}$/.test(deviceId)) fail(400, 'Invalid device id');
     const str = (k: string) => (typeof body[k] === 'string' ? (body[k] as string) : undefined);
     const { device: d, created } = state.upsertDevice(
       { deviceId, mac, model: str('model'), platform: str('platform'), appVersion: str('app_version'), userAgent: str('user_agent') },
@@ -58,8 +61,7 @@ export function deviceRouter(ctx: BackendContext) {
   });
 
   r.get('/api/devices/:mac/info', (req, res) => {
-    const d = state.deviceByMac(req.params.mac) ?? fail(404, 'Device not found');
-    res.json(deviceRecord(d, ctx));
+    res.json(deviceRecord(deviceOfMac(state.devices.values(), req.params.mac), ctx));
   });
 
   r.post('/api/devices/login-by-key', (req, res) => {

@@ -26,7 +26,27 @@ export class M3uFormatError extends Error {}
 const UNCATEGORIZED = 'Uncategorized';
 const MOVIE_EXT = new Set(['mp4', 'mkv', 'avi', 'mov', 'wmv', 'flv', 'webm', 'm4v', 'mpg', 'mpeg']);
 const LIVE_EXT = new Set(['ts', 'm3u8', 'm3u']);
-const EPISODE_RE = /^(.*?)[\s._-]*S(\d{1,2})[\s._-]*E(\d{1,4})\b/i;
+// Names come from whoever wrote the playlist. Every pattern below runs in linear time: the
+// lazy "^(.*?)[\s._-]*" forms took 3 s on a name with 32,000 spaces, so the separators around a
+// match are trimmed by hand instead.
+const EPISODE_MARK = /S(\d{1,2})[\s._-]*E(\d{1,4})\b/i;
+const YEAR_AT_END = /^(?:19|20)\d{2}$/;
+
+const isSeparator = (c: string, set: string) => set.indexOf(c) >= 0 || /\s/.test(c);
+
+/** The index where the run of separators that ends at `end` starts. */
+function trimSeparatorsBefore(text: string, end: number, set: string): number {
+  let i = end;
+  while (i > 0 && isSeparator(text[i - 1], set)) i--;
+  return i;
+}
+
+/** Series name, season and episode of a name like "Show S01E02", or null. */
+export function episodeOf(name: string): { seriesName: string; season: number; episode: number } | null {
+  const m = EPISODE_MARK.exec(name);
+  if (!m) return null;
+  return { seriesName: name.slice(0, trimSeparatorsBefore(name, m.index, '._-')), season: Number(m[1]), episode: Number(m[2]) };
+}
 
 export function normalizeName(name: string): string {
   return name
@@ -41,12 +61,42 @@ function shortHash(text: string): string {
   return crypto.createHash('sha1').update(text).digest('hex').slice(0, 12);
 }
 
-function parseAttributes(line: string): Record<string, string> {
+const isNameChar = (c: string) => /[a-zA-Z0-9_-]/.test(c);
+
+/** name="value" pairs of an #EXTINF line, by one pass over the line. */
+export function parseAttributes(line: string): Record<string, string> {
   const attrs: Record<string, string> = {};
-  const re = /([a-zA-Z0-9_-]+)="([^"]*)"/g;
-  let m: RegExpExecArray | null;
-  while ((m = re.exec(line))) attrs[m[1].toLowerCase()] = m[2];
+  let from = 0;
+  for (;;) {
+    const eq = line.indexOf('="', from);
+    if (eq < 0) break;
+    let start = eq;
+    while (start > from && isNameChar(line[start - 1])) start--;
+    const close = line.indexOf('"', eq + 2);
+    if (close < 0) break;
+    if (start === eq) {
+      from = eq + 1;
+      continue;
+    }
+    attrs[line.slice(start, eq).toLowerCase()] = line.slice(eq + 2, close);
+    from = close + 1;
+  }
   return attrs;
+}
+
+/** The text with every "[...]" and the blanks around it replaced by one space. */
+function withoutBrackets(text: string): string {
+  let out = '';
+  let i = 0;
+  for (;;) {
+    const open = text.indexOf('[', i);
+    const close = open < 0 ? -1 : text.indexOf(']', open + 1);
+    if (close < 0) return (out + text.slice(i)).trim();
+    out = out + text.slice(i, open);
+    out = out.slice(0, trimSeparatorsBefore(out, out.length, '')) + ' ';
+    i = close + 1;
+    while (i < text.length && /\s/.test(text[i])) i++;
+  }
 }
 
 /** The display name after the last comma that is outside quotes. */
@@ -74,17 +124,23 @@ function classify(url: string, name: string): { kind: MediaKind; xtreamType?: 'l
   if (/\/series\//i.test(pathname)) return { kind: 'series', xtreamType: 'series', ext, xtreamId };
   if (/\/movie\//i.test(pathname)) return { kind: 'movie', xtreamType: 'vod', ext, xtreamId };
   if (/\/live\//i.test(pathname)) return { kind: 'live', xtreamType: 'live', ext, xtreamId };
-  if (ext && MOVIE_EXT.has(ext)) return { kind: EPISODE_RE.test(name) ? 'series' : 'movie', ext };
+  if (ext && MOVIE_EXT.has(ext)) return { kind: EPISODE_MARK.test(name) ? 'series' : 'movie', ext };
   if (ext && LIVE_EXT.has(ext)) return { kind: 'live', ext };
   // Xtream short form "<server>/<user>/<pass>/<id>" is a live channel.
   if (!ext && xtreamId !== undefined) return { kind: 'live', xtreamType: 'live', xtreamId };
   return { kind: 'unknown', ext };
 }
 
-function parseTitle(name: string): { title: string; year?: number } {
-  const m = /^(.*?)[\s.(-]*\(?((?:19|20)\d{2})\)?\s*$/.exec(name);
-  if (m && m[1].trim()) return { title: m[1].trim(), year: Number(m[2]) };
-  return { title: name.replace(/\s*\[[^\]]*\]\s*/g, ' ').trim() };
+/** Title and year of a movie name like "Film (2019)" or "Film.2019"; brackets dropped otherwise. */
+export function parseTitle(name: string): { title: string; year?: number } {
+  let end = trimSeparatorsBefore(name, name.length, '');
+  if (name[end - 1] === ')') end--;
+  const year = name.slice(Math.max(end - 4, 0), end);
+  if (end >= 4 && YEAR_AT_END.test(year)) {
+    const title = name.slice(0, trimSeparatorsBefore(name, end - 4, '.(-')).trim();
+    if (title) return { title, year: Number(year) };
+  }
+  return { title: withoutBrackets(name) };
 }
 
 /**
@@ -137,11 +193,11 @@ export async function parseM3u(
     const chno = Number(attrs['tvg-chno']);
     if (attrs['tvg-chno'] && Number.isFinite(chno)) item.channelNum = chno;
     if (c.kind === 'series') {
-      const ep = EPISODE_RE.exec(name);
-      const seriesName = (ep ? ep[1] : name).trim() || name;
+      const ep = episodeOf(name);
+      const seriesName = (ep ? ep.seriesName : name).trim() || name;
       item.seriesId = shortHash(`${group}|${seriesName.toLowerCase()}`);
-      item.seasonNumber = ep ? Number(ep[2]) : 1;
-      item.episodeNumber = ep ? Number(ep[3]) : 1;
+      item.seasonNumber = ep ? ep.season : 1;
+      item.episodeNumber = ep ? ep.episode : 1;
       item.parsedTitle = { title: seriesName };
     } else if (c.kind === 'movie') {
       item.parsedTitle = parseTitle(name);

@@ -4,6 +4,7 @@ import express, { type Request } from 'express';
 import type { BackendContext } from './context';
 import { delay } from './context';
 import { checkFetchTarget, limitedFetch } from './fetchGuard';
+import { answerUrl, isBound, mayReadSecrets, requestMac, withoutCredentials } from './deviceGuard';
 import { fail, queryText, requireText } from './httpError';
 import { M3uFormatError, normalizeName, parseM3u, type ParsedItem } from './m3uParser';
 import { playlistHashOf, statsOf, uuid, type Credentials, type PlaylistState } from './state';
@@ -132,6 +133,12 @@ function paging(req: Request, defaultLimit: number) {
   return { limit, offset };
 }
 
+/** Items as this request may see them: with the provider credentials only for a bound device. */
+function shown(p: PlaylistState, req: Request, items: ParsedItem[]): ParsedItem[] {
+  if (mayReadSecrets(p, req)) return items;
+  return items.map((i) => ({ ...i, url: withoutCredentials(i.url) }));
+}
+
 export function playlistRouter(ctx: BackendContext) {
   const { state } = ctx;
   const r = express.Router();
@@ -154,9 +161,10 @@ export function playlistRouter(ctx: BackendContext) {
   });
 
   r.get('/api/playlist/by-device', (req, res) => {
-    const mac = queryText(req, 'mac');
-    if (!mac) fail(400, 'Missing query parameter: mac');
+    const mac = requestMac(req) ?? fail(400, 'Missing query parameter: mac');
     const device = state.deviceByMac(mac);
+    // A playlist whose binding to this device was revoked stays linked, without its credentials.
+    const url = (p: PlaylistState) => (!p.credentials || isBound(p, mac) ? p.url : withoutCredentials(p.url));
     if (!device) return res.json({ success: true, playlists: [] });
     const playlists = [...device.linked]
       .map(([id, linkedAt]) => ({ p: state.playlists.get(id), linkedAt }))
@@ -164,7 +172,7 @@ export function playlistRouter(ctx: BackendContext) {
       .map(({ p, linkedAt }) => ({
         id: p.id,
         hash: p.hash,
-        url: p.url,
+        url: url(p),
         name: p.name,
         stats: playlistStats(p),
         sourceType: p.sourceType,
@@ -175,7 +183,7 @@ export function playlistRouter(ctx: BackendContext) {
     res.json({
       success: true,
       playlists,
-      ...(active && { playlistHash: active.hash, playlistId: active.id, url: active.url, stats: playlistStats(active), sourceType: active.sourceType }),
+      ...(active && { playlistHash: active.hash, playlistId: active.id, url: url(active), stats: playlistStats(active), sourceType: active.sourceType }),
     });
   });
 
@@ -195,14 +203,13 @@ export function playlistRouter(ctx: BackendContext) {
 
   r.get('/api/playlist/:hash/validate', (req, res) => {
     const p = byHash(req.params.hash);
-    const base = { hash: p.hash, sourceType: p.sourceType, playlistId: p.id, url: p.url };
+    const base = { hash: p.hash, sourceType: p.sourceType, playlistId: p.id, url: answerUrl(p, req, p.url) };
     if (p.progress.status === 'complete') return res.json({ valid: true, stats: playlistStats(p), ...base });
     res.json({ valid: false, status: p.progress.status, ...base });
   });
 
   r.get('/api/playlist/:hash/credentials', (req, res) => {
-    const mac = queryText(req, 'mac');
-    if (!mac) fail(400, 'Missing query parameter: mac');
+    const mac = requestMac(req) ?? fail(400, 'Missing query parameter: mac');
     const p = byHash(req.params.hash);
     const { status, credentials } = state.credentialsFor(p, mac);
     if (status === 404) fail(404, 'No credentials for this playlist');
@@ -227,25 +234,27 @@ export function playlistRouter(ctx: BackendContext) {
     for (const e of all) {
       const s = e.seasonNumber ?? 1;
       if (!seasons.has(s)) seasons.set(s, []);
-      seasons.get(s)!.push({ itemId: e.id, season: s, episode: e.episodeNumber ?? 1, name: e.name, url: e.url, xtreamExtension: e.xtreamExtension, logo: e.logo, plot: '' });
+      seasons.get(s)!.push({ itemId: e.id, season: s, episode: e.episodeNumber ?? 1, name: e.name, url: answerUrl(p!, req, e.url), xtreamExtension: e.xtreamExtension, logo: e.logo, plot: '' });
     }
     res.json({
-      episodes: all.slice(offset, offset + limit),
+      episodes: shown(p!, req, all.slice(offset, offset + limit)),
       seasonsData: [...seasons].map(([seasonNumber, episodes]) => ({ seasonNumber, episodes })),
     });
   });
 
   r.get('/api/playlist/:hash/items', (req, res) => {
-    const items = parsed(req.params.hash)?.data?.items ?? [];
+    const p = parsed(req.params.hash);
+    const items = p?.data?.items ?? [];
     const group = queryText(req, 'group');
     const kind = queryText(req, 'media_kind');
     const matching = items.filter((i) => (!group || i.group === group) && (!kind || i.mediaKind === kind));
     const { limit, offset } = paging(req, 100);
-    res.json({ items: matching.slice(offset, offset + limit), total: matching.length, hasMore: offset + limit < matching.length });
+    res.json({ items: p ? shown(p, req, matching.slice(offset, offset + limit)) : [], total: matching.length, hasMore: offset + limit < matching.length });
   });
 
   r.get('/api/playlist/:hash/search', (req, res) => {
-    const items = parsed(req.params.hash)?.data?.items ?? [];
+    const p = parsed(req.params.hash);
+    const items = p?.data?.items ?? [];
     const q = normalizeName(queryText(req, 'q'));
     const limit = Math.min(Math.max(Number(queryText(req, 'limit')) || 50, 1), 500);
     if (!q) return res.json({ items: [] });
@@ -254,7 +263,7 @@ export function playlistRouter(ctx: BackendContext) {
       if (i.nameNormalized.includes(q)) found.push(i);
       if (found.length >= limit) break;
     }
-    res.json({ items: found });
+    res.json({ items: p ? shown(p, req, found) : [] });
   });
 
   return r;

@@ -1,5 +1,6 @@
 // In-memory state of the stand-in backend for one run; a restart starts from the seed again.
 import crypto from 'node:crypto';
+import { bindMac, isBound, sameMac } from './deviceGuard';
 import type { ParsedPlaylist } from './m3uParser';
 import type { ParseProgress } from '../../src/services/types';
 
@@ -70,8 +71,6 @@ export function playlistHashOf(url: string): string {
 }
 
 const deviceHashOf = (deviceId: string, mac: string) => crypto.createHash('sha256').update(`${deviceId}|${mac}`).digest('hex').slice(0, 16);
-
-const sameMac = (a?: string, b?: string) => !!a && !!b && a.toLowerCase() === b.toLowerCase();
 
 export class BackendState {
   devices = new Map<string, DeviceState>();
@@ -153,12 +152,12 @@ export class BackendState {
   link(device: DeviceState, playlist: PlaylistState, now: number): void {
     device.linked.set(playlist.id, device.linked.get(playlist.id) ?? now);
     device.activePlaylistId = playlist.id;
-    if (device.mac) playlist.boundMacs.add(device.mac.toLowerCase());
+    if (device.mac) bindMac(playlist, device.mac);
   }
 
   credentialsFor(playlist: PlaylistState, mac: string): { status: number; credentials?: Credentials } {
     if (!playlist.credentials) return { status: 404 };
-    if (!playlist.boundMacs.has(mac.toLowerCase())) return { status: 403 };
+    if (!isBound(playlist, mac)) return { status: 403 };
     return { status: 200, credentials: playlist.credentials };
   }
 }

@@ -3,6 +3,7 @@
 import express, { type Request } from 'express';
 import type { BackendContext } from './context';
 import { checkFetchTarget, limitedFetch } from './fetchGuard';
+import { isBound, requestMac } from './deviceGuard';
 import { fail, queryText } from './httpError';
 import * as norm from './normalize';
 import type { Credentials } from './state';
@@ -23,9 +24,15 @@ export function xtreamProxyRouter(ctx: BackendContext) {
   const r = express.Router();
   const cache = new Map<string, { at: number; value: unknown }>();
 
+  // The app names no device on these requests: the playlist id is what it holds. A request that
+  // does name a MAC must name a bound one, and a playlist no device is bound to any more (every
+  // binding revoked) answers no one.
   const credentialsOf = (req: Request): Credentials => {
     const p = ctx.state.playlists.get(String(req.params.playlistId)) ?? fail(404, 'Playlist not found');
-    return p.credentials ?? fail(400, 'Not an Xtream playlist');
+    const credentials = p.credentials ?? fail(400, 'Not an Xtream playlist');
+    const mac = requestMac(req);
+    if (mac !== null ? !isBound(p, mac) : p.boundMacs.size === 0) fail(403, 'Playlist is not bound to this device');
+    return credentials;
   };
 
   async function providerJson(c: Credentials, params: Record<string, string | undefined>, cacheable = false): Promise<unknown> {

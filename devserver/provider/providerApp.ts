@@ -183,6 +183,8 @@ export function createProviderApp(ctx: ProviderContext) {
 
   app.get('/images/:kind/:name', (req, res) => {
     const label = String(req.params.name).replace(/\.svg$/, '');
+    // The name comes from the address: escaped, or a crafted one runs script in the image.
+    const text = label.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
     const hue = [...label].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
     const tall = req.params.kind === 'poster';
     const [w, h] = tall ? [200, 300] : req.params.kind === 'backdrop' ? [640, 360] : [200, 200];
@@ -190,7 +192,7 @@ export function createProviderApp(ctx: ProviderContext) {
       .type('image/svg+xml')
       .setHeader('Cache-Control', 'public, max-age=3600')
       .send(
-        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="hsl(${hue},55%,35%)"/><text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="24" text-anchor="middle">${label}</text></svg>`,
+        `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}"><rect width="100%" height="100%" fill="hsl(${hue},55%,35%)"/><text x="50%" y="50%" fill="#fff" font-family="sans-serif" font-size="24" text-anchor="middle">${text}</text></svg>`,
       );
   });
 

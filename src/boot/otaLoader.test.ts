@@ -331,6 +331,20 @@ describe('bootOk', () => {
     expect(lines).toContain('[OTA] bootOk — embedded (embarcado)');
   });
 
+  it.each([
+    ['a broken staged release falls back to the active one', { staged: false, active: true }, '[OTA] bootOk — active 1.0.49'],
+    ['a broken active release falls back to the embedded one', { staged: null, active: false }, '[OTA] bootOk — embedded (embarcado)'],
+  ])('names the release that runs when %s', async (_name, intact, expected) => {
+    store({
+      active: release('1.0.49', { 'app.js': '/*run 49*/' }, intact.active),
+      staged: intact.staged === null ? null : release('1.0.50', { 'app.js': '/*run 50*/' }, intact.staged),
+    });
+    runOtaLoader();
+    await settle();
+    window.__ota!.bootOk();
+    expect(lines.filter((l) => l.indexOf('bootOk') >= 0)).toEqual([expected]);
+  });
+
   it('gives the update check the release that really runs after a fallback, so the offer is not taken as current', async () => {
     // The staged 1.0.50 is broken in the cache; 1.0.49 runs. The channel still offers 1.0.50.
     store({ active: release('1.0.49', { 'app.js': '/*run 49*/' }), staged: release('1.0.50', { 'app.js': '/*run 50*/' }, false) });

@@ -178,7 +178,8 @@ export function runOtaLoader(): void {
         confirmed = true;
         try {
           writeOtaState(confirmBoot(readOtaState()));
-          otaLog('bootOk —', chosen.source, chosen.version != null ? chosen.version : '(embarcado)');
+          // The release that runs, which after a fallback is not the one the decision chose.
+          otaLog('bootOk —', handle.source, handle.version != null ? handle.version : '(embarcado)');
         } catch (err) {
           otaLog('bootOk falhou', err);
         }

@@ -120,7 +120,7 @@ export class I18nService {
     }
     await this.loadTranslations(code);
     this.currentLanguage = code;
-    writeStorage(LANGUAGE_STORAGE_KEY, code);
+    writeStorage(LANGUAGE_STORAGE_KEY, code, 'local', { important: true });
     this.applyDocumentAttributes();
     const listeners = this.listeners.slice();
     for (let i = 0; i < listeners.length; i++) {

@@ -30,3 +30,89 @@ describe('logger redaction', () => {
     expect(printed).not.toContain('s3cret');
   });
 });
+
+describe('logger redaction of other forms', () => {
+  const SECRET = 's3cret';
+  const STREAM = 'http://prov.example:8080/live/alice/' + SECRET + '/101.ts';
+
+  it.each([
+    ['a relative Xtream path', 'GET /live/alice/s3cret/101.ts failed', 'GET /live/… failed'],
+    ['a relative catch-up path', '/timeshift/alice/s3cret/60/2024-01-01:10-00/5.ts', '/timeshift/…'],
+    ['a form-encoded address', 'relay ?url=' + encodeURIComponent(STREAM), 'relay ?url=http://prov.example:8080/…'],
+    ['a doubly encoded address', encodeURIComponent(encodeURIComponent(STREAM)), 'http://prov.example:8080/…'],
+    ['a JSON-escaped address', JSON.stringify({ u: STREAM }).replace(/\//g, '\\/'), '{"u":"http://prov.example:8080/…"}'],
+    ['"password: x"', 'login failed, password: s3cret', 'login failed, password: ***'],
+    ['a JSON password field', '{"username":"alice","password":"s3cret"}', '{"username":"***","password":"***"}'],
+    ['a bearer token', 'Authorization: Bearer abc.DEF-s3cret', 'Authorization: Bearer ***'],
+  ])('%s', (_name, input, expected) => {
+    expect(redactText(input)).toBe(expected);
+  });
+
+  it('reduces URL objects, and anything whose text is an address, to the origin', () => {
+    const url = new URL(STREAM);
+    expect(redactValue(url)).toBe('http://prov.example:8080/…');
+    class StreamRef {
+      constructor(private readonly address: string) {}
+      toString() {
+        return this.address;
+      }
+    }
+    expect(redactValue(new StreamRef(STREAM))).toBe('http://prov.example:8080/…');
+    expect(redactValue({ nested: [{ where: url }] })).toEqual({ nested: [{ where: 'http://prov.example:8080/…' }] });
+  });
+
+  it('copies class instances with their secret fields masked', () => {
+    class Session {
+      password = SECRET;
+      server = STREAM;
+      count = 3;
+    }
+    expect(redactValue(new Session())).toEqual({ password: '***', server: 'http://prov.example:8080/…', count: 3 });
+  });
+
+  it('keeps the thrower\'s stack, masked, and the error\'s own fields', () => {
+    function failingOpen(): Error {
+      const err = new Error('open failed ' + STREAM) as Error & { status?: number; url?: string };
+      err.status = 403;
+      err.url = STREAM;
+      return err;
+    }
+    const original = failingOpen();
+    const copy = redactValue(original) as Error & { status?: number; url?: string };
+    expect(copy.message).toBe('open failed http://prov.example:8080/…');
+    expect(copy.stack).toContain('failingOpen');
+    expect(copy.stack).not.toContain(SECRET);
+    expect(copy.status).toBe(403);
+    expect(copy.url).toBe('***');
+  });
+
+  it('prints nothing of the secret for every form at once', () => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const err = new TypeError('bad ' + STREAM);
+    createLogger('Player').error('failed at /movie/alice/' + SECRET + '/2.mp4', new URL(STREAM), err, {
+      headers: { Authorization: 'Bearer ' + SECRET },
+      deep: { deeper: { list: [encodeURIComponent(STREAM), 'password: ' + SECRET] } },
+    });
+    const call = spy.mock.calls[0];
+    const printed = JSON.stringify(call) + String((call[2] as Error).stack);
+    expect(printed).not.toContain(SECRET);
+    expect(printed).not.toContain('alice');
+    expect((call[2] as Error).name).toBe('TypeError');
+    spy.mockRestore();
+  });
+});
+
+describe('logger redaction of hostile input', () => {
+  // Patterns that backtrack took 34 s over 100,000 characters of "a.a.a."; a run that hangs
+  // now fails on the test time-out instead of freezing a TV's event loop.
+  it.each([
+    ['dotted words', 'a.'.repeat(50000)],
+    ['dashed words', 'x-'.repeat(50000)],
+    ['schemes without hosts', 'http://'.repeat(20000)],
+    ['encoded separators', 'a%3A%2F%2F'.repeat(10000)],
+    ['Xtream path starts', '/live/'.repeat(20000)],
+    ['secret labels', 'password: '.repeat(20000)],
+  ])('%s: masks in linear time', (_name, input) => {
+    expect(typeof redactText(input)).toBe('string');
+  });
+});

@@ -10,37 +10,88 @@ export interface Logger {
   error(message: string, ...details: unknown[]): void;
 }
 
-const URL_PATTERN = /\b([a-z][a-z0-9+.-]*:\/\/)([^\s/?#"'<>]+)([^\s"'<>]*)/gi;
-const SECRET_PARAM = /\b(password|pass|pwd|token|key|device_key|deviceKey|username|user|api_key)=([^&\s"']+)/gi;
+const URL_PATTERN = /\b([a-z][a-z0-9+.-]{0,31}:\/\/)([^\s/?#"'<>\\]+)([^\s"'<>]*)/gi;
+// The same address JSON-escaped ("http:\/\/host\/live\/...") or form-encoded once or more
+// ("http%3A%2F%2Fhost%2Flive..."), as relay addresses and serialised records carry it.
+const ESCAPED_URL_PATTERN = /\b([a-z][a-z0-9+.-]{0,31}:\\\/\\\/)([^\s\\/?#"'<>]+)((?:\\\/|[?#])[^\s"'<>]*)?/gi;
+const ENCODED_URL_PATTERN = /\b([a-z][a-z0-9+.-]{0,31})%(?:25)*3A%(?:25)*2F%(?:25)*2F([a-z0-9.\-_~[\]]+(?:%(?:25)*3A\d+)?)((?:%(?:25)*(?:2F|3F|23))[^\s"'<>&]*)?/gi;
+// Xtream stream paths without their origin: "/live/<user>/<password>/<id>.ts".
+const XTREAM_PATH = /(^|[^\w/.%])\/(live|movie|series|timeshift)\/[^\s/"'<>]+\/[^\s/"'<>]+\/[^\s"'<>]*/gi;
+const SECRET_PARAM = /\b(password|pass|pwd|token|key|device_key|deviceKey|username|user|api_key|apiKey|secret)=([^&\s"'\\]+)/gi;
+// "password: x" and JSON fields; short names like "key" only as query parameters, since lines
+// such as "ERROR key: 0ms" are common.
+const SECRET_LABEL = /\b(password|passwd|pwd|token|device_?key|api_?key|secret|username)(\\?"?\s*:\s*\\?"?)([^&\s"'\\,;}]+)/gi;
+const USERINFO = /\b([a-z][a-z0-9+.-]{0,31}:\/\/)[^\s/?#@"'<>]*@/gi;
+const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
 const SECRET_FIELD = /^(password|pass|pwd|token|authorization|deviceKey|device_key|apiKey|api_key|secret|url|streamUrl|src|username)$/i;
+// A text that names an address, in any of the forms above.
+const LOOKS_LIKE_ADDRESS = /[a-z][a-z0-9+.-]{0,31}(:\/\/|:\\\/\\\/|%(?:25)*3A%(?:25)*2F)|\/(live|movie|series|timeshift)\//i;
+
+function originOnly(scheme: string, host: string, rest: string | undefined): string {
+  const bareHost = host.indexOf('@') >= 0 ? host.slice(host.lastIndexOf('@') + 1) : host;
+  return scheme + bareHost + (rest && rest !== '/' && rest !== '\\/' ? '/…' : '');
+}
 
 /** Masks stream addresses and credentials inside a text. */
 export function redactText(text: string): string {
+  // Named secrets first: an address pattern may swallow the name and leave its value behind.
   return text
-    .replace(URL_PATTERN, (_m, scheme: string, host: string, rest: string) => {
-      const bareHost = host.indexOf('@') >= 0 ? host.slice(host.lastIndexOf('@') + 1) : host;
-      return scheme + bareHost + (rest && rest !== '/' ? '/…' : '');
-    })
-    .replace(SECRET_PARAM, (_m, name: string) => name + '=***');
+    .replace(USERINFO, '$1')
+    .replace(SECRET_PARAM, (_m, name: string) => name + '=***')
+    .replace(SECRET_LABEL, (_m, name: string, separator: string) => name + separator + '***')
+    .replace(BEARER, '$1 ***')
+    .replace(URL_PATTERN, (_m, scheme: string, host: string, rest: string) => originOnly(scheme, host, rest))
+    .replace(ESCAPED_URL_PATTERN, (_m, scheme: string, host: string, rest: string) => originOnly(scheme.replace(/\\/g, ''), host, rest))
+    .replace(ENCODED_URL_PATTERN, (_m, scheme: string, host: string, rest: string) => originOnly(scheme + '://', host.replace(/%(?:25)*3A/gi, ':'), rest))
+    .replace(XTREAM_PATH, (_m, before: string, kind: string) => before + '/' + kind + '/…');
 }
 
-/** Makes a value safe to print: texts are scrubbed, errors keep name and scrubbed message, plain objects are copied with secret fields masked. */
+function redactError(error: Error, depth: number): Error {
+  const copy = new Error(redactText(String(error.message)));
+  copy.name = error.name;
+  // The thrower's frames, not the logger's: where it failed is the point of logging it.
+  if (typeof error.stack === 'string') copy.stack = redactText(error.stack);
+  const fields = copy as unknown as Record<string, unknown>;
+  for (const key of Object.keys(error)) {
+    if (key === 'message' || key === 'stack' || key === 'name') continue;
+    fields[key] = maskField(key, (error as unknown as Record<string, unknown>)[key], depth);
+  }
+  return copy;
+}
+
+function maskField(key: string, field: unknown, depth: number): unknown {
+  return SECRET_FIELD.test(key) && field != null && field !== '' ? '***' : redactValue(field, depth + 1);
+}
+
+/** A text form of its own (URL, Location, a class with toString), when the value has one. */
+function ownText(value: object): string | null {
+  const toText = (value as { toString?: unknown }).toString;
+  if (typeof toText !== 'function' || toText === Object.prototype.toString) return null;
+  try {
+    const text = String(value);
+    return typeof text === 'string' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Makes a value safe to print: texts are scrubbed; URL objects and anything else whose text
+ * form is an address become that text scrubbed; errors keep name, scrubbed message and stack;
+ * records and class instances are copied with secret fields masked.
+ */
 export function redactValue(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') return redactText(value);
   if (value === null || typeof value !== 'object') return value;
-  if (value instanceof Error) {
-    const copy = new Error(redactText(value.message));
-    copy.name = value.name;
-    return copy;
-  }
+  if (value instanceof Error) return redactError(value, depth);
+  if (value instanceof Date) return value;
   if (depth > 3) return '[…]';
   if (Array.isArray(value)) return value.slice(0, 50).map((v) => redactValue(v, depth + 1));
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) return value;
+  const text = ownText(value);
+  if (text !== null && LOOKS_LIKE_ADDRESS.test(text)) return redactText(text);
   const out: Record<string, unknown> = {};
   for (const key of Object.keys(value as Record<string, unknown>)) {
-    const field = (value as Record<string, unknown>)[key];
-    out[key] = SECRET_FIELD.test(key) && field != null && field !== '' ? '***' : redactValue(field, depth + 1);
+    out[key] = maskField(key, (value as Record<string, unknown>)[key], depth);
   }
   return out;
 }

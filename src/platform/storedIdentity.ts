@@ -1,6 +1,7 @@
 // The stored device identity and the rules that make one when the platform cannot.
 // Kept apart from deviceIdentity.ts so the platform adapters can use these rules
 // without importing the module that brings the platform up (which imports them).
+import { isMacText } from '../lib/identityForms';
 import { createLogger } from '../lib/logger';
 import { readStorage, removeStorage, writeStorage } from '../lib/storage';
 
@@ -118,20 +119,33 @@ export function getStoredDeviceId(): string | null {
 }
 
 /**
- * The stored MAC, or null. A stored zero MAC (written by releases that made one from
+ * The stored MAC when it has the form of one: anything else there is removed (its key is
+ * logged, never its text), so the adapter makes and stores a proper MAC in its place.
+ */
+function readStoredMacText(): string | null {
+  const value = readStorage(MAC_KEY);
+  if (value == null || value === '') return null;
+  if (isMacText(value)) return value;
+  log.warn('Dropped a stored value of the wrong form: ' + MAC_KEY);
+  removeStorage(MAC_KEY);
+  return null;
+}
+
+/**
+ * The stored MAC, or null. A value that is no MAC, or a stored zero MAC (written by releases that made one from
  * a hash UUID) counts as absent, so the adapter makes a proper one in its place.
  */
 export function getStoredMac(): string | null {
-  const value = readStorage(MAC_KEY);
+  const value = readStoredMacText();
   return isUsableMac(value) ? value : null;
 }
 
 export function setStoredDeviceId(id: string): void {
-  if (!writeStorage(DEVICE_ID_KEY, id)) log.warn('Failed to set device ID:', 'storage write refused');
+  if (!writeStorage(DEVICE_ID_KEY, id, 'local', { important: true })) log.warn('Failed to set device ID:', 'storage write refused');
 }
 
 export function setStoredMac(mac: string): void {
-  if (!writeStorage(MAC_KEY, mac)) log.warn('Failed to set MAC:', 'storage write refused');
+  if (!writeStorage(MAC_KEY, mac, 'local', { important: true })) log.warn('Failed to set MAC:', 'storage write refused');
 }
 
 export function readLegacyDeviceId(): string | null {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_URL } from '../lib/config';
+import { formEncodeValue as formEncode } from '../lib/formEncoding';
 import {
-  buildFormQuery,
-  formEncode,
   getProbeVerdict,
   getUrlHost,
   getUrlOrigin,
@@ -17,33 +16,6 @@ import {
 
 const RELAY = BACKEND_URL + '/api/proxy/hls?';
 const XTREAM = 'http://provider.example:8080/live/alice/s3cret/1234.m3u8';
-
-describe('relay encoding', () => {
-  it.each([
-    ['plain letters and digits', 'abcXYZ019', 'abcXYZ019'],
-    ['kept punctuation', '*-._', '*-._'],
-    ['space as plus', 'a b', 'a+b'],
-    ['scheme and path separators', 'https://h/p', 'https%3A%2F%2Fh%2Fp'],
-    ['query characters', 'a=1&b=2?c#d', 'a%3D1%26b%3D2%3Fc%23d'],
-    ['plus and percent', '1+1%', '1%2B1%25'],
-    ['characters URI-component style leaves alone', "!'()~", '%21%27%28%29%7E'],
-    ['accented letters as UTF-8', 'canção', 'can%C3%A7%C3%A3o'],
-    ['astral characters', '\u{1F4FA}', '%F0%9F%93%BA'],
-    ['a lone surrogate', 'a\ud800b', 'a%EF%BF%BDb'],
-    ['a lone low surrogate', '\udc00', '%EF%BF%BD'],
-  ])('%s: own encoder and URLSearchParams write the same text', (_name, value, expected) => {
-    expect(formEncode(value)).toBe(expected);
-    expect(new URLSearchParams({ v: value }).toString()).toBe('v=' + expected);
-  });
-
-  it('builds the same query with and without URLSearchParams', () => {
-    const pairs: Array<[string, string]> = [
-      ['url', 'http://h.example:8080/live/u s/p+w/1.m3u8?token=a&b=ç'],
-      ['referer', 'http://h.example:8080'],
-    ];
-    expect(buildFormQuery(pairs, false)).toBe(buildFormQuery(pairs, true));
-  });
-});
 
 describe('relay addresses', () => {
   it('wraps an https playlist with the whole address percent-encoded and no referer', () => {

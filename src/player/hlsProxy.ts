@@ -2,6 +2,7 @@
 // The relay fetches a stream address on our behalf: for plain-HTTP streams inside an HTTPS page,
 // servers without cross-origin headers, and servers that check the referring site.
 import { BACKEND_URL } from '../lib/config';
+import { formEncode } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { timedFetch } from './timedFetch';
 
@@ -20,51 +21,6 @@ export function isHttpUrl(url: string): boolean {
 /** Any address holding the relay path counts as a relay address. */
 export function isRelayUrl(url: string): boolean {
   return typeof url === 'string' && url.indexOf(RELAY_PATH) >= 0;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Form encoding, exactly as URLSearchParams writes it. Old TV engines lack URLSearchParams, so an
-// own encoder gives the same text there: letters, digits and "*-._" stay, a space becomes "+",
-// everything else is percent-encoded UTF-8 (a lone surrogate becomes U+FFFD, as a USVString does).
-
-function toWellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text.charAt(i) + text.charAt(i + 1);
-        i++;
-      } else {
-        out += '\ufffd';
-      }
-    } else if (c >= 0xdc00 && c <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text.charAt(i);
-    }
-  }
-  return out;
-}
-
-/** One query value in form encoding, without URLSearchParams. */
-export function formEncode(value: string): string {
-  return encodeURIComponent(toWellFormed(String(value)))
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-/** A query text from name/value pairs, in their order. */
-export function buildFormQuery(pairs: Array<[string, string]>, useNative = typeof URLSearchParams !== 'undefined'): string {
-  if (useNative) {
-    const params = new URLSearchParams();
-    for (let i = 0; i < pairs.length; i++) params.append(pairs[i][0], pairs[i][1]);
-    return params.toString();
-  }
-  const parts: string[] = [];
-  for (let i = 0; i < pairs.length; i++) parts.push(formEncode(pairs[i][0]) + '=' + formEncode(pairs[i][1]));
-  return parts.join('&');
 }
 
 function formDecode(value: string): string | null {
@@ -123,7 +79,7 @@ export function getUrlHost(url: string): string | undefined {
 function relayAddress(url: string, referer?: string): string {
   const pairs: Array<[string, string]> = [['url', url]];
   if (referer) pairs.push(['referer', referer]);
-  return BACKEND_URL + RELAY_PATH + '?' + buildFormQuery(pairs);
+  return BACKEND_URL + RELAY_PATH + '?' + formEncode(pairs);
 }
 
 /** The relay address of a stream with the "url" parameter only; other addresses come back unchanged. */

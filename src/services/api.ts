@@ -82,25 +82,6 @@ export function apiRequest<T = any>(path: string, options: ApiRequestOptions = {
   return backendJsonRequest<T>(BACKEND_URL + path, options, makeApiError, isApiError);
 }
 
-/** Form encoding of query pairs (a space becomes "+"); pairs whose value is undefined are left out. */
-export function formEncode(pairs: Array<[string, string | number | undefined | null]>): string {
-  const parts: string[] = [];
-  for (let i = 0; i < pairs.length; i++) {
-    const value = pairs[i][1];
-    if (value === undefined || value === null) continue;
-    parts.push(formComponent(pairs[i][0]) + '=' + formComponent(String(value)));
-  }
-  return parts.join('&');
-}
-
-function formComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
-/** "?" and the form-encoded pairs, or "" when no pair is left. */
-export function queryString(pairs: Array<[string, string | number | undefined | null]>): string {
-  const q = formEncode(pairs);
-  return q ? '?' + q : '';
-}
+// Query strings are built by the one guarded encoder; its names stay reachable from here for the
+// REST and Xtream clients.
+export { formEncode, queryString } from '../lib/formEncoding';

@@ -87,6 +87,40 @@ describe('connect', () => {
   });
 });
 
+describe('connect with corrupt identity values', () => {
+  // A lone surrogate made the realtime library throw URIError inside connect, synchronously, so
+  // the effect that called it failed on every start that read the same stored value.
+  it.each([
+    ['a lone surrogate in the MAC', { mac: 'AA:BB\ud800', token: 'hash-1' }],
+    ['a lone surrogate in the token', { mac: 'AA:BB:CC:00:11:22', token: '\udc00hash' }],
+    ['control characters', { mac: 'AA\u0000\n', token: 'h\r\nX-Evil: 1' }],
+  ])('%s: the real library opens without throwing', (_name, options) => {
+    const real = new SocketClient('http://127.0.0.1:9', { transports: ['polling'] });
+    expect(() => real.connect(options)).not.toThrow();
+    expect(real.getSocket()).not.toBeNull();
+    real.disconnect();
+  });
+
+  it('leaves a header out when its value is not printable text; the query still carries it', () => {
+    client.connect({ mac: 'AA\u0007', token: 'h\r\nX: 1' });
+    const { options } = fake.last();
+    expect(options.extraHeaders).toEqual({});
+    expect(options.query).toEqual({ mac: 'AA\u0007', token: 'h\r\nX: 1' });
+  });
+
+  it('a connect function that throws costs the connection, not the caller', () => {
+    const broken = new SocketClient('http://backend.test', {
+      factory: () => {
+        throw new URIError('URI malformed');
+      },
+    });
+    expect(() => broken.connect({ mac: 'AA' })).not.toThrow();
+    expect(broken.getSocket()).toBeNull();
+    expect(broken.getConnectionStatus()).toBe(false);
+    expect(vi.mocked(console.error).mock.calls.map((c) => c[0])).toContain('[Socket] Connection could not be opened:');
+  });
+});
+
 describe('on and emit', () => {
   it('before any connect: warns, and the handler never runs, not even after a later connect', () => {
     const handler = vi.fn();

@@ -8,6 +8,7 @@
 // polling fallback and non-browser hosts.
 import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
 import { BACKEND_URL, IP_ECHO_URL } from '../lib/config';
+import { toWellFormed } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 
 const log = createLogger('Socket');
@@ -41,6 +42,11 @@ type Handler = (...args: any[]) => void;
 
 const noop = () => {};
 
+/** Printable ASCII only: what every transport accepts in a header value. */
+function isHeaderText(value: string): boolean {
+  return /^[\x20-\x7e]+$/.test(String(value));
+}
+
 export class SocketClient {
   socket: Socket | null = null;
   isConnected = false;
@@ -70,22 +76,33 @@ export class SocketClient {
     }
     if (this.socket) this.disconnect();
 
+    // The realtime library form-encodes the query itself and would throw URIError on a lone
+    // surrogate, and a header value with a control character makes the transport throw: a
+    // corrupt stored value must cost this connection at most, never the screen that asked.
     const query: Record<string, string> = {};
     const extraHeaders: Record<string, string> = {};
-    if (mac) query.mac = mac;
-    if (token) query.token = token;
-    if (token) extraHeaders.Authorization = 'Bearer ' + token;
-    if (mac) extraHeaders.mac = mac;
+    if (mac) query.mac = toWellFormed(String(mac));
+    if (token) query.token = toWellFormed(String(token));
+    if (token && isHeaderText(token)) extraHeaders.Authorization = 'Bearer ' + token;
+    if (mac && isHeaderText(mac)) extraHeaders.mac = mac;
 
-    const socket = this.factory(this.serverUrl, {
-      query,
-      extraHeaders,
-      transports: this.transports.slice(),
-      // Fall back to the next transport when the first cannot open (proxies that block WebSockets).
-      tryAllTransports: true,
-      // Every connect is a connection of its own; a cached manager would keep the old query.
-      forceNew: true,
-    });
+    let socket: Socket;
+    try {
+      socket = this.factory(this.serverUrl, {
+        query,
+        extraHeaders,
+        transports: this.transports.slice(),
+        // Fall back to the next transport when the first cannot open (proxies that block WebSockets).
+        tryAllTransports: true,
+        // Every connect is a connection of its own; a cached manager would keep the old query.
+        forceNew: true,
+      });
+    } catch (err) {
+      log.error('Connection could not be opened:', err);
+      this.socket = null;
+      this.isConnected = false;
+      return;
+    }
     this.socket = socket;
     this.isConnected = false;
 

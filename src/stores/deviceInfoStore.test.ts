@@ -60,9 +60,11 @@ describe('DeviceInfoStore', () => {
     await fetchDeviceInfo('AA:BB:CC:DD:EE:FF');
     const logged = JSON.stringify(vi.mocked(console.log).mock.calls);
     expect(logged).toContain('[DeviceInfoStore] Device info fetched successfully:');
-    expect(logged).toContain('AA:BB:CC:DD:EE:FF');
+    // The MAC shortened, as the platform adapters log it.
+    expect(logged).toContain('AA:BB:CC');
+    expect(logged).not.toContain('AA:BB:CC:DD:EE:FF');
     expect(logged).not.toContain(DEVICE_KEY);
-    // Not even a masked copy: the line names the record's fields and its MAC only.
+    // Not even a masked copy: the line names the record's fields and its shortened MAC only.
     expect(logged).not.toContain('"device_key":');
   });
 

@@ -3,14 +3,19 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { createLogger } from '../lib/logger';
+import { registerStorageCache } from '../lib/storage';
 import { getDeviceRecord, type DeviceRecord } from '../services/backendEndpoints';
 import { isRecord, mergeFields, persistStorage, readNumberOrNull, readOrNull, type FieldReader } from './persistStorage';
+import { shortId } from './profileKeys';
 
 const log = createLogger('DeviceInfoStore');
 
 export const DEVICE_INFO_STORAGE_KEY = 'quorvanta-device-info';
 /** A record younger than this is reused unless the caller forces a fetch. */
 export const DEVICE_INFO_MAX_AGE_MS = 300000;
+
+// The record is the backend's; when storage is full it goes first and is fetched again.
+registerStorageCache(DEVICE_INFO_STORAGE_KEY);
 
 export type { DeviceRecord };
 
@@ -32,9 +37,12 @@ function hasMac(record: DeviceRecord | null): boolean {
 const readDeviceRecord: FieldReader<DeviceRecord> = (v) =>
   isRecord(v) && hasMac(v as DeviceRecord) ? (v as DeviceRecord) : undefined;
 
-/** What may be logged of a record: never the device key, which logs the device in elsewhere. */
+/**
+ * What may be logged of a record: never the device key, which logs the device in elsewhere,
+ * and the MAC shortened as the platform adapters log it.
+ */
 function describeRecord(record: DeviceRecord): Record<string, unknown> {
-  return { mac: record.mac, fields: isRecord(record) ? Object.keys(record) : [] };
+  return { mac: shortId(record.mac), fields: isRecord(record) ? Object.keys(record) : [] };
 }
 
 export const DeviceInfoStore = create<DeviceInfoState>()(

@@ -3,8 +3,9 @@
 // hand-edited value: whatever sits under a key, the store starts from its own defaults
 // for every field that does not have the expected type, and nothing throws.
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
-import { readJson, removeStorage, writeJson } from '../lib/storage';
+import { readJson, removeStorage, writeJson, type WriteOptions } from '../lib/storage';
 import { createLogger } from '../lib/logger';
+import { isMacText, isPlaylistHashText } from '../lib/identityForms';
 
 const log = createLogger('Storage');
 
@@ -20,7 +21,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * that form is read as "nothing stored" (the store keeps its defaults); a failed write
  * (quota, private mode) is logged by the storage helper and the app goes on.
  */
-export function persistStorage<S>(): PersistStorage<S> {
+export function persistStorage<S>(writeOptions: WriteOptions = {}): PersistStorage<S> {
   return {
     getItem(name: string): StorageValue<S> | null {
       const parsed = readJson<unknown>(name, null);
@@ -33,7 +34,7 @@ export function persistStorage<S>(): PersistStorage<S> {
       return { state: parsed.state as S, version: STORE_VERSION };
     },
     setItem(name: string, value: StorageValue<S>): void {
-      writeJson(name, value);
+      writeJson(name, value, 'local', writeOptions);
     },
     removeItem(name: string): void {
       removeStorage(name);
@@ -79,6 +80,23 @@ export function readList<T>(item: FieldReader<T>): FieldReader<T[]> {
     return v.length > 0 && out.length === 0 ? undefined : out;
   };
 }
+
+/**
+ * An identity value read by its form: a text of another form counts as absent (null), so a
+ * corrupt MAC or hash is fetched or made anew instead of reaching a path, header or handshake.
+ * Only the field's name is logged, never what was stored.
+ */
+function readIdentity(field: string, isForm: (v: unknown) => boolean): FieldReader<string | null> {
+  return (v) => {
+    if (v === null || v === undefined) return null;
+    if (isForm(v)) return v as string;
+    log.warn('Dropped a stored ' + field + ' of the wrong form');
+    return null;
+  };
+}
+
+export const readPlaylistHash = readIdentity('playlist hash', isPlaylistHashText);
+export const readMac = readIdentity('MAC', isMacText);
 
 /** null, or a record accepted by the given reader. */
 export function readOrNull<T>(reader: FieldReader<T>): FieldReader<T | null> {

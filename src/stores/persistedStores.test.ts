@@ -141,6 +141,14 @@ describe('persisted stores with corrupt storage', () => {
   });
 
   it.each(CASES)('%s holding %s loads the defaults and touches no other key', async (key, label, raw, store) => {
+    // An empty text reads as nothing stored; anything else that is no JSON is removed.
+    let parses = raw === '';
+    try {
+      JSON.parse(raw);
+      parses = true;
+    } catch {
+      // stays as it was
+    }
     const initial = keptFields(store, store.getInitialState());
     store.setState(store.getInitialState() as never, true as never);
     localStorage.clear();
@@ -161,7 +169,10 @@ describe('persisted stores with corrupt storage', () => {
     }
     expect(localStorage.getItem('quorvanta-sentinel')).toBe('{"state":{"x":1},"version":0}');
     expect(localStorage.getItem('quorvanta:device_id')).toBe('id');
-    expect(localStorage.length).toBe(3);
+    // A value that cannot be parsed is removed, so it costs no space and no warning on the next
+    // start; one that parses stays until the store writes over it.
+    expect(localStorage.getItem(key)).toBe(parses ? raw : null);
+    expect(localStorage.length).toBe(parses ? 3 : 2);
   });
 
   it.each(STORES.map(([key, store, fill]) => [key, store, fill] as const))(

@@ -349,6 +349,38 @@ describe('playlistStore', () => {
   });
 });
 
+describe('stored identity values of the current playlist', () => {
+  it.each([
+    ['a lone surrogate', 'abc\ud800'],
+    ['control characters', 'abc\u0000\n'],
+    ['a path', '../../api/devices'],
+    ['a header injection', 'h\r\nX: 1'],
+    ['a 2 MB text twice over', 'a'.repeat(2_000_000)],
+  ])('a hash or bound MAC holding %s counts as absent; the rest of the record stays', async (_name, bad) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    localStorage.setItem(
+      PLAYLIST_STORAGE_KEY,
+      JSON.stringify({ state: { hash: bad, boundMac: bad, url: 'http://h/get.php', name: 'Mine' }, version: 0 }),
+    );
+    await playlistStore.persist.rehydrate();
+    const state = playlistStore.getState();
+    expect(state.hash).toBeNull();
+    expect(state.boundMac).toBeNull();
+    expect(state.name).toBe('Mine');
+    expect(JSON.stringify(vi.mocked(console.warn).mock.calls)).not.toContain(bad.slice(0, 3));
+  });
+
+  it('keeps a hash and MAC of the right form', async () => {
+    localStorage.setItem(
+      PLAYLIST_STORAGE_KEY,
+      JSON.stringify({ state: { hash: '0123abcdef', boundMac: '02:00:00:00:DE:00' }, version: 0 }),
+    );
+    await playlistStore.persist.rehydrate();
+    expect(playlistStore.getState().hash).toBe('0123abcdef');
+    expect(playlistStore.getState().boundMac).toBe('02:00:00:00:DE:00');
+  });
+});
+
 describe('metadata caches follow the current playlist', () => {
   it('keys detail records by the playlist that is current', async () => {
     const { detailsCache } = await import('../services/metadata/DetailsCache');

@@ -14,6 +14,7 @@ import {
   readList,
   readNumber,
   readOneOf,
+  readPlaylistHash,
   readShape,
   readText,
   readTextOrNull,
@@ -64,9 +65,12 @@ function dateToMs(value: unknown): number | null {
   return isFinite(ms) ? ms : null;
 }
 
+// A saved entry without a hash of the right form names no playlist the backend can find.
+const readHashText: FieldReader<string> = (v) => readPlaylistHash(v) || undefined;
+
 const readEntry: FieldReader<SavedPlaylistEntry> = (v) => {
   const entry = readShape<SavedPlaylistEntry>(
-    { id: readText, hash: readText },
+    { id: readText, hash: readHashText },
     {
       url: readText,
       name: readText,

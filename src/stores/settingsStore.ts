@@ -189,7 +189,7 @@ export const SettingsStore = create<SettingsState>()(
     }),
     {
       name: SETTINGS_STORAGE_KEY,
-      storage: persistStorage<AppSettings>(),
+      storage: persistStorage<AppSettings>({ important: true }),
       partialize: (s: SettingsState): AppSettings => pickSettings(s),
       merge: (persisted, current) => mergeFields<SettingsState>(persisted, current, SETTINGS_READERS),
     },

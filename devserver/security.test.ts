@@ -1,0 +1,200 @@
+// @vitest-environment node
+// Probes of the stand-in as an attacker would run them. Each group is one table: every row must
+// be refused, or answered without the provider password, the device key or the playlist hash.
+import http from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+import { parseM3u } from './backend/m3uParser';
+import { call, connectDevice, waitFor } from './testHelpers';
+
+const UNBOUND = { device_id: '5e1f0000-0000-4000-8000-0000000000ff', mac: 'AA:BB:CC:00:00:FF', model: 'Neighbour TV' };
+let dev: DevServer;
+const sockets: { socket: { close(): void } }[] = [];
+
+beforeAll(async () => {
+  dev = await startDevServer({ sizes: { live: 6, movies: 6, series: 2 }, parseStepDelayMs: 0 });
+  await dev.demoReady();
+  await call(dev.url, '/api/devices/init', 'POST', UNBOUND);
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.socket.close();
+});
+afterAll(async () => {
+  await dev.close();
+});
+
+const secretsIn = (text: string) =>
+  [dev.demo.password, dev.demo.deviceKey, dev.demo.playlistHash].filter((secret) => text.indexOf(secret) >= 0);
+
+/** A raw request, so Host and Origin can be whatever an attacker sends. */
+function raw(path: string, headers: Record<string, string>, method = 'GET', body?: string | Buffer) {
+  const { port } = new URL(dev.url);
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('socket impostor', () => {
+  it.each([
+    ['the demo MAC with a wrong token', '02:00:00:00:DE:00', 'f'.repeat(32)],
+    ['the demo MAC in other letters and dashes, wrong token', '02-00-00-00-de-00', 'guess'],
+    ['a bound token under an unbound MAC', UNBOUND.mac, '<demo hash>'],
+    ['a malformed MAC', '02:00:00:00:DE:00\r\nX: 1', ''],
+  ])('%s is refused at the handshake', async (_name, mac, token) => {
+    const query: Record<string, string> = { mac };
+    if (token) query.token = token === '<demo hash>' ? dev.demo.playlistHash : token;
+    await expect(connectDevice(dev.url, query)).rejects.toThrow();
+  });
+
+  it('the real device still connects, in any letter case, and only it receives its events', async () => {
+    const tv = await connectDevice(dev.url, { mac: '02:00:00:00:de:00', token: dev.demo.playlistHash });
+    sockets.push(tv);
+    const neighbour = await connectDevice(dev.url, { mac: UNBOUND.mac });
+    sockets.push(neighbour);
+    expect(dev.emit('02-00-00-00-DE-00', 'playlist_associated', { playlistHash: dev.demo.playlistHash })).toBe(1);
+    await waitFor(() => tv.of('playlist_associated').length);
+    expect(neighbour.events).toEqual([]);
+  });
+});
+
+describe('credential routes from an unbound MAC', () => {
+  const m = encodeURIComponent(UNBOUND.mac);
+  const h = () => '/api/playlist/' + dev.demo.playlistHash;
+  const x = () => '/api/xtream/' + dev.demo.playlistId;
+
+  it.each([
+    ['credentials', () => `${h()}/credentials?mac=${m}`, 403],
+    ['validate', () => `${h()}/validate?mac=${m}`, 200],
+    ['validate without a MAC', () => `${h()}/validate`, 200],
+    ['items', () => `${h()}/items?limit=50&mac=${m}`, 200],
+    ['items without a MAC', () => `${h()}/items?limit=50`, 200],
+    ['search', () => `${h()}/search?q=a&mac=${m}`, 200],
+    ['by-device', () => `/api/playlist/by-device?mac=${m}`, 200],
+    ['play-url', () => `${x()}/play-url?stream_id=1&media_type=live&mac=${m}`, 403],
+    ['epg-url', () => `${x()}/epg-url?mac=${m}`, 403],
+    ['timeshift-url', () => `${x()}/timeshift-url?stream_id=1&start=1700000000&duration=60&mac=${m}`, 403],
+    ['device info of a malformed MAC', () => '/api/devices/02%3A00%3A00%3A00%3ADE%3A0%0A/info', 400],
+    ['dev state', () => '/__dev/state', 200],
+  ])('%s: refused or answered without the password and the device key', async (_name, path, status) => {
+    const answer = await raw(path(), {});
+    expect(answer.status).toBe(status);
+    expect(answer.text).not.toContain(dev.demo.password);
+    expect(answer.text).not.toContain(dev.demo.deviceKey);
+  });
+
+  it('the bound device gets what the others do not', async () => {
+    const own = encodeURIComponent(dev.demo.mac.toLowerCase());
+    expect((await raw(`${h()}/credentials?mac=${own}`, {})).text).toContain(dev.demo.password);
+    expect((await raw(`${h()}/items?limit=5&mac=${own}`, {})).text).toContain(dev.demo.password);
+    expect((await raw(`${x()}/play-url?stream_id=1&media_type=live`, {})).text).toContain(dev.demo.password);
+  });
+
+  it('a playlist whose every binding was revoked answers its proxy to no one', async () => {
+    const other = await startDevServer({ sizes: { live: 2, movies: 2, series: 1 }, parseStepDelayMs: 0 });
+    try {
+      await other.demoReady();
+      const play = `/api/xtream/${other.demo.playlistId}/play-url?stream_id=1&media_type=live`;
+      expect((await call(other.url, play)).status).toBe(200);
+      await call(other.url, '/__dev/unbind', 'POST', { playlistHash: other.demo.playlistHash, mac: other.demo.mac.toLowerCase() });
+      const after = await call(other.url, play);
+      expect(after.status).toBe(403);
+      expect(JSON.stringify(after.body)).not.toContain(other.demo.password);
+      const listed = await call(other.url, `/api/playlist/by-device?mac=${encodeURIComponent(other.demo.mac)}`);
+      expect(JSON.stringify(listed.body)).not.toContain(other.demo.password);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('foreign origin and host', () => {
+  const path = () => `/api/devices/${encodeURIComponent(dev.demo.mac)}/info`;
+
+  it.each([
+    ['a foreign Origin', { Origin: 'http://evil.example' }],
+    ['a foreign Origin on a preflight', { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'GET' }],
+    ['an Origin of a file page', { Origin: 'null' }],
+    ['a rebinding Host name', { Host: 'evil.example:8902' }],
+    ['a look-alike loopback name', { Host: '127.0.0.1.evil.example' }],
+  ])('%s is refused without a CORS grant', async (name, headers) => {
+    const answer = await raw(path(), headers, name.indexOf('preflight') >= 0 ? 'OPTIONS' : 'GET');
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+    expect(secretsIn(answer.text)).toEqual([]);
+  });
+
+  it.each([
+    ['a loopback page', 'http://127.0.0.1:5173'],
+    ['localhost', 'http://localhost:8902'],
+  ])('%s is granted its own origin, never "*"', async (_name, origin) => {
+    const answer = await raw(path(), { Origin: origin });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['access-control-allow-origin']).toBe(origin);
+  });
+
+  it.each([
+    ['a foreign Origin', { Origin: 'http://evil.example' }],
+    ['a rebinding Host name', { Host: 'evil.example' }],
+  ])('the realtime handshake refuses %s too', async (_name, headers) => {
+    const answer = await raw('/socket.io/?EIO=4&transport=polling&mac=' + encodeURIComponent(UNBOUND.mac), headers);
+    expect(answer.status).toBe(403);
+    expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});
+
+describe('bad bodies', () => {
+  const deep = (n: number) => '['.repeat(n) + ']'.repeat(n);
+  it.each([
+    ['malformed JSON', { 'Content-Type': 'application/json' }, '{"device_id":', 400],
+    ['an unknown charset', { 'Content-Type': 'application/json; charset=koi8-x' }, '{}', 415],
+    ['an unknown content encoding', { 'Content-Type': 'application/json', 'Content-Encoding': 'bogus' }, '{}', 415],
+    ['a lying gzip body', { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' }, 'not gzip', 400],
+    ['nesting 5,000 deep', { 'Content-Type': 'application/json' }, '{"a":' + deep(5000) + '}', 400],
+    ['3 MB of JSON', { 'Content-Type': 'application/json' }, JSON.stringify({ x: 'x'.repeat(3_000_000) }), 413],
+    ['a lone surrogate in a field', { 'Content-Type': 'application/json' }, '{"device_id":"\\ud800","mac":"\\udc00"}', 400],
+  ])('%s: a plain error with the right status, no stack or path', async (_name, headers, body, status) => {
+    const answer = await raw('/api/devices/init', headers, 'POST', body);
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
+    expect(answer.text).not.toMatch(/\bat |node_modules|\/work\/|\.ts:\d/);
+  });
+
+  it.each([
+    ['a bad "%" escape in a path', '/api/playlist/%E0%A4%A/status'],
+    ['a lone surrogate escape in a path', '/api/devices/%ED%A0%80/info'],
+  ])('%s answers 400', async (_name, path) => {
+    const answer = await raw(path, {});
+    expect(answer.status).toBe(400);
+    expect(answer.text).not.toMatch(/\bat |node_modules|\/work\//);
+  });
+
+  it('a provider image escapes the name it draws', async () => {
+    const res = await fetch(`${dev.providerUrl}/images/logo/${encodeURIComponent('<script>alert(1)</script>')}.svg`);
+    const svg = await res.text();
+    expect(svg).not.toContain('<script>');
+    expect(svg).toContain('&#60;script&#62;');
+  });
+});
+
+describe('ReDoS input to the M3U parser', () => {
+  // Each of these took 1-3.5 s in one name before; a hang now fails on the test time-out.
+  const hostile = [
+    ['32,000 spaces in a movie name', 'Film' + ' '.repeat(32000) + 'x.mp4'],
+    ['32,000 separators after a season mark', 'S1' + '.'.repeat(32000) + '.mkv'],
+    ['32,000 opening brackets', '['.repeat(32000) + '.mp4'],
+  ];
+  it.each(hostile)('%s parses, and normal names keep their title, year and episode', async (_name, name) => {
+    const attrs = 'a'.repeat(32000);
+    const text = ['#EXTM3U', `#EXTINF:-1 ${attrs} group-title="G",${name}`, 'http://127.0.0.1/m/1.mp4', '#EXTINF:-1 group-title="G",Film (2019)', 'http://127.0.0.1/m/2.mp4', '#EXTINF:-1 group-title="S",Show S02E05', 'http://127.0.0.1/s/3.mkv'].join('\n');
+    const parsed = await parseM3u(text);
+    expect(parsed.items).toHaveLength(3);
+    expect(parsed.items[1].parsedTitle).toEqual({ title: 'Film', year: 2019 });
+    expect(parsed.items[2]).toMatchObject({ mediaKind: 'series', seasonNumber: 2, episodeNumber: 5, parsedTitle: { title: 'Show' } });
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { formEncode, formEncodeValue, queryString, toWellFormed } from './formEncoding';
+
+describe('form encoding', () => {
+  it.each([
+    ['plain letters and digits', 'abcXYZ019', 'abcXYZ019'],
+    ['kept punctuation', '*-._', '*-._'],
+    ['space as plus', 'a b', 'a+b'],
+    ['scheme and path separators', 'https://h/p', 'https%3A%2F%2Fh%2Fp'],
+    ['query characters', 'a=1&b=2?c#d', 'a%3D1%26b%3D2%3Fc%23d'],
+    ['plus and percent', '1+1%', '1%2B1%25'],
+    ['characters URI-component style leaves alone', "!'()~", '%21%27%28%29%7E'],
+    ['accented letters as UTF-8', 'canção', 'can%C3%A7%C3%A3o'],
+    ['astral characters', '\u{1F4FA}', '%F0%9F%93%BA'],
+    ['a lone surrogate', 'a\ud800b', 'a%EF%BF%BDb'],
+    ['a lone low surrogate', '\udc00', '%EF%BF%BD'],
+    ['a high surrogate at the end', 'x\udbff', 'x%EF%BF%BD'],
+    ['control characters', 'a\u0000\n\u001f', 'a%00%0A%1F'],
+  ])('%s: writes what URLSearchParams writes', (_name, value, expected) => {
+    expect(formEncodeValue(value)).toBe(expected);
+    expect(new URLSearchParams({ v: value }).toString()).toBe('v=' + expected);
+  });
+
+  it('joins pairs in order, leaves absent values out and never throws on broken text', () => {
+    expect(formEncode([['q', 'a b&c=d/é'], ['skip', undefined], ['n', 0], ['x', "it's (1)!"], ['none', null]])).toBe(
+      'q=a+b%26c%3Dd%2F%C3%A9&n=0&x=it%27s+%281%29%21',
+    );
+    const pairs: Array<[string, string]> = [
+      ['url', 'http://h.example:8080/live/u s/p+w/1.m3u8?token=a&b=ç'],
+      ['mac\ud800', '\udc00AA'],
+    ];
+    const native = new URLSearchParams();
+    for (const [k, v] of pairs) native.append(k, v);
+    expect(formEncode(pairs)).toBe(native.toString());
+  });
+
+  it('gives "?" and the query, or nothing when no pair is left', () => {
+    expect(queryString([['a', '1']])).toBe('?a=1');
+    expect(queryString([['a', undefined]])).toBe('');
+  });
+
+  it('keeps well-formed pairs and replaces only lone halves', () => {
+    expect(toWellFormed('\ud83d\udcfa\ud83d')).toBe('\ud83d\udcfa\ufffd');
+    expect(() => encodeURIComponent(toWellFormed('\udfff\ud800'))).not.toThrow();
+  });
+});

@@ -1,0 +1,55 @@
+// The one form encoder of query strings ("application/x-www-form-urlencoded", as URLSearchParams
+// writes it). Old TV engines lack URLSearchParams, and encodeURIComponent throws URIError on a
+// lone surrogate, which a corrupt stored value or a provider's broken name can hold: every query
+// this app builds goes through here, so none of them can throw.
+//
+// Letters, digits and "*-._" stay, a space becomes "+", everything else is percent-encoded UTF-8;
+// a lone surrogate becomes U+FFFD, as it does in a USVString.
+
+export type FormPair = [string, string | number | undefined | null];
+
+/** The text with every lone surrogate replaced by U+FFFD; safe for encodeURIComponent. */
+export function toWellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text.charAt(i) + text.charAt(i + 1);
+        i++;
+      } else {
+        out += '\ufffd';
+      }
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text.charAt(i);
+    }
+  }
+  return out;
+}
+
+/** One name or value in form encoding. */
+export function formEncodeValue(value: string): string {
+  return encodeURIComponent(toWellFormed(String(value)))
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+/** The pairs in form encoding, in their order; pairs whose value is undefined or null are left out. */
+export function formEncode(pairs: FormPair[]): string {
+  const parts: string[] = [];
+  for (let i = 0; i < pairs.length; i++) {
+    const value = pairs[i][1];
+    if (value === undefined || value === null) continue;
+    parts.push(formEncodeValue(pairs[i][0]) + '=' + formEncodeValue(String(value)));
+  }
+  return parts.join('&');
+}
+
+/** "?" and the form-encoded pairs, or "" when no pair is left. */
+export function queryString(pairs: FormPair[]): string {
+  const q = formEncode(pairs);
+  return q ? '?' + q : '';
+}
