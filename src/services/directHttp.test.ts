@@ -330,3 +330,55 @@ describe('directFetchJson through the web engine', () => {
     expect(err.code).toBeUndefined();
   });
 });
+
+describe('directFetchJson and providers that refuse cookies', () => {
+  /** A provider behind a browser: with cookies its "Allow-Origin: *" answer is refused, as Chromium does. */
+  function starProvider(reachable = true) {
+    const seen: Array<{ url: string; credentials: RequestCredentials | undefined }> = [];
+    const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
+      seen.push({ url, credentials: init.credentials });
+      if (!reachable || init.credentials === 'include') throw new TypeError('Failed to fetch');
+      return new Response('{"ok":1}', { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    return seen;
+  }
+
+  it('retries once without cookies and leaves them out for that origin for the rest of the run', async () => {
+    const seen = starProvider();
+    await expect(directFetchJson('http://provider.tv:8080/player_api.php?a=1')).resolves.toEqual({ ok: 1 });
+    await expect(directFetchJson('http://provider.tv:8080/player_api.php?a=2')).resolves.toEqual({ ok: 1 });
+    await expect(directFetchJson('http://other.tv/player_api.php')).resolves.toEqual({ ok: 1 });
+    expect(seen).toEqual([
+      { url: 'http://provider.tv:8080/player_api.php?a=1', credentials: 'include' },
+      { url: 'http://provider.tv:8080/player_api.php?a=1', credentials: 'omit' },
+      { url: 'http://provider.tv:8080/player_api.php?a=2', credentials: 'omit' },
+      // Another origin may allow cookies: it is asked with them first.
+      { url: 'http://other.tv/player_api.php', credentials: 'include' },
+      { url: 'http://other.tv/player_api.php', credentials: 'omit' },
+    ]);
+  });
+
+  it('keeps cookies where the answer allows them', async () => {
+    const fetchMock = vi.fn(async () => new Response('[]', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    await directFetchJson('http://provider.tv/a');
+    await directFetchJson('http://provider.tv/b');
+    expect(fetchMock.mock.calls.map((c) => (c as unknown as [string, RequestInit])[1].credentials)).toEqual(['include', 'include']);
+  });
+
+  it('an unreachable provider fails with the first failure and is not marked', async () => {
+    const seen = starProvider(false);
+    const err = await failure(directFetchJson('http://down.tv/a'));
+    expect(err).toMatchObject({ name: 'DirectFetchError', status: 0, message: 'Network error: Failed to fetch' });
+    await failure(directFetchJson('http://down.tv/b'));
+    expect(seen.map((s) => s.credentials)).toEqual(['include', 'omit', 'include', 'omit']);
+  });
+
+  it('an HTTP error answer is not retried', async () => {
+    const fetchMock = vi.fn(async () => new Response('', { status: 404 }));
+    vi.stubGlobal('fetch', fetchMock);
+    expect(await failure(directFetchJson('http://provider.tv/a'))).toMatchObject({ status: 404 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+});

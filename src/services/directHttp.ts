@@ -279,6 +279,40 @@ function toDirectFetchError(err: unknown): DirectFetchError {
   return new DirectFetchError(networkErrorMessage(err), 0);
 }
 
+// Origins whose answers refuse cookies: most providers answer "Access-Control-Allow-Origin: *",
+// which the browser refuses for a request that carries cookies. Learnt once per run.
+const originsWithoutCookies: { [origin: string]: true } = {};
+
+function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return m ? m[1].toLowerCase() : url;
+}
+
+/**
+ * A GET with the engine's cookies where the provider's answer allows them. A cross-origin
+ * refusal looks like any network failure from here, so a failed request is tried once more
+ * without cookies; when that one gets an answer, the origin goes without them from then on.
+ */
+async function fetchWithCookiesIfAllowed(url: string): Promise<Response> {
+  const origin = originOf(url);
+  const init = (credentials: RequestCredentials): RequestInit => ({ headers: { Accept: 'application/json' }, credentials });
+  if (originsWithoutCookies[origin]) return fetch(url, init('omit'));
+  let response: Response;
+  try {
+    response = await fetch(url, init('include'));
+  } catch (refused) {
+    try {
+      response = await fetch(url, init('omit'));
+    } catch {
+      // Not a cookie refusal: the provider is unreachable. Report the first failure.
+      throw refused;
+    }
+    originsWithoutCookies[origin] = true;
+    log.info('provider answers without cookies; later requests to it leave them out');
+  }
+  return response;
+}
+
 /** GET of one provider JSON document; fails with DirectFetchError (status 0 when no usable answer). */
 export async function directFetchJson<T = unknown>(url: string): Promise<T> {
   try {
@@ -291,7 +325,7 @@ export async function directFetchJson<T = unknown>(url: string): Promise<T> {
       body = response.body;
     } else {
       // The web engine's own limits bound this one: catalogue lists can take minutes on a TV.
-      const response = await fetch(url, { headers: { Accept: 'application/json' }, credentials: 'include' });
+      const response = await fetchWithCookiesIfAllowed(url);
       status = response.status;
       body = status >= 200 && status <= 299 ? await response.text() : '';
     }
@@ -309,4 +343,5 @@ export function resetDirectHttpForTests(): void {
   requestCounter = 0;
   if (removeListener) removeListener();
   removeListener = undefined;
+  for (const origin of Object.keys(originsWithoutCookies)) delete originsWithoutCookies[origin];
 }

@@ -125,8 +125,13 @@ describe('client behaviour over the network', () => {
     });
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     expect(await wrongScheme.getLiveCategories()).toEqual(await direct.getLiveCategories());
-    expect(fetchSpy.mock.calls[0][0]).toMatch(/^https:/);
-    expect(fetchSpy.mock.calls[1][0]).toMatch(/^http:/);
+    // The refused https address is tried with cookies and once without, before the other scheme.
+    const tries = fetchSpy.mock.calls.slice(0, 3).map(([url, init]) => [String(url).split(':')[0], init && init.credentials]);
+    expect(tries).toEqual([
+      ['https', 'include'],
+      ['https', 'omit'],
+      ['http', 'include'],
+    ]);
     expect(wrongScheme.server).toBe(dev.demo.server);
     expect(await wrongScheme.getPlayUrl(1, 'live')).toMatch(/^http:\/\//);
     fetchSpy.mockRestore();
