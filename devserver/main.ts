@@ -33,6 +33,8 @@ startDevServer({
         `  Access code ........ ${d.accessCode}   (resolves to the demo provider; then enter the user and password below)`,
         `  Xtream server ...... ${d.server}`,
         `  User / password .... ${d.username} / ${d.password}`,
+        `  Other demo users ... (same password; a wrong password is refused with auth 0)`,
+        ...d.accounts.slice(1).map((a) => `    ${a.username.padEnd(18)} ${a.note}`),
         `  M3U address ........ ${d.server}/get.php?username=${d.username}&password=<password>&type=m3u_plus&output=ts`,
         `  Device key ......... ${d.deviceKey}`,
         `  Dev routes ......... POST ${server.url}/__dev/emit {mac, event, payload}, ${server.url}/__dev/stream-faults`,

@@ -71,6 +71,14 @@ export function category(r: Raw): XtreamCategory {
   });
 }
 
+/** Every category of an item that the panel lists under several (category_ids), the first first; absent for one. */
+function categoryIds(r: Raw): string[] | undefined {
+  if (!Array.isArray(r.category_ids)) return undefined;
+  const ids = isSet(r.category_id) && r.category_id !== '' ? [text(r.category_id)] : [];
+  for (const v of r.category_ids) if (isSet(v) && v !== '' && typeof v !== 'object' && !ids.includes(text(v))) ids.push(text(v));
+  return ids.length > 1 || (ids.length === 1 && ids[0] !== text(r.category_id)) ? ids : undefined;
+}
+
 export function liveStream(r: Raw): XtreamLiveStream {
   const name = text(r.name);
   return clean({
@@ -78,6 +86,7 @@ export function liveStream(r: Raw): XtreamLiveStream {
     name,
     logo: firstOf(r.stream_icon, r.logo) as string | undefined,
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
+    categoryIds: categoryIds(r),
     mediaType: 'live' as const,
     extension: firstOf(r.container_extension, r.extension) as string | undefined,
     rating: num(r.rating),
@@ -98,6 +107,7 @@ export function vodStream(r: Raw): XtreamVodStream {
     logo: firstOf(r.stream_icon, r.cover, r.logo) as string | undefined,
     backdrop: Array.isArray(r.backdrop_path) ? (r.backdrop_path[0] as string | undefined) : (firstOf(r.backdrop) as string | undefined),
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
+    categoryIds: categoryIds(r),
     mediaType: 'vod' as const,
     extension: firstOf(r.container_extension, r.extension) as string | undefined,
     rating: num(r.rating),
@@ -114,6 +124,7 @@ export function seriesStream(r: Raw): XtreamSeriesStream {
     logo: firstOf(r.cover, r.stream_icon, r.logo) as string | undefined,
     backdrop: Array.isArray(r.backdrop_path) ? (r.backdrop_path[0] as string | undefined) : (firstOf(r.backdrop) as string | undefined),
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
+    categoryIds: categoryIds(r),
     mediaType: 'series' as const,
     rating: num(r.rating),
     addedAt: time(r.last_modified ?? r.added),
