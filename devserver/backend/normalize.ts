@@ -215,14 +215,42 @@ export function seriesInfo(r: Raw): XtreamSeriesInfo {
   });
 }
 
-export function epgEntry(r: Raw): XtreamEpgEntry {
+/** Minutes east of UTC of a named zone at an instant (Node has every zone). */
+function zoneOffsetMinutes(timeZone: string, ms: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(ms));
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return (Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) - Math.floor(ms / 1000) * 1000) / 60000;
+}
+
+/** A panel's "YYYY-MM-DD HH:MM:SS" guide text, a wall-clock time of the provider's zone (UTC when unknown). */
+function panelWallTime(value: unknown, timeZone: string | undefined): number | undefined {
+  const asUtc = Date.parse(text(value).trim().replace(' ', 'T') + 'Z');
+  if (!Number.isFinite(asUtc) || !timeZone) return Number.isFinite(asUtc) ? asUtc : undefined;
+  try {
+    const guess = asUtc - zoneOffsetMinutes(timeZone, asUtc) * 60000;
+    return asUtc - zoneOffsetMinutes(timeZone, guess) * 60000;
+  } catch {
+    return asUtc; // a zone name Node does not know
+  }
+}
+
+export function epgEntry(r: Raw, timeZone?: string): XtreamEpgEntry {
   const description = base64Text(r.description);
   return clean({
     id: text(r.id ?? r.epg_id),
     title: base64Text(r.title),
     description: description || undefined,
-    start: time(r.start_timestamp) ?? time(Date.parse(text(r.start).replace(' ', 'T') + 'Z')) ?? '',
-    end: time(r.stop_timestamp) ?? time(Date.parse(text(r.end).replace(' ', 'T') + 'Z')) ?? '',
+    start: time(r.start_timestamp) ?? time(panelWallTime(r.start, timeZone)) ?? '',
+    end: time(r.stop_timestamp) ?? time(panelWallTime(r.end, timeZone)) ?? '',
     hasArchive: flag(r.has_archive),
   });
 }

@@ -95,6 +95,13 @@ describe.each<[string, () => XtreamOperations]>([
     for (const entry of epg.listings) expect(Date.parse(entry.end)).toBeGreaterThan(Date.parse(entry.start));
   });
 
+  it("places a guide sent only as wall-clock texts at the programmes' real times", async () => {
+    // Channel 5 of the demo provider sends no timestamps; its zone is not UTC.
+    const epg = await client().getEpg(5, 3);
+    const truth = dev.catalog.programmes(5, Date.now(), Date.now() + 12 * 3600_000).slice(0, 3);
+    expect(epg.listings.map((e) => [e.start, e.end])).toEqual(truth.map((p) => [new Date(p.startMs).toISOString(), new Date(p.endMs).toISOString()]));
+  });
+
   it('gives play, guide and catch-up addresses that the provider serves', async () => {
     const live = await client().getLiveStreams();
     const movie = (await client().getVodStreams())[0];
