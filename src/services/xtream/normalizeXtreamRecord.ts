@@ -74,7 +74,7 @@ function filledText(value: unknown): string | undefined {
 /** Newer panels list an item under several categories: category_ids beside category_id. */
 function categoryIdsOf(raw: Raw): string[] | undefined {
   const list = raw.category_ids;
-  if (!Array.isArray(list)) return undefined;
+  if (list === undefined || !Array.isArray(list)) return undefined;
   const ids: string[] = [];
   const first = raw.category_id;
   if (isSent(first) && first !== '') ids.push(toText(first));
@@ -93,12 +93,9 @@ function categoryIdOf(raw: Raw, ids: string[] | undefined): string | undefined {
   return ids ? ids[0] : undefined;
 }
 
-/** Sets categoryIds only when the panel listed more than one place, so plain records stay lean. */
-function withCategories<T extends { categoryId?: string; categoryIds?: string[] }>(out: T, raw: Raw): T {
-  const ids = categoryIdsOf(raw);
-  out.categoryId = categoryIdOf(raw, ids);
-  if (ids && (ids.length > 1 || ids[0] !== out.categoryId)) out.categoryIds = ids;
-  return out;
+/** categoryIds only when the panel listed more than the one place categoryId names, so plain records stay lean. */
+function extraCategories(ids: string[] | undefined, categoryId: string | undefined): string[] | undefined {
+  return ids && (ids.length > 1 || ids[0] !== categoryId) ? ids : undefined;
 }
 
 /** backdrop_path as a list, or as one address written as text. */
@@ -126,11 +123,15 @@ function category(raw: Raw): XtreamCategory {
 }
 
 function liveStream(raw: Raw): XtreamLiveStream {
-  return withCategories<XtreamLiveStream>({
+  // Built as one literal with categoryId in place: records of one shape keep long lists fast.
+  const ids = categoryIdsOf(raw);
+  const categoryId = categoryIdOf(raw, ids);
+  const out: XtreamLiveStream = {
     id: textElse(raw.stream_id, raw.streamId, ''),
     name: isSent(raw.name) ? toText(raw.name) : '',
     logo: firstText(raw.stream_icon, raw.logo),
     backdrop: filledText(raw.backdrop),
+    categoryId,
     mediaType: 'live',
     extension: firstText(raw.container_extension, raw.extension),
     rating: coerceNumber(raw.rating),
@@ -139,32 +140,49 @@ function liveStream(raw: Raw): XtreamLiveStream {
     tvArchive: coerceFlag(sentElse(raw.tv_archive, raw.tvArchive)),
     tvArchiveDuration: coerceNumber(sentElse(raw.tv_archive_duration, raw.tvArchiveDuration)),
     num: coerceNumber(raw.num),
-  }, raw);
+  };
+  const extra = extraCategories(ids, categoryId);
+  if (extra) out.categoryIds = extra;
+  return out;
 }
 
 function vodStream(raw: Raw): XtreamVodStream {
-  return withCategories<XtreamVodStream>({
+  // Built as one literal with categoryId in place: records of one shape keep long lists fast.
+  const ids = categoryIdsOf(raw);
+  const categoryId = categoryIdOf(raw, ids);
+  const out: XtreamVodStream = {
     id: textElse(raw.stream_id, raw.streamId, ''),
     name: textElse(raw.name, raw.title, ''),
     logo: optimizeTmdbImageUrl(firstText(raw.stream_icon, raw.cover, raw.logo)),
     backdrop: streamBackdrop(raw),
+    categoryId,
     mediaType: 'vod',
     extension: firstText(raw.container_extension, raw.extension),
     rating: coerceNumber(raw.rating),
     addedAt: coerceTime(raw.added),
-  }, raw);
+  };
+  const extra = extraCategories(ids, categoryId);
+  if (extra) out.categoryIds = extra;
+  return out;
 }
 
 function seriesStream(raw: Raw): XtreamSeriesStream {
-  return withCategories<XtreamSeriesStream>({
+  // Built as one literal with categoryId in place: records of one shape keep long lists fast.
+  const ids = categoryIdsOf(raw);
+  const categoryId = categoryIdOf(raw, ids);
+  const out: XtreamSeriesStream = {
     id: textElse(raw.series_id, raw.seriesId, ''),
     name: textElse(raw.name, raw.title, ''),
     logo: optimizeTmdbImageUrl(firstText(raw.cover, raw.stream_icon, raw.logo)),
     backdrop: streamBackdrop(raw),
+    categoryId,
     mediaType: 'series',
     rating: coerceNumber(raw.rating),
     addedAt: coerceTime(sentElse(raw.last_modified, raw.added)),
-  }, raw);
+  };
+  const extra = extraCategories(ids, categoryId);
+  if (extra) out.categoryIds = extra;
+  return out;
 }
 
 /** "02:28:00" (or "148:00", minutes and seconds) as seconds; undefined for anything else. */
