@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { resolveOptions } from '../devserver/config';
+import { buildCatalog } from '../devserver/provider/catalog';
 import { harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
 
 const DEMO = resolveOptions().account;
@@ -73,18 +74,16 @@ describe.each([
       const numbers = Object.keys(seriesDetails[series.findIndex((s) => String(s.series_id) === id)].episodes).map(Number).sort((a, b) => a - b);
       expect(got.seasons[id]).toEqual(numbers);
     }
-    // Channel 5 sends its guide as wall-clock texts of the provider's zone only.
+    // Channel 5 sends its guide as wall-clock texts of the provider's zone only; the generator
+    // of the shared provider (default seed and sizes) tells the programmes' real times.
     const sent = (await api('demo', '&action=get_short_epg&stream_id=5&limit=3')).epg_listings;
     expect(sent[0].start_timestamp).toBeUndefined();
-    const ref = (await api('demo', '&action=get_simple_data_table&stream_id=6')).epg_listings as any[];
-    expect(ref.length).toBeGreaterThan(0);
-    expect(got.guideStarts).toHaveLength(sent.length);
-    for (const start of got.guideStarts) {
-      // Programmes start on the half hour: a zone misread by hours would still land on one,
-      // so compare with the real clock as well.
-      expect(new Date(start).getUTCMinutes() % 30).toBe(0);
-      expect(Math.abs(Date.parse(start) - Date.now())).toBeLessThan(3 * 3600_000);
-    }
+    const options = resolveOptions();
+    const truth = buildCatalog(options.seed, options.sizes, '').programmes(5, Date.now() - 600_000, Date.now() + 12 * 3600_000);
+    const first = truth.findIndex((p) => new Date(p.startMs).toISOString() === got.guideStarts[0]);
+    expect(first).toBeGreaterThanOrEqual(0); // the page asked a moment ago, after the start of the window
+    expect(first).toBeLessThanOrEqual(1);
+    expect(got.guideStarts).toEqual(truth.slice(first, first + 3).map((p) => new Date(p.startMs).toISOString()));
     expect(got.liveUrl).toMatch(/\.m3u8$/);
     // Chromium reports each refused request itself, address included: one for the plain request
     // above and one for the client's first try; every later request went without cookies.

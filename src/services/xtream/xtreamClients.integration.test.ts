@@ -97,9 +97,14 @@ describe.each<[string, () => XtreamOperations]>([
 
   it("places a guide sent only as wall-clock texts at the programmes' real times", async () => {
     // Channel 5 of the demo provider sends no timestamps; its zone is not UTC.
+    const before = Date.now();
     const epg = await client().getEpg(5, 3);
-    const truth = dev.catalog.programmes(5, Date.now(), Date.now() + 12 * 3600_000).slice(0, 3);
-    expect(epg.listings.map((e) => [e.start, e.end])).toEqual(truth.map((p) => [new Date(p.startMs).toISOString(), new Date(p.endMs).toISOString()]));
+    const iso = (ms: number) => new Date(ms).toISOString();
+    const truth = dev.catalog.programmes(5, before, Date.now() + 12 * 3600_000);
+    // The provider asked its clock a moment after "before": its guide starts at truth[0] or, past a change of programme, truth[1].
+    const first = truth.findIndex((p) => iso(p.startMs) === epg.listings[0].start);
+    expect([0, 1]).toContain(first);
+    expect(epg.listings.map((e) => [e.start, e.end])).toEqual(truth.slice(first, first + 3).map((p) => [iso(p.startMs), iso(p.endMs)]));
   });
 
   it('gives play, guide and catch-up addresses that the provider serves', async () => {
