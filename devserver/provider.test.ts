@@ -63,6 +63,80 @@ describe('demo Xtream provider', () => {
     expect(Date.parse(entry.end)).toBeGreaterThan(clock);
   });
 
+  it.each<[string, string, number, unknown]>([
+    ['demo', 'demo-pass', 200, { auth: 1, status: 'Active', allowed_output_formats: ['m3u8', 'ts', 'rtmp'] }],
+    ['demo', 'wrong', 200, { auth: 0 }],
+    ['demo-banned', 'demo-pass', 200, { auth: 1, status: 'Banned' }],
+    ['demo-disabled', 'demo-pass', 200, { auth: 1, status: 'Disabled' }],
+    ['demo-expired', 'demo-pass', 200, { auth: 1, status: 'Expired' }],
+    ['demo-ts', 'demo-pass', 200, { auth: 1, status: 'Active', allowed_output_formats: ['ts'] }],
+    ['demo-ts', 'wrong', 200, { auth: 0 }],
+  ])('account %s / %s answers %i with %j', async (user, pass, status, expected) => {
+    const res = await fetch(`${dev.providerUrl}/player_api.php?username=${user}&password=${pass}`);
+    expect(res.status).toBe(status);
+    const body = await res.json();
+    expect(body.user_info).toMatchObject(expected as object);
+    if (user === 'demo-banned' || user === 'demo-disabled') expect(Number(body.user_info.exp_date) * 1000).toBeGreaterThan(clock);
+    if (user === 'demo-expired') expect(Number(body.user_info.exp_date) * 1000).toBeLessThan(clock);
+  });
+
+  it('refuses the catalogue, the playlist and streams to accounts that are not active, and m3u8 to a "ts" account', async () => {
+    for (const user of ['demo-banned', 'demo-disabled', 'demo-expired']) {
+      const q = `username=${user}&password=demo-pass`;
+      expect((await fetch(`${dev.providerUrl}/player_api.php?${q}&action=get_live_streams`)).status).toBe(401);
+      expect((await fetch(`${dev.providerUrl}/get.php?${q}&type=m3u_plus`)).status).toBe(401);
+      expect((await fetch(`${dev.providerUrl}/live/${user}/demo-pass/1.ts`)).status).toBe(401);
+    }
+    expect((await fetch(`${dev.providerUrl}/player_api.php?username=demo-ts&password=demo-pass&action=get_live_categories`)).status).toBe(200);
+    expect((await fetch(`${dev.providerUrl}/live/demo-ts/demo-pass/1.ts`)).status).toBe(200);
+    expect((await fetch(`${dev.providerUrl}/live/demo-ts/demo-pass/1.m3u8`)).status).toBe(403);
+  });
+
+  it.each<[string, number, string]>([
+    ['demo-html', 200, 'text/html'],
+    ['demo-5xx', 503, 'text/html'],
+  ])('%s answers player_api.php with %i and a page that is not JSON', async (user, status, type) => {
+    const res = await fetch(`${dev.providerUrl}/player_api.php?username=${user}&password=demo-pass`);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toContain(type);
+    await expect(res.clone().json()).rejects.toThrow();
+    expect(await res.text()).toMatch(/<html/i);
+  });
+
+  it('answers in the shapes of newer panels: category lists, film and series detail variants, zoned guide texts', async () => {
+    const { server_info } = await api('');
+    expect(server_info.timezone).not.toBe('UTC');
+    const vod = await api('&action=get_vod_streams');
+    expect(vod.every((m: any) => Array.isArray(m.category_ids) && m.category_ids[0] === Number(m.category_id))).toBe(true);
+    expect(vod.some((m: any) => m.category_ids.length > 1)).toBe(true);
+    const infos = await Promise.all(vod.slice(0, 12).map((m: any) => api(`&action=get_vod_info&vod_id=${m.stream_id}`)));
+    expect(infos.some((i: any) => Array.isArray(i.info) && i.info.length === 0)).toBe(true);
+    const xui = infos.find((i: any) => i.info.release_date);
+    expect(xui.info).toMatchObject({ cast: '', actors: expect.stringMatching(/\w/), duration: '00:00:10', backdrop_path: expect.any(String) });
+    expect(xui.info.releasedate).toBeUndefined();
+    const movie = normalizeXtreamRecord(xui, 'vod-info');
+    expect(movie).toMatchObject({ year: xui.info.release_date.slice(0, 4), durationSecs: 10, backdrop: [xui.info.backdrop_path] });
+    expect(movie.cast.length).toBeGreaterThan(0);
+
+    const series = await api('&action=get_series');
+    const details = await Promise.all(series.map((s: any) => api(`&action=get_series_info&series_id=${s.series_id}`)));
+    const numbers = (d: any) => d.seasons.map((x: any) => Number(x.season_number));
+    const unsorted = details.find((d: any) => numbers(d).some((n: number, k: number, all: number[]) => k > 0 && n < all[k - 1]));
+    const partial = details.find((d: any) => d.seasons.length > 0 && d.seasons.length < Object.keys(d.episodes).length);
+    expect(unsorted && partial).toBeTruthy();
+    for (const d of [unsorted, partial]) {
+      const seasons = normalizeXtreamRecord(d, 'series-info').seasons.map((x) => x.seasonNumber);
+      expect(seasons).toEqual(Object.keys(d.episodes).map(Number).sort((a, b) => a - b));
+    }
+
+    // Channel 5 sends only the texts: read in the provider's zone they give the guide's real times.
+    const texts = (await api('&action=get_short_epg&stream_id=5&limit=3')).epg_listings;
+    expect(texts[0].start_timestamp).toBeUndefined();
+    const starts = texts.map((l: any) => normalizeXtreamRecord(l, 'epg-entry', { timeZone: server_info.timezone }).start);
+    const truth = dev.catalog.programmes(5, clock, clock + 12 * 3600_000).slice(0, 3).map((p) => new Date(p.startMs).toISOString());
+    expect(starts).toEqual(truth);
+  });
+
   it('keeps one guide whatever window is asked, and lists catch-up for archived channels', async () => {
     const full = (await api('&action=get_simple_data_table&stream_id=1')).epg_listings;
     const short = (await api('&action=get_short_epg&stream_id=1&limit=2')).epg_listings;

@@ -25,6 +25,7 @@ import { isBound } from './backend/deviceGuard';
 import { originGuard, originPolicy } from './backend/originGuard';
 import { createOtaStore, registerOtaRoutes } from './ota/routes';
 import { localServicesRouter } from './localServices';
+import { demoAccounts } from './provider/demoAccounts';
 
 export type { DevServerOptions } from './config';
 export type { StreamFault } from './provider/streamFaults';
@@ -46,6 +47,8 @@ export interface DemoInfo {
   /** Identity of the pre-registered demo device. */
   deviceId: string;
   mac: string;
+  /** Every demo account of the provider (same password), the main one first, with what it is for. */
+  accounts: Array<{ username: string; note: string }>;
 }
 
 export interface DevServer {
@@ -215,6 +218,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       playlistId: demoPlaylist.id,
       deviceId: DEMO_DEVICE_ID,
       mac: DEMO_MAC,
+      accounts: demoAccounts(account, Math.floor(opts.now() / 1000)).map((a) => ({ username: a.username, note: a.note })),
     },
     emit: (mac, event, payload) => realtime.emit(mac, event, payload),
     setStreamFault: (streamId, fault) => faults.set(String(streamId), fault),

@@ -2,9 +2,6 @@
 // opens which way of the login screen. The one place a password is printed.
 import type { DevServer } from './server';
 
-/** Provider accounts beside the active one, all with the demo password. */
-const ACCOUNT_VARIANTS = 'demo-banned, demo-disabled, demo-expired, demo-ts (MPEG-TS only), demo-html, demo-5xx';
-
 export function startBanner(server: Pick<DevServer, 'url' | 'demo'>): string {
   const d = server.demo;
   const row = (label: string, value: string) => `  ${(label + ' ').padEnd(21, '.')} ${value}`;
@@ -17,7 +14,7 @@ export function startBanner(server: Pick<DevServer, 'url' | 'demo'>): string {
     row('Xtream login', `server ${d.server}, user ${d.username}, password ${d.password}   Xtream form`),
     row('Device key', `${d.deviceKey}   device-key login: takes over the demo TV's playlist`),
     row('Phone / portal', `M3U address ${d.server}/get.php?username=${d.username}&password=<password>&type=m3u_plus&output=ts`),
-    row('Other accounts', `${ACCOUNT_VARIANTS}: same password, for the provider's error answers`),
+    row('Other accounts', `${d.accounts.slice(1).map((a) => a.username).join(', ')}: same password, for the provider's error answers (devserver/README.md)`),
     '',
     row('Dev routes', `POST ${server.url}/__dev/emit {mac, event, payload}, ${server.url}/__dev/stream-faults, GET ${server.url}/__dev/state`),
     '',

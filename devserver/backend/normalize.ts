@@ -71,6 +71,14 @@ export function category(r: Raw): XtreamCategory {
   });
 }
 
+/** Every category of an item that the panel lists under several (category_ids), the first first; absent for one. */
+function categoryIds(r: Raw): string[] | undefined {
+  if (!Array.isArray(r.category_ids)) return undefined;
+  const ids = isSet(r.category_id) && r.category_id !== '' ? [text(r.category_id)] : [];
+  for (const v of r.category_ids) if (isSet(v) && v !== '' && typeof v !== 'object' && !ids.includes(text(v))) ids.push(text(v));
+  return ids.length > 1 || (ids.length === 1 && ids[0] !== text(r.category_id)) ? ids : undefined;
+}
+
 export function liveStream(r: Raw): XtreamLiveStream {
   const name = text(r.name);
   return clean({
@@ -78,6 +86,7 @@ export function liveStream(r: Raw): XtreamLiveStream {
     name,
     logo: firstOf(r.stream_icon, r.logo) as string | undefined,
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
+    categoryIds: categoryIds(r),
     mediaType: 'live' as const,
     extension: firstOf(r.container_extension, r.extension) as string | undefined,
     rating: num(r.rating),
@@ -98,6 +107,7 @@ export function vodStream(r: Raw): XtreamVodStream {
     logo: firstOf(r.stream_icon, r.cover, r.logo) as string | undefined,
     backdrop: Array.isArray(r.backdrop_path) ? (r.backdrop_path[0] as string | undefined) : (firstOf(r.backdrop) as string | undefined),
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
+    categoryIds: categoryIds(r),
     mediaType: 'vod' as const,
     extension: firstOf(r.container_extension, r.extension) as string | undefined,
     rating: num(r.rating),
@@ -114,6 +124,7 @@ export function seriesStream(r: Raw): XtreamSeriesStream {
     logo: firstOf(r.cover, r.stream_icon, r.logo) as string | undefined,
     backdrop: Array.isArray(r.backdrop_path) ? (r.backdrop_path[0] as string | undefined) : (firstOf(r.backdrop) as string | undefined),
     categoryId: isSet(r.category_id) ? text(r.category_id) : undefined,
+    categoryIds: categoryIds(r),
     mediaType: 'series' as const,
     rating: num(r.rating),
     addedAt: time(r.last_modified ?? r.added),
@@ -204,14 +215,42 @@ export function seriesInfo(r: Raw): XtreamSeriesInfo {
   });
 }
 
-export function epgEntry(r: Raw): XtreamEpgEntry {
+/** Minutes east of UTC of a named zone at an instant (Node has every zone). */
+function zoneOffsetMinutes(timeZone: string, ms: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(ms));
+  const n = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return (Date.UTC(n('year'), n('month') - 1, n('day'), n('hour'), n('minute'), n('second')) - Math.floor(ms / 1000) * 1000) / 60000;
+}
+
+/** A panel's "YYYY-MM-DD HH:MM:SS" guide text, a wall-clock time of the provider's zone (UTC when unknown). */
+function panelWallTime(value: unknown, timeZone: string | undefined): number | undefined {
+  const asUtc = Date.parse(text(value).trim().replace(' ', 'T') + 'Z');
+  if (!Number.isFinite(asUtc) || !timeZone) return Number.isFinite(asUtc) ? asUtc : undefined;
+  try {
+    const guess = asUtc - zoneOffsetMinutes(timeZone, asUtc) * 60000;
+    return asUtc - zoneOffsetMinutes(timeZone, guess) * 60000;
+  } catch {
+    return asUtc; // a zone name Node does not know
+  }
+}
+
+export function epgEntry(r: Raw, timeZone?: string): XtreamEpgEntry {
   const description = base64Text(r.description);
   return clean({
     id: text(r.id ?? r.epg_id),
     title: base64Text(r.title),
     description: description || undefined,
-    start: time(r.start_timestamp) ?? time(Date.parse(text(r.start).replace(' ', 'T') + 'Z')) ?? '',
-    end: time(r.stop_timestamp) ?? time(Date.parse(text(r.end).replace(' ', 'T') + 'Z')) ?? '',
+    start: time(r.start_timestamp) ?? time(panelWallTime(r.start, timeZone)) ?? '',
+    end: time(r.stop_timestamp) ?? time(panelWallTime(r.end, timeZone)) ?? '',
     hasArchive: flag(r.has_archive),
   });
 }

@@ -115,7 +115,14 @@ export function xtreamProxyRouter(ctx: BackendContext) {
     const limit = queryText(req, 'limit');
     const answer = (await providerJson(credentialsOf(req), { action: 'get_short_epg', stream_id: req.params.streamId, limit })) as Record<string, unknown>;
     const listings = Array.isArray(answer?.epg_listings) ? answer.epg_listings : Array.isArray(answer) ? answer : [];
-    res.json({ streamId: req.params.streamId, listings: listings.map(norm.epgEntry) });
+    // Entries with only the start / end texts are wall-clock times of the provider's zone.
+    let timeZone: string | undefined;
+    if (listings.some((l: any) => l && (l.start_timestamp == null || l.stop_timestamp == null))) {
+      const account = (await providerJson(credentialsOf(req), {}, true).catch(() => undefined)) as Record<string, any> | undefined;
+      const zone = account && account.server_info && account.server_info.timezone;
+      timeZone = typeof zone === 'string' && zone.trim() ? zone.trim() : undefined;
+    }
+    res.json({ streamId: req.params.streamId, listings: listings.map((l: Record<string, unknown>) => norm.epgEntry(l, timeZone)) });
   });
 
   const enc = encodeURIComponent;

@@ -102,6 +102,18 @@ function categoryRaw(def: CategoryDef): Raw {
 
 export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: string): Catalog {
   const catOf = (defs: CategoryDef[], kind: number, i: number) => defs[Math.floor(rand(seed, kind, i, 0) * defs.length)];
+  /**
+   * Newer panels list an item's categories as numbers beside category_id; every sixth item is
+   * listed under a second category as well (filtering by category_id still finds the first only).
+   */
+  const categoryIds = (defs: CategoryDef[], kind: number, i: number, first: CategoryDef) => {
+    const ids = [Number(first.id)];
+    if (i % 6 === 1) {
+      const other = defs[Math.floor(rand(seed, kind, i, 20) * defs.length)];
+      if (other.id !== first.id) ids.push(Number(other.id));
+    }
+    return ids;
+  };
 
   const live: Raw[] = [];
   for (let i = 0; i < sizes.live; i++) {
@@ -115,11 +127,12 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       num: i % 7 === 0 ? String(i + 1) : i + 1,
       name: [cat.id === '12' ? 'XXX' : '', brand, n > 1 ? String(n) : '', quality].filter(Boolean).join(' '),
       stream_type: 'live',
-      stream_id: id,
+      stream_id: i % 5 === 2 ? String(id) : id,
       stream_icon: i % 9 === 0 ? '' : `${imageBase}/images/logo/${id}.svg`,
       epg_channel_id: i % 11 === 0 ? null : `ch${id}.demo`,
       added: String(ADDED_BASE_S + i * 60),
       category_id: cat.id,
+      category_ids: categoryIds(LIVE_CATEGORIES, K.live, i, cat),
       custom_sid: '',
       tv_archive: archive ? (i % 8 === 0 ? '1' : 1) : 0,
       direct_source: '',
@@ -143,6 +156,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       stream_icon: `${imageBase}/images/poster/${id}.svg`,
       added: i % 10 === 0 ? (ADDED_BASE_S + i * 3600) * 1000 : String(ADDED_BASE_S + i * 3600),
       category_id: cat.id,
+      category_ids: categoryIds(VOD_CATEGORIES, K.vod, i, cat),
       container_extension: i % 10 === 3 ? 'mkv' : 'mp4',
       custom_sid: null,
       direct_source: '',
@@ -184,6 +198,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       youtube_trailer: i % 3 === 0 ? 'dQw4w9WgXcQ' : '',
       episode_run_time: '45',
       category_id: cat.id,
+      category_ids: categoryIds(SERIES_CATEGORIES, K.series, i, cat),
     };
     series.push(raw);
   }
@@ -216,6 +231,18 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
     const i = id - MOVIE_ID_BASE;
     const lang = categoryLang('vod', String(raw.category_id));
     const year = intBetween(1985, 2024, rand(seed, K.vod, i, 4));
+    const movieData = {
+      stream_id: i % 2 ? id : String(id),
+      name: raw.name,
+      added: raw.added,
+      category_id: raw.category_id,
+      category_ids: raw.category_ids,
+      container_extension: raw.container_extension,
+      custom_sid: '',
+      direct_source: '',
+    };
+    // A film the panel has no details for: info is an empty list.
+    if (i % 11 === 7) return { info: [], movie_data: movieData };
     const info: Raw = {
       movie_image: `${base}/images/poster/${id}.svg`,
       tmdb_id: i % 4 === 0 ? '' : String(550 + i),
@@ -232,18 +259,18 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       name: String(raw.name),
       o_name: String(raw.name).replace(/ \(\d{4}\)$/, ''),
     };
-    return {
-      info,
-      movie_data: {
-        stream_id: i % 2 ? id : String(id),
-        name: raw.name,
-        added: raw.added,
-        category_id: raw.category_id,
-        container_extension: raw.container_extension,
-        custom_sid: '',
-        direct_source: '',
-      },
-    };
+    if (i % 3 === 2) {
+      // Panels of the newer kind: release_date, actors instead of cast, only the clock duration,
+      // the backdrop as one text, the TMDB id as a number.
+      info.release_date = info.releasedate;
+      delete info.releasedate;
+      info.actors = info.cast;
+      info.cast = '';
+      delete info.duration_secs;
+      info.backdrop_path = `${base}/images/backdrop/${id}.svg`;
+      if (info.tmdb_id) info.tmdb_id = Number(info.tmdb_id);
+    }
+    return { info, movie_data: movieData };
   }
 
   function seriesInfo(id: number, base: string): Raw | undefined {
@@ -273,16 +300,19 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       });
     }
     // Some panels send no season list at all; clients then build seasons from the episode table.
-    const seasons =
+    // Others send it newest first, or leave out a season that has episodes.
+    let seasons =
       i % 5 === 4
         ? []
         : Object.keys(episodes).map((s) => ({
-            season_number: Number(s),
+            season_number: i % 2 ? String(s) : Number(s),
             name: `Temporada ${s}`,
             episode_count: String(episodes[s].length),
             cover: `${base}/images/poster/s${id}.svg`,
             air_date: `${2010 + Number(s)}-01-10`,
           }));
+    if (i % 3 === 1) seasons = seasons.reverse();
+    if (i % 4 === 2 && seasons.length > 1) seasons = seasons.filter((_s, k) => k !== 1);
     return {
       seasons,
       info: {

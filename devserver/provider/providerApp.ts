@@ -9,6 +9,7 @@ import type { Catalog, EpgProgramme } from './catalog';
 import { buildM3u } from './m3u';
 import { buildLivePlaylist, clipSegmentFor } from './livePlaylist';
 import type { StreamFaults } from './streamFaults';
+import { demoAccounts, PANEL_HTML_PAGE, type ProviderAccount } from './demoAccounts';
 
 export const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
 
@@ -27,14 +28,33 @@ function q(req: Request, name: string): string {
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-/** "YYYY-MM-DD HH:MM:SS" in UTC, the panels' guide time form. */
-function panelTime(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+/** The provider's own zone: panels write guide and server times as wall-clock times of it. */
+export const PROVIDER_TIME_ZONE = 'Europe/Berlin';
+
+const wallClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: PROVIDER_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** "YYYY-MM-DD HH:MM:SS" in the provider's zone, the panels' guide time form. */
+export function panelTime(ms: number): string {
+  const part = (type: string) => wallClock.formatToParts(new Date(ms)).find((p) => p.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
 }
+
+/** Channels whose guide entries carry only the start / end texts, as some panels send them. */
+const withoutTimestamps = (streamId: number) => streamId % 5 === 0;
 
 export function createProviderApp(ctx: ProviderContext) {
   const { options, catalog, faults } = ctx;
-  const account = options.account;
+  const accounts = demoAccounts(options.account, Math.floor(options.now() / 1000));
+  const accountNamed = (user: string) => accounts.find((a) => a.username === user);
   const app = express();
   app.disable('x-powered-by');
   app.disable('etag');
@@ -49,10 +69,18 @@ export function createProviderApp(ctx: ProviderContext) {
     res.sendStatus(204);
   });
 
-  const credentialsOk = (user: string, pass: string) => user === account.username && pass === account.password;
-  const active = () => account.status.toLowerCase() === 'active';
+  /** The account these credentials open, or undefined (unknown user or wrong password). */
+  const login = (user: string, pass: string) => {
+    const account = accountNamed(user);
+    return account && pass === account.password ? account : undefined;
+  };
+  const active = (account: ProviderAccount) => account.status.toLowerCase() === 'active';
+  const usable = (user: string, pass: string) => {
+    const account = login(user, pass);
+    return account && active(account) ? account : undefined;
+  };
 
-  function userInfo() {
+  function userInfo(account: ProviderAccount) {
     const nowS = Math.floor(options.now() / 1000);
     return {
       username: account.username,
@@ -65,7 +93,7 @@ export function createProviderApp(ctx: ProviderContext) {
       active_cons: '0',
       created_at: String(nowS - 90 * 86400),
       max_connections: String(account.maxConnections),
-      allowed_output_formats: ['m3u8', 'ts', 'rtmp'],
+      allowed_output_formats: account.allowedOutputFormats,
     };
   }
 
@@ -78,14 +106,14 @@ export function createProviderApp(ctx: ProviderContext) {
       https_port: '',
       server_protocol: 'http',
       rtmp_port: '',
-      timezone: 'UTC',
+      timezone: PROVIDER_TIME_ZONE,
       timestamp_now: Math.floor(now / 1000),
       time_now: panelTime(now),
     };
   }
 
   function listing(p: EpgProgramme, channel: Record<string, unknown>, now: number) {
-    return {
+    const entry: Record<string, unknown> = {
       id: p.id,
       epg_id: p.id,
       title: b64(p.title),
@@ -99,20 +127,30 @@ export function createProviderApp(ctx: ProviderContext) {
       now_playing: p.startMs <= now && now < p.endMs ? 1 : 0,
       has_archive: Number(channel.tv_archive) === 1 && p.endMs <= now ? 1 : 0,
     };
+    if (withoutTimestamps(Number(channel.stream_id))) {
+      delete entry.start_timestamp;
+      delete entry.stop_timestamp;
+    }
+    return entry;
   }
 
   const byCategory = (list: Record<string, unknown>[], categoryId: string) =>
     categoryId ? list.filter((r) => String(r.category_id) === categoryId) : list;
 
   app.get('/player_api.php', (req, res) => {
-    if (!credentialsOk(q(req, 'username'), q(req, 'password'))) {
+    // Broken panels answer so whatever the password.
+    const named = accountNamed(q(req, 'username'));
+    if (named && named.answer === 'html') return res.status(200).type('text/html').send(PANEL_HTML_PAGE);
+    if (named && named.answer === 'unavailable') return res.status(503).type('text/html').send('<html><body><h1>503 Service Unavailable</h1></body></html>');
+    const account = login(q(req, 'username'), q(req, 'password'));
+    if (!account) {
       // Panels answer a bad login to the account call with auth 0, and refuse the other actions.
       if (!q(req, 'action')) return res.json({ user_info: { auth: 0 } });
       return res.status(401).json({ user_info: { auth: 0 } });
     }
     const action = q(req, 'action');
-    if (!action) return res.json({ user_info: userInfo(), server_info: serverInfo() });
-    if (!active()) return res.status(401).json({ user_info: { auth: 0, status: account.status } });
+    if (!action) return res.json({ user_info: userInfo(account), server_info: serverInfo() });
+    if (!active(account)) return res.status(401).json({ user_info: { auth: 0, status: account.status } });
     const now = options.now();
     const base = ctx.origin();
     switch (action) {
@@ -153,15 +191,14 @@ export function createProviderApp(ctx: ProviderContext) {
   });
 
   app.get('/get.php', (req, res) => {
-    if (!credentialsOk(q(req, 'username'), q(req, 'password')) || !active()) {
-      return res.status(401).type('text/plain').send('Invalid credentials');
-    }
+    const account = usable(q(req, 'username'), q(req, 'password'));
+    if (!account) return res.status(401).type('text/plain').send('Invalid credentials');
     const output = q(req, 'output') || 'ts';
     res.type('audio/x-mpegurl').send(buildM3u(catalog, ctx.origin(), account.username, account.password, output));
   });
 
   app.get('/xmltv.php', (req, res) => {
-    if (!credentialsOk(q(req, 'username'), q(req, 'password'))) return res.status(401).type('text/plain').send('');
+    if (!login(q(req, 'username'), q(req, 'password'))) return res.status(401).type('text/plain').send('');
     const now = options.now();
     const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
     const fmt = (ms: number) => new Date(ms).toISOString().replace(/[-:T]/g, '').slice(0, 14) + ' +0000';
@@ -210,10 +247,18 @@ export function createProviderApp(ctx: ProviderContext) {
     res.write(body.subarray(0, cut), () => res.destroy());
   }
 
-  function streamAuth(req: Request, res: Response): boolean {
-    if (credentialsOk(String(req.params.u), String(req.params.p)) && active()) return true;
-    res.status(401).type('text/plain').send('Unauthorized');
-    return false;
+  function streamAuth(req: Request, res: Response, ext?: string): boolean {
+    const account = usable(String(req.params.u), String(req.params.p));
+    if (!account) {
+      res.status(401).type('text/plain').send('Unauthorized');
+      return false;
+    }
+    // Panels refuse a live format the account is not allowed.
+    if (ext && req.params.kind === 'live' && account.allowedOutputFormats.indexOf(ext) < 0) {
+      res.status(403).type('text/plain').send('Output format not allowed');
+      return false;
+    }
+    return true;
   }
 
   const splitFile = (file: string) => {
@@ -230,8 +275,8 @@ export function createProviderApp(ctx: ProviderContext) {
   app.get('/:kind/:u/:p/:file', (req, res, next) => {
     const kind = req.params.kind;
     if (kind !== 'live' && kind !== 'movie' && kind !== 'series') return next();
-    if (!streamAuth(req, res)) return;
     const f = splitFile(req.params.file);
+    if (!streamAuth(req, res, f && f.ext)) return;
     if (!f || !exists(kind, Number(f.id))) return res.status(404).type('text/plain').send('Stream not found');
     if (faults.intercept(f.id, req, res)) return;
     if (f.ext === 'm3u8') {

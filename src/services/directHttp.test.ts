@@ -232,6 +232,33 @@ describe('directHttp through the web engine', () => {
     expect(await failure(directHttp({ url: 'http://x' }))).toMatchObject({ code: 'IO', message: 'Network error: Failed to fetch' });
   });
 
+  it('a request refused with cookies is sent once without them, and the origin then goes without', async () => {
+    const fetchMock = vi.fn(async (_url: string, init: RequestInit) => {
+      if (init.credentials === 'include') throw new TypeError('Failed to fetch');
+      return new Response('ok', { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    vi.stubGlobal('Request', RealAbortRequest);
+    await expect(directHttp({ url: 'http://provider.tv/player_api.php?u=1' })).resolves.toMatchObject({ status: 200, body: 'ok' });
+    // The same origin is learnt for directFetchJson too.
+    fetchMock.mockImplementation(async (_url: string, init: RequestInit) =>
+      init.credentials === 'include' ? Promise.reject(new TypeError('Failed to fetch')) : new Response('[1]', { status: 200 }),
+    );
+    await expect(directFetchJson('http://provider.tv/player_api.php?u=2')).resolves.toEqual([1]);
+    expect(fetchMock.mock.calls.map((c) => c[1].credentials)).toEqual(['include', 'omit', 'omit']);
+  });
+
+  it('a time-out is not tried again without cookies', async () => {
+    vi.useFakeTimers();
+    const { calls, fetchMock } = controllableFetch();
+    vi.stubGlobal('fetch', fetchMock);
+    vi.stubGlobal('Request', RealAbortRequest);
+    const call = failure(directHttp({ url: 'http://provider.tv/a', timeoutMs: 1000 }));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await call).toMatchObject({ code: 'TIMEOUT' });
+    expect(calls).toHaveLength(1);
+  });
+
   describe('without a native AbortController (old engines)', () => {
     class FakeXhr {
       static last: FakeXhr;
@@ -290,10 +317,32 @@ describe('directHttp through the web engine', () => {
       expect(await call).toMatchObject({ name: 'DirectHttpError', code: 'TIMEOUT' });
     });
 
-    it('a failed request gives code IO', async () => {
+    it('a failed request gives code IO, after one try without cookies', async () => {
       const call = failure(directHttp({ url: 'http://provider.tv/a' }));
+      const first = FakeXhr.last;
+      first.onerror!();
+      await vi.waitFor(() => expect(FakeXhr.last).not.toBe(first));
       FakeXhr.last.onerror!();
       expect(await call).toMatchObject({ code: 'IO' });
+      expect([first.withCredentials, FakeXhr.last.withCredentials]).toEqual([true, false]);
+    });
+
+    it('a provider that refuses cookies is answered by the try without them', async () => {
+      const call = directHttp({ url: 'http://provider.tv/a' });
+      const first = FakeXhr.last;
+      first.onerror!();
+      await vi.waitFor(() => expect(FakeXhr.last).not.toBe(first));
+      FakeXhr.last.status = 200;
+      FakeXhr.last.responseText = '{"ok":1}';
+      FakeXhr.last.onload!();
+      await expect(call).resolves.toMatchObject({ status: 200, body: '{"ok":1}' });
+      const later = failure(directHttp({ url: 'http://provider.tv/b' }));
+      expect(FakeXhr.last.withCredentials).toBe(false);
+      // Without cookies already, a failure is final: no further try.
+      const only = FakeXhr.last;
+      only.onerror!();
+      expect(await later).toMatchObject({ code: 'IO' });
+      expect(FakeXhr.last).toBe(only);
     });
   });
 });
@@ -328,5 +377,57 @@ describe('directFetchJson through the web engine', () => {
     const err = await failure(directFetchJson('http://x'));
     expect(err).toMatchObject({ status: 0, message: 'Network error: Failed to fetch' });
     expect(err.code).toBeUndefined();
+  });
+});
+
+describe('directFetchJson and providers that refuse cookies', () => {
+  /** A provider behind a browser: with cookies its "Allow-Origin: *" answer is refused, as Chromium does. */
+  function starProvider(reachable = true) {
+    const seen: Array<{ url: string; credentials: RequestCredentials | undefined }> = [];
+    const fetchMock = vi.fn(async (url: string, init: RequestInit) => {
+      seen.push({ url, credentials: init.credentials });
+      if (!reachable || init.credentials === 'include') throw new TypeError('Failed to fetch');
+      return new Response('{"ok":1}', { status: 200 });
+    });
+    vi.stubGlobal('fetch', fetchMock);
+    return seen;
+  }
+
+  it('retries once without cookies and leaves them out for that origin for the rest of the run', async () => {
+    const seen = starProvider();
+    await expect(directFetchJson('http://provider.tv:8080/player_api.php?a=1')).resolves.toEqual({ ok: 1 });
+    await expect(directFetchJson('http://provider.tv:8080/player_api.php?a=2')).resolves.toEqual({ ok: 1 });
+    await expect(directFetchJson('http://other.tv/player_api.php')).resolves.toEqual({ ok: 1 });
+    expect(seen).toEqual([
+      { url: 'http://provider.tv:8080/player_api.php?a=1', credentials: 'include' },
+      { url: 'http://provider.tv:8080/player_api.php?a=1', credentials: 'omit' },
+      { url: 'http://provider.tv:8080/player_api.php?a=2', credentials: 'omit' },
+      // Another origin may allow cookies: it is asked with them first.
+      { url: 'http://other.tv/player_api.php', credentials: 'include' },
+      { url: 'http://other.tv/player_api.php', credentials: 'omit' },
+    ]);
+  });
+
+  it('keeps cookies where the answer allows them', async () => {
+    const fetchMock = vi.fn(async () => new Response('[]', { status: 200 }));
+    vi.stubGlobal('fetch', fetchMock);
+    await directFetchJson('http://provider.tv/a');
+    await directFetchJson('http://provider.tv/b');
+    expect(fetchMock.mock.calls.map((c) => (c as unknown as [string, RequestInit])[1].credentials)).toEqual(['include', 'include']);
+  });
+
+  it('an unreachable provider fails with the first failure and is not marked', async () => {
+    const seen = starProvider(false);
+    const err = await failure(directFetchJson('http://down.tv/a'));
+    expect(err).toMatchObject({ name: 'DirectFetchError', status: 0, message: 'Network error: Failed to fetch' });
+    await failure(directFetchJson('http://down.tv/b'));
+    expect(seen.map((s) => s.credentials)).toEqual(['include', 'omit', 'include', 'omit']);
+  });
+
+  it('an HTTP error answer is not retried', async () => {
+    const fetchMock = vi.fn(async () => new Response('', { status: 404 }));
+    vi.stubGlobal('fetch', fetchMock);
+    expect(await failure(directFetchJson('http://provider.tv/a'))).toMatchObject({ status: 404 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

@@ -150,6 +150,41 @@ function viaBridge(bridge: HttpBridge, request: DirectHttpRequest): Promise<Dire
   });
 }
 
+// ---- Cookies and cross-origin answers ---------------------------------------------------
+
+// Origins whose answers refuse cookies: most providers answer "Access-Control-Allow-Origin: *",
+// which the browser refuses for a request that carries cookies. Learnt once per run.
+const originsWithoutCookies: { [origin: string]: true } = {};
+
+function originOf(url: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)/i.exec(url);
+  return m ? m[1].toLowerCase() : url;
+}
+
+/**
+ * Sends with the engine's cookies where the provider's answer allows them. A cross-origin
+ * refusal looks like any network failure from here, so a request that fails that way is sent
+ * once more without cookies; when that one gets an answer, the origin goes without them from
+ * then on. When it fails too, the provider is unreachable and the first failure is reported.
+ */
+function withCookieFallback<T>(url: string, send: (withCookies: boolean) => Promise<T>, isRefusal: (err: unknown) => boolean): Promise<T> {
+  const origin = originOf(url);
+  if (originsWithoutCookies[origin]) return send(false);
+  return send(true).then(undefined, (refused: unknown) => {
+    if (!isRefusal(refused)) throw refused;
+    return send(false).then(
+      (answer) => {
+        if (!originsWithoutCookies[origin]) log.info('provider answers without cookies; later requests to it leave them out');
+        originsWithoutCookies[origin] = true;
+        return answer;
+      },
+      () => {
+        throw refused;
+      },
+    );
+  });
+}
+
 // ---- Web engine --------------------------------------------------------------------------
 
 /**
@@ -174,7 +209,7 @@ function lowerCaseHeaders(headers: Headers): Record<string, string> {
   return out;
 }
 
-function viaFetch(request: DirectHttpRequest, timeoutMs: number): Promise<DirectHttpResponse> {
+function viaFetch(request: DirectHttpRequest, timeoutMs: number, withCookies: boolean): Promise<DirectHttpResponse> {
   return new Promise<DirectHttpResponse>((resolve, reject) => {
     const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
     let settled = false;
@@ -190,7 +225,7 @@ function viaFetch(request: DirectHttpRequest, timeoutMs: number): Promise<Direct
       headers: request.headers,
       body: request.body,
       redirect: request.followRedirects === false ? 'manual' : 'follow',
-      credentials: 'include',
+      credentials: withCookies ? 'include' : 'omit',
     };
     if (controller) init.signal = controller.signal;
     fetch(request.url, init)
@@ -225,7 +260,7 @@ function parseHeaderBlock(block: string): Record<string, string> {
   return out;
 }
 
-function viaXhr(request: DirectHttpRequest, timeoutMs: number): Promise<DirectHttpResponse> {
+function viaXhr(request: DirectHttpRequest, timeoutMs: number, withCookies: boolean): Promise<DirectHttpResponse> {
   return new Promise<DirectHttpResponse>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let done = false;
@@ -245,7 +280,7 @@ function viaXhr(request: DirectHttpRequest, timeoutMs: number): Promise<DirectHt
     }, timeoutMs);
     try {
       xhr.open(request.method || 'GET', request.url, true);
-      xhr.withCredentials = true;
+      xhr.withCredentials = withCookies;
       if (request.headers) for (const name of Object.keys(request.headers)) xhr.setRequestHeader(name, request.headers[name]);
       xhr.onload = () =>
         finish(() => resolve({ status: xhr.status, headers: parseHeaderBlock(xhr.getAllResponseHeaders() || ''), body: String(xhr.responseText || '') }));
@@ -263,8 +298,13 @@ export function directHttp(request: DirectHttpRequest): Promise<DirectHttpRespon
   const bridge = httpBridge();
   if (bridge) return viaBridge(bridge, request);
   const timeoutMs = request.timeoutMs || DEFAULT_DIRECT_TIMEOUT_MS;
-  if (!fetchCanAbort() && typeof XMLHttpRequest !== 'undefined') return viaXhr(request, timeoutMs);
-  return viaFetch(request, timeoutMs);
+  const send = !fetchCanAbort() && typeof XMLHttpRequest !== 'undefined' ? viaXhr : viaFetch;
+  // A time-out is no cross-origin refusal: only a failed exchange is tried again without cookies.
+  return withCookieFallback(
+    request.url,
+    (withCookies) => send(request, timeoutMs, withCookies),
+    (err) => err instanceof DirectHttpError && err.code === 'IO',
+  );
 }
 
 // ---- Provider JSON -----------------------------------------------------------------------
@@ -291,7 +331,11 @@ export async function directFetchJson<T = unknown>(url: string): Promise<T> {
       body = response.body;
     } else {
       // The web engine's own limits bound this one: catalogue lists can take minutes on a TV.
-      const response = await fetch(url, { headers: { Accept: 'application/json' }, credentials: 'include' });
+      const response = await withCookieFallback(
+        url,
+        (withCookies) => fetch(url, { headers: { Accept: 'application/json' }, credentials: withCookies ? 'include' : 'omit' }),
+        () => true,
+      );
       status = response.status;
       body = status >= 200 && status <= 299 ? await response.text() : '';
     }
@@ -309,4 +353,5 @@ export function resetDirectHttpForTests(): void {
   requestCounter = 0;
   if (removeListener) removeListener();
   removeListener = undefined;
+  for (const origin of Object.keys(originsWithoutCookies)) delete originsWithoutCookies[origin];
 }

@@ -129,6 +129,12 @@ export interface XtreamAccountInfo {
   expiresAt?: number;
   maxConnections?: number;
   isTrial: boolean;
+  /** The provider's account status as sent ("Active", "Banned", "Disabled", "Expired"); absent when not sent. */
+  status?: string;
+  /** Stream formats the provider allows this account ("ts", "m3u8", "rtmp"); absent when not sent. */
+  allowedOutputFormats?: string[];
+  /** The provider's own time zone (server_info.timezone); absent when not sent. */
+  timeZone?: string;
 }
 
 // ---- Normalised Xtream records ---------------------------------------------------------
@@ -145,6 +151,8 @@ export interface XtreamLiveStream {
   logo?: string;
   backdrop?: string;
   categoryId?: string;
+  /** Every category the panel lists the item under, categoryId first; absent when that is the only one. */
+  categoryIds?: string[];
   mediaType: 'live';
   extension?: string;
   rating?: number;
@@ -164,6 +172,7 @@ export interface XtreamVodStream {
   logo?: string;
   backdrop?: string;
   categoryId?: string;
+  categoryIds?: string[];
   mediaType: 'vod';
   extension?: string;
   rating?: number;
@@ -177,6 +186,7 @@ export interface XtreamSeriesStream {
   logo?: string;
   backdrop?: string;
   categoryId?: string;
+  categoryIds?: string[];
   mediaType: 'series';
   rating?: number;
   addedAt?: string;

@@ -93,7 +93,13 @@ function withTimeout<T>(work: Promise<T>, kind: CatalogKind): Promise<T> {
   });
 }
 
-async function groupByCategory<T extends { categoryId?: string }>(all: T[]): Promise<Map<string, T[]>> {
+function addTo<T>(byCategory: Map<string, T[]>, key: string, record: T): void {
+  const list = byCategory.get(key);
+  if (list) list.push(record);
+  else byCategory.set(key, [record]);
+}
+
+async function groupByCategory<T extends { categoryId?: string; categoryIds?: string[] }>(all: T[]): Promise<Map<string, T[]>> {
   const byCategory = new Map<string, T[]>();
   const n = all.length;
   for (let start = 0; start < n; start += CATALOG_BATCH_SIZE) {
@@ -101,11 +107,14 @@ async function groupByCategory<T extends { categoryId?: string }>(all: T[]): Pro
     const end = Math.min(n, start + CATALOG_BATCH_SIZE);
     for (let i = start; i < end; i++) {
       const record = all[i];
+      // An item that the panel lists under several categories is shown under each of them.
+      const ids = record ? record.categoryIds : undefined;
+      if (ids && ids.length) {
+        for (let k = 0; k < ids.length; k++) addTo(byCategory, String(ids[k]), record);
+        continue;
+      }
       const id = record ? record.categoryId : undefined;
-      const key = id !== undefined && id !== null && id !== '' ? String(id) : UNCATEGORIZED_KEY;
-      const list = byCategory.get(key);
-      if (list) list.push(record);
-      else byCategory.set(key, [record]);
+      addTo(byCategory, id !== undefined && id !== null && id !== '' ? String(id) : UNCATEGORIZED_KEY, record);
     }
   }
   return byCategory;

@@ -26,9 +26,9 @@ describe('MetadataAggregator', () => {
   it('fetches by tmdb_id directly and searches by the parsed title otherwise, year from the name first', async () => {
     const s = stubTmdb({ searchMovies: async () => ({ results: [{ id: 11 }] }), getMovieDetails: async (id: number) => ({ id, title: 'T' + id }) });
     const agg = new MetadataAggregator('key');
-    expect((await agg.enrichMovie({ stream_id: 1, name: 'x', tmdb_id: '603' })).tmdbId).toBe(603);
+    expect((await agg.enrichMovie({ streamId: 1, name: 'x', tmdbId: '603' })).tmdbId).toBe(603);
     expect(s.searchMovies).not.toHaveBeenCalled();
-    await agg.enrichMovie({ stream_id: 2, name: 'Filme: Matrix (1999)', year: '2005', tmdb_id: 0 });
+    await agg.enrichMovie({ streamId: 2, name: 'Filme: Matrix (1999)', year: '2005' });
     expect(s.searchMovies).toHaveBeenCalledWith('Matrix', 1999);
     expect(s.getMovieDetails).toHaveBeenLastCalledWith(11);
   });
@@ -46,15 +46,15 @@ describe('MetadataAggregator', () => {
       }),
     });
     const meta = await new MetadataAggregator('key').enrichMovie({
-      stream_id: 9,
+      streamId: 9,
       name: 'Provider name',
       plot: 'provider plot',
-      genre: 'Action, Drama',
-      cast: 'A, B',
-      rating: '7.5',
-      youtube_trailer: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
-      duration_secs: '5430',
-      tmdb_id: 5,
+      genres: ['Action', 'Drama'],
+      cast: ['A', 'B'],
+      rating: 7.5,
+      youtubeTrailer: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      durationSecs: 5430,
+      tmdbId: '5',
     });
     expect(meta).toMatchObject({ title: 'Provider name', overview: 'TMDB plot', genres: [], cast: [], rating: 7.5, runtime: 90, xtreamId: 9 });
     expect(meta.trailers).toEqual([{ id: 'xtream', name: 'Trailer', key: 'dQw4w9WgXcQ', site: 'YouTube' }]);
@@ -66,16 +66,16 @@ describe('MetadataAggregator', () => {
       getTVShowDetails: async () => ({ id: 1399, name: 'GoT', created_by: [{ name: 'D' }, { name: 'W' }], number_of_seasons: 8, episode_run_time: [] }),
     });
     const agg = new MetadataAggregator('key');
-    const meta = await agg.enrichSeries({ series_id: '77', name: 'Game of Thrones S01E01', director: 'Prov' });
-    expect(meta).toMatchObject({ title: 'GoT', director: 'D, W', seasons: 8, xtreamId: '77' });
+    const meta = await agg.enrichSeries({ id: '77', name: 'Game of Thrones S01E01', directors: ['Prov'] });
+    expect(meta).toMatchObject({ title: 'GoT', director: 'D, W', seasons: 8, xtreamId: 77 });
     expect(meta.runtime).toBeUndefined();
     vi.spyOn(TMDBClient.prototype, 'searchTVShows').mockRejectedValue(new Error('down'));
-    expect((await agg.enrichSeries({ series_id: 78, name: 'Other' })).title).toBe('Other');
+    expect((await agg.enrichSeries({ id: '78', name: 'Other' })).title).toBe('Other');
   });
 
   it('keeps provider details unchanged without a TMDB key and asks nothing', async () => {
     const s = stubTmdb({});
-    const meta = await new MetadataAggregator().enrichMovie({ stream_id: 3, name: 'Up', plot: 'p' });
+    const meta = await new MetadataAggregator().enrichMovie({ streamId: 3, name: 'Up', plot: 'p' });
     expect(meta).toMatchObject({ title: 'Up', overview: 'p' });
     expect(s.searchMovies).not.toHaveBeenCalled();
     expect(s.getMovieDetails).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe('MetadataAggregator', () => {
     setMetadataPlaylistScope('playlist-b');
     await agg.enrichMovie({ name: 'Same' });
     expect(s.searchMovies).toHaveBeenCalledTimes(2);
-    for (let i = 0; i < 500; i++) await agg.enrichMovie({ stream_id: i, name: 'M' + i });
+    for (let i = 0; i < 500; i++) await agg.enrichMovie({ streamId: i + 1, name: 'M' + i });
     expect(agg.getCacheStats()).toEqual({ size: 500, maxSize: 500 });
     await agg.enrichMovie({ name: 'Same' });
     expect(s.searchMovies).toHaveBeenCalledTimes(503);

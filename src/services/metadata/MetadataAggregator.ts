@@ -6,6 +6,7 @@ import { isLowEndDevice } from '../../platform/deviceTier';
 import { scopedKey } from './metadataScope';
 import { getTMDBClient, TMDBClient, tmdbCast, tmdbDirector, tmdbGenres, tmdbYouTubeVideos } from './TMDBClient';
 import { titleParser } from './TitleParser';
+import type { XtreamSeriesInfo, XtreamVodInfo } from '../types';
 import type { ContentMetadata, TmdbDetails } from './types';
 
 const log = createLogger('MetadataAggregator');
@@ -15,39 +16,20 @@ export const AGGREGATE_MAX_SAVES = 500;
 
 type Loose = string | number | null | undefined;
 
-/** The provider's VOD record, in its own field names. */
-export interface AggregatorVodRecord {
-  stream_id?: Loose;
-  name?: string;
-  plot?: string;
-  cover?: string;
-  stream_icon?: string;
-  backdrop_path?: string[] | string | null;
-  rating?: Loose;
-  releasedate?: string;
-  year?: Loose;
-  duration_secs?: Loose;
-  genre?: string;
-  director?: string;
-  cast?: string;
-  youtube_trailer?: string;
-  tmdb_id?: Loose;
-}
-
-/** The provider's series record, in its own field names. */
-export interface AggregatorSeriesRecord {
-  series_id?: Loose;
-  name?: string;
-  plot?: string;
-  cover?: string;
-  backdrop_path?: string[] | string | null;
-  rating?: Loose;
-  releaseDate?: string;
-  genre?: string;
-  director?: string;
-  cast?: string;
-  youtube_trailer?: string;
-}
+/**
+ * The records the aggregator reads are the clients' own detail records (`getVodInfo`,
+ * `getSeriesInfo`, or the same kept in the details cache): one input form, so a field read
+ * here is a field the client fills. Only the fields read are required.
+ */
+export type AggregatorVodRecord = Partial<
+  Pick<
+    XtreamVodInfo,
+    'streamId' | 'name' | 'plot' | 'cover' | 'backdrop' | 'rating' | 'releaseDate' | 'year' | 'durationSecs' | 'genres' | 'directors' | 'cast' | 'youtubeTrailer' | 'tmdbId'
+  >
+>;
+export type AggregatorSeriesRecord = Partial<
+  Pick<XtreamSeriesInfo, 'id' | 'name' | 'plot' | 'cover' | 'backdrop' | 'rating' | 'releaseDate' | 'genres' | 'directors' | 'cast' | 'youtubeTrailer'>
+>;
 
 function readNumber(value: Loose): number | undefined {
   if (value === undefined || value === null || value === '') return undefined;
@@ -61,12 +43,15 @@ function readWhole(value: Loose): number | undefined {
   return n === undefined ? undefined : Math.floor(n);
 }
 
-function splitList(text: string | undefined): string[] {
-  if (!text) return [];
-  return String(text)
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
+/** A list of names, as the client gives it (tolerating one comma-separated text from an older record). */
+function nameList(value: string[] | string | undefined | null): string[] {
+  const pieces = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : [];
+  const out: string[] = [];
+  for (let i = 0; i < pieces.length; i++) {
+    const name = typeof pieces[i] === 'string' ? pieces[i].trim() : '';
+    if (name) out.push(name);
+  }
+  return out;
 }
 
 const YOUTUBE_ID_AFTER = /(?:youtube\.com\/watch\?(?:[^#\s]*&)?v=|youtu\.be\/|youtube(?:-nocookie)?\.com\/embed\/)([A-Za-z0-9_-]+)/;
@@ -88,43 +73,47 @@ function firstBackdrop(value: string[] | string | null | undefined): string | un
   return value ? String(value) : undefined;
 }
 
-function baseRecord(
-  r: { name?: string; plot?: string; genre?: string; director?: string; cast?: string; youtube_trailer?: string; rating?: Loose; backdrop_path?: string[] | string | null },
-  extra: ContentMetadata,
-): ContentMetadata {
+/** A provider id as the screens use it: the number when it reads as one, else the text; undefined when none. */
+function providerId(value: Loose): number | string | undefined {
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return undefined;
+  const n = readNumber(value);
+  return n !== undefined ? n : String(value);
+}
+
+function baseRecord(r: AggregatorVodRecord | AggregatorSeriesRecord, extra: ContentMetadata): ContentMetadata {
+  const directors = nameList(r.directors);
   const meta: ContentMetadata = {
-    title: r.name,
-    overview: r.plot,
-    backdrop: firstBackdrop(r.backdrop_path),
+    title: r.name || undefined,
+    overview: r.plot || undefined,
+    poster: r.cover || undefined,
+    backdrop: firstBackdrop(r.backdrop),
     rating: readNumber(r.rating),
-    genres: splitList(r.genre),
-    director: r.director,
+    genres: nameList(r.genres),
+    director: directors.length ? directors.join(', ') : undefined,
     ...extra,
   };
-  const cast = splitList(r.cast);
+  const cast = nameList(r.cast);
   if (cast.length) meta.cast = cast.map((name, i) => ({ id: i, name, character: '' }));
-  const trailer = readTrailerId(r.youtube_trailer);
+  const trailer = readTrailerId(r.youtubeTrailer);
   if (trailer) meta.trailers = [{ id: 'xtream', name: 'Trailer', key: trailer, site: 'YouTube' }];
   return meta;
 }
 
 export function buildMovieBase(vod: AggregatorVodRecord): ContentMetadata {
-  const duration = readNumber(vod.duration_secs);
-  const tmdbId = readWhole(vod.tmdb_id);
+  const duration = readNumber(vod.durationSecs);
+  const tmdbId = readWhole(vod.tmdbId);
   return baseRecord(vod, {
-    poster: vod.cover || vod.stream_icon,
-    releaseDate: vod.releasedate || (vod.year != null && vod.year !== '' ? String(vod.year) : undefined),
+    releaseDate: vod.releaseDate || vod.year || undefined,
     runtime: duration ? Math.floor(duration / 60) : undefined,
-    xtreamId: vod.stream_id === undefined || vod.stream_id === null ? undefined : vod.stream_id,
+    xtreamId: providerId(vod.streamId),
     tmdbId: tmdbId && tmdbId > 0 ? tmdbId : undefined,
   });
 }
 
 export function buildSeriesBase(series: AggregatorSeriesRecord): ContentMetadata {
   return baseRecord(series, {
-    poster: series.cover,
-    releaseDate: series.releaseDate,
-    xtreamId: series.series_id === undefined || series.series_id === null ? undefined : series.series_id,
+    releaseDate: series.releaseDate || undefined,
+    xtreamId: providerId(series.id),
   });
 }
 
@@ -151,14 +140,14 @@ export class MetadataAggregator {
   }
 
   async enrichMovie(vod: AggregatorVodRecord): Promise<ContentMetadata> {
-    const key = this.cacheKey('movie', vod.stream_id, vod.name);
+    const key = this.cacheKey('movie', providerId(vod.streamId), vod.name);
     const fresh = this.fresh(key);
     if (fresh) return fresh;
     const base = buildMovieBase(vod);
     // Without a key TMDB would only refuse every request: keep the provider's details as they are.
     if (!this.tmdb.isEnabled()) return base;
     try {
-      const tmdbId = readWhole(vod.tmdb_id);
+      const tmdbId = readWhole(vod.tmdbId);
       let details: TmdbDetails | undefined;
       if (tmdbId && tmdbId > 0) {
         details = await this.tmdb.getMovieDetails(tmdbId);
@@ -180,7 +169,7 @@ export class MetadataAggregator {
   }
 
   async enrichSeries(series: AggregatorSeriesRecord): Promise<ContentMetadata> {
-    const key = this.cacheKey('series', series.series_id, series.name);
+    const key = this.cacheKey('series', providerId(series.id), series.name);
     const fresh = this.fresh(key);
     if (fresh) return fresh;
     const base = buildSeriesBase(series);
@@ -213,7 +202,7 @@ export class MetadataAggregator {
         group.map((r) => (kind === 'movie' ? this.enrichMovie(r as AggregatorVodRecord) : this.enrichSeries(r as AggregatorSeriesRecord))),
       );
       group.forEach((r, j) => {
-        const id = kind === 'movie' ? (r as AggregatorVodRecord).stream_id : (r as AggregatorSeriesRecord).series_id;
+        const id = kind === 'movie' ? (r as AggregatorVodRecord).streamId : (r as AggregatorSeriesRecord).id;
         out[String(id)] = results[j];
       });
       if (i + concurrency < records.length && delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));

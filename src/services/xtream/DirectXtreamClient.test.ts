@@ -79,7 +79,8 @@ describe('DirectXtreamClient requests', () => {
     const c = new DirectXtreamClient(creds);
     fetchJson.mockResolvedValueOnce({ info: { name: 'Filme' }, movie_data: { stream_id: 55 } }).mockResolvedValueOnce([]);
     expect(await c.getVodInfo(55)).toMatchObject({ id: '55', name: 'Filme', streamId: 55 });
-    expect(await c.getSeriesInfo(1)).toMatchObject({ id: '', seasons: [], episodes: {} });
+    // Panels send no id inside info: the record keeps the id it was asked for.
+    expect(await c.getSeriesInfo(1)).toMatchObject({ id: '1', seasons: [], episodes: {} });
   });
 
   it.each<[string, unknown, number]>([
@@ -106,8 +107,14 @@ describe('DirectXtreamClient addresses', () => {
     ['88', 'series', undefined, 'http://provider.tv:8080/series/' + enc + '/88.mp4'],
     ['88', 'episode', 'avi', 'http://provider.tv:8080/series/' + enc + '/88.avi'],
   ])('play address of %j (%s, %j)', async (id, type, ext, expected) => {
-    expect(await c.getPlayUrl(id, type, ext)).toBe(expected);
-    expect(fetchJson).not.toHaveBeenCalled();
+    fetchJson.mockResolvedValue({ user_info: { auth: 1, allowed_output_formats: ['m3u8', 'ts'] } });
+    const fresh = new DirectXtreamClient(creds);
+    expect(await fresh.getPlayUrl(id, type, ext)).toBe(expected);
+    // Only a live address without an extension needs the account (for its allowed formats), asked once.
+    const needsAccount = type === 'live' && !ext;
+    expect(fetchJson.mock.calls).toEqual(needsAccount ? [[API]] : []);
+    await fresh.getPlayUrl(id, type, ext);
+    expect(fetchJson).toHaveBeenCalledTimes(needsAccount ? 1 : 0);
   });
 
   it('uses m3u8 for live streams when the credentials name no format', async () => {

@@ -20,7 +20,7 @@ import type {
   XtreamVodInfo,
   XtreamVodStream,
 } from '../types';
-import { coerceFlag, coerceNumber, isRecord, isSent, toText } from './coercers';
+import { coerceFlag, coerceList, coerceNumber, isRecord, isSent, toText } from './coercers';
 import { normalizeXtreamRecord, type XtreamRecordByKind, type XtreamRecordKind } from './normalizeXtreamRecord';
 
 type Param = [string, string | number | undefined | null];
@@ -52,8 +52,48 @@ function page<T>(list: T[], paging?: XtreamPaging): T[] {
   return paging.limit === undefined || paging.limit === null ? list.slice(offset) : list.slice(offset, offset + paging.limit);
 }
 
+/** Code of the failure of getInfo when the provider refuses the user name or password (auth 0). */
+export const INVALID_CREDENTIALS = 'INVALID_CREDENTIALS';
+const REFUSED = 'refused' as const;
+
+/** The account record of an account answer, or REFUSED when the panel says auth 0. */
+function accountOf(answer: Record<string, any>, client: DirectXtreamClient): XtreamAccountInfo | typeof REFUSED {
+  const user: Record<string, any> = isRecord(answer.user_info) ? answer.user_info : {};
+  const server: Record<string, any> = isRecord(answer.server_info) ? answer.server_info : {};
+  // Only an auth that is sent and reads as 0 is a refusal: some panels send no auth at all.
+  if (isSent(user.auth) && user.auth !== '' && !coerceFlag(user.auth) && coerceNumber(user.auth) !== 1) return REFUSED;
+  const info: XtreamAccountInfo = {
+    id: '',
+    name: isSent(user.username) ? toText(user.username) : client.username,
+    server: client.server,
+    username: client.username,
+    sourceType: 'xtream',
+    expiresAt: coerceNumber(user.exp_date),
+    maxConnections: coerceNumber(user.max_connections),
+    isTrial: coerceFlag(user.is_trial),
+  };
+  const status = isSent(user.status) ? toText(user.status).trim() : '';
+  if (status) info.status = status;
+  if (isSent(user.allowed_output_formats)) {
+    const formats = coerceList(user.allowed_output_formats).map((f) => f.toLowerCase());
+    if (formats.length) info.allowedOutputFormats = formats;
+  }
+  const zone = isSent(server.timezone) ? toText(server.timezone).trim() : '';
+  if (zone) info.timeZone = zone;
+  return info;
+}
+
+/** The preferred live format when the account allows it, else an allowed one HLS players take first. */
+export function allowedLiveFormat(preferred: string, allowed: string[] | undefined): string {
+  if (!allowed || !allowed.length || allowed.indexOf(preferred) >= 0) return preferred;
+  const order = ['m3u8', 'ts', 'rtmp'];
+  for (let i = 0; i < order.length; i++) if (allowed.indexOf(order[i]) >= 0) return order[i];
+  return allowed[0];
+}
+
 export class DirectXtreamClient implements XtreamOperations {
   server: string;
+  private account: Promise<Record<string, any>> | undefined;
   readonly username: string;
   readonly password: string;
   readonly preferredLiveFormat: LiveFormat;
@@ -107,19 +147,41 @@ export class DirectXtreamClient implements XtreamOperations {
     return out;
   }
 
+  /**
+   * The account answer, asked once per client and shared: play addresses need the formats the
+   * account allows, guide texts the provider's time zone. A failed request is asked again next time.
+   */
+  private accountAnswer(): Promise<Record<string, any>> {
+    if (!this.account) {
+      const asked = this.request([]).then((answer) => (isRecord(answer) ? answer : {}));
+      this.account = asked;
+      asked.catch(() => {
+        if (this.account === asked) this.account = undefined;
+      });
+    }
+    return this.account;
+  }
+
+  /** The account, or undefined when it cannot be read: callers then keep their defaults. */
+  private knownAccount(): Promise<XtreamAccountInfo | undefined> {
+    return this.accountAnswer().then(
+      (answer) => {
+        const info = accountOf(answer, this);
+        return info === REFUSED ? undefined : info;
+      },
+      () => undefined,
+    );
+  }
+
   async getInfo(): Promise<XtreamAccountInfo> {
-    const answer = await this.request([]);
-    const user = isRecord(answer) && isRecord(answer.user_info) ? answer.user_info : {};
-    return {
-      id: '',
-      name: isSent(user.username) ? toText(user.username) : this.username,
-      server: this.server,
-      username: this.username,
-      sourceType: 'xtream',
-      expiresAt: coerceNumber(user.exp_date),
-      maxConnections: coerceNumber(user.max_connections),
-      isTrial: coerceFlag(user.is_trial),
-    };
+    // Always asked anew (the account may have changed), and kept for the addresses and guide.
+    this.account = undefined;
+    const info = accountOf(await this.accountAnswer(), this);
+    if (info === REFUSED) {
+      this.account = undefined;
+      throw new DirectFetchError('Invalid credentials', 401, INVALID_CREDENTIALS);
+    }
+    return info;
   }
 
   getLiveCategories(): Promise<XtreamCategory[]> {
@@ -154,19 +216,37 @@ export class DirectXtreamClient implements XtreamOperations {
 
   async getSeriesInfo(seriesId: string | number): Promise<XtreamSeriesInfo> {
     const answer = await this.request([['action', 'get_series_info'], ['series_id', String(seriesId)]]);
-    return normalizeXtreamRecord(isRecord(answer) ? answer : {}, 'series-info');
+    const info = normalizeXtreamRecord(isRecord(answer) ? answer : {}, 'series-info');
+    // Panels send no id inside info: the record is the one asked for.
+    info.id = String(seriesId);
+    return info;
   }
 
   async getEpg(streamId: string | number, limit?: number): Promise<XtreamEpgResult> {
     const answer = await this.request([['action', 'get_short_epg'], ['stream_id', String(streamId)], ['limit', limit]]);
     const raw: unknown[] = isRecord(answer) && Array.isArray(answer.epg_listings) ? answer.epg_listings : Array.isArray(answer) ? answer : [];
+    // Entries that carry only the start / end texts are wall-clock times of the provider's zone.
+    let timeZone: string | undefined;
+    for (let i = 0; i < raw.length; i++) {
+      const entry = raw[i];
+      if (isRecord(entry) && (!isSent(entry.start_timestamp) || !isSent(entry.stop_timestamp))) {
+        const account = await this.knownAccount();
+        timeZone = account ? account.timeZone : undefined;
+        break;
+      }
+    }
+    const context = { timeZone };
     const listings = [];
-    for (let i = 0; i < raw.length; i++) if (isRecord(raw[i])) listings.push(normalizeXtreamRecord(raw[i], 'epg-entry'));
+    for (let i = 0; i < raw.length; i++) if (isRecord(raw[i])) listings.push(normalizeXtreamRecord(raw[i], 'epg-entry', context));
     return { streamId: String(streamId), listings };
   }
 
   async getPlayUrl(streamId: string | number, mediaType: XtreamMediaType | string, extension?: string): Promise<string> {
-    const ext = extension ? extension : mediaType === 'live' ? this.preferredLiveFormat : 'mp4';
+    let ext = extension ? extension : mediaType === 'live' ? this.preferredLiveFormat : 'mp4';
+    if (!extension && mediaType === 'live') {
+      const account = await this.knownAccount();
+      ext = allowedLiveFormat(ext, account ? account.allowedOutputFormats : undefined);
+    }
     const kind = mediaType === 'live' ? 'live' : mediaType === 'vod' ? 'movie' : 'series';
     return this.server + '/' + kind + '/' + encodeURIComponent(this.username) + '/' + encodeURIComponent(this.password) + '/' + streamId + '.' + ext;
   }

@@ -27,6 +27,7 @@ import {
   toText,
 } from './coercers';
 import { optimizeTmdbImageUrl } from './optimizeTmdbImageUrl';
+import { isPanelDateTime, parsePanelDateTime } from './panelDateTime';
 
 export type XtreamRecordKind =
   | 'category'
@@ -49,6 +50,11 @@ export interface XtreamRecordByKind {
 
 type Raw = Record<string, any>;
 
+/** What a record cannot say about itself: the provider's time zone (server_info.timezone). */
+export interface NormalizeContext {
+  timeZone?: string;
+}
+
 /** A text of A when sent, else of B, else fallback. */
 function textElse(a: unknown, b: unknown, fallback: string): string {
   if (isSent(a)) return toText(a);
@@ -65,16 +71,45 @@ function filledText(value: unknown): string | undefined {
   return isFilled(value) && typeof value !== 'object' ? toText(value) : undefined;
 }
 
-function categoryIdOf(raw: Raw): string | undefined {
+/** Newer panels list an item under several categories: category_ids beside category_id. */
+function categoryIdsOf(raw: Raw): string[] | undefined {
+  const list = raw.category_ids;
+  if (list === undefined || !Array.isArray(list)) return undefined;
+  const ids: string[] = [];
+  const first = raw.category_id;
+  if (isSent(first) && first !== '') ids.push(toText(first));
+  for (let i = 0; i < list.length; i++) {
+    const v = list[i];
+    if (v === null || v === undefined || v === '' || typeof v === 'object') continue;
+    const id = toText(v).trim();
+    if (id && ids.indexOf(id) < 0) ids.push(id);
+  }
+  return ids.length ? ids : undefined;
+}
+
+function categoryIdOf(raw: Raw, ids: string[] | undefined): string | undefined {
   const c = raw.category_id;
-  return isSent(c) ? toText(c) : undefined;
+  if (isSent(c)) return toText(c);
+  return ids ? ids[0] : undefined;
+}
+
+/** categoryIds only when the panel listed more than the one place categoryId names, so plain records stay lean. */
+function extraCategories(ids: string[] | undefined, categoryId: string | undefined): string[] | undefined {
+  return ids && (ids.length > 1 || ids[0] !== categoryId) ? ids : undefined;
+}
+
+/** backdrop_path as a list, or as one address written as text. */
+function backdropListOf(value: unknown): string[] | undefined {
+  if (Array.isArray(value)) return textListOf(value);
+  const one = filledText(value);
+  return one ? [one] : undefined;
 }
 
 /** First element of backdrop_path when it is a list, else backdrop when filled. */
 function streamBackdrop(raw: Raw): string | undefined {
   const path = raw.backdrop_path;
   if (Array.isArray(path)) return optimizeTmdbImageUrl(filledText(path[0]));
-  return optimizeTmdbImageUrl(filledText(raw.backdrop));
+  return optimizeTmdbImageUrl(filledText(path) || filledText(raw.backdrop));
 }
 
 function category(raw: Raw): XtreamCategory {
@@ -88,12 +123,15 @@ function category(raw: Raw): XtreamCategory {
 }
 
 function liveStream(raw: Raw): XtreamLiveStream {
-  return {
+  // Built as one literal with categoryId in place: records of one shape keep long lists fast.
+  const ids = categoryIdsOf(raw);
+  const categoryId = categoryIdOf(raw, ids);
+  const out: XtreamLiveStream = {
     id: textElse(raw.stream_id, raw.streamId, ''),
     name: isSent(raw.name) ? toText(raw.name) : '',
     logo: firstText(raw.stream_icon, raw.logo),
     backdrop: filledText(raw.backdrop),
-    categoryId: categoryIdOf(raw),
+    categoryId,
     mediaType: 'live',
     extension: firstText(raw.container_extension, raw.extension),
     rating: coerceNumber(raw.rating),
@@ -103,33 +141,57 @@ function liveStream(raw: Raw): XtreamLiveStream {
     tvArchiveDuration: coerceNumber(sentElse(raw.tv_archive_duration, raw.tvArchiveDuration)),
     num: coerceNumber(raw.num),
   };
+  const extra = extraCategories(ids, categoryId);
+  if (extra) out.categoryIds = extra;
+  return out;
 }
 
 function vodStream(raw: Raw): XtreamVodStream {
-  return {
+  // Built as one literal with categoryId in place: records of one shape keep long lists fast.
+  const ids = categoryIdsOf(raw);
+  const categoryId = categoryIdOf(raw, ids);
+  const out: XtreamVodStream = {
     id: textElse(raw.stream_id, raw.streamId, ''),
     name: textElse(raw.name, raw.title, ''),
     logo: optimizeTmdbImageUrl(firstText(raw.stream_icon, raw.cover, raw.logo)),
     backdrop: streamBackdrop(raw),
-    categoryId: categoryIdOf(raw),
+    categoryId,
     mediaType: 'vod',
     extension: firstText(raw.container_extension, raw.extension),
     rating: coerceNumber(raw.rating),
     addedAt: coerceTime(raw.added),
   };
+  const extra = extraCategories(ids, categoryId);
+  if (extra) out.categoryIds = extra;
+  return out;
 }
 
 function seriesStream(raw: Raw): XtreamSeriesStream {
-  return {
+  // Built as one literal with categoryId in place: records of one shape keep long lists fast.
+  const ids = categoryIdsOf(raw);
+  const categoryId = categoryIdOf(raw, ids);
+  const out: XtreamSeriesStream = {
     id: textElse(raw.series_id, raw.seriesId, ''),
     name: textElse(raw.name, raw.title, ''),
     logo: optimizeTmdbImageUrl(firstText(raw.cover, raw.stream_icon, raw.logo)),
     backdrop: streamBackdrop(raw),
-    categoryId: categoryIdOf(raw),
+    categoryId,
     mediaType: 'series',
     rating: coerceNumber(raw.rating),
     addedAt: coerceTime(sentElse(raw.last_modified, raw.added)),
   };
+  const extra = extraCategories(ids, categoryId);
+  if (extra) out.categoryIds = extra;
+  return out;
+}
+
+/** "02:28:00" (or "148:00", minutes and seconds) as seconds; undefined for anything else. */
+function clockSeconds(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = /^\s*(?:(\d+):)?(\d+):(\d{2})\s*$/.exec(value);
+  if (!m) return undefined;
+  const seconds = Number(m[1] || 0) * 3600 + Number(m[2]) * 60 + Number(m[3]);
+  return seconds > 0 ? seconds : undefined;
 }
 
 function vodInfo(raw: Raw): XtreamVodInfo {
@@ -142,22 +204,24 @@ function vodInfo(raw: Raw): XtreamVodInfo {
   let name: string;
   if (isSent(movie.name)) name = toText(movie.name);
   else name = textElse(info.name, info.title, '');
-  const releaseDate = filledText(info.releasedate);
+  // Panels spell the date releasedate or release_date, and fill cast or only actors.
+  const releaseDate = firstText(info.releasedate, info.release_date);
+  const cast = coerceList(info.cast);
   return {
     id: toText(s),
     name,
     title: filledText(info.title),
     originalName: firstText(info.o_name, info.original_name),
     year: releaseDate ? releaseDate.slice(0, 4) : filledText(info.year),
-    releaseDate: firstText(info.releasedate, info.release_date),
+    releaseDate,
     cover: firstText(info.movie_image, info.cover_big, info.cover),
-    backdrop: textListOf(info.backdrop_path),
+    backdrop: backdropListOf(info.backdrop_path),
     plot: firstText(info.plot, info.description),
-    cast: coerceList(info.cast),
+    cast: cast.length ? cast : coerceList(info.actors),
     directors: coerceList(info.director),
     genres: coerceList(info.genre),
     rating: coerceNumber(info.rating),
-    durationSecs: coerceNumber(info.duration_secs),
+    durationSecs: coerceNumber(info.duration_secs) || clockSeconds(info.duration),
     tmdbId: filledText(info.tmdb_id),
     youtubeTrailer: filledText(info.youtube_trailer),
     containerExtension: filledText(movie.container_extension),
@@ -205,17 +269,16 @@ function seriesInfo(raw: Raw): XtreamSeriesInfo {
     episodes[keys[k]] = mapped;
   }
 
-  let seasons: XtreamSeason[] = [];
+  const seasons: XtreamSeason[] = [];
   if (Array.isArray(raw.seasons)) {
     for (let i = 0; i < raw.seasons.length; i++) if (isRecord(raw.seasons[i])) seasons.push(season(raw.seasons[i]));
   }
-  if (seasons.length === 0) seasons = seasonsFromEpisodes(episodes);
 
   return {
     id: textElse(info.series_id, info.id, ''),
     name: isSent(info.name) ? toText(info.name) : '',
     cover: filledText(info.cover),
-    backdrop: textListOf(info.backdrop_path),
+    backdrop: backdropListOf(info.backdrop_path),
     plot: filledText(info.plot),
     cast: coerceList(info.cast),
     directors: coerceList(info.director),
@@ -223,38 +286,58 @@ function seriesInfo(raw: Raw): XtreamSeriesInfo {
     rating: coerceNumber(info.rating),
     releaseDate: firstText(info.releaseDate, info.release_date),
     youtubeTrailer: filledText(info.youtube_trailer),
-    seasons,
+    seasons: withEpisodeSeasons(seasons, episodes),
     episodes,
   };
 }
 
-/** Providers that send no season list still key their episodes by season number. */
-function seasonsFromEpisodes(episodes: Record<string, XtreamEpisode[]>): XtreamSeason[] {
-  const seasons: XtreamSeason[] = [];
+/**
+ * The season list in number order, completed with the seasons the episode table holds but the
+ * list leaves out (panels send lists unsorted, partial or not at all), so no season with
+ * episodes is unreachable. Seasons made from the table have no name, cover or air date.
+ */
+function withEpisodeSeasons(listed: XtreamSeason[], episodes: Record<string, XtreamEpisode[]>): XtreamSeason[] {
+  const seasons = listed.slice();
   const keys = Object.keys(episodes);
   for (let k = 0; k < keys.length; k++) {
     const n = Number(keys[k]);
     if (keys[k].trim() === '' || !isFinite(n)) continue;
-    seasons.push({ seasonNumber: n, episodeCount: episodes[keys[k]].length });
+    let known = false;
+    for (let i = 0; i < seasons.length; i++) if (seasons[i].seasonNumber === n) known = true;
+    if (!known) seasons.push({ seasonNumber: n, episodeCount: episodes[keys[k]].length });
   }
-  seasons.sort((a, b) => a.seasonNumber - b.seasonNumber);
-  return seasons;
+  // Array#sort is not stable on old engines: equal numbers keep their sent order by index.
+  const order = seasons.map((s, i) => ({ s, i }));
+  order.sort((a, b) => a.s.seasonNumber - b.s.seasonNumber || a.i - b.i);
+  return order.map((o) => o.s);
 }
 
-function epgEntry(raw: Raw): XtreamEpgEntry {
+/** A guide time: the timestamp when sent, else the start / end text, which panels write as a wall-clock time of their zone. */
+function guideTime(stamp: unknown, text: unknown, context: NormalizeContext): string {
+  if (isSent(stamp)) return coerceTime(stamp) || '';
+  if (isPanelDateTime(text)) {
+    const ms = parsePanelDateTime(text, context.timeZone);
+    return ms !== undefined ? coerceTime(ms) || '' : '';
+  }
+  return coerceTime(text) || '';
+}
+
+function epgEntry(raw: Raw, context: NormalizeContext): XtreamEpgEntry {
   const description = coerceBase64Text(raw.description);
   const out: XtreamEpgEntry = {
     id: textElse(raw.id, raw.epg_id, ''),
     title: coerceBase64Text(raw.title),
-    start: (isSent(raw.start_timestamp) ? coerceTime(raw.start_timestamp) : coerceTime(raw.start)) || '',
-    end: (isSent(raw.stop_timestamp) ? coerceTime(raw.stop_timestamp) : coerceTime(raw.end)) || '',
+    start: guideTime(raw.start_timestamp, raw.start, context),
+    end: guideTime(raw.stop_timestamp, raw.end, context),
     hasArchive: coerceFlag(raw.has_archive),
   };
   if (description) out.description = description;
   return out;
 }
 
-const NORMALISERS: { [K in XtreamRecordKind]: (raw: Raw) => XtreamRecordByKind[K] } = {
+const NO_CONTEXT: NormalizeContext = {};
+
+const NORMALISERS: { [K in XtreamRecordKind]: (raw: Raw, context: NormalizeContext) => XtreamRecordByKind[K] } = {
   category,
   'live-stream': liveStream,
   'vod-stream': vodStream,
@@ -268,12 +351,12 @@ const NORMALISERS: { [K in XtreamRecordKind]: (raw: Raw) => XtreamRecordByKind[K
  * The normalised record of that kind. A raw value that is not a JSON object, or a kind this
  * module does not know, comes back unchanged.
  */
-export function normalizeXtreamRecord<K extends XtreamRecordKind>(raw: unknown, kind: K): XtreamRecordByKind[K];
-export function normalizeXtreamRecord(raw: unknown, kind: string): unknown;
-export function normalizeXtreamRecord(raw: unknown, kind: string): unknown {
+export function normalizeXtreamRecord<K extends XtreamRecordKind>(raw: unknown, kind: K, context?: NormalizeContext): XtreamRecordByKind[K];
+export function normalizeXtreamRecord(raw: unknown, kind: string, context?: NormalizeContext): unknown;
+export function normalizeXtreamRecord(raw: unknown, kind: string, context: NormalizeContext = NO_CONTEXT): unknown {
   if (!isRecord(raw)) return raw;
   const normalise = Object.prototype.hasOwnProperty.call(NORMALISERS, kind)
-    ? (NORMALISERS as Record<string, (raw: Raw) => unknown>)[kind]
+    ? (NORMALISERS as Record<string, (raw: Raw, context: NormalizeContext) => unknown>)[kind]
     : undefined;
-  return normalise ? normalise(raw) : raw;
+  return normalise ? normalise(raw, context) : raw;
 }

@@ -95,6 +95,18 @@ describe.each<[string, () => XtreamOperations]>([
     for (const entry of epg.listings) expect(Date.parse(entry.end)).toBeGreaterThan(Date.parse(entry.start));
   });
 
+  it("places a guide sent only as wall-clock texts at the programmes' real times", async () => {
+    // Channel 5 of the demo provider sends no timestamps; its zone is not UTC.
+    const before = Date.now();
+    const epg = await client().getEpg(5, 3);
+    const iso = (ms: number) => new Date(ms).toISOString();
+    const truth = dev.catalog.programmes(5, before, Date.now() + 12 * 3600_000);
+    // The provider asked its clock a moment after "before": its guide starts at truth[0] or, past a change of programme, truth[1].
+    const first = truth.findIndex((p) => iso(p.startMs) === epg.listings[0].start);
+    expect([0, 1]).toContain(first);
+    expect(epg.listings.map((e) => [e.start, e.end])).toEqual(truth.slice(first, first + 3).map((p) => [iso(p.startMs), iso(p.endMs)]));
+  });
+
   it('gives play, guide and catch-up addresses that the provider serves', async () => {
     const live = await client().getLiveStreams();
     const movie = (await client().getVodStreams())[0];
@@ -125,8 +137,13 @@ describe('client behaviour over the network', () => {
     });
     const fetchSpy = vi.spyOn(globalThis, 'fetch');
     expect(await wrongScheme.getLiveCategories()).toEqual(await direct.getLiveCategories());
-    expect(fetchSpy.mock.calls[0][0]).toMatch(/^https:/);
-    expect(fetchSpy.mock.calls[1][0]).toMatch(/^http:/);
+    // The refused https address is tried with cookies and once without, before the other scheme.
+    const tries = fetchSpy.mock.calls.slice(0, 3).map(([url, init]) => [String(url).split(':')[0], init && init.credentials]);
+    expect(tries).toEqual([
+      ['https', 'include'],
+      ['https', 'omit'],
+      ['http', 'include'],
+    ]);
     expect(wrongScheme.server).toBe(dev.demo.server);
     expect(await wrongScheme.getPlayUrl(1, 'live')).toMatch(/^http:\/\//);
     fetchSpy.mockRestore();
