@@ -40,7 +40,6 @@ import {
 } from './browserHlsConfig';
 import { applyAspectRatio } from './aspectTransform';
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsErrorDataLike, type HlsLike } from './hlsLibrary';
-import { getUrlOrigin, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
 import {
   ElementListeners,
   applyReadyOptions,
@@ -52,7 +51,7 @@ import {
 } from './mediaElementOps';
 import { MediaElementAdapter, failureText, type MediaElementTuning } from './MediaElementAdapter';
 import { timedFetch } from './timedFetch';
-import { detectUnsupportedContainer, hasFileExtension, isLikelyLiveUrl, isRawTsStreamUrl } from './streamUrl';
+import { classifyStream, relayFor, swapStreamScheme, withContentType, type StreamClass, type StreamRules } from './streamClassifier';
 import {
   BROWSER_ASPECT_RATIOS,
   emptyTracks,
@@ -65,6 +64,10 @@ import {
 } from './types';
 
 const log = createLogger('BrowserAdapter');
+
+const RULES: StreamRules = { platform: 'browser' };
+/** Every request the library makes goes through the relay too. */
+const relayRequest = (url: string, referer?: string) => relayFor(RULES, url, referer);
 
 const TUNING: MediaElementTuning = {
   fatalRun: {
@@ -110,6 +113,8 @@ export interface BrowserAdapterOptions {
 }
 
 export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter {
+  /** The opened stream, classified once; a scheme swap replaces it. */
+  private stream: StreamClass | null = null;
   private protocolSwapped = false;
   private fallbackAttempted = false;
   private nativeFallbackDone = false;
@@ -265,13 +270,14 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     this.frozenCheckCount = 0;
     this.lastPlaybackTime = 0;
 
-    const origin = getUrlOrigin(url);
-    this.currentUrl = proxifyUrl(url, origin);
+    let stream = classifyStream(url, RULES, options.isLive);
+    this.stream = stream;
+    this.currentUrl = stream.playUrl;
     this.protocolSwapped = false;
     this.options = { ...options };
     this.setState('loading');
 
-    const container = detectUnsupportedContainer(url);
+    const container = stream.unsupportedContainer;
     if (container) {
       log.warn('Unsupported container: ' + container);
       this.events.fail({
@@ -282,28 +288,23 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       throw new Error('Formato ' + container + ' não suportado');
     }
 
-    const stream = unproxifyUrl(url);
-    const streamLower = stream.toLowerCase();
-    let contentType = '';
-    if (!hasFileExtension(stream)) {
-      contentType = ((await this.peekContentType(this.currentUrl)) || '').toLowerCase();
+    if (!stream.hasExtension) {
+      const contentType = (await this.peekContentType(this.currentUrl)) || '';
       // Closed or reopened while the probe ran: this stream is not to be loaded any more.
       if (!this.scope.isCurrent(gen) || this.video !== video) return;
+      stream = withContentType(stream, contentType, options.isLive);
+      this.stream = stream;
     }
 
-    const rawTs = isRawTsStreamUrl(url) || contentType.indexOf('mp2t') >= 0;
-    const live = options.isLive !== undefined ? options.isLive === true : rawTs || isLikelyLiveUrl(url);
-    const hlsNamed = streamLower.indexOf('.m3u8') >= 0 || contentType.indexOf('mpegurl') >= 0;
+    const live = stream.live;
     const ua = typeof navigator !== 'undefined' ? navigator.userAgent || '' : '';
     const safari = ua.indexOf('Safari') >= 0 && ua.indexOf('Chrome') < 0;
-    const libraryPath =
-      !rawTs && (hlsNamed || streamLower.indexOf('m3u') >= 0 || streamLower.indexOf('playlist') >= 0 || streamLower.indexOf('chunklist') >= 0);
-    const route = this.currentUrl !== url ? 'via proxy' : 'direct';
+    const route = stream.relayed ? 'via proxy' : 'direct';
     const Hls = this.Hls;
 
-    if (libraryPath && !safari && isHlsSupported(Hls)) {
+    if (stream.hls && !safari && isHlsSupported(Hls)) {
       log.info('Loading HLS: ' + route);
-      const hls = new Hls(buildHlsConfig(live, proxifyUrl, origin, Hls.DefaultConfig.loader));
+      const hls = new Hls(buildHlsConfig(live, relayRequest, stream.referer, Hls.DefaultConfig.loader));
       this.hls = hls;
       this.usingHls = true;
       hls.attachMedia(video);
@@ -318,7 +319,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       return;
     }
 
-    if (rawTs) {
+    if (stream.rawTs) {
       log.info('Loading IPTV TS stream: ' + route);
       this.isRawTsStream = true;
       this.startTsRecoveryMonitor();
@@ -330,7 +331,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
   /** Content-Type of a HEAD reply through the relay; undefined on any failure or after 3 s. */
   private async peekContentType(url: string): Promise<string | undefined> {
-    const request = timedFetch(proxifyUrl(url), { method: 'HEAD' }, CONTENT_TYPE_PROBE_TIMEOUT_MS);
+    const request = timedFetch(url, { method: 'HEAD' }, CONTENT_TYPE_PROBE_TIMEOUT_MS);
     const { response } = await request.result;
     if (!response || !response.ok) return undefined;
     return response.headers.get('content-type') || undefined;
@@ -389,11 +390,12 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
   /** The next fallback after an element error while preparing; an Error when they are spent. */
   private prepareFallback(video: HTMLVideoElement): Error | void {
-    if (!this.protocolSwapped && this.currentUrl) {
+    const swapped = !this.protocolSwapped && this.currentUrl && this.stream ? swapStreamScheme(this.stream) : null;
+    if (swapped) {
       this.protocolSwapped = true;
-      const swapped = swapUrlProtocol(unproxifyUrl(this.currentUrl));
-      this.currentUrl = proxifyUrl(swapped, getUrlOrigin(swapped));
-      log.info('Protocol fallback: ' + (swapped.indexOf('https://') === 0 ? 'https' : 'http'));
+      this.stream = swapped;
+      this.currentUrl = swapped.playUrl;
+      log.info('Protocol fallback: ' + (swapped.address.indexOf('https://') === 0 ? 'https' : 'http'));
       // On the library path the library loads the other scheme; the element keeps its media source.
       if (this.usingHls && this.hls) this.hls.loadSource(this.currentUrl);
       else setElementSource(video, this.currentUrl);
@@ -420,7 +422,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
         log.warn('Video element was destroyed during fallback');
         return new Error('Video element destroyed');
       }
-      setElementSource(this.video, proxifyUrl(this.currentUrl));
+      setElementSource(this.video, this.currentUrl);
       return;
     }
     const Hls = this.Hls;
@@ -561,10 +563,10 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       return;
     }
 
-    const live = opts.isLive !== undefined ? opts.isLive === true : isLikelyLiveUrl(url);
-    const referer = getUrlOrigin(unproxifyUrl(url));
+    const stream = this.stream;
+    const live = stream ? stream.live : opts.isLive === true;
     const Hls = this.Hls;
-    const hls = new Hls(buildHlsConfig(live, proxifyUrl, referer, Hls.DefaultConfig.loader));
+    const hls = new Hls(buildHlsConfig(live, relayRequest, stream ? stream.referer : undefined, Hls.DefaultConfig.loader));
     this.hls = hls;
     this.usingHls = true;
     hls.startLevel = 0;

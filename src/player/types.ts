@@ -2,6 +2,9 @@
 // Everything that crosses it is in milliseconds and volume 0 to 100, whatever the platform player
 // uses inside.
 
+/** The player's own names of the platforms it plays on (the platform service names them by PlatformKind). */
+export type PlayerPlatform = 'android' | 'samsung' | 'lg' | 'browser' | 'unknown';
+
 export type PlayerState = 'idle' | 'loading' | 'ready' | 'playing' | 'paused' | 'buffering' | 'ended' | 'error';
 
 export const PLAYER_STATES: readonly PlayerState[] = ['idle', 'loading', 'ready', 'playing', 'paused', 'buffering', 'ended', 'error'];

@@ -7,7 +7,8 @@ import { createLogger } from '../lib/logger';
 import { getDeviceModel } from '../platform/deviceIdentity';
 import { getPreferredAspectRatio, savePlayerSettings } from '../stores/playerSettings';
 import { createPlayer, type PlayerPlatform } from './createPlayer';
-import { isHlsManifestUrl, parseHlsMediaRenditions, type HlsMediaRendition, type HlsMediaRenditions } from './hlsManifest';
+import { parseHlsMediaRenditions, type HlsMediaRendition, type HlsMediaRenditions } from './hlsManifest';
+import { namesManifest } from './streamClassifier';
 import {
   emptyTracks,
   initialCurrentTracks,
@@ -79,7 +80,7 @@ const initialPlayback = (): PlaybackRecord => ({ currentTime: 0, duration: 0, bu
 const noRenditions = (): HlsMediaRenditions => ({ audio: [], subtitles: [] });
 
 async function readRenditions(url: string): Promise<HlsMediaRenditions> {
-  if (!isHlsManifestUrl(url) || typeof fetch === 'undefined') return noRenditions();
+  if (!namesManifest(url) || typeof fetch === 'undefined') return noRenditions();
   try {
     const res = await fetch(url);
     if (!res.ok) return noRenditions();

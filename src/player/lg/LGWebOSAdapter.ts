@@ -7,7 +7,7 @@
 //
 // No log line carries a stream address: Xtream addresses hold the provider's credentials.
 import { applyAspectRatio } from '../aspectTransform';
-import { getUrlOrigin } from '../hlsProxy';
+import { classifyStream } from '../streamClassifier';
 import {
   LG_ASPECT_RATIOS,
   emptyTracks,
@@ -27,7 +27,6 @@ import {
 } from './lgConstants';
 import { failureText, log, type LGWebOSAdapterOptions, type LgHls, type ReopenCarry } from './LgAdapterCore';
 import { LgLiveRecovery } from './LgLiveRecovery';
-import { isHlsStreamUrl, isIptvTsUrl, isLikelyLiveUrl } from './lgStreamUrl';
 import { enableElementAudioTrack, readElementTracks, showElementTextTrack } from './lgTracks';
 import { ElementListeners, applyReadyOptions, requestPlay } from '../mediaElementOps';
 
@@ -109,15 +108,14 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     this.renewScope();
     this.destroyHls();
     this.resetStreamCounters(carry);
-    const referer = getUrlOrigin(url);
-    this.currentUrl = this.proxify(url, referer);
+    const stream = classifyStream(url, this.rules, options.isLive);
+    this.openedStream = stream;
+    this.currentUrl = stream.playUrl;
     const video = this.video;
     if (!video) throw new Error(NO_ELEMENT_MESSAGE);
     this.streamOpen = true;
 
-    const rawTs = isIptvTsUrl(url);
-    const live = options.isLive !== undefined ? options.isLive === true : rawTs || isLikelyLiveUrl(url);
-    const hls = isHlsStreamUrl(url);
+    const { rawTs, live, hls } = stream;
     const native = this.canPlayHlsNatively(video);
     const library = this.libraryAvailable();
     log.info('Stream detection', { rawTs, live, hls, nativeHls: native, hlsLibrary: library });
@@ -132,7 +130,7 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
       video.src = this.currentUrl;
     } else if (hls && library) {
       log.info('Loading HLS through the HLS library (' + (live ? 'live' : 'vod') + ' settings)');
-      this.startHlsInstance(video, live, referer, this.currentUrl);
+      this.startHlsInstance(video, live, stream.referer, this.currentUrl);
     } else {
       log.info('Loading directly');
       video.src = this.currentUrl;

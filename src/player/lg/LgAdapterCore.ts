@@ -17,7 +17,7 @@ import {
   LIVE_EDGE_MAX_DRIFT_SECONDS,
 } from './lgConstants';
 import { buildHlsConfig, lgWebOSVersion } from './lgHlsConfig';
-import { lgProxifyUrl } from './lgStreamUrl';
+import { classifyStream, relayFor, type StreamClass, type StreamRules } from '../streamClassifier';
 
 export { failureText } from '../MediaElementAdapter';
 
@@ -72,6 +72,8 @@ export interface LGWebOSAdapterOptions {
 
 export abstract class LgAdapterCore extends MediaElementAdapter<LgHls> {
   protected readonly isWebOS: boolean;
+  /** The opened stream, classified once per open; a scheme swap replaces it. */
+  protected openedStream: StreamClass | null = null;
   protected usingNativeHls = false;
   protected isRawTsStream = false;
   protected isReloadingTs = false;
@@ -124,8 +126,18 @@ export abstract class LgAdapterCore extends MediaElementAdapter<LgHls> {
     return lgWebOSVersion();
   }
 
+  /** The LG rules: on a webOS television nothing is relayed. */
+  protected get rules(): StreamRules {
+    return { platform: 'lg', onWebOS: this.isWebOS };
+  }
+
   protected proxify(url: string, referer?: string): string {
-    return lgProxifyUrl(url, referer, this.isWebOS);
+    return relayFor(this.rules, url, referer);
+  }
+
+  /** The open stream's classification, or that of an empty address before the first open. */
+  protected get stream(): StreamClass {
+    return this.openedStream || classifyStream('', this.rules);
   }
 
   protected fail(error: PlayerEventDataMap['error']): void {

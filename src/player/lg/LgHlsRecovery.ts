@@ -7,7 +7,7 @@
 // Every step that runs after a wait belongs to the stream scope: open, close and destroy cancel
 // it, and a retry acts only on the library instance it was scheduled for.
 import type { HlsErrorDataLike } from '../hlsLibrary';
-import { getUrlOrigin, unproxifyUrl } from '../hlsProxy';
+import { swapStreamScheme } from '../streamClassifier';
 import { recoveryBackoffMs } from '../browserHlsConfig';
 import {
   BUFFERING_FIRST_RECOVERY_MS,
@@ -20,7 +20,6 @@ import {
   RESTART_LIVE_EDGE_DELAY_MS,
 } from './lgConstants';
 import { LgAdapterCore, failureText, log, type LgHls } from './LgAdapterCore';
-import { isLikelyLiveUrl, swapLeadingScheme } from './lgStreamUrl';
 import { levelVideoTracks, libraryAudioTracks, librarySubtitleTracks } from './lgTracks';
 import { emptySource, realLiveEdge, repositionToLiveEdge, requestPlay } from '../mediaElementOps';
 
@@ -149,12 +148,12 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
   async performFullHlsRestart(): Promise<void> {
     const video = this.video;
     if (!video) return;
-    const { url, options, position } = this.tearDownForRestart(video);
+    const { url, position } = this.tearDownForRestart(video);
 
     if (!(await this.scope.wait(LIBRARY_RESTART_PAUSE_MS)) || this.video !== video) return;
 
-    const live = options.isLive !== undefined ? options.isLive === true : isLikelyLiveUrl(url);
-    const hls = this.startHlsInstance(video, live, getUrlOrigin(unproxifyUrl(url)), url);
+    const live = this.stream.live;
+    const hls = this.startHlsInstance(video, live, this.stream.referer, url);
     if (position > 0) {
       const resumeAt = () => {
         hls.off(this.Hls.Events.MANIFEST_PARSED, resumeAt);
@@ -182,7 +181,8 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
   async tryProtocolFallback(): Promise<boolean | null> {
     if (this.triedProtocolFallback || !this.currentUrl) return false;
     this.triedProtocolFallback = true;
-    const swapped = swapLeadingScheme(unproxifyUrl(this.currentUrl));
+    const other = swapStreamScheme(this.stream);
+    const swapped = other ? other.url : null;
     if (swapped === null) {
       log.warn('URL has no http(s) protocol, cannot fallback');
       return false;
@@ -213,7 +213,7 @@ export abstract class LgHlsRecovery extends LgAdapterCore {
     if (!(await this.scope.wait(LIBRARY_RESTART_PAUSE_MS)) || this.video !== video) return;
 
     const live = options.isLive !== undefined ? options.isLive === true : true;
-    this.startHlsInstance(video, live, getUrlOrigin(unproxifyUrl(url)), url);
+    this.startHlsInstance(video, live, this.stream.referer, url);
     if (live) {
       this.startLiveEdgeMonitor();
       this.startPlaybackWatchdog();

@@ -23,8 +23,7 @@ import {
 import { failureText, log } from './LgAdapterCore';
 import { emptySource, endOfLastRange, requestPlay } from '../mediaElementOps';
 import { LgHlsRecovery } from './LgHlsRecovery';
-import { swapLeadingScheme } from './lgStreamUrl';
-import { unproxifyUrl } from '../hlsProxy';
+import { swapStreamScheme } from '../streamClassifier';
 
 export const STREAM_FROZEN_MESSAGE = 'Stream travou e nao foi possivel recuperar';
 export const RELOAD_FAILED_MESSAGE = 'Falha ao recarregar stream';
@@ -87,7 +86,7 @@ export abstract class LgLiveRecovery extends LgHlsRecovery {
     const video = this.video;
     if (!video) return false;
     log.warn('Reloading stream');
-    const url = this.currentUrl;
+    const url = this.stream.url;
     const options = { ...this.options };
     const wasNativeHls = this.usingNativeHls;
 
@@ -162,8 +161,9 @@ export abstract class LgLiveRecovery extends LgHlsRecovery {
     const video = this.video;
     if (!video || this.triedProtocolFallback || !this.currentUrl) return false;
     this.triedProtocolFallback = true;
-    const swapped = swapLeadingScheme(unproxifyUrl(this.currentUrl));
-    if (swapped === null) {
+    const other = swapStreamScheme(this.stream);
+    const swapped = other ? other.address : null;
+    if (swapped === null || other === null) {
       log.warn('URL has no http(s) protocol, cannot fallback');
       return false;
     }
@@ -171,6 +171,7 @@ export abstract class LgLiveRecovery extends LgHlsRecovery {
     this.events.emit('bufferingstart');
     this.setState('buffering');
     this.currentUrl = swapped;
+    this.openedStream = other;
     emptySource(video);
     const gen = this.scope.current();
 
@@ -248,7 +249,7 @@ export abstract class LgLiveRecovery extends LgHlsRecovery {
     }
     this.watchdogRecreateCount += 1;
     this.watchdogFrozenCount = 0;
-    const url = this.currentUrl;
+    const url = this.stream.url;
     const options = { ...this.options };
     log.warn('WATCHDOG: Recreating player (attempt ' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
     this.events.emit('bufferingstart');
