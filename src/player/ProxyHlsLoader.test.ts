@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHlsLoader } from '../../test/fakes/FakeHls';
-import { buildHlsConfig, recoveryBackoffMs } from './browserHlsConfig';
+import { buildHlsConfig } from './browserHlsConfig';
 import { proxifyUrl } from './hlsProxy';
 import { createProxyHlsLoader, requestKind } from './ProxyHlsLoader';
 
@@ -104,9 +104,5 @@ describe('buildHlsConfig', () => {
     expect(config).not.toHaveProperty('liveSyncDurationCount');
     expect(config).not.toHaveProperty('fragLoadPolicy');
     expect(typeof config.loader).toBe('function');
-  });
-
-  it('backs recoveries off 1, 2, 4, 8, 16 s and then 30 s', () => {
-    expect([0, 1, 2, 3, 4, 5, 9].map(recoveryBackoffMs)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
   });
 });

@@ -249,7 +249,7 @@ describe('classifyStream: the platforms side by side', () => {
     expect(classifyStream(url, browser, isLive).live).toBe(expected);
   });
 
-  it('takes the server\'s type for an address without an extension', () => {
+  it("takes the server's type for an address without an extension", () => {
     const plain = classifyStream('http://h/x/watch', browser);
     expect(plain.hasExtension).toBe(false);
     const ts = withContentType(plain, 'video/MP2T');

@@ -4,7 +4,8 @@ import { advance, errorsOf, linesWith, setUpLgKit, statesOf, typesOf, type LgKit
 import { createPlayer } from '../createPlayer';
 import { proxifyUrl } from '../hlsProxy';
 import type { PlayerOpenOptions } from '../types';
-import { LGWebOSAdapter, mapElementError } from './LGWebOSAdapter';
+import { LGWebOSAdapter } from './LGWebOSAdapter';
+import { mapElementError } from './lgPrepare';
 
 const P = 'http://provider.example:8080';
 const LIVE_HLS = P + '/live/alice/s3cret/1234.m3u8';
