@@ -137,6 +137,10 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     if (container) container.appendChild(video);
   }
 
+  protected openedStream(): StreamClass | null {
+    return this.stream;
+  }
+
   private get Hls(): HlsConstructor {
     return this.HlsClass || getHlsClass();
   }
@@ -273,7 +277,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
     if (stream.hls && !safari && isHlsSupported(Hls)) {
       log.info('Loading HLS: ' + route);
-      const hls = new Hls(buildHlsConfig(live, relayRequest, stream.referer, Hls.DefaultConfig.loader));
+      const hls = new Hls(buildHlsConfig(live, relayRequest, stream.referer, Hls.DefaultConfig.loader, this.manifestLoaded));
       this.hls = hls;
       this.usingHls = true;
       hls.attachMedia(video);
@@ -537,7 +541,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     const stream = this.stream;
     const live = stream ? stream.live : opts.isLive === true;
     const Hls = this.Hls;
-    const hls = new Hls(buildHlsConfig(live, relayRequest, stream ? stream.referer : undefined, Hls.DefaultConfig.loader));
+    const hls = new Hls(buildHlsConfig(live, relayRequest, stream ? stream.referer : undefined, Hls.DefaultConfig.loader, this.manifestLoaded));
     this.hls = hls;
     this.usingHls = true;
     hls.startLevel = 0;

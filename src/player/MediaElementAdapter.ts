@@ -10,7 +10,10 @@ import { emptySource, failureText, readPlaybackInfo, seekElement, setElementSour
 import { BufferingRecovery, type BufferingHost, type BufferingTuning } from './recovery/BufferingRecovery';
 import { FatalErrorLadder, type FatalErrorLadderTuning } from './recovery/FatalErrorLadder';
 import { LiveEdgeMonitor, type LiveEdgeTuning } from './recovery/LiveEdgeMonitor';
+import type { HlsMediaRenditions } from './hlsManifest';
 import { PlayerEmitter } from './PlayerEmitter';
+import type { StreamClass } from './streamClassifier';
+import { StreamRenditions } from './StreamRenditions';
 import { StreamScope } from './StreamScope';
 import {
   emptyTracks,
@@ -85,6 +88,28 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
     this.buffering = new BufferingRecovery(config.buffering, this.scope, this.bufferingHost(), log);
   }
 
+  /** The renditions of the open stream's master playlist, read once. */
+  private renditions = new StreamRenditions();
+  /** The relay loader hands the library's master playlist text here. */
+  readonly manifestLoaded = (text: unknown) => this.renditions.fromText(text);
+
+  /** The open stream's classification, or null before the first open. */
+  protected abstract openedStream(): StreamClass | null;
+
+  /**
+   * The alternative renditions of the open stream's master playlist: the text the library loaded,
+   * or, when the element plays the playlist itself, one fetch by the address the adapter plays.
+   */
+  getMediaRenditions(): Promise<HlsMediaRenditions> {
+    const renditions = this.renditions;
+    const stream = this.openedStream();
+    if (!renditions.settled && !this.usingHls) {
+      if (stream && stream.manifest) renditions.fetchFrom(stream.playUrl);
+      else renditions.none();
+    }
+    return renditions.found;
+  }
+
   /** What the buffering recovery does for this adapter. */
   protected abstract bufferingHost(): BufferingHost;
 
@@ -97,6 +122,8 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   /** A new stream (or none): every timer of the older one ends; answers its number. */
   protected renewStreamScope(): number {
     const gen = this.scope.renew();
+    this.renditions.none();
+    this.renditions = new StreamRenditions();
     this.buffering.forgetTimers();
     this.liveEdge.forgetTimer();
     return gen;

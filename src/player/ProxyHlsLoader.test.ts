@@ -15,8 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function load(type: string, url: string) {
-  const Loader = createProxyHlsLoader(FakeHlsLoader as never, proxifyUrl, REFERER);
+function load(type: string, url: string, onManifest?: (text: unknown) => void) {
+  const Loader = createProxyHlsLoader(FakeHlsLoader as never, proxifyUrl, REFERER, onManifest);
   const loader = new Loader({}) as unknown as FakeHlsLoader;
   const callbacks = { onSuccess: vi.fn(), onError: vi.fn(), onTimeout: vi.fn() };
   const context = { type, url, responseType: 'arraybuffer' };
@@ -63,6 +63,15 @@ describe('ProxyHlsLoader', () => {
     ]);
     expect(key.callbacks.onError).toHaveBeenCalledTimes(1);
     expect(level.callbacks.onTimeout).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the text of the master playlist it loaded on, and nothing of other requests', () => {
+    const heard: unknown[] = [];
+    const manifest = load('manifest', 'http://provider.example:8080/live/a/b/1.m3u8', (t) => heard.push(t));
+    manifest.loader.succeed('#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,NAME="en"\n');
+    load('level', 'http://provider.example:8080/live/a/b/1/index.m3u8', (t) => heard.push(t)).loader.succeed('#EXTM3U\n');
+    expect(heard).toEqual(['#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,NAME="en"\n']);
+    expect(manifest.callbacks.onSuccess).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Tuning of the browser adapter: the HLS library's settings for live and on-demand streams, and
 // the constants of its recovery (error ladder, buffering recovery, live edge, raw TS check), and
 // BROWSER_DEFAULTS, the one configuration object the adapter hands its recovery objects.
-import { createProxyHlsLoader, type LoaderClass, type UrlWrapper } from './ProxyHlsLoader';
+import { createProxyHlsLoader, type LoaderClass, type ManifestListener, type UrlWrapper } from './ProxyHlsLoader';
 
 /** A fatal library error this long after the previous one starts the count again. */
 export const HLS_FATAL_ERROR_WINDOW_MS = 60000;
@@ -82,9 +82,15 @@ function loadPolicy(retries: number, delayMs: number, maxDelayMs: number, firstB
 /**
  * Settings for one library instance. Live streams keep a short buffer, hold 3 target durations
  * behind the edge and retry loads patiently; on-demand streams buffer further ahead. Both send
- * every request through the relay loader.
+ * every request through the relay loader, whose master playlist text goes to onManifest.
  */
-export function buildHlsConfig(live: boolean, wrap: UrlWrapper, refererOrigin: string | undefined, baseLoader: LoaderClass): Record<string, unknown> {
+export function buildHlsConfig(
+  live: boolean,
+  wrap: UrlWrapper,
+  refererOrigin: string | undefined,
+  baseLoader: LoaderClass,
+  onManifest?: ManifestListener,
+): Record<string, unknown> {
   const common: Record<string, unknown> = {
     lowLatencyMode: false,
     capLevelOnFPSDrop: true,
@@ -96,7 +102,7 @@ export function buildHlsConfig(live: boolean, wrap: UrlWrapper, refererOrigin: s
     nudgeMaxRetry: 5,
     enableSoftwareAES: true,
     keyLoadPolicy: loadPolicy(4, 1000, 10000, 8000, 20000),
-    loader: createProxyHlsLoader(baseLoader, wrap, refererOrigin),
+    loader: createProxyHlsLoader(baseLoader, wrap, refererOrigin, onManifest),
   };
   if (!live) {
     common.maxBufferLength = 40;

@@ -192,6 +192,24 @@ describe('choosing the path', () => {
   });
 });
 
+describe('renditions of the master playlist', () => {
+  it('fetches a natively played playlist once, by the address the element plays', async () => {
+    kit = setUpLgKit({ version: 3 });
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('#EXTM3U\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="PT",LANGUAGE="pt"\n')));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const { adapter } = await opened(VOD_HLS, { isLive: false }, { nativeHls: false });
+      const found = await adapter.getMediaRenditions();
+      await adapter.getMediaRenditions();
+      expect(found.subtitles.map((s) => s.language)).toEqual(['pt']);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledWith(VOD_HLS);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('prepare', () => {
   beforeEach(() => (kit = setUpLgKit()));
 

@@ -110,6 +110,10 @@ export class LGWebOSAdapter extends MediaElementAdapter<LgHls> implements Player
     };
   }
 
+  protected openedStream(): StreamClass {
+    return this.stream;
+  }
+
   get Hls(): LgHlsClass {
     return (this.HlsClass || getHlsClass()) as LgHlsClass;
   }
@@ -175,7 +179,8 @@ export class LGWebOSAdapter extends MediaElementAdapter<LgHls> implements Player
   startHlsInstance(video: HTMLVideoElement, live: boolean, referer: string | undefined, url: string): LgHls {
     const Hls = this.Hls;
     const relay = (u: string, r?: string) => relayFor(this.rules, u, r);
-    const hls = new Hls(buildHlsConfig(live, relay, referer, Hls.DefaultConfig.loader)) as LgHls;
+    const config = buildHlsConfig(live, relay, referer, Hls.DefaultConfig.loader, lgWebOSVersion(), this.manifestLoaded);
+    const hls = new Hls(config) as LgHls;
     this.hls = hls;
     this.usingHls = true;
     listenToLibrary(hls, Hls, this);
