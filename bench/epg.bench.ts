@@ -6,7 +6,7 @@
 import { performance } from 'node:perf_hooks';
 import { finishBench, judge } from './benchVerdict';
 import { EpgService } from '../src/services/epg/EpgService';
-import { encodeBase64Utf8 } from '../src/services/epg/encodeBase64Utf8';
+import { encodeBase64Utf8 } from '../test/fixtures/encodeBase64Utf8';
 
 const ENTRIES = Number(process.env.BENCH_ENTRIES || 500);
 const RUNS = Number(process.env.BENCH_RUNS || 50);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHls } from '../../test/fakes/FakeHls';
+import { FakeHls, FakeHlsLoader } from '../../test/fakes/FakeHls';
 import { installFakeMediaElements, type FakeMediaElement, type FakeMediaInstall } from '../../test/fakes/mediaElement';
 import { BrowserAdapter, prepareErrorMessage } from './BrowserAdapter';
 import { setHlsClass, type HlsConstructor } from './hlsLibrary';
@@ -163,6 +163,33 @@ describe('path choice in open', () => {
     adapter.destroy();
     await expect(adapter.open(LIVE)).rejects.toThrow('Video element nao disponivel');
     await expect(adapter.prepare()).rejects.toThrow('Video element nao disponivel');
+  });
+});
+
+describe('renditions of the master playlist', () => {
+  const MASTER = '#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",LANGUAGE="en"\n';
+
+  it('reads them from the playlist the library loaded through the relay, fetching nothing more', async () => {
+    const { adapter } = await opened(LIVE, { isLive: true });
+    const Loader = FakeHls.last().config.loader as new (c: unknown) => { load(ctx: unknown, cfg: unknown, cb: unknown): void };
+    const loader = new Loader({}) as unknown as FakeHlsLoader;
+    const callbacks = { onSuccess: vi.fn(), onError: vi.fn(), onTimeout: vi.fn() };
+    (loader as unknown as { load(ctx: unknown, cfg: unknown, cb: unknown): void }).load({ type: 'manifest', url: LIVE }, {}, callbacks);
+    expect(loader.context.url).toBe(LIVE_RELAY);
+    loader.succeed(MASTER);
+    expect((await adapter.getMediaRenditions()).audio.map((a) => a.name)).toEqual(['English']);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('answers none for a stream that names no playlist, and none once the stream is closed', async () => {
+    const { adapter } = await opened(MP4);
+    expect(await adapter.getMediaRenditions()).toEqual({ audio: [], subtitles: [] });
+    await adapter.open(LIVE, { isLive: true });
+    // The library has not loaded the playlist yet: the answer waits, and closing ends the wait.
+    const pending = adapter.getMediaRenditions();
+    adapter.close();
+    expect(await pending).toEqual({ audio: [], subtitles: [] });
+    expect(fetchMock).toHaveBeenCalledTimes(0);
   });
 });
 

@@ -7,40 +7,25 @@
 // nothing of a closed stream is ever loaded again.
 import { createLogger } from '../lib/logger';
 import {
-  BUFFERING_FIRST_RECOVERY_MS,
-  BUFFERING_FULL_RESTART_TIMEOUT_MS,
-  BUFFERING_RESUME_DELAY_MS,
+  BROWSER_DEFAULTS,
   CONTENT_TYPE_PROBE_TIMEOUT_MS,
   FULL_RESTART_PAUSE_MS,
   HLS_DECRYPT_RECOVERY_DELAY_MS,
   HLS_EXPIRED_SEGMENT_SKIP_MS,
-  HLS_FATAL_ERROR_WINDOW_MS,
-  HLS_FATAL_ERRORS_BEFORE_RESTART,
   HLS_MAX_DECRYPT_RECOVERIES,
-  HLS_MAX_FULL_RESTARTS,
-  HLS_MAX_RECOVERIES_LIVE,
-  HLS_MAX_RECOVERIES_VOD,
-  LIVE_EDGE_CHECK_INTERVAL_MS,
-  LIVE_EDGE_MAX_DRIFT_SECONDS,
   LIVE_EDGE_SEEK_SLACK_SECONDS,
   MAX_PAUSE_DURATION_MS,
   PLAY_RETRY_DELAY_MS,
-  POST_RESTART_COOLDOWN_MS,
   PREPARE_TIMEOUT_LIVE_MS,
   PREPARE_TIMEOUT_MS,
   RESTART_AUTO_LEVEL_DELAY_MS,
   RESTART_LIVE_EDGE_SEEK_DELAY_MS,
-  TS_CHECK_INTERVAL_MS,
-  TS_FROZEN_THRESHOLD,
-  TS_MAX_RECOVERY_ATTEMPTS,
   TS_RECOVERY_BACKOFF_BASE,
   UNEXPECTED_PAUSE_RESUME_MS,
   buildHlsConfig,
-  recoveryBackoffMs,
 } from './browserHlsConfig';
 import { applyAspectRatio } from './aspectTransform';
 import { getHlsClass, isHlsSupported, type HlsConstructor, type HlsErrorDataLike, type HlsLike } from './hlsLibrary';
-import { getUrlOrigin, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
 import {
   ElementListeners,
   applyReadyOptions,
@@ -50,9 +35,11 @@ import {
   requestPlay,
   setElementSource,
 } from './mediaElementOps';
-import { MediaElementAdapter, failureText, type MediaElementTuning } from './MediaElementAdapter';
+import { MediaElementAdapter, failureText } from './MediaElementAdapter';
+import type { BufferingHost } from './recovery/BufferingRecovery';
+import { FrozenPlaybackWatchdog } from './recovery/FrozenPlaybackWatchdog';
 import { timedFetch } from './timedFetch';
-import { detectUnsupportedContainer, hasFileExtension, isLikelyLiveUrl, isRawTsStreamUrl } from './streamUrl';
+import { classifyStream, relayFor, swapStreamScheme, withContentType, type StreamClass, type StreamRules } from './streamClassifier';
 import {
   BROWSER_ASPECT_RATIOS,
   emptyTracks,
@@ -66,19 +53,11 @@ import {
 
 const log = createLogger('BrowserAdapter');
 
-const TUNING: MediaElementTuning = {
-  fatalRun: {
-    windowMs: HLS_FATAL_ERROR_WINDOW_MS,
-    errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
-    maxFullRestarts: HLS_MAX_FULL_RESTARTS,
-    spentCode: 'HLS_FATAL',
-  },
-  liveEdgeCheckMs: LIVE_EDGE_CHECK_INTERVAL_MS,
-  liveEdgeMaxDriftSeconds: LIVE_EDGE_MAX_DRIFT_SECONDS,
-};
+const RULES: StreamRules = { platform: 'browser' };
+/** Every request the library makes goes through the relay too. */
+const relayRequest = (url: string, referer?: string) => relayFor(RULES, url, referer);
 
 type Timer = ReturnType<typeof setTimeout>;
-type Interval = ReturnType<typeof setInterval>;
 
 const HAVE_FUTURE_DATA = 3;
 
@@ -110,6 +89,8 @@ export interface BrowserAdapterOptions {
 }
 
 export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter {
+  /** The opened stream, classified once; a scheme swap replaces it. */
+  private stream: StreamClass | null = null;
   private protocolSwapped = false;
   private fallbackAttempted = false;
   private nativeFallbackDone = false;
@@ -117,22 +98,24 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
   private closed = true;
 
   private isRestarting = false;
-  private lastRestartTime = 0;
-  private bufferingRecoveryTimeout: Timer | null = null;
-  private bufferingFullRestartTimeout: Timer | null = null;
-  private tsRecoveryInterval: Interval | null = null;
-  private lastPlaybackTime = 0;
-  private frozenCheckCount = 0;
-  private tsRecoveryAttempts = 0;
   private isRawTsStream = false;
+  /** The frozen-stream check of raw MPEG-TS channels. */
+  private readonly frozen: FrozenPlaybackWatchdog;
 
   private cancelPrepare: (() => void) | null = null;
   private elementListeners: ElementListeners | null = null;
   private readonly HlsClass?: HlsConstructor;
 
   constructor(containerId?: string, options: BrowserAdapterOptions = {}) {
-    super('BrowserAdapter', log, TUNING);
+    super('BrowserAdapter', log, BROWSER_DEFAULTS);
     this.HlsClass = options.Hls;
+    this.frozen = new FrozenPlaybackWatchdog(BROWSER_DEFAULTS.frozen, this.scope, {
+      position: () => (this.video && this.isRawTsStream ? this.video.currentTime : null),
+      holding: () => !this.video || this.video.paused || this.events.getState() !== 'playing',
+      onStill: (_count, seconds) => log.warn('TS stream stall detected: ' + seconds + 's'),
+      onMoved: () => {},
+      onFrozen: () => void this.handleTsFrozen(),
+    });
     if (typeof document === 'undefined') return;
     const video = document.createElement('video');
     video.crossOrigin = 'anonymous';
@@ -154,6 +137,10 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     if (container) container.appendChild(video);
   }
 
+  protected openedStream(): StreamClass | null {
+    return this.stream;
+  }
+
   private get Hls(): HlsConstructor {
     return this.HlsClass || getHlsClass();
   }
@@ -163,12 +150,8 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
   /** A new stream (or none): older timers, waits and preparations end here. */
   private nextGeneration(): number {
-    const gen = this.scope.renew();
-    this.pendingResumeTimeouts.clear();
-    this.bufferingRecoveryTimeout = null;
-    this.bufferingFullRestartTimeout = null;
-    this.liveEdgeMonitorInterval = null;
-    this.tsRecoveryInterval = null;
+    const gen = this.renewStreamScope();
+    this.frozen.forgetTimer();
     if (this.cancelPrepare) this.cancelPrepare();
     this.isRestarting = false;
     return gen;
@@ -197,7 +180,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       this.isBuffering = true;
       this.setState('buffering');
       this.events.emit('bufferingstart');
-      this.handleBufferingRecovery();
+      this.buffering.onWaiting(Date.now());
     });
     on('stalled', () => log.debug('Element stalled'));
     on('playing', () => {
@@ -205,7 +188,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
         this.isBuffering = false;
         this.events.emit('bufferingend');
       }
-      this.clearBufferingTimers();
+      this.buffering.clearTimers();
       this.cancelAllPendingResumes();
       this.setState('playing');
     });
@@ -257,21 +240,17 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     this.fallbackAttempted = false;
     this.nativeFallbackDone = false;
     this.isRawTsStream = false;
-    this.hlsRecoverAttempts = 0;
-    this.hlsFullRestartAttempts = 0;
-    this.hlsConsecutiveFatalErrors = 0;
-    this.hlsLastFatalErrorTime = 0;
-    this.tsRecoveryAttempts = 0;
-    this.frozenCheckCount = 0;
-    this.lastPlaybackTime = 0;
+    this.ladder.reset();
+    this.frozen.reset();
 
-    const origin = getUrlOrigin(url);
-    this.currentUrl = proxifyUrl(url, origin);
+    let stream = classifyStream(url, RULES, options.isLive);
+    this.stream = stream;
+    this.currentUrl = stream.playUrl;
     this.protocolSwapped = false;
     this.options = { ...options };
     this.setState('loading');
 
-    const container = detectUnsupportedContainer(url);
+    const container = stream.unsupportedContainer;
     if (container) {
       log.warn('Unsupported container: ' + container);
       this.events.fail({
@@ -282,35 +261,30 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       throw new Error('Formato ' + container + ' não suportado');
     }
 
-    const stream = unproxifyUrl(url);
-    const streamLower = stream.toLowerCase();
-    let contentType = '';
-    if (!hasFileExtension(stream)) {
-      contentType = ((await this.peekContentType(this.currentUrl)) || '').toLowerCase();
+    if (!stream.hasExtension) {
+      const contentType = (await this.peekContentType(this.currentUrl)) || '';
       // Closed or reopened while the probe ran: this stream is not to be loaded any more.
       if (!this.scope.isCurrent(gen) || this.video !== video) return;
+      stream = withContentType(stream, contentType, options.isLive);
+      this.stream = stream;
     }
 
-    const rawTs = isRawTsStreamUrl(url) || contentType.indexOf('mp2t') >= 0;
-    const live = options.isLive !== undefined ? options.isLive === true : rawTs || isLikelyLiveUrl(url);
-    const hlsNamed = streamLower.indexOf('.m3u8') >= 0 || contentType.indexOf('mpegurl') >= 0;
+    const live = stream.live;
     const ua = typeof navigator !== 'undefined' ? navigator.userAgent || '' : '';
     const safari = ua.indexOf('Safari') >= 0 && ua.indexOf('Chrome') < 0;
-    const libraryPath =
-      !rawTs && (hlsNamed || streamLower.indexOf('m3u') >= 0 || streamLower.indexOf('playlist') >= 0 || streamLower.indexOf('chunklist') >= 0);
-    const route = this.currentUrl !== url ? 'via proxy' : 'direct';
+    const route = stream.relayed ? 'via proxy' : 'direct';
     const Hls = this.Hls;
 
-    if (libraryPath && !safari && isHlsSupported(Hls)) {
+    if (stream.hls && !safari && isHlsSupported(Hls)) {
       log.info('Loading HLS: ' + route);
-      const hls = new Hls(buildHlsConfig(live, proxifyUrl, origin, Hls.DefaultConfig.loader));
+      const hls = new Hls(buildHlsConfig(live, relayRequest, stream.referer, Hls.DefaultConfig.loader, this.manifestLoaded));
       this.hls = hls;
       this.usingHls = true;
       hls.attachMedia(video);
       this.setupHlsErrorHandler(hls);
       hls.on(Hls.Events.MANIFEST_PARSED, () => {
         if (this.hls !== hls) return;
-        this.hlsRecoverAttempts = 0;
+        this.ladder.forgetRecoveries();
         this.loadTracks();
       });
       hls.loadSource(this.currentUrl);
@@ -318,7 +292,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       return;
     }
 
-    if (rawTs) {
+    if (stream.rawTs) {
       log.info('Loading IPTV TS stream: ' + route);
       this.isRawTsStream = true;
       this.startTsRecoveryMonitor();
@@ -330,7 +304,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
   /** Content-Type of a HEAD reply through the relay; undefined on any failure or after 3 s. */
   private async peekContentType(url: string): Promise<string | undefined> {
-    const request = timedFetch(proxifyUrl(url), { method: 'HEAD' }, CONTENT_TYPE_PROBE_TIMEOUT_MS);
+    const request = timedFetch(url, { method: 'HEAD' }, CONTENT_TYPE_PROBE_TIMEOUT_MS);
     const { response } = await request.result;
     if (!response || !response.ok) return undefined;
     return response.headers.get('content-type') || undefined;
@@ -389,11 +363,12 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
   /** The next fallback after an element error while preparing; an Error when they are spent. */
   private prepareFallback(video: HTMLVideoElement): Error | void {
-    if (!this.protocolSwapped && this.currentUrl) {
+    const swapped = !this.protocolSwapped && this.currentUrl && this.stream ? swapStreamScheme(this.stream) : null;
+    if (swapped) {
       this.protocolSwapped = true;
-      const swapped = swapUrlProtocol(unproxifyUrl(this.currentUrl));
-      this.currentUrl = proxifyUrl(swapped, getUrlOrigin(swapped));
-      log.info('Protocol fallback: ' + (swapped.indexOf('https://') === 0 ? 'https' : 'http'));
+      this.stream = swapped;
+      this.currentUrl = swapped.playUrl;
+      log.info('Protocol fallback: ' + (swapped.address.indexOf('https://') === 0 ? 'https' : 'http'));
       // On the library path the library loads the other scheme; the element keeps its media source.
       if (this.usingHls && this.hls) this.hls.loadSource(this.currentUrl);
       else setElementSource(video, this.currentUrl);
@@ -407,7 +382,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
 
     if (this.usingHls && this.hls && !this.fallbackAttempted) {
       this.fallbackAttempted = true;
-      this.hlsRecoverAttempts = 0;
+      this.ladder.forgetRecoveries();
       restartLoad(this.hls, 0);
       return;
     }
@@ -415,12 +390,12 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       this.nativeFallbackDone = true;
       this.destroyHls();
       this.usingHls = false;
-      this.hlsRecoverAttempts = 0;
+      this.ladder.forgetRecoveries();
       if (!this.video) {
         log.warn('Video element was destroyed during fallback');
         return new Error('Video element destroyed');
       }
-      setElementSource(this.video, proxifyUrl(this.currentUrl));
+      setElementSource(this.video, this.currentUrl);
       return;
     }
     const Hls = this.Hls;
@@ -500,36 +475,38 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     if (!data.fatal) return;
     if (this.rebuildOnFatalRun()) return;
 
-    const max = live ? HLS_MAX_RECOVERIES_LIVE : HLS_MAX_RECOVERIES_VOD;
-    const backoff = recoveryBackoffMs(this.hlsRecoverAttempts);
+    const ladder = this.ladder;
+    const max = ladder.recoveryLimit(live);
 
-    if (data.type === Hls.ErrorTypes.NETWORK_ERROR && this.hlsRecoverAttempts < max) {
-      this.hlsRecoverAttempts += 1;
-      log.warn('Network error recovery attempt ' + this.hlsRecoverAttempts + '/' + max + ', backoff ' + backoff + 'ms');
-      // Without a playlist the library has nothing to resume: its loading restarts at the playlist.
-      const details = Hls.ErrorDetails;
-      const noPlaylist = data.details === details.MANIFEST_LOAD_ERROR || data.details === details.MANIFEST_LOAD_TIMEOUT || data.details === details.MANIFEST_PARSING_ERROR;
-      this.scope.after(backoff, () => {
-        const hls = this.hls;
-        if (!hls) return;
-        if (noPlaylist) hls.loadSource(this.currentUrl);
-        else restartLoad(hls, this.video ? this.video.currentTime : -1);
-      });
-      return;
+    if (data.type === Hls.ErrorTypes.NETWORK_ERROR) {
+      const backoff = ladder.takeRecovery(max);
+      if (backoff !== null) {
+        log.warn('Network error recovery attempt ' + ladder.attempts + '/' + max + ', backoff ' + backoff + 'ms');
+        // Without a playlist the library has nothing to resume: its loading restarts at the playlist.
+        const details = Hls.ErrorDetails;
+        const noPlaylist = data.details === details.MANIFEST_LOAD_ERROR || data.details === details.MANIFEST_LOAD_TIMEOUT || data.details === details.MANIFEST_PARSING_ERROR;
+        this.scope.after(backoff, () => {
+          const hls = this.hls;
+          if (!hls) return;
+          if (noPlaylist) hls.loadSource(this.currentUrl);
+          else restartLoad(hls, this.video ? this.video.currentTime : -1);
+        });
+        return;
+      }
     }
 
     if (data.type === Hls.ErrorTypes.MEDIA_ERROR) {
-      if (data.details === Hls.ErrorDetails.FRAG_PARSING_ERROR && message.indexOf('decrypt') >= 0 && live && this.hlsRecoverAttempts < HLS_MAX_DECRYPT_RECOVERIES) {
-        this.hlsRecoverAttempts += 1;
-        log.warn('Decryption error on live stream, jumping to live edge (attempt ' + this.hlsRecoverAttempts + '/' + HLS_MAX_DECRYPT_RECOVERIES + ')');
+      const decrypt = data.details === Hls.ErrorDetails.FRAG_PARSING_ERROR && message.indexOf('decrypt') >= 0 && live;
+      if (decrypt && ladder.takeRecovery(HLS_MAX_DECRYPT_RECOVERIES) !== null) {
+        log.warn('Decryption error on live stream, jumping to live edge (attempt ' + ladder.attempts + '/' + HLS_MAX_DECRYPT_RECOVERIES + ')');
         this.scope.after(HLS_DECRYPT_RECOVERY_DELAY_MS, () => {
           if (this.hls) restartLoad(this.hls, -1);
         });
         return;
       }
-      if (this.hlsRecoverAttempts < max) {
-        this.hlsRecoverAttempts += 1;
-        log.warn('Media error recovery attempt ' + this.hlsRecoverAttempts + '/' + max + ', backoff ' + backoff + 'ms');
+      const backoff = ladder.takeRecovery(max);
+      if (backoff !== null) {
+        log.warn('Media error recovery attempt ' + ladder.attempts + '/' + max + ', backoff ' + backoff + 'ms');
         this.scope.after(backoff, () => {
           if (this.hls) this.hls.recoverMediaError();
         });
@@ -537,8 +514,8 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       }
     }
 
-    this.hlsConsecutiveFatalErrors += 1;
-    log.error('HLS recovery spent after ' + this.hlsRecoverAttempts + ' attempts', { type: data.type, details: data.details });
+    ladder.countSpent();
+    log.error('HLS recovery spent after ' + ladder.attempts + ' attempts', { type: data.type, details: data.details });
     if (!live && !this.fallbackAttempted) {
       log.warn('VOD HLS failed, attempting direct playback fallback');
       this.tryDirectPlaybackFallback();
@@ -552,7 +529,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     const video = this.video;
     if (!video) return;
     this.isRestarting = true;
-    this.lastRestartTime = Date.now();
+    this.buffering.noteRestart(Date.now());
     const { url, options: opts, position } = this.tearDownForRestart(video);
 
     const current = await this.scope.wait(FULL_RESTART_PAUSE_MS);
@@ -561,10 +538,10 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       return;
     }
 
-    const live = opts.isLive !== undefined ? opts.isLive === true : isLikelyLiveUrl(url);
-    const referer = getUrlOrigin(unproxifyUrl(url));
+    const stream = this.stream;
+    const live = stream ? stream.live : opts.isLive === true;
     const Hls = this.Hls;
-    const hls = new Hls(buildHlsConfig(live, proxifyUrl, referer, Hls.DefaultConfig.loader));
+    const hls = new Hls(buildHlsConfig(live, relayRequest, stream ? stream.referer : undefined, Hls.DefaultConfig.loader, this.manifestLoaded));
     this.hls = hls;
     this.usingHls = true;
     hls.startLevel = 0;
@@ -572,7 +549,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     let seekPending = position > 0;
     hls.on(Hls.Events.MANIFEST_PARSED, () => {
       if (this.hls !== hls) return;
-      this.hlsRecoverAttempts = 0;
+      this.ladder.forgetRecoveries();
       this.loadTracks();
       if (live) this.scope.after(RESTART_LIVE_EDGE_SEEK_DELAY_MS, () => this.seekToRealLiveEdge());
       this.scope.after(RESTART_AUTO_LEVEL_DELAY_MS, () => {
@@ -610,56 +587,27 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
   // -------------------------------------------------------------------------------------------
   // Buffering recovery and scheduled resumes
 
-  private handleBufferingRecovery(): void {
-    const sinceRestart = Date.now() - this.lastRestartTime;
-    if (sinceRestart < POST_RESTART_COOLDOWN_MS) {
-      log.info('In post-restart cooldown (' + Math.floor(sinceRestart / 1000) + 's), skipping recovery');
-      return;
-    }
-    this.scope.cancel(this.bufferingRecoveryTimeout);
-    this.bufferingRecoveryTimeout = this.scope.after(BUFFERING_FIRST_RECOVERY_MS, () => {
-      this.bufferingRecoveryTimeout = null;
-      const hls = this.hls;
-      if (!this.isBuffering || !hls) return;
-      log.warn('Buffering detected, attempting soft recovery');
-      if (this.live) {
-        restartLoad(hls, -1);
-        this.scheduleResume(BUFFERING_RESUME_DELAY_MS, 'soft recovery');
-      } else {
-        restartLoad(hls, this.video ? this.video.currentTime : -1);
-      }
-    });
-    this.scope.cancel(this.bufferingFullRestartTimeout);
-    this.bufferingFullRestartTimeout = null;
-    if (this.live && this.usingHls) {
-      this.bufferingFullRestartTimeout = this.scope.after(BUFFERING_FULL_RESTART_TIMEOUT_MS, () => {
-        this.bufferingFullRestartTimeout = null;
+  protected bufferingHost(): BufferingHost {
+    return {
+      softRecover: () => {
+        const hls = this.hls;
+        if (!this.isBuffering || !hls) return;
+        log.warn('Buffering detected, attempting soft recovery');
+        if (this.live) {
+          restartLoad(hls, -1);
+          this.scheduleResume(BROWSER_DEFAULTS.resumeAfterBufferingMs, 'soft recovery');
+        } else {
+          restartLoad(hls, this.video ? this.video.currentTime : -1);
+        }
+      },
+      fullRestartApplies: () => this.live && this.usingHls,
+      fullRestart: () => {
         if (!this.isBuffering || !this.hls || !this.live) return;
         log.warn('Still buffering, triggering full HLS restart');
         void this.performFullHlsRestart();
-      });
-    }
-  }
-
-  private clearBufferingTimers(): void {
-    this.scope.cancel(this.bufferingRecoveryTimeout);
-    this.scope.cancel(this.bufferingFullRestartTimeout);
-    this.bufferingRecoveryTimeout = null;
-    this.bufferingFullRestartTimeout = null;
-  }
-
-  scheduleResume(delayMs: number, reason: string): void {
-    const timer = this.scope.after(delayMs, () => {
-      this.pendingResumeTimeouts.delete(timer);
-      const video = this.video;
-      if (video && video.paused && this.isBuffering && this.live && !this.userPaused) {
-        log.info('Executing scheduled resume: ' + reason);
-        requestPlay(video).catch((err) => log.warn('Scheduled resume failed (' + reason + '):', failureText(err)));
-      } else {
-        log.debug('Skipping scheduled resume (' + reason + '): already playing or not buffering');
-      }
-    });
-    this.pendingResumeTimeouts.add(timer);
+      },
+      resumeTarget: () => this.resumeTarget(),
+    };
   }
 
   // -------------------------------------------------------------------------------------------
@@ -691,53 +639,27 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
   // Raw MPEG-TS frozen check and reconnects
 
   startTsRecoveryMonitor(): void {
-    if (this.tsRecoveryInterval !== null) return;
-    this.lastPlaybackTime = this.video ? this.video.currentTime : 0;
-    this.frozenCheckCount = 0;
-    this.tsRecoveryInterval = this.scope.every(TS_CHECK_INTERVAL_MS, () => this.checkTsFrozen());
-    log.info('TS recovery monitor started');
+    if (this.frozen.start()) log.info('TS recovery monitor started');
   }
 
   stopTsRecoveryMonitor(): void {
-    this.scope.cancel(this.tsRecoveryInterval);
-    this.tsRecoveryInterval = null;
-  }
-
-  checkTsFrozen(): void {
-    const video = this.video;
-    if (!video || !this.isRawTsStream) return;
-    const position = video.currentTime;
-    if (video.paused || this.events.getState() !== 'playing') {
-      this.frozenCheckCount = 0;
-      this.lastPlaybackTime = position;
-      return;
-    }
-    if (Math.abs(position - this.lastPlaybackTime) > 0.1) {
-      this.frozenCheckCount = 0;
-      this.tsRecoveryAttempts = 0;
-    } else {
-      this.frozenCheckCount += 1;
-      log.warn('TS stream stall detected: ' + (this.frozenCheckCount * TS_CHECK_INTERVAL_MS) / 1000 + 's');
-      if (this.frozenCheckCount >= TS_FROZEN_THRESHOLD) void this.handleTsFrozen();
-    }
-    this.lastPlaybackTime = position;
+    this.frozen.stop();
   }
 
   async handleTsFrozen(): Promise<void> {
     const video = this.video;
     if (!video) return;
     const gen = this.scope.current();
-    if (this.tsRecoveryAttempts >= TS_MAX_RECOVERY_ATTEMPTS) {
+    const attempt = this.frozen.takeAttempt();
+    if (attempt === false) {
       log.error('Max TS reconnect attempts reached');
       this.events.fail({ code: 'NETWORK_ERROR', message: 'Stream de video falhou apos multiplas tentativas' });
       return;
     }
-    this.tsRecoveryAttempts += 1;
-    const waitMs = TS_RECOVERY_BACKOFF_BASE * Math.pow(2, this.tsRecoveryAttempts - 1);
-    log.warn('TS reconnect attempt ' + this.tsRecoveryAttempts + '/' + TS_MAX_RECOVERY_ATTEMPTS + ', backoff ' + waitMs + 'ms');
+    const waitMs = TS_RECOVERY_BACKOFF_BASE * Math.pow(2, attempt - 1);
+    log.warn('TS reconnect attempt ' + attempt + '/' + this.frozen.tuning.maxAttempts + ', backoff ' + waitMs + 'ms');
     this.events.emit('bufferingstart');
     this.setState('buffering');
-    this.frozenCheckCount = 0;
     emptySource(video);
 
     const current = await this.scope.wait(waitMs);
@@ -747,7 +669,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
       await requestPlay(video);
       if (!this.scope.isCurrent(gen) || this.video !== video) return;
       log.info('TS stream reconnected successfully');
-      this.lastPlaybackTime = video.currentTime;
+      this.frozen.notePosition(video.currentTime);
     } catch (err) {
       log.warn('TS reconnect play failed:', failureText(err));
     }
@@ -877,7 +799,7 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
   close(): void {
     this.stopTsRecoveryMonitor();
     this.stopLiveEdgeMonitor();
-    this.clearBufferingTimers();
+    this.buffering.clearTimers();
     this.cancelAllPendingResumes();
     this.nextGeneration();
     // From here on the element's events (the pause below among them) belong to no stream.
@@ -888,10 +810,8 @@ export class BrowserAdapter extends MediaElementAdapter implements PlayerAdapter
     this.setState('idle');
     this.tracks = emptyTracks();
     this.currentTracks = initialCurrentTracks();
-    this.frozenCheckCount = 0;
-    this.tsRecoveryAttempts = 0;
-    this.hlsFullRestartAttempts = 0;
-    this.hlsConsecutiveFatalErrors = 0;
+    this.frozen.reset();
+    this.ladder.reset();
     this.isRawTsStream = false;
   }
 

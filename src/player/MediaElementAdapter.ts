@@ -1,14 +1,19 @@
 // What the adapters that play through one page media element (browser, LG webOS) share beyond the
 // element helpers: the state they keep per stream, the contract's methods that only read or set the
-// element, the end of a library instance, the run of fatal library errors that rebuilds the
-// library, the one-time direct playback of an on-demand stream the library could not play, the
-// live-edge monitor, the live jump after a long pause and the cancelling of scheduled resumes. Each
-// adapter keeps its own log tag and its own constants, handed in where they matter.
+// element, the end of a library instance, and the recovery objects both compose: the fatal-error
+// ladder, the live-edge monitor and the buffering recovery with its scheduled resumes. Each adapter
+// hands in its own log tag and its own default configuration.
 import type { Logger } from '../lib/logger';
 import { applyDisplayMethod, placeElement } from './aspectTransform';
 import type { HlsLike } from './hlsLibrary';
-import { emptySource, liveDrift, readPlaybackInfo, seekElement, setElementSource, setElementVolume } from './mediaElementOps';
+import { emptySource, failureText, readPlaybackInfo, seekElement, setElementSource, setElementVolume } from './mediaElementOps';
+import { BufferingRecovery, type BufferingHost, type BufferingTuning } from './recovery/BufferingRecovery';
+import { FatalErrorLadder, type FatalErrorLadderTuning } from './recovery/FatalErrorLadder';
+import { LiveEdgeMonitor, type LiveEdgeTuning } from './recovery/LiveEdgeMonitor';
+import type { HlsMediaRenditions } from './hlsManifest';
 import { PlayerEmitter } from './PlayerEmitter';
+import type { StreamClass } from './streamClassifier';
+import { StreamRenditions } from './StreamRenditions';
 import { StreamScope } from './StreamScope';
 import {
   emptyTracks,
@@ -24,64 +29,104 @@ import {
   type PlayerTracks,
 } from './types';
 
-type Timer = ReturnType<typeof setTimeout>;
-type Interval = ReturnType<typeof setInterval>;
-
 export const DIRECT_FALLBACK_FAILED_MESSAGE = 'Conteudo nao suportado - formato de video incompativel';
 export const HLS_RESTARTS_SPENT_MESSAGE = 'Stream HLS falhou apos multiplas reinicializacoes';
 
-/** A failure as "Name: message" for the log; anything else as its text. */
-export function failureText(err: unknown): string {
-  if (err instanceof Error) return err.name + ': ' + err.message;
-  return typeof err === 'string' ? err : String(err);
+export { failureText } from './mediaElementOps';
+
+/** The recovery tuning both media-element adapters hand in: one default object per adapter. */
+export interface MediaElementConfig {
+  ladder: FatalErrorLadderTuning;
+  /** The error code a stream fails with once the library's rebuilds are spent. */
+  restartsSpentCode: string;
+  liveEdge: LiveEdgeTuning;
+  buffering: BufferingTuning;
 }
 
-/** When a run of fatal library errors rebuilds the library, and what the stream fails with once the rebuilds are spent. */
-export interface FatalRunLimits {
-  /** A fatal error this long after the previous one starts the run again. */
-  windowMs: number;
-  errorsBeforeRestart: number;
-  maxFullRestarts: number;
-  spentCode: string;
-}
-
-/** The adapter's own constants for the shared steps. */
-export interface MediaElementTuning {
-  fatalRun: FatalRunLimits;
-  liveEdgeCheckMs: number;
-  /** The library's latency above which a playing live stream is moved back to the edge. */
-  liveEdgeMaxDriftSeconds: number;
-}
-
+/**
+ * The adapter's per-stream state and steps are public to its recovery objects, as an HLS player
+ * hands itself to its controllers; outside the player the adapter is seen as a PlayerAdapter only.
+ */
 export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
-  protected video: HTMLVideoElement | null = null;
-  protected hls: H | null = null;
-  protected readonly events: PlayerEmitter;
-  protected currentUrl = '';
-  protected options: PlayerOpenOptions = {};
-  protected tracks: PlayerTracks = emptyTracks();
-  protected currentTracks: CurrentTracks = initialCurrentTracks();
+  video: HTMLVideoElement | null = null;
+  hls: H | null = null;
+  readonly events: PlayerEmitter;
+  currentUrl = '';
+  options: PlayerOpenOptions = {};
+  tracks: PlayerTracks = emptyTracks();
+  currentTracks: CurrentTracks = initialCurrentTracks();
   protected currentAspectRatio: AspectRatioMode | string = 'auto';
-  protected isBuffering = false;
-  protected usingHls = false;
-  protected userPaused = false;
+  isBuffering = false;
+  usingHls = false;
+  userPaused = false;
   protected pauseStartTime = 0;
 
-  protected hlsRecoverAttempts = 0;
-  protected hlsConsecutiveFatalErrors = 0;
-  protected hlsLastFatalErrorTime = 0;
-  protected hlsFullRestartAttempts = 0;
-  protected readonly pendingResumeTimeouts = new Set<Timer>();
-  protected liveEdgeMonitorInterval: Interval | null = null;
   /** Timers, waits, monitors and one-time listeners of the open stream. */
-  protected readonly scope = new StreamScope();
+  readonly scope = new StreamScope();
+  readonly ladder: FatalErrorLadder;
+  protected readonly liveEdge: LiveEdgeMonitor;
+  protected readonly buffering: BufferingRecovery;
 
   protected constructor(
     tag: string,
     protected readonly log: Logger,
-    private readonly tuning: MediaElementTuning,
+    protected readonly config: MediaElementConfig,
   ) {
     this.events = new PlayerEmitter(tag);
+    this.ladder = new FatalErrorLadder(config.ladder);
+    this.liveEdge = new LiveEdgeMonitor(config.liveEdge, this.scope, {
+      playingLiveLibrary: () => {
+        const video = this.video;
+        if (!this.hls || !video || !this.live || video.paused || this.events.getState() !== 'playing') return null;
+        return this.hls;
+      },
+      onDrift: (drift) => {
+        this.log.warn('Live edge drift detected: ' + drift.toFixed(1) + 's behind');
+        this.repositionToLiveEdge();
+      },
+    });
+    this.buffering = new BufferingRecovery(config.buffering, this.scope, this.bufferingHost(), log);
+  }
+
+  /** The renditions of the open stream's master playlist, read once. */
+  private renditions = new StreamRenditions();
+  /** The relay loader hands the library's master playlist text here. */
+  readonly manifestLoaded = (text: unknown) => this.renditions.fromText(text);
+
+  /** The open stream's classification, or null before the first open. */
+  protected abstract openedStream(): StreamClass | null;
+
+  /**
+   * The alternative renditions of the open stream's master playlist: the text the library loaded,
+   * or, when the element plays the playlist itself, one fetch by the address the adapter plays.
+   */
+  getMediaRenditions(): Promise<HlsMediaRenditions> {
+    const renditions = this.renditions;
+    const stream = this.openedStream();
+    if (!renditions.settled && !this.usingHls) {
+      if (stream && stream.manifest) renditions.fetchFrom(stream.playUrl);
+      else renditions.none();
+    }
+    return renditions.found;
+  }
+
+  /** What the buffering recovery does for this adapter. */
+  protected abstract bufferingHost(): BufferingHost;
+
+  /** The element a scheduled resume plays: a paused live stream, buffering, that the viewer did not pause. */
+  protected resumeTarget(): HTMLMediaElement | null {
+    const video = this.video;
+    return video && video.paused && this.isBuffering && this.live && !this.userPaused ? video : null;
+  }
+
+  /** A new stream (or none): every timer of the older one ends; answers its number. */
+  protected renewStreamScope(): number {
+    const gen = this.scope.renew();
+    this.renditions.none();
+    this.renditions = new StreamRenditions();
+    this.buffering.forgetTimers();
+    this.liveEdge.forgetTimer();
+    return gen;
   }
 
   abstract play(): void;
@@ -95,11 +140,11 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   abstract performFullHlsRestart(): Promise<void>;
 
   /** Live in the caller's sense: the isLive option. */
-  protected get live(): boolean {
+  get live(): boolean {
     return this.options.isLive === true;
   }
 
-  protected setState(state: PlayerState): void {
+  setState(state: PlayerState): void {
     this.events.setState(state);
   }
 
@@ -120,21 +165,16 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
    * that reaches the threshold rebuilds the library, or fails the stream once the rebuilds are
    * spent; answers whether it did either, so that the caller's own ladder stops there.
    */
-  protected rebuildOnFatalRun(): boolean {
-    const limits = this.tuning.fatalRun;
-    const now = Date.now();
-    if (now - this.hlsLastFatalErrorTime > limits.windowMs) this.hlsConsecutiveFatalErrors = 0;
-    this.hlsLastFatalErrorTime = now;
-    this.hlsConsecutiveFatalErrors += 1;
-    if (this.hlsConsecutiveFatalErrors < limits.errorsBeforeRestart) return false;
-    if (this.hlsFullRestartAttempts < limits.maxFullRestarts) {
-      this.log.warn(
-        'Triggering full HLS restart (attempt ' + (this.hlsFullRestartAttempts + 1) + '/' + limits.maxFullRestarts + ')',
-      );
+  rebuildOnFatalRun(): boolean {
+    const verdict = this.ladder.countFatal(Date.now());
+    if (verdict === 'continue') return false;
+    if (verdict === 'restart') {
+      const max = this.ladder.tuning.maxFullRestarts;
+      this.log.warn('Triggering full HLS restart (attempt ' + (this.ladder.fullRestarts + 1) + '/' + max + ')');
       void this.performFullHlsRestart();
     } else {
       this.log.error('Max full HLS restarts exhausted');
-      this.events.fail({ code: limits.spentCode, message: HLS_RESTARTS_SPENT_MESSAGE });
+      this.events.fail({ code: this.config.restartsSpentCode, message: HLS_RESTARTS_SPENT_MESSAGE });
     }
     return true;
   }
@@ -144,10 +184,8 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
    * Answers what the rebuild needs: the address, a copy of the options, and the position an
    * on-demand stream resumes at (0 for a live one).
    */
-  protected tearDownForRestart(video: HTMLVideoElement): { url: string; options: PlayerOpenOptions; position: number } {
-    this.hlsFullRestartAttempts += 1;
-    this.hlsConsecutiveFatalErrors = 0;
-    this.hlsRecoverAttempts = 0;
+  tearDownForRestart(video: HTMLVideoElement): { url: string; options: PlayerOpenOptions; position: number } {
+    this.ladder.startRestart();
     const url = this.currentUrl;
     const options = { ...this.options };
     const position = options.isLive !== true ? video.currentTime || 0 : 0;
@@ -160,12 +198,10 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   }
 
   /** The library is dropped and the element plays the current address itself: "ready" or a failure follows. */
-  protected playDirectly(video: HTMLVideoElement): void {
+  playDirectly(video: HTMLVideoElement): void {
     this.destroyHls();
     this.usingHls = false;
-    this.hlsRecoverAttempts = 0;
-    this.hlsConsecutiveFatalErrors = 0;
-    this.hlsFullRestartAttempts = 0;
+    this.ladder.reset();
     setElementSource(video, this.currentUrl);
 
     const remove = () => {
@@ -205,35 +241,20 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   }
 
   cancelAllPendingResumes(): void {
-    if (this.pendingResumeTimeouts.size === 0) return;
-    this.log.debug('Cancelling ' + this.pendingResumeTimeouts.size + ' pending resume(s)');
-    this.pendingResumeTimeouts.forEach((t) => this.scope.cancel(t));
-    this.pendingResumeTimeouts.clear();
+    this.buffering.cancelResumes();
   }
 
-  // -------------------------------------------------------------------------------------------
-  // Live-edge monitor of library streams
+  scheduleResume(delayMs: number, reason: string): void {
+    this.buffering.scheduleResume(delayMs, reason);
+  }
 
   startLiveEdgeMonitor(): void {
-    if (this.liveEdgeMonitorInterval !== null || !this.live || !this.usingHls) return;
-    this.liveEdgeMonitorInterval = this.scope.every(this.tuning.liveEdgeCheckMs, () => this.checkLiveEdgeDrift());
-    this.log.info('Live edge monitor started');
+    if (!this.live || !this.usingHls) return;
+    if (this.liveEdge.start()) this.log.info('Live edge monitor started');
   }
 
   stopLiveEdgeMonitor(): void {
-    this.scope.cancel(this.liveEdgeMonitorInterval);
-    this.liveEdgeMonitorInterval = null;
-  }
-
-  checkLiveEdgeDrift(): void {
-    const hls = this.hls;
-    const video = this.video;
-    if (!hls || !video || !this.live) return;
-    if (video.paused || this.events.getState() !== 'playing') return;
-    const drift = liveDrift(hls, this.tuning.liveEdgeMaxDriftSeconds);
-    if (drift === null) return;
-    this.log.warn('Live edge drift detected: ' + drift.toFixed(1) + 's behind');
-    this.repositionToLiveEdge();
+    this.liveEdge.stop();
   }
 
   /** Ends the element's source: paused and unloaded without an error event. */

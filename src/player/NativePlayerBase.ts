@@ -7,6 +7,9 @@
 import { createGeneration } from '../lib/generation';
 import { createLogger, type Logger } from '../lib/logger';
 import { PlayerEmitter } from './PlayerEmitter';
+import type { HlsMediaRenditions } from './hlsManifest';
+import { namesManifest } from './streamClassifier';
+import { StreamRenditions } from './StreamRenditions';
 import {
   emptyTracks,
   initialCurrentTracks,
@@ -115,6 +118,14 @@ export abstract class NativePlayerBase {
   protected abstract watchdogCounts(): boolean;
 
   // ---- shared operations ---------------------------------------------------------------------
+
+  /** The renditions of the open address's master playlist: one fetch, straight from the provider as the set plays it. */
+  getMediaRenditions(): Promise<HlsMediaRenditions> {
+    const renditions = new StreamRenditions();
+    if (namesManifest(this.currentUrl)) renditions.fetchFrom(this.currentUrl);
+    else renditions.none();
+    return renditions.found;
+  }
 
   addEventListener(listener: PlayerEventListener): void {
     this.emitter.addListener(listener);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHlsLoader } from '../../test/fakes/FakeHls';
-import { buildHlsConfig, recoveryBackoffMs } from './browserHlsConfig';
+import { buildHlsConfig } from './browserHlsConfig';
 import { proxifyUrl } from './hlsProxy';
 import { createProxyHlsLoader, requestKind } from './ProxyHlsLoader';
 
@@ -15,8 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function load(type: string, url: string) {
-  const Loader = createProxyHlsLoader(FakeHlsLoader as never, proxifyUrl, REFERER);
+function load(type: string, url: string, onManifest?: (text: unknown) => void) {
+  const Loader = createProxyHlsLoader(FakeHlsLoader as never, proxifyUrl, REFERER, onManifest);
   const loader = new Loader({}) as unknown as FakeHlsLoader;
   const callbacks = { onSuccess: vi.fn(), onError: vi.fn(), onTimeout: vi.fn() };
   const context = { type, url, responseType: 'arraybuffer' };
@@ -65,6 +65,15 @@ describe('ProxyHlsLoader', () => {
     expect(level.callbacks.onTimeout).toHaveBeenCalledTimes(1);
   });
 
+  it('hands the text of the master playlist it loaded on, and nothing of other requests', () => {
+    const heard: unknown[] = [];
+    const manifest = load('manifest', 'http://provider.example:8080/live/a/b/1.m3u8', (t) => heard.push(t));
+    manifest.loader.succeed('#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,NAME="en"\n');
+    load('level', 'http://provider.example:8080/live/a/b/1/index.m3u8', (t) => heard.push(t)).loader.succeed('#EXTM3U\n');
+    expect(heard).toEqual(['#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,NAME="en"\n']);
+    expect(manifest.callbacks.onSuccess).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['manifest', 'manifest'],
     ['level', 'level'],
@@ -104,9 +113,5 @@ describe('buildHlsConfig', () => {
     expect(config).not.toHaveProperty('liveSyncDurationCount');
     expect(config).not.toHaveProperty('fragLoadPolicy');
     expect(typeof config.loader).toBe('function');
-  });
-
-  it('backs recoveries off 1, 2, 4, 8, 16 s and then 30 s', () => {
-    expect([0, 1, 2, 3, 4, 5, 9].map(recoveryBackoffMs)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
   });
 });

@@ -43,6 +43,9 @@ interface LoaderCallbacksLike {
   [key: string]: unknown;
 }
 
+/** Hears the text of the master playlist the library loaded. */
+export type ManifestListener = (text: unknown) => void;
+
 export type LoaderClass = new (config: any) => { load(context: any, config: any, callbacks: any): void };
 
 function byteCount(stats: LoaderStatsLike | null | undefined, data: unknown): number {
@@ -67,9 +70,10 @@ function logSuccess(kind: RequestKind, elapsed: number, bytes: number): void {
 
 /**
  * A loader class on top of the library's own one. The referer is the origin of the address the
- * player opened; the relay uses it for its request to the provider.
+ * player opened; the relay uses it for its request to the provider. onManifest hears the master
+ * playlist's text, so that its renditions are read without fetching it again.
  */
-export function createProxyHlsLoader(Base: LoaderClass, wrap: UrlWrapper, refererOrigin?: string): LoaderClass {
+export function createProxyHlsLoader(Base: LoaderClass, wrap: UrlWrapper, refererOrigin?: string, onManifest?: ManifestListener): LoaderClass {
   return class ProxyHlsLoader extends Base {
     load(context: any, config: any, callbacks: LoaderCallbacksLike): void {
       const start = Date.now();
@@ -89,6 +93,7 @@ export function createProxyHlsLoader(Base: LoaderClass, wrap: UrlWrapper, refere
           // Relative entries of a playlist resolve against the response address; against the
           // relay's own path they would point nowhere, so the library sees the provider address.
           if (wrapped && response && typeof response.url === 'string' && isRelayUrl(response.url)) response.url = original;
+          if (kind === 'manifest' && onManifest && response) onManifest(response.data);
           callbacks.onSuccess(response, stats, ctx, networkDetails);
         },
         onError: (error, ctx, networkDetails, stats) => {

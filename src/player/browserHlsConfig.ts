@@ -1,6 +1,7 @@
 // Tuning of the browser adapter: the HLS library's settings for live and on-demand streams, and
-// the constants of its recovery (error ladder, buffering recovery, live edge, raw TS check).
-import { createProxyHlsLoader, type LoaderClass, type UrlWrapper } from './ProxyHlsLoader';
+// the constants of its recovery (error ladder, buffering recovery, live edge, raw TS check), and
+// BROWSER_DEFAULTS, the one configuration object the adapter hands its recovery objects.
+import { createProxyHlsLoader, type LoaderClass, type ManifestListener, type UrlWrapper } from './ProxyHlsLoader';
 
 /** A fatal library error this long after the previous one starts the count again. */
 export const HLS_FATAL_ERROR_WINDOW_MS = 60000;
@@ -45,10 +46,33 @@ export const PREPARE_TIMEOUT_LIVE_MS = 45000;
 export const PREPARE_TIMEOUT_MS = 30000;
 export const CONTENT_TYPE_PROBE_TIMEOUT_MS = 3000;
 
-/** Backoff of the n-th recovery (n from 0): 1, 2, 4, 8, 16 s, then 30 s. */
-export function recoveryBackoffMs(attempts: number): number {
-  return Math.min(HLS_RECOVERY_BACKOFF_BASE_MS * Math.pow(2, attempts), HLS_RECOVERY_BACKOFF_MAX_MS);
-}
+/** The browser adapter's recovery configuration: every object's tuning in one place. */
+export const BROWSER_DEFAULTS = {
+  ladder: {
+    windowMs: HLS_FATAL_ERROR_WINDOW_MS,
+    errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
+    maxFullRestarts: HLS_MAX_FULL_RESTARTS,
+    maxRecoveriesLive: HLS_MAX_RECOVERIES_LIVE,
+    maxRecoveriesVod: HLS_MAX_RECOVERIES_VOD,
+    backoffBaseMs: HLS_RECOVERY_BACKOFF_BASE_MS,
+    backoffMaxMs: HLS_RECOVERY_BACKOFF_MAX_MS,
+  },
+  restartsSpentCode: 'HLS_FATAL',
+  liveEdge: { checkMs: LIVE_EDGE_CHECK_INTERVAL_MS, maxDriftSeconds: LIVE_EDGE_MAX_DRIFT_SECONDS },
+  buffering: {
+    firstRecoveryMs: BUFFERING_FIRST_RECOVERY_MS,
+    fullRestartMs: BUFFERING_FULL_RESTART_TIMEOUT_MS,
+    cooldownMs: POST_RESTART_COOLDOWN_MS,
+  },
+  resumeAfterBufferingMs: BUFFERING_RESUME_DELAY_MS,
+  /** Raw MPEG-TS channels: checked every 5 s, frozen after three still checks, five reconnects. */
+  frozen: {
+    intervalMs: TS_CHECK_INTERVAL_MS,
+    frozenThreshold: TS_FROZEN_THRESHOLD,
+    maxAttempts: TS_MAX_RECOVERY_ATTEMPTS,
+    minProgressSeconds: 0.1,
+  },
+};
 
 function loadPolicy(retries: number, delayMs: number, maxDelayMs: number, firstByteMs: number, loadMs: number) {
   const retry = { maxNumRetry: retries, retryDelayMs: delayMs, maxRetryDelayMs: maxDelayMs };
@@ -58,9 +82,15 @@ function loadPolicy(retries: number, delayMs: number, maxDelayMs: number, firstB
 /**
  * Settings for one library instance. Live streams keep a short buffer, hold 3 target durations
  * behind the edge and retry loads patiently; on-demand streams buffer further ahead. Both send
- * every request through the relay loader.
+ * every request through the relay loader, whose master playlist text goes to onManifest.
  */
-export function buildHlsConfig(live: boolean, wrap: UrlWrapper, refererOrigin: string | undefined, baseLoader: LoaderClass): Record<string, unknown> {
+export function buildHlsConfig(
+  live: boolean,
+  wrap: UrlWrapper,
+  refererOrigin: string | undefined,
+  baseLoader: LoaderClass,
+  onManifest?: ManifestListener,
+): Record<string, unknown> {
   const common: Record<string, unknown> = {
     lowLatencyMode: false,
     capLevelOnFPSDrop: true,
@@ -72,7 +102,7 @@ export function buildHlsConfig(live: boolean, wrap: UrlWrapper, refererOrigin: s
     nudgeMaxRetry: 5,
     enableSoftwareAES: true,
     keyLoadPolicy: loadPolicy(4, 1000, 10000, 8000, 20000),
-    loader: createProxyHlsLoader(baseLoader, wrap, refererOrigin),
+    loader: createProxyHlsLoader(baseLoader, wrap, refererOrigin, onManifest),
   };
   if (!live) {
     common.maxBufferLength = 40;

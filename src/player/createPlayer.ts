@@ -5,12 +5,11 @@ import { AndroidExoPlayer } from './android/AndroidExoPlayer';
 import { BrowserAdapter } from './BrowserAdapter';
 import { LGWebOSAdapter } from './lg/LGWebOSAdapter';
 import { SamsungAVPlayAdapter } from './samsung/SamsungAVPlayAdapter';
-import type { PlayerAdapter } from './types';
+import type { PlayerAdapter, PlayerPlatform } from './types';
+
+export type { PlayerPlatform } from './types';
 
 const log = createLogger('PlayerFactory');
-
-/** The player's own platform names; they differ from the platform service's PlatformKind. */
-export type PlayerPlatform = 'android' | 'samsung' | 'lg' | 'browser' | 'unknown';
 
 export interface CreatePlayerOptions {
   /** Replaces detection when given and not empty. */

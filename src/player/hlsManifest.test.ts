@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BACKEND_URL } from '../lib/config';
-import { proxifyUrl } from './hlsProxy';
-import { isHlsManifestUrl, parseHlsMediaRenditions } from './hlsManifest';
+import { parseHlsMediaRenditions } from './hlsManifest';
 
 const MASTER = [
   '#EXTM3U',
@@ -38,19 +36,5 @@ describe('parseHlsMediaRenditions', () => {
 
   it.each([[''], ['not a playlist'], [undefined as unknown as string]])('gives two empty lists for %j', (text) => {
     expect(parseHlsMediaRenditions(text)).toEqual({ audio: [], subtitles: [] });
-  });
-});
-
-describe('isHlsManifestUrl', () => {
-  it.each([
-    ['a playlist', 'http://h/live/u/p/1.m3u8', true],
-    ['a playlist with a query, in capitals', 'http://h/A.M3U8?token=1', true],
-    ['a relay address of a playlist', proxifyUrl('http://h/x/index.m3u8?t=1', 'http://h'), true],
-    ['a relay address in URI-component style', BACKEND_URL + '/api/proxy/hls?url=' + encodeURIComponent('http://h/i.m3u8'), true],
-    ['a relay address of a raw channel', proxifyUrl('http://h/live/u/p/1.ts'), false],
-    ['a raw channel', 'http://h/live/u/p/1.ts', false],
-    ['a name with m3u8 inside', 'http://h/m3u8s/file.mp4', false],
-  ])('%s', (_name, url, expected) => {
-    expect(isHlsManifestUrl(url)).toBe(expected);
   });
 });

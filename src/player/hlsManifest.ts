@@ -1,7 +1,5 @@
 // Reading an HLS master playlist for its alternative audio and subtitle renditions, which the
 // player screen offers beside the adapter's own track lists.
-import { RELAY_PATH } from './hlsProxy';
-
 export interface HlsMediaRendition {
   type: 'AUDIO' | 'SUBTITLES';
   /** GROUP-ID, empty when missing. */
@@ -17,28 +15,6 @@ export interface HlsMediaRendition {
 export interface HlsMediaRenditions {
   audio: HlsMediaRendition[];
   subtitles: HlsMediaRendition[];
-}
-
-function namesManifest(lower: string): boolean {
-  const end = '.m3u8';
-  return lower.slice(-end.length) === end || lower.indexOf('.m3u8?') >= 0;
-}
-
-/** An HLS playlist address, also inside a relay address (its url parameter). */
-export function isHlsManifestUrl(url: string): boolean {
-  if (typeof url !== 'string') return false;
-  const lower = url.toLowerCase();
-  if (namesManifest(lower)) return true;
-  if (lower.indexOf(RELAY_PATH) < 0) return false;
-  const m = /[?&]url=([^&]*)/.exec(url);
-  if (!m) return false;
-  let value: string;
-  try {
-    value = decodeURIComponent(m[1]);
-  } catch {
-    return false;
-  }
-  return namesManifest(value.toLowerCase());
 }
 
 const ATTRIBUTE = /([A-Z0-9-]+)=("[^"]*"|[^,]*)/g;

@@ -5,7 +5,6 @@ import {
   getProbeVerdict,
   getUrlHost,
   getUrlOrigin,
-  isHlsUrl,
   proxifyHlsUrl,
   proxifyUrl,
   resetProbeTable,
@@ -57,16 +56,6 @@ describe('relay addresses', () => {
     ['a relay address with broken percent-encoding', RELAY + 'url=%E0%A4%A'],
   ])('leaves %s unchanged when reading back', (_name, url) => {
     expect(unproxifyUrl(url)).toBe(url);
-  });
-
-  it.each([
-    ['an M3U playlist request', 'http://h/get.php?username=u&password=p&type=m3u_plus', true],
-    ['a path with /hls', 'http://h/hls/channel', true],
-    ['a relay address', RELAY + 'url=x', true],
-    ['a playlist', 'http://h/a/B.M3U8', true],
-    ['a raw MPEG-TS channel', 'http://h/live/u/p/1234.ts', false],
-  ])('isHlsUrl of %s', (_name, url, expected) => {
-    expect(isHlsUrl(url)).toBe(expected);
   });
 
   it.each([

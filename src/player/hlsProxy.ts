@@ -114,13 +114,6 @@ export function unproxifyUrl(url: string): string {
   return url;
 }
 
-/** Looks like HLS: ".m3u8", "m3u" or "/hls" anywhere (so every relay address counts). */
-export function isHlsUrl(url: string): boolean {
-  if (typeof url !== 'string') return false;
-  const lower = url.toLowerCase();
-  return lower.indexOf('.m3u8') >= 0 || lower.indexOf('m3u') >= 0 || lower.indexOf('/hls') >= 0;
-}
-
 /**
  * The first fallback for providers with broken TLS or no TLS: "http://" becomes "https://" and the
  * reverse. A scheme written in capitals, or any other scheme, comes back unchanged.

@@ -11,6 +11,12 @@ export interface LiveEdgeSource {
   startLoad(startPosition?: number): void;
 }
 
+/** A failure as "Name: message" for the log; anything else as its text. */
+export function failureText(err: unknown): string {
+  if (err instanceof Error) return err.name + ': ' + err.message;
+  return typeof err === 'string' ? err : String(err);
+}
+
 /** Handlers an adapter keeps on its element for the element's whole life, taken off together. */
 export class ElementListeners {
   private readonly added: Array<[string, EventListener]> = [];

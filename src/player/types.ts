@@ -1,6 +1,10 @@
 // The one contract every player adapter meets (browser, LG webOS, Samsung AVPlay, Android host).
 // Everything that crosses it is in milliseconds and volume 0 to 100, whatever the platform player
 // uses inside.
+import type { HlsMediaRenditions } from './hlsManifest';
+
+/** The player's own names of the platforms it plays on (the platform service names them by PlatformKind). */
+export type PlayerPlatform = 'android' | 'samsung' | 'lg' | 'browser' | 'unknown';
 
 export type PlayerState = 'idle' | 'loading' | 'ready' | 'playing' | 'paused' | 'buffering' | 'ended' | 'error';
 
@@ -179,6 +183,8 @@ export type PlayerEvent = { [K in PlayerEventType]: EventOf<K> }[PlayerEventType
 export type PlayerEventListener = (event: PlayerEvent) => void;
 
 export interface PlayerAdapter {
+  /** The alternative renditions of the open stream's master playlist, read once by the adapter's own route. */
+  getMediaRenditions?(): Promise<HlsMediaRenditions>;
   /** Completes once loading is set up; does not wait for the stream to become ready. */
   open(url: string, options?: PlayerOpenOptions): Promise<void>;
   /** Completes when the stream is ready (options applied, playback started when autoPlay). */

@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePlayerAdapter } from '../../test/fakes/FakePlayerAdapter';
 import { getPreferredAspectRatio, savePlayerSettings } from '../stores/playerSettings';
-import { proxifyUrl } from './hlsProxy';
 import { usePlayer } from './usePlayer';
 
 const created: FakePlayerAdapter[] = [];
@@ -150,22 +149,17 @@ describe('open', () => {
     expect(lines).toContain('[usePlayer] Error opening video:');
   });
 
-  it('reads the renditions of a master playlist through the relay address it was given', async () => {
-    const { result } = mount();
-    const relay = proxifyUrl('http://provider.example/live/u/p/1.m3u8', 'http://provider.example');
-    await act(() => result.current.open(relay, { isLive: true }));
-    expect(fetchMock).toHaveBeenCalledWith(relay);
+  it('offers the renditions the adapter read of the master playlist, fetching nothing itself', async () => {
+    const { result, adapter } = mount();
+    adapter.renditions = {
+      audio: [{ type: 'AUDIO', groupId: 'a', name: 'English', language: 'en', autoselect: false, default: false }],
+      subtitles: [{ type: 'SUBTITLES', groupId: 's', name: 'PT', language: 'pt', autoselect: false, default: false }],
+    };
+    await act(() => result.current.open('http://provider.example/live/u/p/1.m3u8', { isLive: true }));
+    expect(fetchMock).not.toHaveBeenCalled();
     expect(result.current.externalAudioTracks.map((r) => r.name)).toEqual(['English']);
     expect(result.current.externalSubtitleTracks.map((r) => r.language)).toEqual(['pt']);
-  });
-
-  it('keeps playing with no renditions when the manifest cannot be read', async () => {
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    const { result } = mount();
-    await act(() => result.current.open('http://h/x.m3u8'));
-    expect(result.current.externalAudioTracks).toEqual([]);
     expect(result.current.state).toBe('ready');
-    expect(lines).toContain('[usePlayer] Falha ao parsear manifest HLS:');
   });
 
   it('drops the outcome of an open whose stream was closed meanwhile', async () => {
@@ -241,6 +235,7 @@ describe('controls', () => {
 
   it('close empties the playback record and tracks but keeps the aspect ratio and renditions', async () => {
     const { result, adapter } = mount();
+    adapter.renditions = { audio: [{ type: 'AUDIO', groupId: 'a', name: 'English', autoselect: false, default: false }], subtitles: [] };
     await act(() => result.current.open('http://h/x.m3u8'));
     act(() => {
       adapter.emit('timeupdate', { currentTime: 9000 });

@@ -1,13 +1,15 @@
 // The player screen's hook: owns one adapter for the life of the component, turns its events into
 // render state, suspends it while the app is hidden, opens and prepares a stream, applies the
-// viewer's preferred aspect ratio, and reads the alternative renditions of an HLS master playlist.
+// viewer's preferred aspect ratio, and offers the alternative renditions of an HLS master playlist
+// that the adapter read.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createGeneration } from '../lib/generation';
 import { createLogger } from '../lib/logger';
 import { getDeviceModel } from '../platform/deviceIdentity';
 import { getPreferredAspectRatio, savePlayerSettings } from '../stores/playerSettings';
 import { createPlayer, type PlayerPlatform } from './createPlayer';
-import { isHlsManifestUrl, parseHlsMediaRenditions, type HlsMediaRendition, type HlsMediaRenditions } from './hlsManifest';
+import type { HlsMediaRendition, HlsMediaRenditions } from './hlsManifest';
+import { noRenditions } from './StreamRenditions';
 import {
   emptyTracks,
   initialCurrentTracks,
@@ -76,20 +78,6 @@ export interface UsePlayerResult {
 }
 
 const initialPlayback = (): PlaybackRecord => ({ currentTime: 0, duration: 0, bufferedTime: 0, playbackRate: 1, volume: 100, isMuted: false });
-const noRenditions = (): HlsMediaRenditions => ({ audio: [], subtitles: [] });
-
-async function readRenditions(url: string): Promise<HlsMediaRenditions> {
-  if (!isHlsManifestUrl(url) || typeof fetch === 'undefined') return noRenditions();
-  try {
-    const res = await fetch(url);
-    if (!res.ok) return noRenditions();
-    return parseHlsMediaRenditions(await res.text());
-  } catch (err) {
-    log.warn('Falha ao parsear manifest HLS:', err);
-    return noRenditions();
-  }
-}
-
 export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
   const playerRef = useRef<PlayerAdapter | null>(null);
   // Overtaken work of the hook (an open whose stream was closed or replaced) changes nothing.
@@ -209,7 +197,8 @@ export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
       }
       return;
     }
-    const found = await readRenditions(url);
+    // The adapter read the master playlist by its own route (its library's load, or one fetch).
+    const found = adapter.getMediaRenditions ? await adapter.getMediaRenditions() : noRenditions();
     if (generation.isCurrent(gen)) setRenditions(found);
   }, []);
 

@@ -1,6 +1,7 @@
 // A scripted PlayerAdapter for tests of code that drives an adapter (the player hook, the player
 // screen, popups). It records every call, lets the test decide how open and prepare end, and emits
 // events through the same emitter the real adapters use, so the emission rules hold.
+import type { HlsMediaRenditions } from '../../src/player/hlsManifest';
 import { PlayerEmitter } from '../../src/player/PlayerEmitter';
 import {
   BROWSER_ASPECT_RATIOS,
@@ -36,6 +37,8 @@ export class FakePlayerAdapter implements PlayerAdapter {
   prepareImpl: () => Promise<void> = async () => {
     this.events.setState('ready');
   };
+  /** What the adapter read of the stream's master playlist; none by default. */
+  renditions: HlsMediaRenditions = { audio: [], subtitles: [] };
   aspectRatios: AspectRatioMode[] = BROWSER_ASPECT_RATIOS.slice();
   tracks: PlayerTracks = emptyTracks();
   currentTracks: CurrentTracks = initialCurrentTracks();
@@ -47,6 +50,11 @@ export class FakePlayerAdapter implements PlayerAdapter {
 
   private record(method: string, args: unknown[]): void {
     this.calls.push({ method, args });
+  }
+
+  /** Not recorded among the calls: the hook asks it after every prepared open. */
+  getMediaRenditions(): Promise<HlsMediaRenditions> {
+    return Promise.resolve(this.renditions);
   }
 
   /** The names of the calls, in order. */

@@ -4,7 +4,8 @@ import { advance, errorsOf, linesWith, setUpLgKit, statesOf, typesOf, type LgKit
 import { createPlayer } from '../createPlayer';
 import { proxifyUrl } from '../hlsProxy';
 import type { PlayerOpenOptions } from '../types';
-import { LGWebOSAdapter, mapElementError } from './LGWebOSAdapter';
+import { LGWebOSAdapter } from './LGWebOSAdapter';
+import { mapElementError } from './lgPrepare';
 
 const P = 'http://provider.example:8080';
 const LIVE_HLS = P + '/live/alice/s3cret/1234.m3u8';
@@ -188,6 +189,24 @@ describe('choosing the path', () => {
     expect(FakeHls.last().url).toBe(proxifyUrl(LIVE_HLS, P));
     const movie = await opened(MP4);
     expect(movie.adapter.getCurrentUrl()).toBe(MP4);
+  });
+});
+
+describe('renditions of the master playlist', () => {
+  it('fetches a natively played playlist once, by the address the element plays', async () => {
+    kit = setUpLgKit({ version: 3 });
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('#EXTM3U\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="PT",LANGUAGE="pt"\n')));
+    vi.stubGlobal('fetch', fetchMock);
+    try {
+      const { adapter } = await opened(VOD_HLS, { isLive: false }, { nativeHls: false });
+      const found = await adapter.getMediaRenditions();
+      await adapter.getMediaRenditions();
+      expect(found.subtitles.map((s) => s.language)).toEqual(['pt']);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(fetchMock).toHaveBeenCalledWith(VOD_HLS);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -1,89 +1,121 @@
 // The player adapter of LG webOS televisions. One video element, made once, plays every stream by
 // one of four paths: the set's own HLS support, the HLS library driving the element, a raw
-// MPEG-TS channel handed to the element, or any other address handed to it directly. The recovery
-// ladders live in the layers below (LgHlsRecovery, LgLiveRecovery); this layer opens and prepares
-// streams, turns the element's events into the player contract's, and carries transport, tracks and
-// picture.
+// MPEG-TS channel handed to the element, or any other address handed to it directly. This class
+// opens and prepares streams, turns the element's events into the player contract's, and carries
+// transport, tracks and picture. Recovery is composed, each concern its own object: the fatal-error
+// ladder, the live-edge monitor and the buffering recovery (shared with the browser adapter), the
+// frozen-playback and live-silence watchdogs, and the steps LG takes for them (LgLibraryRecovery,
+// LgLiveReload), all tuned by LG_DEFAULTS and reaching the adapter through one context.
 //
 // No log line carries a stream address: Xtream addresses hold the provider's credentials.
+import { getWebOSGlobal } from '../../platform/Platform';
 import { applyAspectRatio } from '../aspectTransform';
-import { getUrlOrigin } from '../hlsProxy';
+import { getHlsClass, isHlsSupported, type HlsErrorDataLike } from '../hlsLibrary';
+import { ElementListeners, applyReadyOptions, failureText, requestPlay } from '../mediaElementOps';
+import { MediaElementAdapter } from '../MediaElementAdapter';
+import type { BufferingHost } from '../recovery/BufferingRecovery';
+import { FrozenPlaybackWatchdog } from '../recovery/FrozenPlaybackWatchdog';
+import { LiveSilenceWatchdog } from '../recovery/LiveSilenceWatchdog';
+import { classifyStream, relayFor, type StreamClass, type StreamRules } from '../streamClassifier';
 import {
   LG_ASPECT_RATIOS,
   emptyTracks,
   initialCurrentTracks,
   type AspectRatioMode,
   type PlayerAdapter,
-  type PlayerError,
   type PlayerOpenOptions,
   type PlayerTracks,
 } from '../types';
 import {
-  LIVE_RECOVERY_MAX_ATTEMPTS,
+  LG_DEFAULTS,
   MAX_PAUSE_DURATION_MS,
   NATIVE_HLS_ONLY_MAX_VERSION,
   PREPARE_TIMEOUT_LIVE_MS,
   PREPARE_TIMEOUT_MS,
 } from './lgConstants';
-import { failureText, log, type LGWebOSAdapterOptions, type LgHls, type ReopenCarry } from './LgAdapterCore';
-import { LgLiveRecovery } from './LgLiveRecovery';
-import { isHlsStreamUrl, isIptvTsUrl, isLikelyLiveUrl } from './lgStreamUrl';
-import { enableElementAudioTrack, readElementTracks, showElementTextTrack } from './lgTracks';
-import { ElementListeners, applyReadyOptions, requestPlay } from '../mediaElementOps';
+import { buildHlsConfig, lgWebOSVersion } from './lgHlsConfig';
+import {
+  listenToLibrary,
+  switchAudioTrack,
+  switchSubtitleDisplay,
+  switchSubtitleTrack,
+  type LgTrackTarget,
+} from './lgTrackControl';
+import { NO_ELEMENT_MESSAGE, canPlayHlsNatively, createLgVideoElement, mapElementError, waitForCanPlay } from './lgPrepare';
+import {
+  freshStreamFlags,
+  log,
+  resetStreamFlags,
+  type LGWebOSAdapterOptions,
+  type LgHls,
+  type LgHlsClass,
+  type LgStreamContext,
+  type ReopenCarry,
+  type ReopenOutcome,
+} from './lgStreamContext';
+import { LgLibraryRecovery } from './LgLibraryRecovery';
+import { LgLiveReload, createLgWatchdogs } from './LgLiveReload';
+import { readElementTracks } from './lgTracks';
 
-export type { LGWebOSAdapterOptions } from './LgAdapterCore';
+export type { LGWebOSAdapterOptions } from './lgStreamContext';
+export { NO_ELEMENT_MESSAGE, PREPARE_ERROR_MESSAGE, PREPARE_TIMEOUT_MESSAGE } from './lgPrepare';
 
-export const NO_ELEMENT_MESSAGE = 'Video element nao disponivel';
-export const PREPARE_ERROR_MESSAGE = 'Erro ao preparar video';
-export const PREPARE_TIMEOUT_MESSAGE = 'Timeout ao preparar video';
-const HLS_MIME = 'application/vnd.apple.mpegurl';
-/** The element fills its container, the picture kept whole on black, above the container's background. */
-const ELEMENT_STYLE: Record<string, string> = {
-  position: 'absolute',
-  top: '0',
-  left: '0',
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-  backgroundColor: '#000',
-  zIndex: '1',
-};
-
-/** The contract's code and message for a media element error code. */
-export function mapElementError(code: number | null | undefined): { code: string; message: string } {
-  switch (code) {
-    case 1:
-      return { code: 'ABORTED', message: 'Reproducao cancelada pelo usuario' };
-    case 2:
-      return { code: 'NETWORK_ERROR', message: 'Erro de rede ao carregar o video' };
-    case 3:
-      return { code: 'DECODE_ERROR', message: 'Erro ao decodificar o video' };
-    case 4:
-      return { code: 'FORMAT_NOT_SUPPORTED', message: 'Formato de video nao suportado' };
-    default:
-      return { code: 'PLAYBACK_ERROR', message: 'Erro de reproducao' };
-  }
-}
-
-export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
+export class LGWebOSAdapter extends MediaElementAdapter<LgHls> implements PlayerAdapter, LgStreamContext, LgTrackTarget {
+  private readonly isWebOS: boolean;
+  private readonly rules: StreamRules;
+  private readonly HlsClass?: LGWebOSAdapterOptions['Hls'];
+  /** The opened stream, classified once per open; a scheme swap replaces it. */
+  stream: StreamClass;
+  readonly flags = freshStreamFlags();
+  /** A stream is open: element events belong to it (between open and close). */
+  private streamOpen = false;
   private elementListeners: ElementListeners | null = null;
   /** Cancels of the prepares still waiting; close and destroy end them. */
   private readonly pendingPrepares = new Set<() => void>();
 
+  readonly frozen: FrozenPlaybackWatchdog;
+  readonly silence: LiveSilenceWatchdog;
+  private readonly library: LgLibraryRecovery;
+  private readonly reload: LgLiveReload;
+
   constructor(containerId?: string, options: LGWebOSAdapterOptions = {}) {
-    super(options);
+    super('LGWebOSAdapter', log, LG_DEFAULTS);
+    this.HlsClass = options.Hls;
+    this.isWebOS = !!getWebOSGlobal();
+    this.rules = { platform: 'lg', onWebOS: this.isWebOS };
+    this.stream = classifyStream('', this.rules);
+    this.library = new LgLibraryRecovery(this);
+    this.reload = new LgLiveReload(this, this.library);
+    const watchdogs = createLgWatchdogs(this, this.reload);
+    this.frozen = watchdogs.frozen;
+    this.silence = watchdogs.silence;
     if (typeof window === 'undefined' || typeof document === 'undefined') return;
     if (this.isWebOS) log.info('Running on webOS: HLS library available for track selection');
-    const video = document.createElement('video');
-    video.tabIndex = -1;
-    video.setAttribute('playsinline', '');
-    const style = video.style as unknown as Record<string, string>;
-    for (const name in ELEMENT_STYLE) style[name] = ELEMENT_STYLE[name];
+    const video = createLgVideoElement(containerId);
     this.video = video;
     this.installElementHandlers(video);
-    const container = containerId ? document.getElementById(containerId) : document.body;
-    if (container) container.appendChild(video);
-    else log.error('Container not found:', containerId);
+  }
+
+  /** The library's error notice, for the library recovery. */
+  onError(hls: LgHls, data: HlsErrorDataLike): void {
+    this.library.handleHlsError(hls, data);
+  }
+
+  protected bufferingHost(): BufferingHost {
+    return {
+      softRecover: () => this.library.kickBufferingLibrary(),
+      fullRestartApplies: () => false,
+      fullRestart: () => {},
+      resumeTarget: () => this.resumeTarget(),
+    };
+  }
+
+  protected openedStream(): StreamClass {
+    return this.stream;
+  }
+
+  get Hls(): LgHlsClass {
+    return (this.HlsClass || getHlsClass()) as LgHlsClass;
   }
 
   getHlsInstance(): LgHls | null {
@@ -102,37 +134,40 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     return this.openStream(typeof url === 'string' ? url : '', options || {}, null);
   }
 
-  protected async openStream(url: string, options: PlayerOpenOptions, carry: ReopenCarry | null): Promise<void> {
+  /** Opens a stream; the adapter's own reopens pass what they keep across the reset. */
+  private async openStream(url: string, options: PlayerOpenOptions, carry: ReopenCarry | null): Promise<void> {
     this.options = { ...options };
     this.setState('loading');
     // Everything of the previous stream ends here: timers, waits, monitors, watchdogs, resumes.
     this.renewScope();
     this.destroyHls();
     this.resetStreamCounters(carry);
-    const referer = getUrlOrigin(url);
-    this.currentUrl = this.proxify(url, referer);
+    const stream = classifyStream(url, this.rules, options.isLive);
+    this.stream = stream;
+    this.currentUrl = stream.playUrl;
     const video = this.video;
     if (!video) throw new Error(NO_ELEMENT_MESSAGE);
     this.streamOpen = true;
 
-    const rawTs = isIptvTsUrl(url);
-    const live = options.isLive !== undefined ? options.isLive === true : rawTs || isLikelyLiveUrl(url);
-    const hls = isHlsStreamUrl(url);
-    const native = this.canPlayHlsNatively(video);
-    const library = this.libraryAvailable();
+    const { rawTs, live, hls } = stream;
+    const native = canPlayHlsNatively(video);
+    const library = isHlsSupported(this.Hls);
     log.info('Stream detection', { rawTs, live, hls, nativeHls: native, hlsLibrary: library });
 
     if (rawTs) {
       log.info('Loading raw MPEG-TS stream');
-      this.isRawTsStream = true;
+      this.flags.isRawTsStream = true;
       video.src = this.currentUrl;
-    } else if (hls && (this.webOSVersion() <= NATIVE_HLS_ONLY_MAX_VERSION || (live && native && !this.triedHlsLibraryFallback))) {
+    } else if (
+      hls &&
+      (lgWebOSVersion() <= NATIVE_HLS_ONLY_MAX_VERSION || (live && native && !this.flags.triedHlsLibraryFallback))
+    ) {
       log.info('Loading HLS by the native player');
-      this.usingNativeHls = true;
+      this.flags.usingNativeHls = true;
       video.src = this.currentUrl;
     } else if (hls && library) {
       log.info('Loading HLS through the HLS library (' + (live ? 'live' : 'vod') + ' settings)');
-      this.startHlsInstance(video, live, referer, this.currentUrl);
+      this.startHlsInstance(video, live, stream.referer, this.currentUrl);
     } else {
       log.info('Loading directly');
       video.src = this.currentUrl;
@@ -140,12 +175,49 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     }
   }
 
-  private canPlayHlsNatively(video: HTMLVideoElement): boolean {
+  /** A new library instance on the element: settings, handlers, attached, loading the address. */
+  startHlsInstance(video: HTMLVideoElement, live: boolean, referer: string | undefined, url: string): LgHls {
+    const Hls = this.Hls;
+    const relay = (u: string, r?: string) => relayFor(this.rules, u, r);
+    const config = buildHlsConfig(live, relay, referer, Hls.DefaultConfig.loader, lgWebOSVersion(), this.manifestLoaded);
+    const hls = new Hls(config) as LgHls;
+    this.hls = hls;
+    this.usingHls = true;
+    listenToLibrary(hls, Hls, this);
+    hls.attachMedia(video);
+    hls.loadSource(url);
+    return hls;
+  }
+
+  /** Ends every timer, wait and one-time listener of the stream, and forgets their handles. */
+  private renewScope(): number {
+    const gen = this.renewStreamScope();
+    this.frozen.forgetTimer();
+    this.silence.forgetTimer();
+    return gen;
+  }
+
+  async reopenAndPrepare(url: string, options: PlayerOpenOptions, carry: ReopenCarry): Promise<ReopenOutcome> {
+    let gen = -1;
     try {
-      return !!video.canPlayType(HLS_MIME);
-    } catch {
-      return false;
+      const opening = this.openStream(url, options, carry);
+      // open renews the scope before it can fail; this number names the reopened stream.
+      gen = this.scope.current();
+      await opening;
+      await this.prepare();
+    } catch (error) {
+      return this.scope.isCurrent(gen) ? { outcome: 'failed', error } : { outcome: 'superseded' };
     }
+    return { outcome: this.scope.isCurrent(gen) ? 'ready' : 'superseded' };
+  }
+
+  /** The per-stream counts and flags, back to a fresh stream's values. */
+  private resetStreamCounters(carry: ReopenCarry | null): void {
+    this.usingHls = false;
+    resetStreamFlags(this.flags, carry);
+    this.ladder.reset();
+    this.frozen.reset(carry && carry.watchdogRecreateCount ? carry.watchdogRecreateCount : 0);
+    this.silence.forgetAttempts();
   }
 
   /** Waits for the element's next "canplay" (or "error", or the time-out) and applies the options. */
@@ -153,33 +225,8 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     const video = this.video;
     if (!video) return Promise.reject(new Error(NO_ELEMENT_MESSAGE));
     const limit = this.live ? PREPARE_TIMEOUT_LIVE_MS : PREPARE_TIMEOUT_MS;
-    return new Promise<void>((resolve, reject) => {
-      const finish = () => {
-        video.removeEventListener('canplay', onCanPlay);
-        video.removeEventListener('error', onError);
-        clearTimeout(timer);
-        this.pendingPrepares.delete(cancel);
-      };
-      const onCanPlay = () => {
-        finish();
-        if (applyReadyOptions(video, this.options)) this.play();
-        resolve();
-      };
-      const onError = () => {
-        finish();
-        reject(new Error(PREPARE_ERROR_MESSAGE));
-      };
-      const cancel = () => {
-        finish();
-        reject(new Error('closed'));
-      };
-      const timer = setTimeout(() => {
-        finish();
-        reject(new Error(PREPARE_TIMEOUT_MESSAGE));
-      }, limit);
-      this.pendingPrepares.add(cancel);
-      video.addEventListener('canplay', onCanPlay);
-      video.addEventListener('error', onError);
+    return waitForCanPlay(video, limit, this.pendingPrepares, () => {
+      if (applyReadyOptions(video, this.options)) this.play();
     });
   }
 
@@ -204,7 +251,7 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
       this.isBuffering = true;
       this.setState('buffering');
       this.events.emit('bufferingstart');
-      if (!this.live) this.armBufferingKick();
+      if (!this.live) this.buffering.onWaiting(Date.now());
     });
     on('stalled', () => {
       if (this.isBuffering) return;
@@ -217,20 +264,17 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
         this.isBuffering = false;
         this.events.emit('bufferingend');
       }
-      this.stopBufferingKick();
+      this.buffering.clearTimers();
       this.cancelAllPendingResumes();
       this.setState('playing');
-      if (this.live) this.startLiveRecoveryWatchdog();
+      if (this.live && this.silence.start()) log.info('Live recovery watchdog started (check every 1s, timeout 4s)');
     });
     on('timeupdate', () => {
       this.events.emit('timeupdate', { currentTime: video.currentTime * 1000 });
-      this.lastTimeUpdateTimestamp = Date.now();
-      if (this.hlsRecoverAttempts > 0 || this.hlsConsecutiveFatalErrors > 0 || this.liveRecoveryAttempts > 0) {
-        log.info('Stream progressing, resetting recovery counters');
-        this.hlsRecoverAttempts = 0;
-        this.hlsConsecutiveFatalErrors = 0;
-        this.liveRecoveryAttempts = 0;
-      }
+      this.silence.noteTimeUpdate();
+      const hadSilence = this.silence.attempts > 0;
+      this.silence.forgetAttempts();
+      if (this.ladder.noteProgress() || hadSilence) log.info('Stream progressing, resetting recovery counters');
     });
     on('ended', () => {
       if (this.live) return log.info('Ignoring end of a live stream');
@@ -244,7 +288,7 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     // The pause that stop() makes is not a viewer's pause of a running stream.
     if (this.events.getState() === 'idle' || this.isBuffering) return;
     if (this.live && !this.userPaused) {
-      this.scheduleUnexpectedPauseResume();
+      this.reload.scheduleUnexpectedPauseResume();
       return;
     }
     if (this.live) log.info('User paused intentionally, not auto-resuming');
@@ -254,37 +298,15 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
   private onElementError(video: HTMLVideoElement): void {
     // The library reports its own failures.
     if (this.usingHls) return;
-    if (
-      this.usingNativeHls &&
-      !this.triedHlsLibraryFallback &&
-      this.webOSVersion() > NATIVE_HLS_ONLY_MAX_VERSION &&
-      this.libraryAvailable()
-    ) {
-      void this.tryHlsLibraryFallback();
-      return;
-    }
-    if (this.isRawTsStream && this.live) {
-      if (this.isReloadingTs) return;
-      if (!this.triedProtocolFallback) {
-        void this.tryTsProtocolFallback();
-        return;
-      }
-      if (this.liveRecoveryAttempts < LIVE_RECOVERY_MAX_ATTEMPTS) {
-        this.liveRecoveryAttempts += 1;
-        void this.reloadTsStream();
-        return;
-      }
-      log.error('TS stream recovery exhausted, giving up');
-    }
+    if (this.reload.answerElementError()) return;
     const err = video.error;
     const mapped = mapElementError(err ? err.code : null);
-    const report: PlayerError = { code: mapped.code, message: mapped.message, details: (err && err.message) || '' };
     log.error('Media element error: ' + mapped.code);
-    this.fail(report);
+    this.events.fail({ code: mapped.code, message: mapped.message, details: (err && err.message) || '' });
   }
 
   // -------------------------------------------------------------------------------------------
-  // Transport
+  // Transport and the live edge
 
   play(): void {
     const video = this.video;
@@ -293,14 +315,26 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     requestPlay(video).catch((err) => {
       if (!this.scope.isCurrent(gen)) return;
       log.warn('Play failed:', failureText(err));
-      this.retryRefusedLivePlay(video);
+      this.library.retryRefusedLivePlay(video);
     });
+  }
+
+  goToLiveEdge(): void {
+    this.reload.goToLiveEdge();
+  }
+
+  repositionToLiveEdge(): void {
+    this.library.repositionToLiveEdge();
+  }
+
+  performFullHlsRestart(): Promise<void> {
+    return this.library.performFullHlsRestart();
   }
 
   // -------------------------------------------------------------------------------------------
   // Tracks
 
-  protected loadTracksFromElement(): void {
+  private loadTracksFromElement(): void {
     const video = this.video;
     if (!video) return;
     const read = readElementTracks(video);
@@ -314,48 +348,15 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
   }
 
   setAudioTrack(index: number): void {
-    if (!(index >= 0) || index >= this.tracks.audio.length) return;
-    const hls = this.hls;
-    if (this.usingHls && hls) {
-      // The library's switch notice updates the current index and tells the listeners.
-      hls.audioTrack = index;
-      return;
-    }
-    const video = this.video;
-    if (!video || !enableElementAudioTrack(video, index)) return;
-    this.currentTracks.audioIndex = index;
-    this.events.emit('audiotrackchange', { index, track: this.tracks.audio[index] });
+    switchAudioTrack(this, index);
   }
 
   setSubtitleTrack(index: number): void {
-    const hls = this.hls;
-    if (this.usingHls && hls) {
-      hls.subtitleTrack = index;
-      hls.subtitleDisplay = index >= 0;
-      return;
-    }
-    const video = this.video;
-    if (!video) return;
-    showElementTextTrack(video, index);
-    const enabled = index >= 0;
-    this.currentTracks.subtitleIndex = index;
-    this.currentTracks.subtitleEnabled = enabled;
-    const track = enabled ? this.tracks.subtitle[index] : undefined;
-    this.events.emit('subtitletrackchange', track ? { index, enabled, track } : { index, enabled });
+    switchSubtitleTrack(this, index);
   }
 
   setSubtitleEnabled(on: boolean): void {
-    const hls = this.hls;
-    const current = this.currentTracks.subtitleIndex;
-    if (this.usingHls && hls) {
-      hls.subtitleDisplay = on;
-      if (!on) hls.subtitleTrack = -1;
-      else if (current >= 0) hls.subtitleTrack = current;
-      else if (this.tracks.subtitle.length > 0) hls.subtitleTrack = 0;
-      return;
-    }
-    if (!on) this.setSubtitleTrack(-1);
-    else if (current >= 0) this.setSubtitleTrack(current);
+    switchSubtitleDisplay(this, on);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -374,9 +375,6 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
   }
 
   // -------------------------------------------------------------------------------------------
-  // Volume and information
-
-  // -------------------------------------------------------------------------------------------
   // Lifecycle
 
   close(): void {
@@ -389,7 +387,7 @@ export class LGWebOSAdapter extends LgLiveRecovery implements PlayerAdapter {
     this.tracks = emptyTracks();
     this.currentTracks = initialCurrentTracks();
     this.resetStreamCounters(null);
-    this.lastTimeUpdateTimestamp = 0;
+    this.silence.reset();
   }
 
   destroy(): void {

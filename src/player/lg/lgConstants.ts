@@ -1,4 +1,5 @@
-// Tuning of the LG webOS adapter, one set for every instance.
+// Tuning of the LG webOS adapter, one set for every instance, and LG_DEFAULTS, the one
+// configuration object the adapter hands its recovery objects.
 
 /** A fatal library error this long after the previous one starts the count again. */
 export const HLS_FATAL_ERROR_WINDOW_MS = 60000;
@@ -50,3 +51,28 @@ export const SMALL_BUFFER_MAX_VERSION = 6;
 export const ELEMENT_SUBTITLES_ABOVE_VERSION = 4;
 /** Stands in for the version off webOS (or when it cannot be read). */
 export const UNKNOWN_WEBOS_VERSION = 99;
+
+/** The LG adapter's recovery configuration: every object's tuning in one place. */
+export const LG_DEFAULTS = {
+  ladder: {
+    windowMs: HLS_FATAL_ERROR_WINDOW_MS,
+    errorsBeforeRestart: HLS_FATAL_ERRORS_BEFORE_RESTART,
+    maxFullRestarts: HLS_MAX_FULL_RESTARTS,
+    maxRecoveriesLive: HLS_MAX_RETRIES_LIVE,
+    maxRecoveriesVod: HLS_MAX_RETRIES_VOD,
+    backoffBaseMs: 1000,
+    backoffMaxMs: 30000,
+  },
+  restartsSpentCode: 'HLS_ERROR',
+  liveEdge: { checkMs: LIVE_EDGE_CHECK_INTERVAL_MS, maxDriftSeconds: LIVE_EDGE_MAX_DRIFT_SECONDS },
+  /** On-demand streams only: a kick of the library's loading after 2 s, no rebuild, no cool-down. */
+  buffering: { firstRecoveryMs: BUFFERING_FIRST_RECOVERY_MS, fullRestartMs: 0, cooldownMs: 0 },
+  /** Live streams: checked every 2 s, frozen after three still checks, three recreations. */
+  frozen: {
+    intervalMs: WATCHDOG_INTERVAL_MS,
+    frozenThreshold: WATCHDOG_FROZEN_THRESHOLD,
+    maxAttempts: WATCHDOG_MAX_RECREATES,
+    minProgressSeconds: WATCHDOG_MIN_PROGRESS_SECONDS,
+  },
+  silence: { checkMs: LIVE_RECOVERY_CHECK_MS, timeoutMs: LIVE_RECOVERY_TIMEOUT_MS, maxAttempts: LIVE_RECOVERY_MAX_ATTEMPTS },
+};

@@ -4,7 +4,7 @@
 // and live streams start at the lowest quality.
 import { getWebOSMajorVersion } from '../../platform/deviceTier';
 import { buildHlsConfig as buildBrowserHlsConfig } from '../browserHlsConfig';
-import type { LoaderClass, UrlWrapper } from '../ProxyHlsLoader';
+import type { LoaderClass, ManifestListener, UrlWrapper } from '../ProxyHlsLoader';
 import { ELEMENT_SUBTITLES_ABOVE_VERSION, SMALL_BUFFER_MAX_VERSION, UNKNOWN_WEBOS_VERSION } from './lgConstants';
 
 /** The webOS generation, asked afresh each time ("debug:webosMajor" forces one); 99 when unknown. */
@@ -25,8 +25,9 @@ export function buildHlsConfig(
   referer: string | undefined,
   baseLoader: LoaderClass,
   version: number = lgWebOSVersion(),
+  onManifest?: ManifestListener,
 ): Record<string, unknown> {
-  const config = buildBrowserHlsConfig(live, wrap, referer, baseLoader);
+  const config = buildBrowserHlsConfig(live, wrap, referer, baseLoader, onManifest);
   const buffers = bufferSeconds(live, version <= SMALL_BUFFER_MAX_VERSION);
   config.maxBufferLength = buffers[0];
   config.maxMaxBufferLength = buffers[1];

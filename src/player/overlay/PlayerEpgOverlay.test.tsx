@@ -287,7 +287,7 @@ describe('helpers', () => {
     expect(formatOverlayClock(new Date(NOW), 'Asia/Tokyo', 'tr-TR')).toBe('21:00');
   });
 
-  it('turns provider entries into guide listings with Base64 texts, whole seconds and the on-air mark', async () => {
+  it('turns provider entries into guide listings with the decoded texts as they are, whole seconds and the on-air mark', async () => {
     const answer = await overlayEpgFetcher('11', {
       getEpg: async () => ({
         streamId: '11',
@@ -298,7 +298,7 @@ describe('helpers', () => {
       {
         id: 'Ação',
         epg_id: 'Ação',
-        title: 'QcOnw6Nv',
+        title: 'Ação',
         description: '',
         lang: '',
         start: iso(-10),
@@ -324,6 +324,7 @@ describe('helpers', () => {
         now_playing: 0,
       },
     ]);
+    expect(answer.plainText).toBe(true);
     expect(await overlayEpgFetcher('11', null)).toEqual({ epg_listings: [] });
   });
 });

@@ -1,7 +1,6 @@
 // The overlay's guide fetcher: the provider's guide of one channel, turned into the entries the
-// guide service reads. Titles and descriptions travel as Base64 of their UTF-8 bytes, as many
-// providers send them; the service decodes them back.
-import { encodeBase64Utf8 } from '../../services/epg/encodeBase64Utf8';
+// guide service reads. The Xtream client decoded titles and descriptions already; they are handed
+// over as they are, marked so, and the service takes them without decoding again.
 import type { XtreamEpgAnswer, XtreamEpgListing } from '../../services/epg/types';
 import type { XtreamEpgEntry, XtreamOperations } from '../../services/types';
 import { playlistStore } from '../../stores/playlistStore';
@@ -26,8 +25,8 @@ function toListing(entry: XtreamEpgEntry, channelId: string, now: number): Xtrea
   return {
     id: entry.id || '',
     epg_id: entry.id || '',
-    title: encodeBase64Utf8(entry.title || ''),
-    description: encodeBase64Utf8(entry.description || ''),
+    title: entry.title || '',
+    description: entry.description || '',
     lang: '',
     start: entry.start || '',
     end: entry.end || '',
@@ -49,5 +48,5 @@ export async function overlayEpgFetcher(
   const listings = result && Array.isArray(result.listings) ? result.listings : [];
   const out: XtreamEpgListing[] = [];
   for (let i = 0; i < listings.length; i++) if (listings[i]) out.push(toListing(listings[i], channelId, now));
-  return { epg_listings: out };
+  return { epg_listings: out, plainText: true };
 }

@@ -12,6 +12,7 @@
 // comes next owns it. A prepare still waiting at that moment is rejected.
 import { getWebApisGlobal } from '../../platform/Platform';
 import { swapUrlProtocol } from '../hlsProxy';
+import { classifyStream, type StreamRules } from '../streamClassifier';
 import {
   SAMSUNG_ASPECT_RATIOS,
   emptyTracks,
@@ -44,6 +45,8 @@ const LETTER_BOX: DisplayMethod = 'PLAYER_DISPLAY_MODE_LETTER_BOX';
 const FULL_SCREEN: DisplayMethod = 'PLAYER_DISPLAY_MODE_FULL_SCREEN';
 
 /** AVPlay caps the adaptive bit rate of HLS streams with this property. */
+/** AVPlay's own HLS detection keys on the lower-case extension of the address as opened. */
+const RULES: StreamRules = { platform: 'samsung' };
 const HLS_BITRATE_PROPERTY: [string, string] = ['ADAPTIVE_INFO', 'BITRATES=5000000'];
 const FALLBACK_DISPLAY = { width: 1920, height: 1080 };
 
@@ -150,8 +153,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
     const avplay = this.requireAVPlay();
     avplay.open(url);
     this.setupListeners();
-    // As written: AVPlay's own HLS detection keys on the lower-case extension.
-    if (url.indexOf('.m3u8') >= 0) avplay.setStreamingProperty(HLS_BITRATE_PROPERTY[0], HLS_BITRATE_PROPERTY[1]);
+    if (classifyStream(url, RULES).hls) avplay.setStreamingProperty(HLS_BITRATE_PROPERTY[0], HLS_BITRATE_PROPERTY[1]);
   }
 
   prepare(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EPG_CACHE_TTL_MS, EpgService, HOUR_MS, MAX_PLACEHOLDERS } from './EpgService';
-import { encodeBase64Utf8 } from './encodeBase64Utf8';
+import { encodeBase64Utf8 } from '../../../test/fixtures/encodeBase64Utf8';
 import type { XtreamEpgListing } from './types';
 
 const T0 = Date.UTC(2024, 4, 10, 12, 0); // 12:00 UTC
@@ -242,5 +242,18 @@ describe('timeline helpers', () => {
     const markers = service.generateTimeMarkers(config);
     expect(markers.map((m) => m.left)).toEqual([0, 240]);
     expect(markers[0].label).toMatch(/^\d\d\/\d\d \d\d:00$/);
+  });
+});
+
+describe('texts the client decoded already', () => {
+  // Plain titles that are also valid Base64 of printable UTF-8: decoding them again shows noise.
+  it.each([['Teatro'], ['Cinema'], ['Kids'], ['Ação e Emoção']])('keeps %j as sent when the answer says plain text', (title) => {
+    const plain = service.parseXtreamEpg({ epg_listings: [listing(title, 0, 30, { description: title })], plainText: true }, '1');
+    expect(plain.programs.map((p) => [p.title, p.description])).toEqual([[title, title]]);
+  });
+
+  it('still decodes Base64 texts of an answer that does not say so', () => {
+    const parsed = service.parseXtreamEpg({ epg_listings: [listing(encodeBase64Utf8('Teatro'), 0, 30)] }, '1');
+    expect(parsed.programs[0].title).toBe('Teatro');
   });
 });

@@ -46,6 +46,11 @@ function isMarkedOnAir(value: unknown): boolean {
 }
 
 /** decodeEpgText with a memory for one parse: guides repeat titles, and merging compares each twice. */
+/** Texts the client decoded already. */
+function asSent(text: string | undefined): string {
+  return text ? String(text) : '';
+}
+
 function memoDecoder(): (text: string | undefined) => string {
   const seen = new Map<string, string>();
   return (text) => {
@@ -153,7 +158,7 @@ export class EpgService {
     );
     if (usable.length === 0) return { programs: [], programsByDay: {}, currentProgram: undefined };
     const sorted = stableSortBy(usable, (l) => this.parseTimestamp(l.start_timestamp));
-    const decode = memoDecoder();
+    const decode = answer && answer.plainText ? asSent : memoDecoder();
     const merged = this.mergePrograms(sorted, decode);
     const now = Date.now();
     const programs: EpgProgram[] = [];

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { decodeEpgText } from './decodeEpgText';
-import { encodeBase64Utf8 } from './encodeBase64Utf8';
+import { encodeBase64Utf8 } from '../../../test/fixtures/encodeBase64Utf8';
 
 describe('decodeEpgText', () => {
   it.each([

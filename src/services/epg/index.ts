@@ -1,5 +1,4 @@
 export { decodeEpgText } from './decodeEpgText';
-export { encodeBase64Utf8 } from './encodeBase64Utf8';
 export { EpgService, EPG_CACHE_TTL_MS, NO_TITLE, PLACEHOLDER_TITLE, TIMELINE_DEFAULTS } from './EpgService';
 export { epgService, getEpgService, setEpgTimeZone, getEpgTimeZone } from './getEpgService';
 export { formatZonedClock } from './zonedClock';

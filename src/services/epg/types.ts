@@ -25,6 +25,11 @@ export interface XtreamEpgListing {
 /** What a fetcher answers for one channel. */
 export interface XtreamEpgAnswer {
   epg_listings?: XtreamEpgListing[] | null;
+  /**
+   * The client decoded titles and descriptions already: they are taken as they are. (Decoding
+   * plain text again could turn a title such as "Teatro", which is also valid Base64, into noise.)
+   */
+  plainText?: boolean;
 }
 
 /** (channel id as a whole number, start in whole seconds, length in minutes rounded up) to a catch-up address. */
