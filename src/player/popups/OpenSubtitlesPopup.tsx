@@ -8,12 +8,13 @@ import { CaptionsOff, Check, Ear, FileText, Globe, RefreshCw, SearchX, Subtitles
 import { useI18n } from '../../i18n/useI18n';
 import type { ChoiceItemProps } from './ChoicePopupFrame';
 import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { PopupCloseButton } from './PopupCloseButton';
-import { PopupLayer } from './PopupLayer';
 import { PopupRow } from './PopupRow';
-import { MOVE_ON, STAY, focusKeyOrFallback, moveInRows, useFocusWhenShown, usePopupBackKey } from './popupFocus';
+import { MOVE_ON, STAY, focusKeyOrFallback, moveInRows, useFocusWhenShown } from './popupFocus';
 import { cutSubtitleName, formatDownloadCount, groupSubtitleResults, type SubtitleLanguageGroup } from './subtitleLanguageGroups';
 import '../../ui/lists/listSpinner.css';
+import './popups.css';
 
 export const OPENSUBTITLES_POPUP_KEY = 'opensubtitles-popup';
 export const OS_CLOSE_KEY = 'os-close';
@@ -200,7 +201,6 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
   }, [groupCount]);
 
   useSearchOncePerOpening(visible, hasSearched, isSearching, onSearch);
-  usePopupBackKey(visible, onClose);
 
   const showError = !isSearching && !!searchError;
   const showColumns = !isSearching && !searchError && groupCount > 0;
@@ -337,7 +337,14 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
   }
 
   return (
-    <PopupLayer visible={visible} focusKey={OPENSUBTITLES_POPUP_KEY} onLayerClick={onClose} boxClassName="os-popup">
+    <PopupFrame
+      look="player"
+      visible={visible}
+      focusKey={OPENSUBTITLES_POPUP_KEY}
+      onBack={onClose}
+      onLayerClick={onClose}
+      boxClassName="os-popup"
+    >
       <div className="popup-header">
         <span className="popup-header__icon">
           <Subtitles aria-hidden="true" />
@@ -355,6 +362,6 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
         <span className="popup-footer__hint">{t('player.popup.hint_navigate_en')}</span>
         <span className="popup-footer__hint">{t('player.popup.hint_select_en')}</span>
       </div>
-    </PopupLayer>
+    </PopupFrame>
   );
 }
