@@ -76,7 +76,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     scroll,
     answerMove,
   });
-  const maybeLoadMore = useLoadMoreTrigger(latest, itemCount);
+  const loadMore = useLoadMoreTrigger(itemCount);
   const { onCellArrow, onGridArrow, onCellFocused, onSelectIndex } = useGridFocus({
     latest,
     focusedRef,
@@ -88,7 +88,7 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
     jumpToRow: scroll.jumpToRow,
     scrollToRow: scroll.scrollToRow,
     answerMoveAfterFrame,
-    maybeLoadMore,
+    loadMore,
   });
 
   const hasElement = itemCount > 0;

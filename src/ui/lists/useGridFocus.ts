@@ -3,9 +3,12 @@
 // when the owner gives one, and focusing the same cell again when the item count changes.
 import { useCallback, useEffect, useRef, type MutableRefObject } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { gridArrowAction, type GridArrowAction } from './gridLayout';
+import { gridArrowAction, isInLoadMoreZone, type GridArrowAction } from './gridLayout';
 import { CONTINUE, STOP, type ArrowAnswer } from './useCellFocus';
+import type { LoadMoreOwner } from './useLoadMoreTrigger';
 import { cellFocusKey, type LatestGrid } from './virtualGridProps';
+
+type LoadMoreRequest = (owner: LoadMoreOwner, nearEnd: boolean) => void;
 
 export interface GridFocusOptions<T> {
   latest: LatestGrid<T>;
@@ -19,7 +22,7 @@ export interface GridFocusOptions<T> {
   jumpToRow: (row: number) => boolean;
   scrollToRow: (row: number) => void;
   answerMoveAfterFrame: () => void;
-  maybeLoadMore: (focusedIndex: number) => void;
+  loadMore: LoadMoreRequest;
 }
 
 export interface GridFocus {
@@ -31,7 +34,7 @@ export interface GridFocus {
 
 export function useGridFocus<T>(options: GridFocusOptions<T>): GridFocus {
   const { latest, focusedRef, itemCount, columns, initialFocusIndex, afterFrames, ensureRowShown, jumpToRow } = options;
-  const { scrollToRow, answerMoveAfterFrame, maybeLoadMore } = options;
+  const { scrollToRow, answerMoveAfterFrame, loadMore } = options;
 
   const focusCell = useCallback(
     (index: number) => {
@@ -94,9 +97,9 @@ export function useGridFocus<T>(options: GridFocusOptions<T>): GridFocus {
       answerMoveAfterFrame();
       const item = p.items[index];
       if (p.onItemFocus && item !== undefined) p.onItemFocus(item, index);
-      maybeLoadMore(index);
+      loadMore(p, isInLoadMoreZone(index, l.columns, p.items.length));
     },
-    [latest, focusedRef, jumpToRow, answerMoveAfterFrame, maybeLoadMore],
+    [latest, focusedRef, jumpToRow, answerMoveAfterFrame, loadMore],
   );
 
   const onSelectIndex = useCallback(

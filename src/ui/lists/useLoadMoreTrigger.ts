@@ -1,10 +1,12 @@
-// Asks the owner for more items once the focus comes near the end, once per round: a new round
-// starts when the item count changes.
+// Asks the owner of a list for more items once the focus comes near the end, once per round: a
+// new round starts when the item count changes. The grid and the carousel each say what "near
+// the end" is.
 import { useCallback, useEffect, useRef } from 'react';
-import { isInLoadMoreZone } from './gridLayout';
-import type { LatestGrid } from './virtualGridProps';
+import type { FocusListProps } from './focusListProps';
 
-export function useLoadMoreTrigger<T>(latestRef: LatestGrid<T>, itemCount: number): (focusedIndex: number) => void {
+export type LoadMoreOwner = Pick<FocusListProps<unknown>, 'hasMore' | 'isLoading' | 'onLoadMore'>;
+
+export function useLoadMoreTrigger(itemCount: number): (owner: LoadMoreOwner, nearEnd: boolean) => void {
   const outstanding = useRef(false);
   const rememberedCount = useRef(itemCount);
   useEffect(() => {
@@ -12,14 +14,10 @@ export function useLoadMoreTrigger<T>(latestRef: LatestGrid<T>, itemCount: numbe
     rememberedCount.current = itemCount;
     outstanding.current = false;
   }, [itemCount]);
-  return useCallback(
-    (index: number) => {
-      const { props: p, layout: l } = latestRef.current;
-      if (isInLoadMoreZone(index, l.columns, p.items.length) && p.hasMore && !p.isLoading && !outstanding.current) {
-        outstanding.current = true;
-        p.onLoadMore();
-      }
-    },
-    [latestRef],
-  );
+  return useCallback((owner: LoadMoreOwner, nearEnd: boolean) => {
+    if (nearEnd && owner.hasMore && !owner.isLoading && !outstanding.current) {
+      outstanding.current = true;
+      owner.onLoadMore();
+    }
+  }, []);
 }
