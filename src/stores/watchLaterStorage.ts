@@ -1,14 +1,12 @@
 // Watch later on the device: per profile (and optionally per playlist key) lists of movies,
 // series and channels with a little metadata, so the watch-later screen can show them without
-// the catalogue. Every operation reads the key, changes it and writes it back; nothing is held
-// in memory. The change bus and the backend's copy are in watchLaterService, the screens'
-// hooks in useWatchLater.
+// the catalogue, in the per-profile lists' one storage shape (profileListStorage). The change
+// bus and the backend's copy are in watchLaterService, the screens' hooks in useWatchLater.
 import { createLogger } from '../lib/logger';
-import { readStorage, writeJson } from '../lib/storage';
 import type { WatchLaterMeta } from '../services/deviceDataService';
 import type { WatchLaterItem, WatchLaterKind } from '../services/types';
 import { moveEntry } from './listOrder';
-import { legacyKey, loggableKey, migrateLegacyKey, profileKey } from './profileKeys';
+import { profileListStorage } from './profileListStorage';
 
 export type { WatchLaterMeta } from '../services/deviceDataService';
 
@@ -18,14 +16,6 @@ export const WATCH_LATER_KEY_PREFIX = 'quorvanta:watchlater';
 const KINDS: readonly WatchLaterKind[] = ['movies', 'series', 'live'];
 
 export type WatchLaterState = Record<WatchLaterKind, WatchLaterItem[]>;
-
-export function emptyWatchLater(): WatchLaterState {
-  return { movies: [], series: [], live: [] };
-}
-
-export function watchLaterKey(profileId: string, playlistKey?: string | null): string {
-  return profileKey(WATCH_LATER_KEY_PREFIX, profileId, playlistKey);
-}
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -50,47 +40,33 @@ function readEntry(value: unknown, kind: WatchLaterKind): WatchLaterItem | null 
   return item;
 }
 
+const lists = profileListStorage<WatchLaterKind, WatchLaterItem>({
+  prefix: WATCH_LATER_KEY_PREFIX,
+  kinds: KINDS,
+  readEntry,
+  log,
+  what: 'watch later',
+  readFailure: 'Failed to read state:',
+  writeFailure: 'Failed to write state:',
+});
+
+export function emptyWatchLater(): WatchLaterState {
+  return lists.empty();
+}
+
+export function watchLaterKey(profileId: string, playlistKey?: string | null): string {
+  return lists.key(profileId, playlistKey);
+}
+
 export function readWatchLaterState(profileId: string, playlistKey?: string | null): WatchLaterState {
-  const key = watchLaterKey(profileId, playlistKey);
-  migrateLegacyKey(legacyKey(WATCH_LATER_KEY_PREFIX, playlistKey), key, profileId, 'watch later', log);
-  const raw = readStorage(key);
-  if (raw === null || raw === '') return emptyWatchLater();
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    const record = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-    const state = emptyWatchLater();
-    for (const kind of KINDS) {
-      const list = record[kind];
-      if (!Array.isArray(list)) continue;
-      for (const value of list) {
-        const entry = readEntry(value, kind);
-        if (entry) state[kind].push(entry);
-      }
-    }
-    return state;
-  } catch (err) {
-    log.warn('Failed to read state:', err, loggableKey(key));
-    return emptyWatchLater();
-  }
+  return lists.read(profileId, playlistKey);
 }
 
 function writeState(profileId: string, state: WatchLaterState, playlistKey?: string | null): void {
-  if (!writeJson(watchLaterKey(profileId, playlistKey), state))
-    log.warn('Failed to write state:', new Error('storage write refused'));
+  lists.write(profileId, state, playlistKey);
 }
 
-function update(
-  profileId: string,
-  kind: WatchLaterKind,
-  playlistKey: string | null | undefined,
-  change: (list: WatchLaterItem[]) => WatchLaterItem[] | null,
-): void {
-  const state = readWatchLaterState(profileId, playlistKey);
-  const next = change(state[kind]);
-  if (next === null) return;
-  state[kind] = next;
-  writeState(profileId, state, playlistKey);
-}
+const update = lists.update;
 
 const indexOfId = (list: WatchLaterItem[], id: string) => {
   for (let i = 0; i < list.length; i++) if (list[i].id === id) return i;
