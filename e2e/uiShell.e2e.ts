@@ -142,6 +142,49 @@ describe('notifications from the stand-in', () => {
   }, 40000);
 });
 
+// Harness pages carry no polyfills of the release (the focus engine needs Array.prototype.includes),
+// so this runs in the current engine only, as the keyboard's test below does.
+describe('harness: the kit\'s confirm popup', () => {
+  it('Back goes to the popup alone and cancels; Right and OK delete', async () => {
+    const app = await openApp(browser, { origin: harnessUrl(), path: 'uiShell.html' });
+    try {
+      const page = app.page;
+      const shell = () => page.evaluate(() => ({ calls: (window as any).__shell.popupCalls, below: (window as any).__shell.below }));
+      const focusIs = (key: string) =>
+        page.waitForFunction((k) => (window as any).__shell.focused() === k, key, { timeout: 5000, polling: 50 });
+      await focusIs('name-field');
+      await page.evaluate(() => (window as any).__shell.setFocus('ask-button'));
+      await focusIs('ask-button');
+      const open = async () => {
+        await page.keyboard.press('Enter');
+        await page.waitForSelector('[data-testid="confirm-popup"]', { timeout: 5000 });
+        await focusIs('confirm-popup-cancel');
+        await page.evaluate(() => ((window as any).__shell.below = []));
+      };
+
+      await open();
+      await page.waitForTimeout(300); // the popup's slide settles
+      await page.screenshot({ path: path.join(SHOTS, 'confirm-popup.png') });
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('[data-testid="confirm-popup"]', { state: 'detached', timeout: 5000 });
+      expect(await shell()).toEqual({ calls: ['cancel'], below: [] });
+      await focusIs('ask-button');
+
+      await open();
+      await page.keyboard.press('ArrowRight');
+      await focusIs('confirm-popup-confirm');
+      // The focus engine's throttle lets a second key through after 50 ms.
+      await page.waitForTimeout(120);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="confirm-popup"]', { state: 'detached', timeout: 5000 });
+      expect((await shell()).calls).toEqual(['cancel', 'confirm']);
+      expect(pageErrors(app)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('harness: error view and on-screen keyboard', () => {
   const openShell = async () => {
     const app = await openApp(browser, { origin: harnessUrl(), path: 'uiShell.html' });

@@ -8,8 +8,8 @@ import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginme
 import type { ReactNode } from 'react';
 
 const session = vi.hoisted(() => ({ notifications: [] as unknown[], failing: false }));
-vi.mock('../stores/SocketProvider', async (actual) => {
-  const real = await actual<typeof import('../stores/SocketProvider')>();
+vi.mock('./SocketProvider', async (actual) => {
+  const real = await actual<typeof import('./SocketProvider')>();
   function Failing(): null {
     throw new Error('session broke');
   }

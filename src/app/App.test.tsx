@@ -2,9 +2,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 // The root component's data-layer services have their own tests; here they stay off the network.
-vi.mock('../stores/SocketProvider', async (actual) =>
+vi.mock('./SocketProvider', async (actual) =>
   (await import('../../test/fakes/idleAppServices')).idleSocketProviderModule(await actual()),
 );
+// Held as a mock too, so that a fresh module graph (below) reads the session from the same context
+// object the idle provider above gives.
+vi.mock('../stores/socketContext', async (actual) => await actual());
 vi.mock('../stores/watchHistoryStore', async (actual) =>
   (await import('../../test/fakes/idleAppServices')).idleWatchHistoryModule(await actual()),
 );

@@ -5,7 +5,7 @@
 import { Suspense, useEffect, type ErrorInfo } from 'react';
 import { HashRouter } from 'react-router-dom';
 import { createLogger } from '../lib/logger';
-import { SocketProvider } from '../stores/SocketProvider';
+import { SocketProvider } from './SocketProvider';
 import { watchHistorySyncTimer } from '../stores/watchHistoryStore';
 import { ConnectionLostOverlay } from '../ui/status/ConnectionLostOverlay';
 import { ErrorBoundary } from '../ui/status/ErrorBoundary';

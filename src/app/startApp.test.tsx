@@ -8,7 +8,7 @@ import { queueNativeEventBeforeStart, removeFakeAndroidBridge } from '../../test
 import { resetStartAppForTests, startApp } from './startApp';
 import { dispatchSyntheticKey } from './syntheticKey';
 // The root component's data-layer services have their own tests; here they stay off the network.
-vi.mock('../stores/SocketProvider', async (actual) =>
+vi.mock('./SocketProvider', async (actual) =>
   (await import('../../test/fakes/idleAppServices')).idleSocketProviderModule(await actual()),
 );
 vi.mock('../stores/watchHistoryStore', async (actual) =>

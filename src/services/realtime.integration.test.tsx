@@ -38,7 +38,7 @@ import { cancelProfileTimers, ProfileStore } from '../stores/profileStore';
 import { resetWatchHistoryForTests, WatchHistoryStore } from '../stores/watchHistoryStore';
 import { favoritesService } from '../stores/favoritesService';
 import { SocketClient, socketClient } from './socketClient';
-import { SocketProvider, useSocketContext, type SocketContextValue } from '../stores/SocketProvider';
+import { SocketProvider, useSocketContext, type SocketContextValue } from '../app/SocketProvider';
 
 let dev: DevServer;
 let seq = 0;

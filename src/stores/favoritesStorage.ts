@@ -1,10 +1,10 @@
 // Favourites on the device: three lists of item ids (channels, movies, series), newest first,
-// per profile and, while a playlist is set, per playlist hash. Every call reads the key,
-// changes it and writes it back; nothing is held in memory.
+// per profile and, while a playlist is set, per playlist hash, in the per-profile lists' one
+// storage shape (profileListStorage).
 import { createLogger } from '../lib/logger';
-import { readStorage, writeJson } from '../lib/storage';
 import type { FavoritesState } from '../services/types';
-import { legacyKey, loggableKey, migrateLegacyKey, profileKey } from './profileKeys';
+import { moveEntry } from './listOrder';
+import { profileListStorage } from './profileListStorage';
 
 const log = createLogger('FavoritesStorage');
 
@@ -13,77 +13,40 @@ export const FAVORITES_KEY_PREFIX = 'quorvanta:favorites';
 export type FavoritesKind = keyof FavoritesState;
 export const FAVORITES_KINDS: readonly FavoritesKind[] = ['channels', 'movies', 'series'];
 
+/** A stored id: text, or a finite number read as text. */
+function readId(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && isFinite(value)) return String(value);
+  return null;
+}
+
+const lists = profileListStorage<FavoritesKind, string>({
+  prefix: FAVORITES_KEY_PREFIX,
+  kinds: FAVORITES_KINDS,
+  readEntry: readId,
+  log,
+  what: 'favorites',
+  readFailure: 'Failed to load favorites:',
+  writeFailure: 'Failed to save favorites:',
+});
+
 export function emptyFavorites(): FavoritesState {
-  return { channels: [], movies: [], series: [] };
+  return lists.empty();
 }
 
 export function favoritesKey(profileId: string, playlistKey?: string | null): string {
-  return profileKey(FAVORITES_KEY_PREFIX, profileId, playlistKey);
-}
-
-function idList(value: unknown): string[] {
-  if (!Array.isArray(value)) return [];
-  const out: string[] = [];
-  for (const id of value) {
-    if (typeof id === 'string') out.push(id);
-    else if (typeof id === 'number' && isFinite(id)) out.push(String(id));
-  }
-  return out;
+  return lists.key(profileId, playlistKey);
 }
 
 function getAll(profileId: string, playlistKey?: string | null): FavoritesState {
-  const key = favoritesKey(profileId, playlistKey);
-  migrateLegacyKey(legacyKey(FAVORITES_KEY_PREFIX, playlistKey), key, profileId, 'favorites', log);
-  const raw = readStorage(key);
-  if (raw === null || raw === '') return emptyFavorites();
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    const record = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {};
-    return { channels: idList(record.channels), movies: idList(record.movies), series: idList(record.series) };
-  } catch (err) {
-    log.warn('Failed to load favorites:', err, loggableKey(key));
-    return emptyFavorites();
-  }
+  return lists.read(profileId, playlistKey);
 }
 
 function saveAll(profileId: string, state: FavoritesState, playlistKey?: string | null): void {
-  if (!writeJson(favoritesKey(profileId, playlistKey), state)) {
-    log.warn('Failed to save favorites:', new Error('storage write refused'));
-  }
+  lists.write(profileId, state, playlistKey);
 }
 
-function update(
-  profileId: string,
-  kind: FavoritesKind,
-  playlistKey: string | null | undefined,
-  change: (list: string[]) => string[] | null,
-): void {
-  const state = getAll(profileId, playlistKey);
-  const next = change(state[kind]);
-  if (next === null) return;
-  state[kind] = next;
-  saveAll(profileId, state, playlistKey);
-}
-
-/** Moves one entry of a list; null when either position lies outside it. */
-export function moveEntry<T>(list: T[], from: number, to: number): T[] | null {
-  if (from < 0 || to < 0 || from >= list.length || to >= list.length || from !== Math.floor(from) || to !== Math.floor(to)) {
-    return null;
-  }
-  const next = list.slice();
-  const moved = next.splice(from, 1)[0];
-  next.splice(to, 0, moved);
-  return next;
-}
-
-/** The items whose ids are in the list, in list order; ids without an item are dropped. */
-export function itemsInListOrder<T extends { id: string | number }>(ids: string[], items: T[]): T[] {
-  const byId: Record<string, T> = {};
-  for (const item of items) byId[String(item.id)] = item;
-  const out: T[] = [];
-  for (const id of ids) if (Object.prototype.hasOwnProperty.call(byId, id)) out.push(byId[id]);
-  return out;
-}
+const update = lists.update;
 
 export const FavoritesStorage = {
   getAll,

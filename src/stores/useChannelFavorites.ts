@@ -2,7 +2,7 @@
 // playlist hash, kept current while the screen is mounted. No item meta is sent.
 import { useCallback, useEffect, useState } from 'react';
 import { favoritesService } from './favoritesService';
-import { itemsInListOrder } from './favoritesStorage';
+import { itemsInListOrder } from './listOrder';
 
 export interface ChannelFavorites {
   favorites: string[];

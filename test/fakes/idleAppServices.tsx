@@ -1,13 +1,13 @@
 // Stand-ins for the root component's data-layer services in unit tests of the app shell, which
 // must neither reach the network nor open a realtime connection. Use with vi.mock; each factory
 // imports this module itself, as vi.mock is hoisted above everything else in the test file:
-//   vi.mock('../services/SocketProvider', async (actual) =>
+//   vi.mock('../app/SocketProvider', async (actual) =>
 //     (await import('./idleAppServices')).idleSocketProviderModule(await actual()));
 //   vi.mock('../stores/watchHistoryStore', async (actual) =>
 //     (await import('./idleAppServices')).idleWatchHistoryModule(await actual()));
 //   vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import type { ReactNode } from 'react';
-import type * as SocketProviderModule from '../../src/stores/SocketProvider';
+import type * as SocketProviderModule from '../../src/app/SocketProvider';
 import type * as WatchHistoryModule from '../../src/stores/watchHistoryStore';
 
 /** The real module with a provider that holds an empty, never-connected session. */

@@ -6,12 +6,15 @@
 //   breakPart()      makes the guarded part throw on its next drawing, and redraws it
 //   mendPart()       lets it draw again (Retry then succeeds)
 //   draws            how often the guarded part has drawn successfully
+//   popupCalls       what the kit's confirm popup (opened by OK on "Ask") answered
+//   below            keys a listener of the page below the popup (bubbling, on the window) saw
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { getI18nService } from '../../src/i18n/I18nService';
 import { ErrorBoundary } from '../../src/ui/status/ErrorBoundary';
 import { TvInput } from '../../src/ui/keyboard/TvInput';
+import { ConfirmPopup } from '../../src/ui/popups/ConfirmPopup';
 
 const shell = {
   focused: () => getCurrentFocusKey(),
@@ -21,6 +24,8 @@ const shell = {
     broken = false;
   },
   draws: 0,
+  popupCalls: [] as string[],
+  below: [] as string[],
   setFocus: (key: string) => setFocus(key),
 };
 (window as any).__shell = shell;
@@ -32,8 +37,11 @@ let broken = false;
 document.documentElement.style.fontSize = (window.innerWidth * 11) / 1920 + 'px';
 init({ throttle: 50, throttleKeypresses: false });
 
-function Button({ focusKey, label }: { focusKey: string; label: string }) {
-  const { ref, focused } = useFocusable({ focusKey });
+// The page's own key listener, as a screen has one: added before any popup opens.
+window.addEventListener('keydown', (event) => shell.below.push(event.key));
+
+function Button({ focusKey, label, onPress }: { focusKey: string; label: string; onPress?: () => void }) {
+  const { ref, focused } = useFocusable({ focusKey, onEnterPress: onPress });
   return (
     <div
       ref={ref}
@@ -53,7 +61,13 @@ function GuardedPart() {
 
 function Page() {
   const [value, setValue] = useState('');
+  const [asking, setAsking] = useState(false);
   const [, redraw] = useState(0);
+  const answer = (what: string) => {
+    shell.popupCalls.push(what);
+    setAsking(false);
+    setFocus('ask-button');
+  };
   currentValue = value;
   useEffect(() => {
     shell.breakPart = () => {
@@ -78,6 +92,17 @@ function Page() {
         />
       </div>
       <Button focusKey="after-button" label="After" />
+      <Button focusKey="ask-button" label="Ask" onPress={() => setAsking(true)} />
+      <ConfirmPopup
+        isVisible={asking}
+        title="Delete this profile?"
+        message="Its favourites and history go with it."
+        type="warning"
+        danger
+        confirmText="Delete"
+        onConfirm={() => answer('confirm')}
+        onCancel={() => answer('cancel')}
+      />
       <ErrorBoundary>
         <GuardedPart />
       </ErrorBoundary>

@@ -1,7 +1,7 @@
 // Pages shown by the Android TV / Fire TV host application through its bridge window.AndroidTV.
 import { createLogger } from '../../lib/logger';
 import type { AndroidTVBridge } from '../androidBridge';
-import type { MacAndDeviceId, PlatformAdapter, SystemInfo } from '../Platform';
+import type { MacAndDeviceId, PlatformAdapter, SystemInfo } from '../platformTypes';
 import { generateRandomUuid, getStoredDeviceId, getStoredMac, isValidUuid, saveIdentity } from '../storedIdentity';
 import { closeWindow, screenSize, shortId } from './adapterSupport';
 

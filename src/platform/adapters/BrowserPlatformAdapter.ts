@@ -1,6 +1,6 @@
 // A plain desktop browser, and anything detection could not place.
 import { createLogger } from '../../lib/logger';
-import type { MacAndDeviceId, PlatformAdapter, SystemInfo } from '../Platform';
+import type { MacAndDeviceId, PlatformAdapter, SystemInfo } from '../platformTypes';
 import { generateRandomUuid, getStoredDeviceId, getStoredMac, isValidUuid, saveIdentity } from '../storedIdentity';
 import { releaseWakeLock, requestScreenWakeLock, screenSize, shortId, userAgent, type HeldWakeLock } from './adapterSupport';
 

@@ -1,7 +1,7 @@
 // A page that finds a Roku host object. The host answers expressions through exec;
 // older hosts only offer the brightscript object, which is asked for what exec did not give.
 import { createLogger } from '../../lib/logger';
-import type { MacAndDeviceId, PlatformAdapter, RokuDeviceInfo, RokuGlobal, SystemInfo } from '../Platform';
+import type { MacAndDeviceId, PlatformAdapter, RokuDeviceInfo, RokuGlobal, SystemInfo } from '../platformTypes';
 import {
   formatMacAddress,
   generateRandomUuid,

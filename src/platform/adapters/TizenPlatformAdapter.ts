@@ -1,6 +1,6 @@
 // Samsung Tizen: the set is reached through the platform's webapis and tizen objects.
 import { createLogger } from '../../lib/logger';
-import type { MacAndDeviceId, PlatformAdapter, SystemInfo, TizenGlobal, WebApisGlobal } from '../Platform';
+import type { MacAndDeviceId, PlatformAdapter, SystemInfo, TizenGlobal, WebApisGlobal } from '../platformTypes';
 import {
   generateRandomUuid,
   getStoredDeviceId,

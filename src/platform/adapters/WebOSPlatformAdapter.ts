@@ -1,7 +1,7 @@
 // LG webOS: the set is reached through Luna service calls made with webOS.service.request
 // (the set's own object or the one the service bridge script builds over PalmServiceBridge).
 import { createLogger } from '../../lib/logger';
-import type { LunaRequestOptions, MacAndDeviceId, PlatformAdapter, SystemInfo, WebOSDevGlobal, WebOSGlobal } from '../Platform';
+import type { LunaRequestOptions, MacAndDeviceId, PlatformAdapter, SystemInfo, WebOSDevGlobal, WebOSGlobal } from '../platformTypes';
 import {
   formatMacAddress,
   generateRandomUuid,

@@ -2,9 +2,9 @@
 // close button, the list, and the footer with the key hints. Back and a click on the layer close.
 import type { ReactNode } from 'react';
 import { useI18n } from '../../i18n/useI18n';
+import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { PopupCloseButton } from './PopupCloseButton';
-import { PopupLayer } from './PopupLayer';
-import { usePopupBackKey } from './popupFocus';
+import './popups.css';
 
 export interface ChoicePopupFrameProps {
   visible: boolean;
@@ -21,12 +21,13 @@ export interface ChoicePopupFrameProps {
 
 export function ChoicePopupFrame(props: ChoicePopupFrameProps) {
   const { t } = useI18n();
-  usePopupBackKey(props.visible, props.onClose);
   return (
-    <PopupLayer
+    <PopupFrame
+      look="player"
       visible={props.visible}
       focusKey={props.focusKey}
       preferredChildFocusKey={props.preferredChildFocusKey}
+      onBack={props.onClose}
       onLayerClick={props.onClose}
     >
       <div className="popup-header">
@@ -39,7 +40,7 @@ export function ChoicePopupFrame(props: ChoicePopupFrameProps) {
         <span className="popup-footer__hint">{t('common.hints.arrows_navigate')}</span>
         <span className="popup-footer__hint">{t('common.hints.ok_select')}</span>
       </div>
-    </PopupLayer>
+    </PopupFrame>
   );
 }
 

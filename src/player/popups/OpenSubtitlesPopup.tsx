@@ -8,12 +8,13 @@ import { CaptionsOff, Check, Ear, FileText, Globe, RefreshCw, SearchX, Subtitles
 import { useI18n } from '../../i18n/useI18n';
 import type { ChoiceItemProps } from './ChoicePopupFrame';
 import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { PopupCloseButton } from './PopupCloseButton';
-import { PopupLayer } from './PopupLayer';
 import { PopupRow } from './PopupRow';
-import { MOVE_ON, STAY, focusKeyOrFallback, moveInRows, useFocusWhenShown, usePopupBackKey } from './popupFocus';
+import { MOVE_ON, STAY, focusKeyOrFallback, moveInRows, useFocusWhenShown } from './popupFocus';
 import { cutSubtitleName, formatDownloadCount, groupSubtitleResults, type SubtitleLanguageGroup } from './subtitleLanguageGroups';
 import '../../ui/lists/listSpinner.css';
+import './popups.css';
 
 export const OPENSUBTITLES_POPUP_KEY = 'opensubtitles-popup';
 export const OS_CLOSE_KEY = 'os-close';
@@ -176,49 +177,16 @@ function useSearchOncePerOpening(visible: boolean, hasSearched: boolean, isSearc
   }, [visible, hasSearched, isSearching, onSearch]);
 }
 
-export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
-  const {
-    results,
-    isSearching,
-    isDownloading,
-    searchError,
-    hasSearched,
-    activeFileId,
-    onSelect,
-    onDisable,
-    onSearch,
-    onClose,
-    visible,
-  } = props;
-  const { t } = useI18n();
-  const groups = useMemo(() => groupSubtitleResults(Array.isArray(results) ? results : []), [results]);
-  const groupCount = groups.length;
+/**
+ * The chosen row of the language column (0 turns subtitles off); choosing a language moves focus
+ * to its first result once that column is drawn.
+ */
+function useLanguageRow(groupCount: number, onDisable: () => void, onClose: () => void) {
   const [selectedRow, setSelectedRow] = useState(0);
 
   useEffect(() => {
     setSelectedRow(groupCount > 0 ? 1 : 0);
   }, [groupCount]);
-
-  useSearchOncePerOpening(visible, hasSearched, isSearching, onSearch);
-  usePopupBackKey(visible, onClose);
-
-  const showError = !isSearching && !!searchError;
-  const showColumns = !isSearching && !searchError && groupCount > 0;
-  const hasActive = isGiven(activeFileId);
-  const initialKey = showError
-    ? OS_RETRY_KEY
-    : hasActive
-      ? osLanguageKey(0)
-      : groupCount > 0
-        ? osLanguageKey(1)
-        : osLanguageKey(0);
-  // While the search runs no row is drawn yet: focus then waits on the close button.
-  useFocusWhenShown(
-    visible,
-    initialKey,
-    groupCount + '|' + (hasActive ? activeFileId : '-') + '|' + (showError ? 'error' : ''),
-    OS_CLOSE_KEY,
-  );
 
   const resultsTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
@@ -243,6 +211,129 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
     },
     [onDisable, onClose],
   );
+  return { selectedRow, chooseLanguage };
+}
+
+interface OpenSubtitlesColumnsProps {
+  groups: SubtitleLanguageGroup[];
+  selectedRow: number;
+  /** The file shown now; none while subtitles are off. */
+  activeFileId?: OpenSubtitlesResult['fileId'];
+  onChooseLanguage: (row: number) => void;
+  onChooseResult: (result: OpenSubtitlesResult) => void;
+}
+
+/** The two columns of a search with results: languages (with "off" first) and that language's files. */
+function OpenSubtitlesColumns({
+  groups,
+  selectedRow,
+  activeFileId,
+  onChooseLanguage,
+  onChooseResult,
+}: OpenSubtitlesColumnsProps) {
+  const { t } = useI18n();
+  const groupCount = groups.length;
+  const hasActive = isGiven(activeFileId);
+  const chooseLanguage = onChooseLanguage;
+  const chooseResult = onChooseResult;
+  const selectedGroup = selectedRow > 0 && selectedRow <= groupCount ? groups[selectedRow - 1] : null;
+  const shownResults = selectedGroup ? selectedGroup.results : [];
+  const languageRows = groupCount + 1;
+  return (
+    <div className="os-columns">
+      <div className="os-column os-column--languages">
+        <div className="os-column__heading">{t('player.opensubtitles.languages_column')}</div>
+        <div className="popup-list">
+          <OpenSubtitlesLanguageItem
+            group={null}
+            row={0}
+            rowCount={languageRows}
+            active={!hasActive}
+            selected={selectedRow === 0}
+            onChoose={chooseLanguage}
+          />
+          {groups.map((group, i) => (
+            <OpenSubtitlesLanguageItem
+              key={group.code}
+              group={group}
+              row={i + 1}
+              rowCount={languageRows}
+              active={false}
+              selected={selectedRow === i + 1}
+              onChoose={chooseLanguage}
+            />
+          ))}
+        </div>
+      </div>
+      <div className="os-column os-column--results">
+        <div className="os-column__heading">
+          {selectedGroup
+            ? t('player.opensubtitles.selected_language_header', {
+                name: selectedGroup.name || selectedGroup.code,
+                count: selectedGroup.count,
+              })
+            : t('player.opensubtitles.select_language_header')}
+        </div>
+        <div className="popup-list">
+          {shownResults.length === 0 ? (
+            <div className="os-column__hint">{t('player.opensubtitles.select_language_body')}</div>
+          ) : (
+            shownResults.map((result, row) => (
+              <OpenSubtitlesResultItem
+                key={row}
+                result={result}
+                row={row}
+                rowCount={shownResults.length}
+                active={hasActive && result.fileId === activeFileId}
+                onChoose={chooseResult}
+              />
+            ))
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
+  const {
+    results,
+    isSearching,
+    isDownloading,
+    searchError,
+    hasSearched,
+    activeFileId,
+    onSelect,
+    onDisable,
+    onSearch,
+    onClose,
+    visible,
+  } = props;
+  const { t } = useI18n();
+  const groups = useMemo(() => groupSubtitleResults(Array.isArray(results) ? results : []), [results]);
+  const groupCount = groups.length;
+  const { selectedRow, chooseLanguage } = useLanguageRow(groupCount, onDisable, onClose);
+
+  useSearchOncePerOpening(visible, hasSearched, isSearching, onSearch);
+
+  const showError = !isSearching && !!searchError;
+  const showColumns = !isSearching && !searchError && groupCount > 0;
+  const hasActive = isGiven(activeFileId);
+  const initialKey = showError
+    ? OS_RETRY_KEY
+    : hasActive
+      ? osLanguageKey(0)
+      : groupCount > 0
+        ? osLanguageKey(1)
+        : osLanguageKey(0);
+  // While the search runs no row is drawn yet: focus then waits on the close button.
+  useFocusWhenShown(
+    visible,
+    initialKey,
+    groupCount + '|' + (hasActive ? activeFileId : '-') + '|' + (showError ? 'error' : ''),
+    OS_CLOSE_KEY,
+  );
+
   const chooseResult = useCallback(
     (result: OpenSubtitlesResult) => {
       onSelect(result);
@@ -250,9 +341,6 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
     },
     [onSelect, onClose],
   );
-
-  const selectedGroup = selectedRow > 0 && selectedRow <= groupCount ? groups[selectedRow - 1] : null;
-  const shownResults = selectedGroup ? selectedGroup.results : [];
 
   let content: JSX.Element | null = null;
   if (isSearching) {
@@ -279,65 +367,26 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
       </div>
     );
   } else if (showColumns) {
-    const languageRows = groupCount + 1;
     content = (
-      <div className="os-columns">
-        <div className="os-column os-column--languages">
-          <div className="os-column__heading">{t('player.opensubtitles.languages_column')}</div>
-          <div className="popup-list">
-            <OpenSubtitlesLanguageItem
-              group={null}
-              row={0}
-              rowCount={languageRows}
-              active={!hasActive}
-              selected={selectedRow === 0}
-              onChoose={chooseLanguage}
-            />
-            {groups.map((group, i) => (
-              <OpenSubtitlesLanguageItem
-                key={group.code}
-                group={group}
-                row={i + 1}
-                rowCount={languageRows}
-                active={false}
-                selected={selectedRow === i + 1}
-                onChoose={chooseLanguage}
-              />
-            ))}
-          </div>
-        </div>
-        <div className="os-column os-column--results">
-          <div className="os-column__heading">
-            {selectedGroup
-              ? t('player.opensubtitles.selected_language_header', {
-                  name: selectedGroup.name || selectedGroup.code,
-                  count: selectedGroup.count,
-                })
-              : t('player.opensubtitles.select_language_header')}
-          </div>
-          <div className="popup-list">
-            {shownResults.length === 0 ? (
-              <div className="os-column__hint">{t('player.opensubtitles.select_language_body')}</div>
-            ) : (
-              shownResults.map((result, row) => (
-                <OpenSubtitlesResultItem
-                  key={row}
-                  result={result}
-                  row={row}
-                  rowCount={shownResults.length}
-                  active={hasActive && result.fileId === activeFileId}
-                  onChoose={chooseResult}
-                />
-              ))
-            )}
-          </div>
-        </div>
-      </div>
+      <OpenSubtitlesColumns
+        groups={groups}
+        selectedRow={selectedRow}
+        activeFileId={hasActive ? activeFileId : undefined}
+        onChooseLanguage={chooseLanguage}
+        onChooseResult={chooseResult}
+      />
     );
   }
 
   return (
-    <PopupLayer visible={visible} focusKey={OPENSUBTITLES_POPUP_KEY} onLayerClick={onClose} boxClassName="os-popup">
+    <PopupFrame
+      look="player"
+      visible={visible}
+      focusKey={OPENSUBTITLES_POPUP_KEY}
+      onBack={onClose}
+      onLayerClick={onClose}
+      boxClassName="os-popup"
+    >
       <div className="popup-header">
         <span className="popup-header__icon">
           <Subtitles aria-hidden="true" />
@@ -355,6 +404,6 @@ export function OpenSubtitlesPopup(props: OpenSubtitlesPopupProps) {
         <span className="popup-footer__hint">{t('player.popup.hint_navigate_en')}</span>
         <span className="popup-footer__hint">{t('player.popup.hint_select_en')}</span>
       </div>
-    </PopupLayer>
+    </PopupFrame>
   );
 }

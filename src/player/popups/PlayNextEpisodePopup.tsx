@@ -7,8 +7,9 @@ import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Film, Play, X } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { NextEpisodeInfo } from '../usePlayNextEpisode';
-import { PopupLayer } from './PopupLayer';
-import { useFocusWhenShown, usePopupBackKey } from './popupFocus';
+import { PopupFrame } from '../../ui/popups/PopupFrame';
+import { useFocusWhenShown } from './popupFocus';
+import './popups.css';
 
 export const PLAY_NEXT_POPUP_KEY = 'play-next-popup';
 export const PLAY_NEXT_BUTTON_KEY = 'play-next-btn';
@@ -107,7 +108,6 @@ export function PlayNextEpisodePopup(props: PlayNextEpisodePopupProps) {
   }, [nextEpisode.thumbnail]);
 
   useFocusWhenShown(visible, PLAY_NEXT_BUTTON_KEY, String(countdownSeconds));
-  usePopupBackKey(visible, onCancel);
 
   const finished = remaining <= 0;
   const running = visible && !pointerPaused && autoPlayNext && !finished;
@@ -139,9 +139,11 @@ export function PlayNextEpisodePopup(props: PlayNextEpisodePopupProps) {
     : t('player.play_next.episode_label', { episode: nextEpisode.episodeNumber });
 
   return (
-    <PopupLayer
+    <PopupFrame
+      look="player"
       visible={visible}
       focusKey={PLAY_NEXT_POPUP_KEY}
+      onBack={onCancel}
       preferredChildFocusKey={PLAY_NEXT_BUTTON_KEY}
       layerClassName="play-next-layer"
       boxClassName="play-next"
@@ -183,6 +185,6 @@ export function PlayNextEpisodePopup(props: PlayNextEpisodePopupProps) {
           />
         </div>
       </div>
-    </PopupLayer>
+    </PopupFrame>
   );
 }

@@ -1,8 +1,7 @@
-// Focus and key rules shared by the player popups: the delayed focus move when a popup shows,
-// its Back listener, arrow answers and the scroll of a focused row.
-import { useEffect, useRef } from 'react';
+// Focus rules shared by the player popups: the delayed focus move when a popup shows, arrow
+// answers and the scroll of a focused row. (Back is taken by the popup frame.)
+import { useEffect } from 'react';
 import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { isBackKey } from '../../lib/keys';
 
 /** Arrow callback answers of the focus engine. */
 export const MOVE_ON = true;
@@ -30,27 +29,6 @@ export function useFocusWhenShown(visible: boolean, targetKey: string | null, tr
     const timer = setTimeout(() => focusKeyOrFallback(targetKey, fallbackKey), POPUP_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [visible, targetKey, trigger, fallbackKey]);
-}
-
-/**
- * While `visible`, a Back press anywhere goes to `onBack` and no further: it is taken on the
- * window in the capture phase, so the player screen below never sees it, and its default action
- * (a browser's history step, a TV's application exit) is cancelled.
- */
-export function usePopupBackKey(visible: boolean, onBack: () => void): void {
-  const onBackRef = useRef(onBack);
-  onBackRef.current = onBack;
-  useEffect(() => {
-    if (!visible) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isBackKey(event, 'standard')) return;
-      event.preventDefault();
-      event.stopPropagation();
-      onBackRef.current();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
-  }, [visible]);
 }
 
 /** Brings a focused row into its list's view, smoothly and by the nearest edge where the engine can. */

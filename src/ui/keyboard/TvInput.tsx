@@ -1,6 +1,6 @@
 // A focusable text field for the remote: OK opens the full on-screen keyboard over the screen,
 // typed characters are appended up to maxLength, and Done or Back hand focus on or back.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { charactersOf, maskText, TvKeyboard } from './TvKeyboard';
 import './TvInput.css';
@@ -43,56 +43,13 @@ function innerWidth(el: HTMLElement): number {
   return el.clientWidth - (parseFloat(style.paddingLeft) || 0) - (parseFloat(style.paddingRight) || 0);
 }
 
-export function TvInput({
-  value,
-  onChange,
-  placeholder = '',
-  maxLength = 255,
-  type = 'text',
-  focusKey,
-  nextFocusKey,
-  onDone,
-  onFocus,
-  onBlur,
-  className = '',
-  inputClassName = '',
-  label,
-  error,
-  showLanguages = DEFAULT_LANGUAGES,
-  autoFocus = false,
-  suggestions,
-  onArrowPress,
-}: TvInputProps) {
-  const [open, setOpenState] = useState(false);
-  const openRef = useRef(false);
+/** Edits of the value by the keyboard, up to maxLength characters. */
+function useTextEdits(value: string, onChange: (value: string) => void, maxLength: number) {
   // Several keys may arrive before the owner renders the new value: edits build on the last one.
   const valueRef = useRef(value);
-  const textRef = useRef<HTMLSpanElement>(null);
-  const [shift, setShift] = useState(0);
-
   useLayoutEffect(() => {
     valueRef.current = value;
   }, [value]);
-
-  const setOpen = useCallback((flag: boolean) => {
-    openRef.current = flag;
-    setOpenState(flag);
-  }, []);
-
-  const openKeyboard = useCallback(() => setOpen(true), [setOpen]);
-
-  const { ref, focused, focusKey: ownKey } = useFocusable<object, HTMLDivElement>({
-    focusKey,
-    onEnterPress: () => {
-      openKeyboard();
-      if (onFocus) onFocus();
-    },
-    onArrowPress: onArrowPress ? (direction: string) => onArrowPress(direction) : undefined,
-  });
-
-  useEffect(() => {
-    if (autoFocus) openKeyboard();
-  }, [autoFocus, openKeyboard]);
 
   const commit = useCallback(
     (next: string) => {
@@ -122,6 +79,71 @@ export function TvInput({
     },
     [commit, maxLength],
   );
+  return { handleType, handleBackspace, handleClear, handleSuggestion };
+}
+
+/** Keeps the end of a long text in view: the shift left by as much as it overflows the field. */
+function useEndInView(value: string, fieldRef: RefObject<HTMLElement>, textRef: RefObject<HTMLElement>): number {
+  const [shift, setShift] = useState(0);
+  useLayoutEffect(() => {
+    const text = textRef.current;
+    const field = fieldRef.current;
+    if (!text || !field) return;
+    const overflow = text.offsetWidth - (innerWidth(field) - TEXT_END_ROOM_PX);
+    setShift(overflow > 0 ? overflow : 0);
+  }, [value, fieldRef, textRef]);
+  return shift;
+}
+
+export function TvInput({
+  value,
+  onChange,
+  placeholder = '',
+  maxLength = 255,
+  type = 'text',
+  focusKey,
+  nextFocusKey,
+  onDone,
+  onFocus,
+  onBlur,
+  className = '',
+  inputClassName = '',
+  label,
+  error,
+  showLanguages = DEFAULT_LANGUAGES,
+  autoFocus = false,
+  suggestions,
+  onArrowPress,
+}: TvInputProps) {
+  const [open, setOpenState] = useState(false);
+  const openRef = useRef(false);
+  const textRef = useRef<HTMLSpanElement>(null);
+
+  const setOpen = useCallback((flag: boolean) => {
+    openRef.current = flag;
+    setOpenState(flag);
+  }, []);
+
+  const openKeyboard = useCallback(() => setOpen(true), [setOpen]);
+
+  const {
+    ref,
+    focused,
+    focusKey: ownKey,
+  } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    onEnterPress: () => {
+      openKeyboard();
+      if (onFocus) onFocus();
+    },
+    onArrowPress: onArrowPress ? (direction: string) => onArrowPress(direction) : undefined,
+  });
+
+  useEffect(() => {
+    if (autoFocus) openKeyboard();
+  }, [autoFocus, openKeyboard]);
+
+  const { handleType, handleBackspace, handleClear, handleSuggestion } = useTextEdits(value, onChange, maxLength);
   const handleDone = useCallback(() => {
     if (!openRef.current) return;
     setOpen(false);
@@ -136,14 +158,7 @@ export function TvInput({
     nextFrame(() => setFocus(ownKey));
   }, [setOpen, onBlur, ownKey]);
 
-  // Keep the end of a long text in view: shift it left by as much as it overflows.
-  useLayoutEffect(() => {
-    const text = textRef.current;
-    const field = ref.current;
-    if (!text || !field) return;
-    const overflow = text.offsetWidth - (innerWidth(field) - TEXT_END_ROOM_PX);
-    setShift(overflow > 0 ? overflow : 0);
-  }, [value, ref]);
+  const shift = useEndInView(value, ref, textRef);
 
   const shown = value ? maskText(value, type) : placeholder;
   const transform = shift > 0 ? 'translateX(-' + shift + 'px)' : undefined;

@@ -2,7 +2,7 @@
 // the remote. While it is active it owns the remote: every key press on the window is caught
 // in the capture phase and stopped there, so neither the focus navigation engine nor a
 // screen's own key listener ever sees a key meant for the keyboard.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { pause as pauseFocusEngine, resume as resumeFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { CornerDownLeft, Delete, Space } from 'lucide-react';
@@ -96,6 +96,115 @@ function portalTarget(): HTMLElement {
   return document.getElementById('root') || document.body;
 }
 
+/** Hands a key's effect to the owner's callback for it. */
+function runKeyboardEffect(effect: NonNullable<KeyboardStep['effect']>, p: TvKeyboardProps): void {
+  switch (effect.type) {
+    case 'type':
+      if (p.onChange) p.onChange(effect.text);
+      return;
+    case 'backspace':
+      if (p.onBackspace) p.onBackspace();
+      return;
+    case 'clear':
+      if (p.onClear) p.onClear();
+      return;
+    case 'done':
+      if (p.onDone) p.onDone();
+      return;
+    case 'close':
+      if (p.onClose) p.onClose();
+      return;
+    case 'back':
+      if (p.onBack) p.onBack();
+      return;
+    case 'right':
+      if (p.onRight) p.onRight();
+      return;
+    case 'down':
+      if (p.onDown) p.onDown();
+      return;
+    case 'suggestion': {
+      const chosen = (p.suggestions || NO_SUGGESTIONS)[effect.index];
+      if (chosen === undefined) return;
+      if (p.onSuggestionSelect) p.onSuggestionSelect(chosen);
+      else if (p.onChange) for (const ch of charactersOf(chosen)) p.onChange(ch);
+      return;
+    }
+  }
+}
+
+/**
+ * While active, every key on the window goes to `onCommand` (as a keyboard command, when it is
+ * one) and no further; keypress and keyup are swallowed too. Attached at commit, not after
+ * paint, so no key typed right after opening slips past.
+ */
+function useKeyboardRemote(isActive: boolean, onCommand: (command: KeyboardCommand) => void): void {
+  useLayoutEffect(() => {
+    if (!isActive) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      event.stopImmediatePropagation();
+      event.stopPropagation();
+      const command = commandOf(event);
+      if (!command) return;
+      event.preventDefault();
+      onCommand(command);
+    };
+    const swallow = (event: KeyboardEvent) => {
+      event.stopImmediatePropagation();
+      event.stopPropagation();
+    };
+    window.addEventListener('keydown', onKeyDown, true);
+    window.addEventListener('keypress', swallow, true);
+    window.addEventListener('keyup', swallow, true);
+    const release = holdFocusEngine();
+    return () => {
+      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keypress', swallow, true);
+      window.removeEventListener('keyup', swallow, true);
+      release();
+    };
+  }, [isActive, onCommand]);
+}
+
+/** The pointer's part: hovering a key selects it, releasing on a key, chip or tab presses it. */
+function useKeyboardPointer(
+  selectionRef: MutableRefObject<KeyboardSelection>,
+  setSelection: (next: KeyboardSelection) => void,
+  apply: (step: KeyboardStep) => void,
+) {
+  const pointAt = useCallback(
+    (row: number, col: number) => {
+      const current = selectionRef.current;
+      if (current.row !== row || current.col !== col || current.inSuggestions) {
+        setSelection({ ...current, row, col, inSuggestions: false });
+      }
+    },
+    [selectionRef, setSelection],
+  );
+  const releaseOn = useCallback(
+    (row: number, col: number) => {
+      const current = { ...selectionRef.current, row, col, inSuggestions: false };
+      apply(pressKey(current, KEYBOARD_LAYOUTS[current.layout][row][col]));
+    },
+    [selectionRef, apply],
+  );
+  const releaseOnSuggestion = useCallback(
+    (index: number) => {
+      const current = selectionRef.current;
+      apply({ selection: { ...current, inSuggestions: true, suggestion: index }, effect: { type: 'suggestion', index } });
+    },
+    [selectionRef, apply],
+  );
+  const switchLayout = useCallback(
+    (layout: KeyboardLayoutCode) => {
+      const current = selectionRef.current;
+      if (current.layout !== layout) setSelection(withLayout(current, layout));
+    },
+    [selectionRef, setSelection],
+  );
+  return { pointAt, releaseOn, releaseOnSuggestion, switchLayout };
+}
+
 export function TvKeyboard(props: TvKeyboardProps) {
   const {
     isActive,
@@ -124,42 +233,7 @@ export function TvKeyboard(props: TvKeyboardProps) {
   const apply = useCallback(
     (step: KeyboardStep) => {
       setSelection(step.selection);
-      const effect = step.effect;
-      if (!effect) return;
-      const p = propsRef.current;
-      switch (effect.type) {
-        case 'type':
-          if (p.onChange) p.onChange(effect.text);
-          return;
-        case 'backspace':
-          if (p.onBackspace) p.onBackspace();
-          return;
-        case 'clear':
-          if (p.onClear) p.onClear();
-          return;
-        case 'done':
-          if (p.onDone) p.onDone();
-          return;
-        case 'close':
-          if (p.onClose) p.onClose();
-          return;
-        case 'back':
-          if (p.onBack) p.onBack();
-          return;
-        case 'right':
-          if (p.onRight) p.onRight();
-          return;
-        case 'down':
-          if (p.onDown) p.onDown();
-          return;
-        case 'suggestion': {
-          const chosen = (p.suggestions || NO_SUGGESTIONS)[effect.index];
-          if (chosen === undefined) return;
-          if (p.onSuggestionSelect) p.onSuggestionSelect(chosen);
-          else if (p.onChange) for (const ch of charactersOf(chosen)) p.onChange(ch);
-          return;
-        }
-      }
+      if (step.effect) runKeyboardEffect(step.effect, propsRef.current);
     },
     [setSelection],
   );
@@ -171,15 +245,8 @@ export function TvKeyboard(props: TvKeyboardProps) {
     if (current.inSuggestions || current.suggestion !== 0) setSelection({ ...current, inSuggestions: false, suggestion: 0 });
   }, [isActive, setSelection]);
 
-  // Attached at commit, not after paint, so no key typed right after opening slips past.
-  useLayoutEffect(() => {
-    if (!isActive) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      event.stopImmediatePropagation();
-      event.stopPropagation();
-      const command = commandOf(event);
-      if (!command) return;
-      event.preventDefault();
+  const onCommand = useCallback(
+    (command: KeyboardCommand) => {
       const p = propsRef.current;
       apply(
         keyboardStep(selectionRef.current, command, {
@@ -187,57 +254,15 @@ export function TvKeyboard(props: TvKeyboardProps) {
           hasRight: !!p.onRight,
         }),
       );
-    };
-    const swallow = (event: KeyboardEvent) => {
-      event.stopImmediatePropagation();
-      event.stopPropagation();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    window.addEventListener('keypress', swallow, true);
-    window.addEventListener('keyup', swallow, true);
-    const release = holdFocusEngine();
-    return () => {
-      window.removeEventListener('keydown', onKeyDown, true);
-      window.removeEventListener('keypress', swallow, true);
-      window.removeEventListener('keyup', swallow, true);
-      release();
-    };
-  }, [isActive, apply]);
+    },
+    [apply],
+  );
+  useKeyboardRemote(isActive, onCommand);
 
-  const pointAt = useCallback(
-    (row: number, col: number) => {
-      const current = selectionRef.current;
-      if (current.row !== row || current.col !== col || current.inSuggestions) {
-        setSelection({ ...current, row, col, inSuggestions: false });
-      }
-    },
-    [setSelection],
-  );
-  const releaseOn = useCallback(
-    (row: number, col: number) => {
-      const current = { ...selectionRef.current, row, col, inSuggestions: false };
-      apply(pressKey(current, KEYBOARD_LAYOUTS[current.layout][row][col]));
-    },
-    [apply],
-  );
-  const releaseOnSuggestion = useCallback(
-    (index: number) => {
-      const current = selectionRef.current;
-      apply({ selection: { ...current, inSuggestions: true, suggestion: index }, effect: { type: 'suggestion', index } });
-    },
-    [apply],
-  );
-  const switchLayout = useCallback(
-    (layout: KeyboardLayoutCode) => {
-      const current = selectionRef.current;
-      if (current.layout !== layout) setSelection(withLayout(current, layout));
-    },
-    [setSelection],
-  );
+  const { pointAt, releaseOn, releaseOnSuggestion, switchLayout } = useKeyboardPointer(selectionRef, setSelection, apply);
 
   if (!isActive && !inline) return null;
 
-  const rows = KEYBOARD_LAYOUTS[selection.layout];
   const showSelection = isActive;
   const tabs: KeyboardLayoutCode[] =
     showLanguages.length > 1 ? showLanguages.filter(isLayoutCode).filter((c) => c !== 'symbols') : [];
@@ -259,62 +284,97 @@ export function TvKeyboard(props: TvKeyboardProps) {
         </div>
       )}
       {suggestions.length > 0 && (
-        <div className="tv-keyboard__suggestions ui-flex-row">
-          {suggestions.map((text, index) => (
-            <span
-              key={index}
-              role="button"
-              className={
-                'tv-keyboard__chip' +
-                (showSelection && selection.inSuggestions && selection.suggestion === index ? ' tv-keyboard__chip--selected' : '')
-              }
-              onMouseUp={() => releaseOnSuggestion(index)}
-            >
-              {text}
-            </span>
-          ))}
-        </div>
+        <SuggestionChips
+          suggestions={suggestions}
+          selected={showSelection && selection.inSuggestions ? selection.suggestion : -1}
+          onRelease={releaseOnSuggestion}
+        />
       )}
-      {tabs.length > 0 && (
-        <div className="tv-keyboard__tabs ui-flex-row">
-          {tabs.concat(['symbols' as KeyboardLayoutCode]).map((code) => (
-            <span
-              key={code}
-              role="button"
-              className={'tv-keyboard__tab' + (selection.layout === code ? ' tv-keyboard__tab--current' : '')}
-              onMouseUp={() => switchLayout(code)}
-            >
-              {code === 'symbols' ? SPECIAL_KEYS.SYMBOLS : code.toUpperCase()}
-            </span>
-          ))}
-        </div>
-      )}
-      <div className="tv-keyboard__rows">
-        {rows.map((row, r) => (
-          <div key={selection.layout + r} className="tv-keyboard__row ui-flex-center">
-            {row.map((key, c) => {
-              const selected = showSelection && !selection.inSuggestions && selection.row === r && selection.col === c;
-              return (
-                <span
-                  key={c}
-                  role="button"
-                  data-key={key}
-                  className={keyClassName(key, selected, selection.shift)}
-                  onMouseEnter={() => pointAt(r, c)}
-                  onMouseUp={() => releaseOn(r, c)}
-                >
-                  {keyLabel(key, selection.shift, t('common.keyboard.clear'))}
-                </span>
-              );
-            })}
-          </div>
-        ))}
-      </div>
+      {tabs.length > 0 && <LayoutTabs tabs={tabs} current={selection.layout} onRelease={switchLayout} />}
+      <KeyRows
+        selection={selection}
+        showSelection={showSelection}
+        clearText={t('common.keyboard.clear')}
+        onPoint={pointAt}
+        onRelease={releaseOn}
+      />
     </div>
   );
 
   if (inline) return keyboard;
   return createPortal(<div className="tv-keyboard-layer">{keyboard}</div>, portalTarget());
+}
+
+function SuggestionChips(props: { suggestions: string[]; selected: number; onRelease: (index: number) => void }) {
+  return (
+    <div className="tv-keyboard__suggestions ui-flex-row">
+      {props.suggestions.map((text, index) => (
+        <span
+          key={index}
+          role="button"
+          className={'tv-keyboard__chip' + (props.selected === index ? ' tv-keyboard__chip--selected' : '')}
+          onMouseUp={() => props.onRelease(index)}
+        >
+          {text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function LayoutTabs(props: {
+  tabs: KeyboardLayoutCode[];
+  current: KeyboardLayoutCode;
+  onRelease: (code: KeyboardLayoutCode) => void;
+}) {
+  return (
+    <div className="tv-keyboard__tabs ui-flex-row">
+      {props.tabs.concat(['symbols' as KeyboardLayoutCode]).map((code) => (
+        <span
+          key={code}
+          role="button"
+          className={'tv-keyboard__tab' + (props.current === code ? ' tv-keyboard__tab--current' : '')}
+          onMouseUp={() => props.onRelease(code)}
+        >
+          {code === 'symbols' ? SPECIAL_KEYS.SYMBOLS : code.toUpperCase()}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+interface KeyRowsProps {
+  selection: KeyboardSelection;
+  showSelection: boolean;
+  clearText: string;
+  onPoint: (row: number, col: number) => void;
+  onRelease: (row: number, col: number) => void;
+}
+
+function KeyRows({ selection, showSelection, clearText, onPoint, onRelease }: KeyRowsProps) {
+  return (
+    <div className="tv-keyboard__rows">
+      {KEYBOARD_LAYOUTS[selection.layout].map((row, r) => (
+        <div key={selection.layout + r} className="tv-keyboard__row ui-flex-center">
+          {row.map((key, c) => {
+            const selected = showSelection && !selection.inSuggestions && selection.row === r && selection.col === c;
+            return (
+              <span
+                key={c}
+                role="button"
+                data-key={key}
+                className={keyClassName(key, selected, selection.shift)}
+                onMouseEnter={() => onPoint(r, c)}
+                onMouseUp={() => onRelease(r, c)}
+              >
+                {keyLabel(key, selection.shift, clearText)}
+              </span>
+            );
+          })}
+        </div>
+      ))}
+    </div>
+  );
 }
 
 function keyClassName(key: string, selected: boolean, shift: boolean): string {

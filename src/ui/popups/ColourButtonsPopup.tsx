@@ -1,12 +1,11 @@
 // For remotes without colour keys: pick red, green, yellow or blue and the popup sends that key
 // to the window as if the remote had, so screens need no second way to hear it.
 import { useEffect, useRef, useState } from 'react';
-import { createPortal } from 'react-dom';
 import { useI18n } from '../../i18n/useI18n';
 import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';
+import { PopupFrame } from './PopupFrame';
 import { useCapturedKeyDown } from './useCapturedKeyDown';
 import '../flexLayout.css';
-import '../kitLayers.css';
 import './kitPopup.css';
 
 export interface RemoteColorKey {
@@ -88,32 +87,29 @@ export function ColourButtonsPopup({ isVisible, onClose, onSelect, className = '
     return false;
   });
 
-  if (!isVisible) return null;
-  return createPortal(
-    <div
-      className={'kit-popup-layer ui-fullscreen-layer ui-dim-layer ui-flex-center' + (className ? ' ' + className : '')}
-      data-testid="colour-buttons-popup"
-      data-allow-click=""
+  return (
+    <PopupFrame
+      look="kit"
+      visible={isVisible}
+      layerTestId="colour-buttons-popup"
+      layerClassName={className}
     >
-      <div className="kit-popup">
-        <h2 className="kit-popup__title">{t('common.remote.color_buttons_title')}</h2>
-        <div className="colour-popup__entries ui-flex-center">
-          {REMOTE_COLOR_KEYS.map((entry, index) => (
-            <div
-              key={entry.name}
-              role="button"
-              className={'colour-popup__entry' + (index === selected ? ' colour-popup__entry--selected' : '')}
-              data-colour={entry.name}
-              onClick={() => press(entry)}
-            >
-              <span className="colour-popup__disc" style={{ backgroundColor: entry.color }} />
-              <span className="colour-popup__label">{t(entry.labelKey)}</span>
-            </div>
-          ))}
-        </div>
-        <p className="kit-popup__message">{t('common.remote.color_buttons_hint')}</p>
+      <h2 className="kit-popup__title">{t('common.remote.color_buttons_title')}</h2>
+      <div className="colour-popup__entries ui-flex-center">
+        {REMOTE_COLOR_KEYS.map((entry, index) => (
+          <div
+            key={entry.name}
+            role="button"
+            className={'colour-popup__entry' + (index === selected ? ' colour-popup__entry--selected' : '')}
+            data-colour={entry.name}
+            onClick={() => press(entry)}
+          >
+            <span className="colour-popup__disc" style={{ backgroundColor: entry.color }} />
+            <span className="colour-popup__label">{t(entry.labelKey)}</span>
+          </div>
+        ))}
       </div>
-    </div>,
-    document.body,
+      <p className="kit-popup__message">{t('common.remote.color_buttons_hint')}</p>
+    </PopupFrame>
   );
 }

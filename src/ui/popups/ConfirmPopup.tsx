@@ -1,15 +1,11 @@
 // A question with Cancel and Confirm, drawn over everything. It takes Back before the screen
 // below while it is shown; a click on the dimmed area around it cancels too.
-import { useEffect, type MouseEvent } from 'react';
-import { createPortal } from 'react-dom';
-import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { CircleHelp, CircleX, Info, TriangleAlert } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
-import { isBackKey } from '../../lib/keys';
 import { DialogButton } from './DialogButton';
-import { useCapturedKeyDown } from './useCapturedKeyDown';
+import { PopupFrame } from './PopupFrame';
 import '../flexLayout.css';
-import '../kitLayers.css';
 import './kitPopup.css';
 
 export type ConfirmPopupType = 'question' | 'warning' | 'info' | 'error';
@@ -37,18 +33,26 @@ export const CONFIRM_POPUP_KEYS = {
 const ICONS = { question: CircleHelp, warning: TriangleAlert, info: Info, error: CircleX } as const;
 
 export function ConfirmPopup(props: ConfirmPopupProps) {
-  const { isVisible, onCancel } = props;
-  useCapturedKeyDown(isVisible, (event) => {
-    if (!isBackKey(event, 'standard')) return false;
-    onCancel();
-    return true;
-  });
-  if (!isVisible) return null;
-  return createPortal(<ConfirmPopupBody {...props} />, document.body);
+  const { isVisible, onCancel, focusConfirm = false, showCancel = true } = props;
+  return (
+    <PopupFrame
+      look="kit"
+      visible={isVisible}
+      focusKey={CONFIRM_POPUP_KEYS.container}
+      focusOnShow={focusConfirm || !showCancel ? CONFIRM_POPUP_KEYS.confirm : CONFIRM_POPUP_KEYS.cancel}
+      onBack={onCancel}
+      onLayerClick={onCancel}
+      layerTestId="confirm-popup-backdrop"
+      boxTestId="confirm-popup"
+      boxClassName="ui-slide-up"
+    >
+      <ConfirmPopupContent {...props} />
+    </PopupFrame>
+  );
 }
 
 // Mounted only while visible, so its focus keys exist only then.
-function ConfirmPopupBody({
+function ConfirmPopupContent({
   title,
   message,
   type = 'question',
@@ -56,65 +60,44 @@ function ConfirmPopupBody({
   cancelText,
   danger = false,
   showCancel = true,
-  focusConfirm = false,
   onConfirm,
   onCancel,
 }: ConfirmPopupProps) {
   const { t } = useI18n();
-  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({ focusKey: CONFIRM_POPUP_KEYS.container, isFocusBoundary: true });
-
-  useEffect(() => {
-    setFocus(focusConfirm || !showCancel ? CONFIRM_POPUP_KEYS.confirm : CONFIRM_POPUP_KEYS.cancel);
-    // Only when it becomes visible, as this body mounts then.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const onBackdropClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget) onCancel();
-  };
   const Icon = ICONS[type] || ICONS.question;
   return (
-    <FocusContext.Provider value={focusKey}>
-      <div
-        className="kit-popup-layer ui-fullscreen-layer ui-dim-layer ui-flex-center"
-        data-testid="confirm-popup-backdrop"
-        data-allow-click=""
-        onClick={onBackdropClick}
-      >
-        <div ref={ref} className="kit-popup ui-slide-up" data-testid="confirm-popup">
-          <span className={'kit-popup__icon-disc confirm-popup__disc--' + type}>
-            <Icon className="kit-popup__icon" />
-          </span>
-          <h2 className="kit-popup__title">{title}</h2>
-          {message && <p className="kit-popup__message">{message}</p>}
-          <div className="kit-popup__buttons ui-flex-center">
-            {showCancel && (
-              <DialogButton
-                focusKey={CONFIRM_POPUP_KEYS.cancel}
-                tone="neutral"
-                onPress={onCancel}
-                onArrowPress={(direction) => {
-                  if (direction === 'right') setFocus(CONFIRM_POPUP_KEYS.confirm);
-                  return false;
-                }}
-              >
-                {cancelText !== undefined ? cancelText : t('common.actions.cancel')}
-              </DialogButton>
-            )}
-            <DialogButton
-              focusKey={CONFIRM_POPUP_KEYS.confirm}
-              tone={danger ? 'danger' : 'confirm'}
-              onPress={onConfirm}
-              onArrowPress={(direction) => {
-                if (direction === 'left' && showCancel) setFocus(CONFIRM_POPUP_KEYS.cancel);
-                return false;
-              }}
-            >
-              {confirmText !== undefined ? confirmText : t('common.actions.confirm')}
-            </DialogButton>
-          </div>
-        </div>
+    <>
+      <span className={'kit-popup__icon-disc confirm-popup__disc--' + type}>
+        <Icon className="kit-popup__icon" />
+      </span>
+      <h2 className="kit-popup__title">{title}</h2>
+      {message && <p className="kit-popup__message">{message}</p>}
+      <div className="kit-popup__buttons ui-flex-center">
+        {showCancel && (
+          <DialogButton
+            focusKey={CONFIRM_POPUP_KEYS.cancel}
+            tone="neutral"
+            onPress={onCancel}
+            onArrowPress={(direction) => {
+              if (direction === 'right') setFocus(CONFIRM_POPUP_KEYS.confirm);
+              return false;
+            }}
+          >
+            {cancelText !== undefined ? cancelText : t('common.actions.cancel')}
+          </DialogButton>
+        )}
+        <DialogButton
+          focusKey={CONFIRM_POPUP_KEYS.confirm}
+          tone={danger ? 'danger' : 'confirm'}
+          onPress={onConfirm}
+          onArrowPress={(direction) => {
+            if (direction === 'left' && showCancel) setFocus(CONFIRM_POPUP_KEYS.cancel);
+            return false;
+          }}
+        >
+          {confirmText !== undefined ? confirmText : t('common.actions.confirm')}
+        </DialogButton>
       </div>
-    </FocusContext.Provider>
+    </>
   );
 }

@@ -1,8 +1,9 @@
-// Resume or restart: a small popup with two buttons. It listens to the remote itself, in the
-// capture phase, so the screen below does not act on the same key while it is shown.
+// Resume or restart: a small popup with two buttons. It takes the remote's keys itself before
+// the screen below, so that the screen does not act on the same key while it is shown.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';
+import { useCapturedKeyDown } from './useCapturedKeyDown';
 import '../flexLayout.css';
 import './ContinueWatchingPrompt.css';
 
@@ -49,26 +50,20 @@ export function ContinueWatchingPrompt(props: ContinueWatchingPromptProps) {
   };
 
   useEffect(() => {
-    if (!isVisible) return;
-    select(0);
-    const onKeyDown = (event: KeyboardEvent) => {
-      const arrow = arrowOf(event);
-      let handled = true;
-      if (arrow === 'up') select(0);
-      else if (arrow === 'down') select(1);
-      else if (isSelectKey(event)) {
-        // One action per press: a held OK must not open the player twice.
-        if (!event.repeat) act(selectedRef.current);
-      } else if (isBackKey(event, 'standard')) propsRef.current.onClose();
-      else handled = false;
-      if (handled) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    return () => window.removeEventListener('keydown', onKeyDown, true);
+    if (isVisible) select(0);
   }, [isVisible]);
+
+  useCapturedKeyDown(isVisible, (event) => {
+    const arrow = arrowOf(event);
+    if (arrow === 'up') select(0);
+    else if (arrow === 'down') select(1);
+    else if (isSelectKey(event)) {
+      // One action per press: a held OK must not open the player twice.
+      if (!event.repeat) act(selectedRef.current);
+    } else if (isBackKey(event, 'standard')) propsRef.current.onClose();
+    else return false;
+    return true;
+  });
 
   if (!isVisible) return null;
 

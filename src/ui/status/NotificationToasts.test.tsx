@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { SocketContext, type SocketContextValue } from '../../stores/SocketProvider';
+import { SocketContext, type SocketContextValue } from '../../stores/socketContext';
 import type { AppNotification } from '../../services/types';
 import { NotificationToasts } from './NotificationToasts';
 

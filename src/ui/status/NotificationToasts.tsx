@@ -1,7 +1,7 @@
 // The realtime session's notifications as a column of toasts in the top right corner, oldest
 // first. The session provider adds and expires them; this only draws them and lets a pointer
 // close one. The remote never reaches them: they register nothing with the focus engine.
-import { useSocketContext } from '../../stores/SocketProvider';
+import { useSocketContext } from '../../stores/socketContext';
 import { NotificationToast } from './NotificationToast';
 import './NotificationToasts.css';
 

@@ -24,13 +24,13 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
 
 import { installFakeFetch } from '../../test/fakes/fakeFetch';
 import { installFakeSocket, type FakeSocket, type FakeSocketInstall } from '../../test/fakes/fakeSocket';
-import { playlistStore, resetPlaylistStoreForTests } from './playlistStore';
-import { PlaylistsListStore } from './playlistsListStore';
-import { cancelProfileTimers, ProfileStore } from './profileStore';
-import { favoritesService } from './favoritesService';
+import { playlistStore, resetPlaylistStoreForTests } from '../stores/playlistStore';
+import { PlaylistsListStore } from '../stores/playlistsListStore';
+import { cancelProfileTimers, ProfileStore } from '../stores/profileStore';
+import { favoritesService } from '../stores/favoritesService';
 import { socketClient } from '../services/socketClient';
 import { SocketProvider, useSocketContext, type SocketContextValue } from './SocketProvider';
-import { watchHistoryService } from './watchHistoryService';
+import { watchHistoryService } from '../stores/watchHistoryService';
 
 const UUID = '12345678-1234-4234-8234-123456789abc';
 let fake: FakeSocketInstall;

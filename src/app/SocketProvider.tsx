@@ -3,19 +3,22 @@
 // the MAC and the current playlist hash, restarts the heartbeat and the two sync services on
 // every connect, keeps the favourites service on the current playlist, and turns the backend's
 // playlist and notification events into store updates, notifications and a route change.
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { createLogger } from '../lib/logger';
 import { getDeviceInfo, initDeviceId, type DeviceIdentity } from '../platform/deviceIdentity';
-import { fetchDeviceInfo } from './deviceInfoStore';
-import { playlistStore } from './playlistStore';
-import { PlaylistsListStore } from './playlistsListStore';
-import { getActiveProfileId } from './profileStore';
-import { favoritesService } from './favoritesService';
+import { fetchDeviceInfo } from '../stores/deviceInfoStore';
+import { playlistStore } from '../stores/playlistStore';
+import { PlaylistsListStore } from '../stores/playlistsListStore';
+import { getActiveProfileId } from '../stores/profileStore';
+import { favoritesService } from '../stores/favoritesService';
 import { afterAnnouncement } from '../services/deviceAnnouncement';
 import { HEARTBEAT_INTERVAL_MS, socketClient } from '../services/socketClient';
 import type { AppNotification } from '../services/types';
-import { watchHistoryService } from './watchHistoryService';
+import { watchHistoryService } from '../stores/watchHistoryService';
+import { SocketContext, type SocketContextValue } from '../stores/socketContext';
+
+export { SocketContext, useSocketContext, type SocketContextValue } from '../stores/socketContext';
 
 const log = createLogger('SocketProvider');
 
@@ -23,23 +26,6 @@ export const NOTIFICATION_LIFETIME_MS = 10000;
 export const PLAYLIST_NOTICE_LIFETIME_MS = 5000;
 export const LATENCY_READ_DELAY_MS = 500;
 export const PARSE_PROGRESS_ROUTE = '/onboarding/loading';
-
-export interface SocketContextValue {
-  isConnected: boolean;
-  notifications: AppNotification[];
-  latency: number;
-  clearNotification(id: string): void;
-  clearAllNotifications(): void;
-  ping(): void;
-}
-
-export const SocketContext = createContext<SocketContextValue | null>(null);
-
-export function useSocketContext(): SocketContextValue {
-  const value = useContext(SocketContext);
-  if (!value) throw new Error('useSocketContext must be used within a SocketProvider');
-  return value;
-}
 
 const PLAYLIST_EVENTS = ['activate_playlist', 'update_playlist', 'deactivate_playlist'];
 
