@@ -172,7 +172,7 @@ function filled(value: unknown): boolean {
 }
 
 /** Short, recognisable prefix of a playlist hash for log lines (never the whole hash). */
-function hashPrefix(hash: string): string {
+export function hashPrefix(hash: string): string {
   const text = String(hash);
   return text.length > 8 ? text.slice(0, 8) + '…' : text;
 }
@@ -240,15 +240,19 @@ async function fetchFlags(): Promise<void> {
   }
 }
 
-/** Loads the flags once per run; concurrent callers share the pending load. Never fails. */
-export function loadFeatureFlags(): Promise<void> {
-  if (flagsLoaded()) return Promise.resolve();
-  if (pendingFlags) return pendingFlags;
+function loadedFlags(): FeatureFlags {
+  return { xtream_direct_enabled: featureFlags.xtream_direct_enabled === true };
+}
+
+/** Loads the flags once per run and answers them; concurrent callers share the pending load. Never fails. */
+export function loadFeatureFlags(): Promise<FeatureFlags> {
+  if (flagsLoaded()) return Promise.resolve(loadedFlags());
+  if (pendingFlags) return pendingFlags.then(loadedFlags);
   const load = fetchFlags().then(() => {
     pendingFlags = null;
   });
   pendingFlags = load;
-  return load;
+  return load.then(loadedFlags);
 }
 
 /** Tests only: forgets the loaded flags. */
