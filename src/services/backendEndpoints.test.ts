@@ -132,7 +132,7 @@ describe('fetchXtreamCredentials', () => {
   ])('%s gives no status and never fails', async (_label, arrange) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     arrange();
-    expect(await fetchXtreamCredentials(HASH, 'm')).toEqual({ creds: null, status: undefined });
+    expect(await fetchXtreamCredentials(HASH, 'm')).toEqual({ creds: null, status: null });
     expect(warn.mock.calls[0][0]).toBe('[xtreamCredentials] fetch failed:');
   });
 });

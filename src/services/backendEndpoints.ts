@@ -163,8 +163,8 @@ export function getDeviceRecord(mac: string): Promise<DeviceRecord> {
 
 export interface XtreamCredentialsAnswer {
   creds: XtreamCredentials | null;
-  /** The answer's HTTP status; undefined when no answer arrived. */
-  status?: number;
+  /** The answer's HTTP status; null when no answer arrived. */
+  status: number | null;
 }
 
 function filled(value: unknown): boolean {
@@ -179,12 +179,11 @@ export function hashPrefix(hash: string): string {
 
 /** The provider credentials the backend holds for a playlist bound to this MAC; never fails. */
 export async function fetchXtreamCredentials(hash: string, mac: string): Promise<XtreamCredentialsAnswer> {
-  let status: number | undefined;
   try {
     const response = await fetch(
       BACKEND_URL + '/api/playlist/' + encodeURIComponent(hash) + '/credentials?mac=' + encodeURIComponent(mac),
     );
-    status = response.status;
+    const status = response.status;
     if (status < 200 || status > 299) {
       credentialsLog.warn('HTTP ' + status + ' for hash=' + hashPrefix(hash));
       return { creds: null, status };
@@ -205,7 +204,7 @@ export async function fetchXtreamCredentials(hash: string, mac: string): Promise
     };
   } catch (err) {
     credentialsLog.warn('fetch failed:', err);
-    return { creds: null, status: undefined };
+    return { creds: null, status: null };
   }
 }
 

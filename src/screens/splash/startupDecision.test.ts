@@ -217,7 +217,7 @@ describe('start-up decision: provider account check', () => {
     ['the account request fails', { account: () => Promise.reject(new Error('HTTP 502')) }],
     ['the account request never answers', { account: () => new Promise(() => {}) }],
     ['the credentials request throws', { creds: () => Promise.reject(new Error('boom')) }],
-    ['the backend gives no credentials answer at all', { creds: () => Promise.resolve({ creds: null, status: undefined }) }],
+    ['the backend gives no credentials answer at all', { creds: () => Promise.resolve({ creds: null, status: null }) }],
   ])('%s: the start goes on as if the account were valid', async (_name, answers) => {
     const out = await decide(savedXtream, fakes({ validation: xtreamValid, ...answers }));
     expect(out.routes).toEqual([['/home', 500]]);
