@@ -112,6 +112,21 @@ describe.each([
     }
   });
 
+  it('a playlist the backend knows but must parse again goes to the parse-progress screen, nothing saved yet', async () => {
+    const device = newDevice();
+    await putInState(device, { validation: 'stale' });
+    const app = await openApp(browser, { oldEngine, initScripts: [[seedStorage, device]] });
+    try {
+      await statusSeen(app.page, 'Updating playlist...');
+      await landsOn(app.page, '/onboarding/loading', 'loading');
+      await app.waitForLog('[SplashScreen] MAC playlist cache expired, reparsing');
+      expect(await savedPlaylistHash(app.page)).toBeNull();
+      expectCleanLogs(app);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a saved Xtream playlist whose provider account ran out lands on the provider-expired screen', async () => {
     const device = newDevice();
     const { playlistHash } = await putInState(device);
