@@ -60,6 +60,12 @@ describe('start-up states of a test device', () => {
     expect((await api(`/api/xtream/${playlistId}/info`)).body.expiresAt * 1000).toBeGreaterThan(Date.now());
   });
 
+  it('will not move a known device id to another MAC', async () => {
+    await stateOf(6);
+    expect((await api('/__dev/startup-state', 'POST', { ...device(6), mac: '02:00:00:00:66:66' })).status).toBe(409);
+    expect((await api('/__dev/startup-state', 'POST', { deviceId: dev.demo.deviceId, mac: '02:00:00:00:66:66' })).status).toBe(409);
+  });
+
   it.each([
     [{ mac: '02:00:00:00:00:01' }, 400],
     [{ ...device(5), deviceId: 'not-a-uuid' }, 400],

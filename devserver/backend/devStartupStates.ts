@@ -48,6 +48,9 @@ export function devStartupRouter(ctx: BackendContext, demo: () => Promise<Playli
         validation: choice(req.body?.validation, VALIDATIONS, 'valid', 'validation'),
         account: choice(req.body?.account, ACCOUNTS, 'active', 'account'),
       };
+      // A test device is its id and its MAC together: never move another device's id to a new MAC.
+      const known = state.devices.get(deviceId);
+      if (known && known.mac && known.mac.toLowerCase() !== mac.toLowerCase()) fail(409, 'Device id belongs to another MAC');
       const source = await demo();
       if (!source.data) fail(503, 'Demo playlist is not parsed');
       const { device } = state.upsertDevice({ deviceId, mac, model: 'browser' }, options.now());
