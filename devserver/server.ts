@@ -16,6 +16,7 @@ import { xtreamProxyRouter } from './backend/xtreamProxy';
 import { proxyRouter } from './backend/proxies';
 import { qrSessionRouter } from './backend/qrSessions';
 import { devRouter } from './backend/devRoutes';
+import { devStartupRouter } from './backend/devStartupStates';
 import { createProviderApp } from './provider/providerApp';
 import { buildCatalog, type Catalog } from './provider/catalog';
 import { StreamFaults, type StreamFault } from './provider/streamFaults';
@@ -156,6 +157,9 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   // The largest bodies the app sends (watch-history queues, custom video lists) stay far below.
   app.use(express.json({ limit: '2mb' }));
   app.use(boundedNesting);
+  // Ahead of the real routes: it answers the start-up states they cannot show.
+  let parsedDemo: () => Promise<PlaylistState> = () => Promise.reject(new Error('Demo playlist not made yet'));
+  app.use(devStartupRouter(ctx, () => parsedDemo()));
   app.use(playlistRouter(ctx));
   app.use(deviceRouter(ctx));
   app.use(syncRouter(ctx));
@@ -200,6 +204,11 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
     while (demoPlaylist.progress.status !== 'complete' && demoPlaylist.progress.status !== 'failed') {
       await new Promise((r) => setTimeout(r, 20));
     }
+  };
+
+  parsedDemo = async () => {
+    await demoReady();
+    return demoPlaylist;
   };
 
   return {

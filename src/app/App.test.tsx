@@ -166,7 +166,8 @@ describe('route table', () => {
     window.location.hash = '#/nope';
     const before = window.history.length;
     await renderApp();
-    expect(screen.getByTestId('screen-splash').textContent).toBe('Splash');
+    // The splash itself, on its first status line.
+    expect(screen.getByTestId('screen-splash').textContent).toContain('Loading...');
     expect(window.location.hash).toBe('#/');
     expect(window.history.length).toBe(before);
   });

@@ -22,7 +22,6 @@ function placeholder(testId: string, title: string) {
 }
 
 // Part of the application from the start.
-export const SplashScreen = placeholder('splash', 'Splash');
 export const LoginPage = placeholder('login', 'Login');
 export const LoadingProgress = placeholder('loading', 'Loading');
 export const OnboardingErrorScreen = placeholder('onboarding-error', 'Onboarding error');

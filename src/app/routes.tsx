@@ -10,8 +10,8 @@ import {
   LoginPage,
   OnboardingErrorScreen,
   PlaylistExpiredPage,
-  SplashScreen,
 } from './placeholderScreens';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 

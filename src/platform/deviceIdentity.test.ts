@@ -118,7 +118,7 @@ describe('initDeviceId', () => {
 describe('getDeviceId, getMacAddress, getDeviceInfo', () => {
   it('before the platform is ready: the stored id with one log line, else the error naming initDeviceId', async () => {
     let m = await freshModules();
-    expect(() => m.getDeviceId()).toThrow(/^\[Device\].*initDeviceId/);
+    expect(() => m.getDeviceId()).toThrow('[Device] getDeviceId() called before Platform.init() completed. Use initDeviceId() or getDeviceInfoAsync() instead.');
     expect(m.getMacAddress()).toBeNull();
     expect(() => m.getDeviceInfo()).toThrow(/initDeviceId/);
 

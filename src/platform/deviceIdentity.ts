@@ -44,7 +44,7 @@ export interface DeviceIdentity {
 }
 
 export const DEVICE_ID_NOT_READY_MESSAGE =
-  '[Device] getDeviceId() was called before the platform finished initializing. Use await initDeviceId() instead.';
+  '[Device] getDeviceId() called before Platform.init() completed. Use initDeviceId() or getDeviceInfoAsync() instead.';
 
 let cachedId: string | null = null;
 let pendingSetUp: Promise<string> | null = null;

@@ -132,7 +132,7 @@ describe('fetchXtreamCredentials', () => {
   ])('%s gives no status and never fails', async (_label, arrange) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     arrange();
-    expect(await fetchXtreamCredentials(HASH, 'm')).toEqual({ creds: null, status: undefined });
+    expect(await fetchXtreamCredentials(HASH, 'm')).toEqual({ creds: null, status: null });
     expect(warn.mock.calls[0][0]).toBe('[xtreamCredentials] fetch failed:');
   });
 });
@@ -141,8 +141,9 @@ describe('loadFeatureFlags', () => {
   it('shares one request among concurrent callers and makes none once loaded', async () => {
     const fetchSpy = answering({ flags: { xtream_direct_enabled: 'true' } });
     expect(featureFlags).toEqual({});
-    await Promise.all([loadFeatureFlags(), loadFeatureFlags()]);
-    await loadFeatureFlags();
+    const shared = await Promise.all([loadFeatureFlags(), loadFeatureFlags()]);
+    expect(shared).toEqual([{ xtream_direct_enabled: true }, { xtream_direct_enabled: true }]);
+    await expect(loadFeatureFlags()).resolves.toEqual({ xtream_direct_enabled: true });
     expect(fetchSpy).toHaveBeenCalledTimes(1);
     expect(fetchSpy.mock.calls[0]).toEqual([BACKEND_URL + '/api/feature-flags']);
     expect(featureFlags).toEqual({ xtream_direct_enabled: true });
@@ -154,14 +155,14 @@ describe('loadFeatureFlags', () => {
     ['no flags object', {}, false],
   ])('an answer with %s gives xtream_direct_enabled %s', async (_label, body, expected) => {
     answering(body);
-    await loadFeatureFlags();
+    await expect(loadFeatureFlags()).resolves.toEqual({ xtream_direct_enabled: expected });
     expect(featureFlags.xtream_direct_enabled).toBe(expected);
   });
 
   it('a backend without the endpoint leaves the defaults, logged once', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     answering({ error: 'Not found' }, 404);
-    await expect(loadFeatureFlags()).resolves.toBeUndefined();
+    await expect(loadFeatureFlags()).resolves.toEqual({ xtream_direct_enabled: true });
     expect(featureFlags).toEqual(DEFAULT_FEATURE_FLAGS);
     expect(featureFlags).not.toBe(DEFAULT_FEATURE_FLAGS);
     expect(warn).toHaveBeenCalledTimes(1);

@@ -163,8 +163,8 @@ export function getDeviceRecord(mac: string): Promise<DeviceRecord> {
 
 export interface XtreamCredentialsAnswer {
   creds: XtreamCredentials | null;
-  /** The answer's HTTP status; undefined when no answer arrived. */
-  status?: number;
+  /** The answer's HTTP status; null when no answer arrived. */
+  status: number | null;
 }
 
 function filled(value: unknown): boolean {
@@ -172,19 +172,18 @@ function filled(value: unknown): boolean {
 }
 
 /** Short, recognisable prefix of a playlist hash for log lines (never the whole hash). */
-function hashPrefix(hash: string): string {
+export function hashPrefix(hash: string): string {
   const text = String(hash);
   return text.length > 8 ? text.slice(0, 8) + '…' : text;
 }
 
 /** The provider credentials the backend holds for a playlist bound to this MAC; never fails. */
 export async function fetchXtreamCredentials(hash: string, mac: string): Promise<XtreamCredentialsAnswer> {
-  let status: number | undefined;
   try {
     const response = await fetch(
       BACKEND_URL + '/api/playlist/' + encodeURIComponent(hash) + '/credentials?mac=' + encodeURIComponent(mac),
     );
-    status = response.status;
+    const status = response.status;
     if (status < 200 || status > 299) {
       credentialsLog.warn('HTTP ' + status + ' for hash=' + hashPrefix(hash));
       return { creds: null, status };
@@ -205,7 +204,7 @@ export async function fetchXtreamCredentials(hash: string, mac: string): Promise
     };
   } catch (err) {
     credentialsLog.warn('fetch failed:', err);
-    return { creds: null, status: undefined };
+    return { creds: null, status: null };
   }
 }
 
@@ -240,15 +239,19 @@ async function fetchFlags(): Promise<void> {
   }
 }
 
-/** Loads the flags once per run; concurrent callers share the pending load. Never fails. */
-export function loadFeatureFlags(): Promise<void> {
-  if (flagsLoaded()) return Promise.resolve();
-  if (pendingFlags) return pendingFlags;
+function loadedFlags(): FeatureFlags {
+  return { xtream_direct_enabled: featureFlags.xtream_direct_enabled === true };
+}
+
+/** Loads the flags once per run and answers them; concurrent callers share the pending load. Never fails. */
+export function loadFeatureFlags(): Promise<FeatureFlags> {
+  if (flagsLoaded()) return Promise.resolve(loadedFlags());
+  if (pendingFlags) return pendingFlags.then(loadedFlags);
   const load = fetchFlags().then(() => {
     pendingFlags = null;
   });
   pendingFlags = load;
-  return load;
+  return load.then(loadedFlags);
 }
 
 /** Tests only: forgets the loaded flags. */

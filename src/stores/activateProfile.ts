@@ -3,6 +3,9 @@
 // settings and player settings. No result, no failure.
 import { ProfileStore } from './profileStore';
 import { applyProfileToServices } from './profileActivationSteps';
+// The favourites service registers its step when it loads; loading it here makes sure a switch
+// never runs without it, whoever imported the service first.
+import './favoritesService';
 
 export { registerProfileActivationStep, type ProfileActivationStep } from './profileActivationSteps';
 

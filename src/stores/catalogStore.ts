@@ -4,6 +4,7 @@
 import { getDeviceTier } from '../platform/deviceTier';
 import type { XtreamLiveStream, XtreamSeriesStream, XtreamVodStream } from '../services/types';
 import { RECORDS_PER_BATCH, yieldToEventLoop } from '../services/yieldToEventLoop';
+import { withTimeout } from '../lib/withTimeout';
 
 export type CatalogKind = 'live' | 'vod' | 'series';
 
@@ -74,25 +75,6 @@ function fetchWhole(client: CatalogClient, kind: CatalogKind): Promise<Array<Cat
   return client.getSeries();
 }
 
-function withTimeout<T>(work: Promise<T>, kind: CatalogKind): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    // The request itself cannot be stopped; its late answer is simply dropped.
-    const timer = setTimeout(() => {
-      reject(new Error('catalogStore: bulkFetch ' + kind + ' timed out after ' + CATALOG_LOAD_TIMEOUT_MS + 'ms'));
-    }, CATALOG_LOAD_TIMEOUT_MS);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (err) => {
-        clearTimeout(timer);
-        reject(err);
-      },
-    );
-  });
-}
-
 function addTo<T>(byCategory: Map<string, T[]>, key: string, record: T): void {
   const list = byCategory.get(key);
   if (list) list.push(record);
@@ -121,7 +103,11 @@ async function groupByCategory<T extends { categoryId?: string; categoryIds?: st
 }
 
 async function load(client: CatalogClient, kind: CatalogKind, key: string): Promise<AnyEntry> {
-  const answer = await withTimeout(fetchWhole(client, kind), kind);
+  const answer = await withTimeout(
+    fetchWhole(client, kind),
+    CATALOG_LOAD_TIMEOUT_MS,
+    'catalogStore: bulkFetch ' + kind + ' timed out after ' + CATALOG_LOAD_TIMEOUT_MS + 'ms',
+  );
   const all = Array.isArray(answer) ? answer : [];
   const entry: AnyEntry = { byCategory: await groupByCategory(all), all };
   cache.set(key, entry);

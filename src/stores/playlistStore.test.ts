@@ -163,7 +163,7 @@ describe('playlistStore', () => {
       const start = Date.now();
       fetchCreds.mockImplementation(async () => {
         times.push(Date.now() - start);
-        return times.length < 3 ? { creds: null, status: undefined } : { creds: CREDS, status: 200 };
+        return times.length < 3 ? { creds: null, status: null } : { creds: CREDS, status: 200 };
       });
       store.getState().setPlaylist(record());
       await vi.advanceTimersByTimeAsync(2000);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const clearCache = vi.fn();
 vi.mock('./playlistStore', () => ({ playlistStore: { getState: () => ({ clearCache }) } }));
 vi.mock('../services/api', () => ({ apiRequest: vi.fn() }));
-vi.mock('../platform/deviceIdentity', () => ({ getDeviceId: vi.fn(() => 'device-1') }));
+vi.mock('../platform/deviceIdentity', async (original) => ({ ...(await original<object>()), getDeviceId: vi.fn(() => 'device-1') }));
 
 import { apiRequest } from '../services/api';
 import { ApiError } from '../services/errors';

@@ -77,6 +77,12 @@ describe('playlistNameFromUrl', () => {
   ])('%j gives %j', (input, expected) => {
     expect(playlistNameFromUrl(input)).toBe(expected);
   });
+
+  it('answers the caller\'s fallback for a text that is no absolute URL, and only then', () => {
+    expect(playlistNameFromUrl('provider.tv/get.php', 'My Playlist')).toBe('My Playlist');
+    expect(playlistNameFromUrl('', 'Mi lista')).toBe('Mi lista');
+    expect(playlistNameFromUrl('https://www.www.provider.tv/', 'My Playlist')).toBe('Www.provider.tv');
+  });
 });
 
 describe('mappers', () => {

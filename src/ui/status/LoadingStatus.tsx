@@ -10,19 +10,23 @@ import './LoadingStatus.css';
 export interface LoadingStatusProps {
   /** Default: the catalogue's loading text. */
   label?: string;
+  /** False once nothing is under way any more (the label then says why): the spinner goes. Default true. */
+  busy?: boolean;
 }
 
-export function LoadingStatus({ label }: LoadingStatusProps) {
+export function LoadingStatus({ label, busy = true }: LoadingStatusProps) {
   const { t } = useI18n();
   return (
     <div className="loading-status ui-flex-center" role="status" aria-live="polite">
       <div className="loading-status__content">
         <img className="loading-status__logo" src={BRAND_LOGO_SMALL} alt={t('common.brand.name')} />
-        <div className="loading-status__spinner">
-          <span className="loading-status__ring loading-status__ring--outer" />
-          <span className="loading-status__ring loading-status__ring--inner" />
-        </div>
-        <div className="loading-status__label">{label !== undefined ? label : t('common.status.loading')}</div>
+        {busy ? (
+          <div className="loading-status__spinner">
+            <span className="loading-status__ring loading-status__ring--outer" />
+            <span className="loading-status__ring loading-status__ring--inner" />
+          </div>
+        ) : null}
+        <div className="loading-status__label" data-testid="loading-status-label">{label !== undefined ? label : t('common.status.loading')}</div>
       </div>
     </div>
   );

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { resetPlaylistStoreForTests } from '../../stores/playlistStore';
+import { SplashScreen } from './SplashScreen';
+
+vi.mock('../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
+
+let requests: Array<{ url: string; body: string | undefined }>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  localStorage.clear();
+  resetPlaylistStoreForTests();
+  requests = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init?: RequestInit) => {
+      requests.push({ url: String(url), body: init && typeof init.body === 'string' ? init.body : undefined });
+      const body = String(url).indexOf('/api/devices/init') >= 0 ? { created: true, deviceHash: 'dh' } : {};
+      return Promise.resolve(new Response(JSON.stringify(body), { status: 200, headers: { 'Content-Type': 'application/json' } }));
+    }),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function renderAt(path: string) {
+  return render(
+    <MemoryRouter initialEntries={[path]}>
+      <Routes>
+        <Route path="/" element={<SplashScreen />} />
+        <Route path="/onboarding/input" element={<div data-testid="screen-login" />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+}
+
+describe('SplashScreen', () => {
+  it('shows brand, first status line and version, starts 800 ms after mounting and replaces itself with the login of a new device', async () => {
+    renderAt('/');
+    expect(screen.getByTestId('loading-status-label').textContent).toBe('common.status.loading');
+    expect(screen.getByAltText('common.brand.name')).toBeTruthy();
+    expect(screen.getByText('v1.0.49')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(799));
+    expect(requests.filter((r) => r.url.indexOf('/api/devices/init') >= 0)).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const announce = requests.filter((r) => r.url.indexOf('/api/devices/init') >= 0);
+    expect(announce).toHaveLength(1);
+    // The splash's own announcement carries exactly these fields (no platform).
+    expect(Object.keys(JSON.parse(String(announce[0].body))).sort()).toEqual(['app_version', 'device_id', 'mac', 'model', 'user_agent']);
+    expect(requests.some((r) => r.url.indexOf('/api/feature-flags') >= 0)).toBe(true);
+    expect(screen.getByTestId('loading-status-label').textContent).toBe('onboarding.splash.status_welcome');
+    await act(() => vi.advanceTimersByTimeAsync(900));
+    expect(screen.queryByTestId('screen-login')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('screen-login')).toBeTruthy();
+  });
+});

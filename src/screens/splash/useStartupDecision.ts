@@ -1,0 +1,63 @@
+// Runs the start-up decision once per mounted splash screen, SPLASH_START_DELAY_MS after it
+// mounts, and hands back the status line it is on.
+import { useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { useI18n } from '../../i18n/useI18n';
+import { playlistStore } from '../../stores/playlistStore';
+import { SPLASH_START_DELAY_MS, StartupDecision, type StartupServices } from './startupDecision';
+
+export interface StartupDecisionView {
+  /** Catalogue key of the status line. */
+  statusKey: string;
+  /** False once the decision cannot go on. */
+  busy: boolean;
+}
+
+export function useStartupDecision(services?: StartupServices): StartupDecisionView {
+  const navigate = useNavigate();
+  const { t } = useI18n();
+  const [view, setView] = useState<StartupDecisionView>({ statusKey: 'common.status.loading', busy: true });
+  const armed = useRef(false);
+  const mounted = useRef(false);
+  // The playlist as it stood at mount: the decision is about what this start found.
+  const saved = useRef({ hash: playlistStore.getState().hash, url: playlistStore.getState().url });
+  const latest = useRef({ navigate, t });
+  latest.current = { navigate, t };
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (armed.current) return;
+    armed.current = true;
+    const decision = new StartupDecision(
+      {
+        setStatus: (key) => {
+          if (mounted.current) setView({ statusKey: key, busy: true });
+        },
+        halt: () => {
+          if (mounted.current) setView((v) => ({ statusKey: v.statusKey, busy: false }));
+        },
+        goLater: (route, afterMs) => {
+          // Once something else has taken the viewer off the splash, a late decision must not
+          // pull them away from where they are now.
+          setTimeout(() => {
+            if (mounted.current) latest.current.navigate(route, { replace: true });
+          }, afterMs);
+        },
+        defaultPlaylistName: () => latest.current.t('common.playlist.default_name'),
+      },
+      services,
+    );
+    // Left running when the screen closes: what it learns about the playlist still counts.
+    setTimeout(() => {
+      void decision.run(saved.current);
+    }, SPLASH_START_DELAY_MS);
+  }, [services]);
+
+  return view;
+}
