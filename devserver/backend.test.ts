@@ -55,7 +55,7 @@ describe('devices, login and access codes', () => {
     expect((await api('/api/devices/init', 'POST', TV)).body.created).toBe(false);
 
     const record = await api(`/api/devices/${encodeURIComponent(TV.mac.toLowerCase())}/info`);
-    expect(record.body).toMatchObject({ mac: TV.mac, device_id: TV.device_id, device_key: expect.stringMatching(/^[0-9A-F]{6}$/), device_hash: first.body.deviceHash });
+    expect(record.body).toMatchObject({ mac: TV.mac, device_id: TV.device_id, device_key: expect.stringMatching(/^[0-9]{8}$/), device_hash: first.body.deviceHash });
 
     const login = await api('/api/devices/login-by-key', 'POST', { device_key: dev.demo.deviceKey.toLowerCase(), mac: TV.mac, model: 'Test TV' });
     expect(login.body).toEqual({ success: true, playlistHash: dev.demo.playlistHash, playlistId: dev.demo.playlistId, playlistUrl: dev.demo.m3uUrl, sourceType: 'xtream' });
