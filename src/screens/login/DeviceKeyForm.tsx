@@ -31,17 +31,19 @@ export function DeviceKeyForm({ onSubmit, error, isValidating = false }: DeviceK
   return (
     <div className="login-form" data-testid="login-form-devicekey">
       {isTvDevice() ? (
-        <TvInput
-          focusKey="devicekey-input"
-          nextFocusKey="devicekey-submit"
-          type="number"
-          value={key}
-          onChange={change}
-          label={label}
-          placeholder={placeholder}
-          onDone={submit}
-          className="login-form__field"
-        />
+        <div className="login-form__slot" data-focus-key="devicekey-input">
+          <TvInput
+            focusKey="devicekey-input"
+            nextFocusKey="devicekey-submit"
+            type="number"
+            value={key}
+            onChange={change}
+            label={label}
+            placeholder={placeholder}
+            onDone={submit}
+            className="login-form__field"
+          />
+        </div>
       ) : (
         <LoginTextInput
           focusKey="devicekey-input"

@@ -50,45 +50,51 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
     <div className="login-form" data-testid={'login-form-' + method}>
       {isTvDevice() ? (
         <>
-          <TvInput
-            focusKey={keys.server}
-            nextFocusKey={keys.username}
-            value={server}
-            onChange={setServer}
-            label={serverLabel}
-            placeholder={serverPlaceholder}
-            maxLength={LOGIN_FIELD_MAX_LENGTH}
-            suggestions={method === 'xtream' ? XTREAM_SERVER_SUGGESTIONS : undefined}
-            className="login-form__field"
-          />
-          <TvInput
-            focusKey={keys.username}
-            nextFocusKey={keys.password}
-            value={username}
-            onChange={setUsername}
-            label={t('onboarding.login.label_username')}
-            placeholder={t('onboarding.login.placeholder_username')}
-            maxLength={LOGIN_FIELD_MAX_LENGTH}
-            className="login-form__field"
-          />
-          <div className="login-form__password ui-flex-row">
+          <div className="login-form__slot" data-focus-key={keys.server}>
             <TvInput
-              focusKey={keys.password}
-              nextFocusKey={keys.submit}
-              value={password}
-              onChange={setPassword}
-              type={passwordType}
-              label={t('onboarding.login.label_password')}
-              placeholder={t('onboarding.login.placeholder_password')}
+              focusKey={keys.server}
+              nextFocusKey={keys.username}
+              value={server}
+              onChange={setServer}
+              label={serverLabel}
+              placeholder={serverPlaceholder}
               maxLength={LOGIN_FIELD_MAX_LENGTH}
-              onDone={submit}
-              onArrowPress={(direction) => {
-                if (direction !== 'right') return true;
-                setFocus(keys.toggle);
-                return false;
-              }}
-              className="login-form__field login-form__field--password"
+              suggestions={method === 'xtream' ? XTREAM_SERVER_SUGGESTIONS : undefined}
+              className="login-form__field"
             />
+          </div>
+          <div className="login-form__slot" data-focus-key={keys.username}>
+            <TvInput
+              focusKey={keys.username}
+              nextFocusKey={keys.password}
+              value={username}
+              onChange={setUsername}
+              label={t('onboarding.login.label_username')}
+              placeholder={t('onboarding.login.placeholder_username')}
+              maxLength={LOGIN_FIELD_MAX_LENGTH}
+              className="login-form__field"
+            />
+          </div>
+          <div className="login-form__password ui-flex-row">
+            <div className="login-form__slot" data-focus-key={keys.password}>
+              <TvInput
+                focusKey={keys.password}
+                nextFocusKey={keys.submit}
+                value={password}
+                onChange={setPassword}
+                type={passwordType}
+                label={t('onboarding.login.label_password')}
+                placeholder={t('onboarding.login.placeholder_password')}
+                maxLength={LOGIN_FIELD_MAX_LENGTH}
+                onDone={submit}
+                onArrowPress={(direction) => {
+                  if (direction !== 'right') return true;
+                  setFocus(keys.toggle);
+                  return false;
+                }}
+                className="login-form__field login-form__field--password"
+              />
+            </div>
             <PasswordToggle focusKey={keys.toggle} show={showPassword} onClick={toggle} backFocusKey={keys.password} />
           </div>
         </>

@@ -135,6 +135,8 @@ describe('probeXtreamCredentials', () => {
     const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
     expect(url).toBe('http://p.tv:8080/player_api.php?username=a+b%26c&password=p%3D1%25');
     expect((init.headers as Record<string, string>).Accept).toBe('application/json');
+    // Without cookies, so that a panel that allows any origin can be read.
+    expect(init.credentials).toBe('omit');
   });
 
   it('turns a transport failure into "connection" with status 0 and never rejects', async () => {

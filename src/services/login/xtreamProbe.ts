@@ -135,11 +135,14 @@ export async function probeXtreamCredentials(server: string, username: string, p
   let status: number;
   let body: string;
   try {
+    // The account call needs no cookies, and panels commonly allow any origin ("*"), which
+    // the web engine never lets a request with cookies read.
     const response = await directHttp({
       url,
       method: 'GET',
       headers: { Accept: 'application/json' },
       timeoutMs: XTREAM_PROBE_TIMEOUT_MS,
+      withCredentials: false,
     });
     status = response.status;
     body = response.body || '';
