@@ -348,5 +348,7 @@ describe('relay, subtitles, trailer page and QR sessions', () => {
     expect((await api(`/session/${created.sessionId}/poll`)).body).toEqual({ received: true, url: list });
     expect((await api('/session/unknown/poll')).status).toBe(404);
     expect((await api('/session/create', 'POST', {})).status).toBe(400);
+    // A MAC no device has announced gets no session.
+    expect((await api('/session/create', 'POST', { mac: OTHER_MAC })).status).toBe(404);
   });
 });
