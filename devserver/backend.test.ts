@@ -78,7 +78,7 @@ describe('devices, login and access codes', () => {
     expect((await api('/api/devices/init', 'POST', TV)).body.created).toBe(false);
 
     const record = await api(`/api/devices/${encodeURIComponent(TV.mac.toLowerCase())}/info`);
-    expect(record.body).toMatchObject({ mac: TV.mac, device_id: TV.device_id, device_key: expect.stringMatching(/^[0-9A-F]{6}$/), device_hash: first.body.deviceHash });
+    expect(record.body).toMatchObject({ mac: TV.mac, device_id: TV.device_id, device_key: expect.stringMatching(/^[0-9]{8}$/), device_hash: first.body.deviceHash });
 
     const login = await api('/api/devices/login-by-key', 'POST', { device_key: dev.demo.deviceKey.toLowerCase(), mac: TV.mac, model: 'Test TV' });
     expect(login.body).toEqual({ success: true, playlistHash: dev.demo.playlistHash, playlistId: dev.demo.playlistId, playlistUrl: dev.demo.m3uUrl, sourceType: 'xtream' });
@@ -391,5 +391,7 @@ describe('relay, subtitles, trailer page and QR sessions', () => {
     expect((await api(`/session/${created.sessionId}/poll`)).body).toEqual({ received: true, url: list });
     expect((await api('/session/unknown/poll')).status).toBe(404);
     expect((await api('/session/create', 'POST', {})).status).toBe(400);
+    // A MAC no device has announced gets no session.
+    expect((await api('/session/create', 'POST', { mac: OTHER_MAC })).status).toBe(404);
   });
 });

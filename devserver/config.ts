@@ -34,7 +34,7 @@ export interface DevServerOptions {
   account?: Partial<DemoAccount>;
   /** Access code that the backend resolves to the demo provider. */
   accessCode?: string;
-  /** Device key of the pre-registered demo device that holds the demo playlist. */
+  /** Device key (gift code, digits only: the TV's field drops anything else) of the pre-registered demo device that holds the demo playlist. */
   deviceKey?: string;
   /** Hosts (name or name:port) the relay and the M3U fetcher may reach besides loopback; "*" allows any. */
   allowedFetchHosts?: string[];
@@ -100,7 +100,7 @@ export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions 
       ...options.account,
     },
     accessCode: (options.accessCode ?? 'DEMO').toUpperCase(),
-    deviceKey: options.deviceKey ?? 'DEMO42',
+    deviceKey: options.deviceKey ?? '424242',
     allowedFetchHosts: options.allowedFetchHosts ?? [],
     streamFaults: { ...options.streamFaults },
     parseStepDelayMs: options.parseStepDelayMs ?? 40,

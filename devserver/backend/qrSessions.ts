@@ -44,6 +44,8 @@ export function qrSessionRouter(ctx: BackendContext) {
 
   r.post('/session/create', (req, res) => {
     const mac = requireText(req.body, 'mac');
+    // Only a TV that has announced itself gets a session: the phone's playlist is bound to it.
+    if (!ctx.state.deviceByMac(mac)) fail(404, 'Device not found');
     const id = crypto.randomBytes(8).toString('hex');
     sessions.set(id, { id, mac, createdAt: now() });
     res.json({ sessionId: id, qrDataUrl: '', mobileUrl: `${ctx.backendOrigin()}/session/${id}` });

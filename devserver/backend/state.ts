@@ -133,7 +133,8 @@ export class BackendState {
       appVersion: fields.appVersion ?? '',
       userAgent: fields.userAgent ?? '',
       deviceHash: deviceHashOf(fields.deviceId, fields.mac),
-      deviceKey: deviceKey ?? crypto.createHash('sha1').update(`${fields.deviceId}|${this.keyCounter}`).digest('hex').slice(0, 6).toUpperCase(),
+      // Gift codes are typed on the TV in a digits-only field.
+      deviceKey: deviceKey ?? String(parseInt(crypto.createHash('sha1').update(`${fields.deviceId}|${this.keyCounter}`).digest('hex').slice(0, 8), 16) % 1e8).padStart(8, '0'),
       createdAt: now,
       lastSeenAt: now,
       announced,

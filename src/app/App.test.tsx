@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { App } from './App';
 // The root component's data-layer services have their own tests; here they stay off the network.
 vi.mock('./SocketProvider', async (actual) =>
@@ -13,6 +14,10 @@ vi.mock('../stores/watchHistoryStore', async (actual) =>
 );
 vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import { routeTable } from './routes';
+
+// The screens register focusables, as under startApp.
+beforeAll(() => startFocusEngine());
+afterAll(() => stopFocusEngine());
 
 let keys: string[] = [];
 const recordKey = (event: KeyboardEvent) => keys.push(event.key);

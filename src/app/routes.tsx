@@ -7,11 +7,11 @@ import { Navigate, Route, Routes } from 'react-router-dom';
 import {
   HomePage,
   LoadingProgress,
-  LoginPage,
   OnboardingErrorScreen,
   PlaylistExpiredPage,
 } from './placeholderScreens';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { LoginPage } from '../screens/login/LoginPage';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 

@@ -23,6 +23,11 @@ export interface DirectHttpRequest {
   body?: string;
   timeoutMs?: number;
   followRedirects?: boolean;
+  /**
+   * Send the provider's cookies (default true). A request that needs none should say false:
+   * with cookies, the web engine refuses an answer that allows any origin ("*").
+   */
+  withCredentials?: boolean;
 }
 
 export interface DirectHttpResponse {
@@ -225,7 +230,7 @@ function viaFetch(request: DirectHttpRequest, timeoutMs: number, withCookies: bo
       headers: request.headers,
       body: request.body,
       redirect: request.followRedirects === false ? 'manual' : 'follow',
-      credentials: withCookies ? 'include' : 'omit',
+      credentials: withCookies && request.withCredentials !== false ? 'include' : 'omit',
     };
     if (controller) init.signal = controller.signal;
     fetch(request.url, init)
@@ -280,7 +285,7 @@ function viaXhr(request: DirectHttpRequest, timeoutMs: number, withCookies: bool
     }, timeoutMs);
     try {
       xhr.open(request.method || 'GET', request.url, true);
-      xhr.withCredentials = withCookies;
+      xhr.withCredentials = withCookies && request.withCredentials !== false;
       if (request.headers) for (const name of Object.keys(request.headers)) xhr.setRequestHeader(name, request.headers[name]);
       xhr.onload = () =>
         finish(() => resolve({ status: xhr.status, headers: parseHeaderBlock(xhr.getAllResponseHeaders() || ''), body: String(xhr.responseText || '') }));

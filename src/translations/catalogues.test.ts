@@ -25,6 +25,7 @@ for (const path of Object.keys(namespaceFiles)) {
 }
 
 const KEY = /^[a-z0-9_]+(\.[a-z0-9_]+){1,3}$/;
+const WEB_ADDRESS = /\bhttps?:\/\/\S*/g;
 const PLACEHOLDER = /\{\{([A-Za-z0-9_]+)\}\}/g;
 const NON_BREAKING = /[\u00A0\u2007\u202F\u2060\uFEFF]/;
 const MARKUP = /<\/?[A-Za-z!][^>]*>|&(#\d+|#x[0-9a-f]+|[a-z]+);/i;
@@ -97,9 +98,10 @@ describe('catalogue texts', () => {
   });
 
   it('French texts keep an ordinary blank before ":", "?" and "!"', () => {
-    // Data written the same in every language (a time mask "--:--", a code "S{{season}}:E{{episode}}") is not prose.
+    // Data written the same in every language (a time mask "--:--", a code "S{{season}}:E{{episode}}") is not prose,
+    // nor is a web address inside a text ("http://", "host:8080").
     const prose = Object.keys(fr).filter((k) => fr[k] !== en[k]);
-    const tight = prose.filter((k) => /[^\s][:?!]/.test(fr[k].replace(PLACEHOLDER, 'x')));
+    const tight = prose.filter((k) => /[^\s][:?!]/.test(fr[k].replace(PLACEHOLDER, 'x').replace(WEB_ADDRESS, 'x')));
     expect(tight).toEqual([]);
   });
 

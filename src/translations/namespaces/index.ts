@@ -7,5 +7,6 @@ import { playerPopups } from './playerPopups';
 import { playerEpg } from './playerEpg';
 import { liveTvPlayer } from './liveTvPlayer';
 import { onboardingSplash } from './onboardingSplash';
+import { onboardingLogin } from './onboardingLogin';
 
-export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash];
+export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin];

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakeFetch } from '../../../test/fakes/fakeFetch';
+import { ApiError } from '../errors';
+import { resolveProviderCode, verifyXtreamAccount } from './loginRequests';
+import type { XtreamProbeVerdict } from './xtreamProbe';
+
+const fakes = vi.hoisted(() => ({
+  probe: vi.fn(),
+  parse: vi.fn(),
+  bridge: undefined as unknown,
+}));
+
+vi.mock('./xtreamProbe', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./xtreamProbe')>()),
+  probeXtreamCredentials: fakes.probe,
+}));
+vi.mock('../backendEndpoints', () => ({ parsePlaylist: fakes.parse }));
+vi.mock('../../platform/Platform', () => ({ getAndroidBridge: () => fakes.bridge }));
+
+const m3u = (base: string) => base + '/get.php?username=u&password=p&type=m3u_plus&output=ts';
+
+/** Answers the probes by server, in order of the servers asked. */
+function probes(verdicts: Record<string, XtreamProbeVerdict>) {
+  fakes.probe.mockImplementation(async (server: string) => ({ outcome: verdicts[server] || 'connection', statusCode: 0 }));
+}
+const probedServers = () => fakes.probe.mock.calls.map((c) => c[0]);
+const parsedUrls = () => fakes.parse.mock.calls.map((c) => c[0]);
+
+beforeEach(() => {
+  fakes.probe.mockReset();
+  fakes.parse.mockReset();
+  fakes.parse.mockResolvedValue({ hash: 'h' });
+  fakes.bridge = undefined;
+});
+
+describe('verifyXtreamAccount', () => {
+  it('tries a server typed without scheme as http first and never asks https once http is valid', async () => {
+    probes({ 'http://p.tv:8080': 'valid' });
+    expect(await verifyXtreamAccount(' p.tv:8080 ', ' u ', ' p ')).toEqual({ succeededUrl: m3u('http://p.tv:8080') });
+    expect(probedServers()).toEqual(['http://p.tv:8080']);
+    // The backend is asked to start parsing the accepted address.
+    expect(parsedUrls()).toEqual([m3u('http://p.tv:8080')]);
+  });
+
+  it('takes https when only https answers valid', async () => {
+    probes({ 'https://p.tv': 'valid' });
+    expect(await verifyXtreamAccount('p.tv', 'u', 'p')).toEqual({ succeededUrl: m3u('https://p.tv') });
+    expect(probedServers()).toEqual(['http://p.tv', 'https://p.tv']);
+  });
+
+  it('gives a server typed with its scheme in capitals one candidate, without a second scheme', async () => {
+    probes({ 'http://p.tv': 'valid' });
+    const result = await verifyXtreamAccount('HTTP://p.tv', 'u', 'p');
+    expect(result.succeededUrl).toBe(m3u('HTTP://p.tv'));
+    // Read back through parseXtreamUrl, the probe gets the server in its normal form.
+    expect(probedServers()).toEqual(['http://p.tv']);
+  });
+
+  it.each<[XtreamProbeVerdict, string]>([
+    ['invalid_creds', 'INVALID_CREDENTIALS'],
+    ['expired', 'ACCOUNT_EXPIRED'],
+  ])('ends at once on "%s", asking neither https nor the backend', async (verdict, message) => {
+    probes({ 'http://p.tv': verdict });
+    expect(await verifyXtreamAccount('p.tv', 'u', 'p')).toEqual({ lastError: { code: 'UNKNOWN', message } });
+    expect(probedServers()).toEqual(['http://p.tv']);
+    expect(fakes.parse).not.toHaveBeenCalled();
+  });
+
+  it('in a browser that cannot reach the provider, lets the backend parse the http address', async () => {
+    probes({});
+    expect(await verifyXtreamAccount('p.tv', 'u', 'p')).toEqual({ succeededUrl: m3u('http://p.tv') });
+    expect(parsedUrls()).toEqual([m3u('http://p.tv')]);
+  });
+
+  it('goes on to the https address when the backend refuses http, but stops at a 401', async () => {
+    probes({});
+    fakes.parse.mockRejectedValueOnce(new ApiError('HTTP 502', 502)).mockResolvedValueOnce({ hash: 'h' });
+    expect(await verifyXtreamAccount('p.tv', 'u', 'p')).toEqual({ succeededUrl: m3u('https://p.tv') });
+
+    fakes.parse.mockReset();
+    const refused = new ApiError('Invalid credentials', 401);
+    fakes.parse.mockRejectedValue(refused);
+    expect(await verifyXtreamAccount('p.tv', 'u', 'p')).toEqual({ lastError: refused });
+    expect(parsedUrls()).toEqual([m3u('http://p.tv')]);
+  });
+
+  it('keeps the first undecided probe as the error when the backend cannot parse either', async () => {
+    fakes.probe
+      .mockResolvedValueOnce({ outcome: 'unparseable', statusCode: 200 })
+      .mockResolvedValueOnce({ outcome: 'connection', statusCode: 0 });
+    fakes.parse.mockRejectedValue(new ApiError('Network error: x', 0));
+    const result = await verifyXtreamAccount('p.tv', 'u', 'p');
+    expect(result.lastError).toEqual(new ApiError('Network error: x', 0));
+  });
+
+  it('on the Android host, an unreachable provider ends the check without asking the backend', async () => {
+    fakes.bridge = { httpRequest: () => '' };
+    probes({});
+    const result = await verifyXtreamAccount('p.tv', 'u', 'p');
+    expect((result.lastError as Error).message).toBe('connection: direct probe connection');
+    expect(fakes.parse).not.toHaveBeenCalled();
+  });
+
+  it('skips a candidate whose credentials cannot be read back', async () => {
+    probes({});
+    // A blank user name leaves no credentials in the built address.
+    const result = await verifyXtreamAccount('p.tv', '   ', 'p');
+    expect(fakes.probe).not.toHaveBeenCalled();
+    expect(result.succeededUrl).toBeDefined();
+  });
+});
+
+describe('resolveProviderCode', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks for the code in upper case, URI-encoded, with username then device_id', async () => {
+    const backend = installFakeFetch();
+    backend.reply('GET', /\/api\/providers\/resolve\//, { url: 'http://p.tv', provider_name: 'P' });
+    await resolveProviderCode('ab c&d', { username: 'jo é', deviceId: 'aa:bb' });
+    expect(backend.calls[0].path).toBe('/api/providers/resolve/AB%20C%26D?username=jo+%C3%A9&device_id=aa%3Abb');
+    await resolveProviderCode('demo', {});
+    expect(backend.calls[1].path).toBe('/api/providers/resolve/DEMO');
+  });
+
+  it('turns a 200 refusal into an ApiError with its code', async () => {
+    const backend = installFakeFetch();
+    backend.reply('GET', /LOCK/, { error: 'CREDENTIAL_LOCKED', message: '10 minutes' });
+    backend.reply('GET', /GONE/, { error: 'CODE_GONE' });
+    await expect(resolveProviderCode('lock', {})).rejects.toMatchObject({
+      status: 200,
+      errorCode: 'CREDENTIAL_LOCKED',
+      message: '10 minutes',
+    });
+    await expect(resolveProviderCode('gone', {})).rejects.toMatchObject({
+      status: 200,
+      errorCode: 'CODE_GONE',
+      message: 'CODE_GONE',
+    });
+  });
+});

@@ -1,0 +1,105 @@
+// The backend requests of the three login methods and the account check of an Xtream login.
+// Nothing here writes the code, the user name, the password or a request address to the log.
+import { getAndroidBridge } from '../../platform/Platform';
+import { apiRequest, queryString } from '../api';
+import { parsePlaylist } from '../backendEndpoints';
+import { ApiError } from '../errors';
+import { parseXtreamUrl } from '../xtream/parseXtreamUrl';
+import { buildXtreamM3uUrl, hasHttpScheme, probeXtreamCredentials } from './xtreamProbe';
+
+export interface ProviderResolveAnswer {
+  url?: string;
+  provider_name?: string;
+  error?: string;
+  message?: string;
+}
+
+export interface DeviceKeyLoginAnswer {
+  success?: boolean;
+  playlistHash?: string;
+  playlistId?: string;
+  playlistUrl?: string;
+  sourceType?: 'xtream' | 'm3u';
+}
+
+/** A failure with a login error code of its own; the Xtream check ends with these. */
+export interface CodedLoginError {
+  code: string;
+  message: string;
+}
+
+export type XtreamCheckError = CodedLoginError | Error;
+
+export interface XtreamCheckResult {
+  succeededUrl?: string;
+  lastError?: XtreamCheckError;
+}
+
+export async function resolveProviderCode(
+  code: string,
+  who: { username?: string; deviceId?: string },
+): Promise<ProviderResolveAnswer> {
+  const query = queryString([
+    ['username', who.username || undefined],
+    ['device_id', who.deviceId || undefined],
+  ]);
+  const answer = await apiRequest<ProviderResolveAnswer>(
+    '/api/providers/resolve/' + encodeURIComponent(code.toUpperCase()) + query,
+  );
+  if (answer && typeof answer.error === 'string' && answer.error !== '') {
+    throw new ApiError(typeof answer.message === 'string' && answer.message ? answer.message : answer.error, 200, answer.error);
+  }
+  return answer;
+}
+
+export function loginByDeviceKey(deviceKey: string, mac: string, model: string): Promise<DeviceKeyLoginAnswer> {
+  return apiRequest<DeviceKeyLoginAnswer>('/api/devices/login-by-key', {
+    method: 'POST',
+    body: JSON.stringify({ device_key: deviceKey, mac, model }),
+  });
+}
+
+/**
+ * Finds the M3U address that the provider accepts: probes each candidate directly, and when
+ * no probe could decide (a browser that cannot reach the provider), lets the backend try.
+ */
+export async function verifyXtreamAccount(server: string, username: string, password: string): Promise<XtreamCheckResult> {
+  const host = String(server).trim();
+  const user = String(username).trim();
+  const pass = String(password).trim();
+  const candidates = hasHttpScheme(host)
+    ? [buildXtreamM3uUrl(host, user, pass)]
+    : [buildXtreamM3uUrl('http://' + host, user, pass), buildXtreamM3uUrl('https://' + host, user, pass)];
+
+  let kept: XtreamCheckError | undefined;
+  for (const candidate of candidates) {
+    const creds = parseXtreamUrl(candidate);
+    if (!creds) continue;
+    const probe = await probeXtreamCredentials(creds.server, creds.username, creds.password);
+    if (probe.outcome === 'invalid_creds') return { lastError: { code: 'UNKNOWN', message: 'INVALID_CREDENTIALS' } };
+    if (probe.outcome === 'expired') return { lastError: { code: 'UNKNOWN', message: 'ACCOUNT_EXPIRED' } };
+    if (probe.outcome === 'valid') {
+      // The backend starts parsing now so the next screen finds it under way; its answer does not matter here.
+      await parsePlaylist(candidate).catch(() => undefined);
+      return { succeededUrl: candidate };
+    }
+    if (!kept) kept = new Error('connection: direct probe ' + probe.outcome);
+  }
+
+  const bridge = getAndroidBridge();
+  if (bridge && typeof (bridge as { httpRequest?: unknown }).httpRequest === 'function') {
+    // The host reaches providers the backend may not; if the host could not, nobody can.
+    return { lastError: kept || new Error('connection: provider unreachable') };
+  }
+
+  for (const candidate of candidates) {
+    try {
+      await parsePlaylist(candidate);
+      return { succeededUrl: candidate };
+    } catch (err) {
+      kept = err instanceof Error ? err : new Error(String(err));
+      if (err instanceof ApiError && err.status === 401) break;
+    }
+  }
+  return { lastError: kept };
+}
