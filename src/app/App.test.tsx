@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { App } from './App';
 // The root component's data-layer services have their own tests; here they stay off the network.
 vi.mock('../stores/SocketProvider', async (actual) =>
@@ -10,6 +11,10 @@ vi.mock('../stores/watchHistoryStore', async (actual) =>
 );
 vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import { routeTable } from './routes';
+
+// Start-up runs the focus engine before the first render; the real screens need it too.
+beforeAll(() => startFocusEngine({ throttle: 50, throttleKeypresses: false }));
+afterAll(() => stopFocusEngine());
 
 let keys: string[] = [];
 const recordKey = (event: KeyboardEvent) => keys.push(event.key);
