@@ -65,7 +65,11 @@ function PlainNameField({ focusKey, nextFocusKey, value, onChange, label, placeh
           value={value}
           maxLength={PROFILE_NAME_MAX_LENGTH}
           placeholder={placeholder}
-          onChange={(event) => onChange(event.target.value)}
+          onChange={(event) => {
+            // Refuse growth past the limit; a longer restored name can still be shortened.
+            const next = event.target.value;
+            if (next.length <= PROFILE_NAME_MAX_LENGTH || next.length < value.length) onChange(next);
+          }}
         />
       </div>
     </label>
