@@ -246,6 +246,13 @@ describe.each([
         await focusIs(page, 'modal-input');
         await press(page, 'Enter');
         await page.waitForSelector('[data-tv-keyboard="open"]');
+        // Back while the keyboard is open closes only the keyboard.
+        await press(page, 'Escape');
+        await page.waitForSelector('[data-tv-keyboard]', { state: 'detached' });
+        expect(await page.$('[data-testid="add-profile-modal"]')).not.toBeNull();
+        await focusIs(page, 'modal-input');
+        await press(page, 'Enter');
+        await page.waitForSelector('[data-tv-keyboard="open"]');
         await typeOnKeyboard(page, name);
         await focusIs(page, 'modal-kids-toggle');
         if (kids) await press(page, 'Enter');

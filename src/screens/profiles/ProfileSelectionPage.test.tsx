@@ -298,3 +298,19 @@ describe('ProfileSelectionPage restored profiles', () => {
     await waitFor(() => expect(ProfileStore.getState().profiles[0].name).toBe('Named'));
   });
 });
+
+describe('ProfileSelectionPage when the list changes under it', () => {
+  it('a PIN check of a profile that the backend copy removed ends, and Back works again', async () => {
+    seed([P('1', 'Ana'), P('7', 'Papa', { pin: '2468' })]);
+    renderPage();
+    await focusKey('profile-1');
+    await pressKey('Enter');
+    expect(padShown()).toBe(true);
+    act(() => {
+      ProfileStore.setState({ profiles: [P('1', 'Ana')] });
+    });
+    await waitFor(() => expect(padShown()).toBe(false));
+    await key(461);
+    await screen.findByTestId('screen-home');
+  });
+});

@@ -179,6 +179,12 @@ export function ProfileSelectionPage() {
 
   const editing = editingId !== null ? profiles.find((p) => p.id === editingId) || null : null;
   const pinProfile = pinCheck ? profiles.find((p) => p.id === pinCheck.profileId) || null : null;
+  // The backend's copy can replace the list while a PIN is asked: a check of a profile that
+  // is gone ends with it, or Back would wait for a pad that no longer shows.
+  const pinTargetGone = pinCheck !== null && pinProfile === null;
+  useEffect(() => {
+    if (pinTargetGone) setPinCheck(null);
+  }, [pinTargetGone]);
   const editingIndex = editing ? profiles.indexOf(editing) : 0;
 
   return (
