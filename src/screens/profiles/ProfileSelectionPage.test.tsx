@@ -223,6 +223,7 @@ describe('ProfileSelectionPage adding and deleting', () => {
     renderPage();
     await focusKey('edit-profiles-btn');
     await pressKey('Enter');
+    await waitFor(() => expect(getCurrentFocusKey()).toBe('profile-0'));
     await focusKey('profile-1');
     await pressKey('Enter');
     await screen.findByTestId('edit-profile-modal');
@@ -248,6 +249,7 @@ describe('ProfileSelectionPage Back', () => {
     await screen.findByTestId('add-profile-modal');
     await key(461);
     expect(screen.queryByTestId('add-profile-modal')).toBeNull();
+    await waitFor(() => expect(getCurrentFocusKey()).toBe('profile-add'));
 
     await focusKey('edit-profiles-btn');
     await pressKey('Enter');
