@@ -15,8 +15,8 @@ vi.mock('../stores/watchHistoryStore', async (actual) =>
 vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import { routeTable } from './routes';
 
-// The screens register focusables, as under startApp.
-beforeAll(() => startFocusEngine());
+// Start-up runs the focus engine before the first render; the real screens need it too.
+beforeAll(() => startFocusEngine({ throttle: 50, throttleKeypresses: false }));
 afterAll(() => stopFocusEngine());
 
 let keys: string[] = [];

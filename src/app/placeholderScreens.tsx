@@ -29,7 +29,6 @@ export const PlaylistExpiredPage = placeholder('expired', 'Playlist expired');
 export const HomePage = placeholder('home', 'Home');
 
 // Loaded on first use.
-export const ProfileSelectionPage = placeholder('users', 'Profiles');
 export const SeriesDetailWrapper = placeholder('series', 'Series');
 export const MovieDetailWrapper = placeholder('movie', 'Movie');
 export const CategoryPage = placeholder('category', 'Category');

@@ -32,7 +32,11 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/onboarding/error', screen: OnboardingErrorScreen, loadedAtStart: true },
   { path: '/onboarding/expired', screen: PlaylistExpiredPage, loadedAtStart: true },
   { path: '/login', screen: LoginPage, loadedAtStart: true },
-  { path: '/users', screen: onFirstUse('ProfileSelectionPage'), loadedAtStart: false },
+  {
+    path: '/users',
+    screen: lazy(() => import('../screens/profiles/ProfileSelectionPage').then((m) => ({ default: m.ProfileSelectionPage }))),
+    loadedAtStart: false,
+  },
   { path: '/home', screen: HomePage, loadedAtStart: true },
   { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
   { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },

@@ -8,5 +8,6 @@ import { playerEpg } from './playerEpg';
 import { liveTvPlayer } from './liveTvPlayer';
 import { onboardingSplash } from './onboardingSplash';
 import { onboardingLogin } from './onboardingLogin';
+import { profiles } from './profiles';
 
-export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin];
+export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin, profiles];

@@ -1,0 +1,270 @@
+// "Who is watching?": the device's profiles, at most four. Choosing one asks its PIN when it
+// has one, then activates it and opens the home screen; manage mode opens the add, edit and
+// delete dialogs. A protected profile is changed only after its current PIN has been entered.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { doesFocusableExist, FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useI18n } from '../../i18n/useI18n';
+import { isBackKey } from '../../lib/keys';
+import { createLogger } from '../../lib/logger';
+import { activateProfile } from '../../stores/activateProfile';
+import { MAX_PROFILES, useProfileStore } from '../../stores/profileStore';
+import { AddProfileCard } from './AddProfileCard';
+import { AddProfileModal } from './AddProfileModal';
+import { EditProfileModal } from './EditProfileModal';
+import { PinPad } from './PinPad';
+import { pinLockout } from './pinLockout';
+import { isProtected, ProfileCard } from './ProfileCard';
+import { ManageProfilesButton } from './ManageProfilesButton';
+import '../../ui/flexLayout.css';
+import './ProfileSelectionPage.css';
+
+const log = createLogger('Profiles');
+
+export const PROFILE_SELECTION_KEYS = {
+  page: 'profile-selection-page',
+  add: 'profile-add',
+  manage: 'edit-profiles-btn',
+  card: (i: number) => 'profile-' + i,
+} as const;
+
+export const MANAGE_FOCUS_DELAY_MS = 50;
+
+/** Why a PIN is being asked: to open the profile, or to change it in manage mode. */
+type PinPurpose = 'open' | 'manage';
+
+interface PinCheck {
+  profileId: string;
+  purpose: PinPurpose;
+}
+
+const K = PROFILE_SELECTION_KEYS;
+
+function focusIfThere(key: string): void {
+  if (doesFocusableExist(key)) setFocus(key);
+}
+
+export function ProfileSelectionPage() {
+  const { t } = useI18n();
+  const navigate = useNavigate();
+  const profiles = useProfileStore((s) => s.profiles);
+  const [manageMode, setManageMode] = useState(false);
+  const [adding, setAdding] = useState(false);
+  const [editingId, setEditingId] = useState<string | null>(null);
+  const [pinCheck, setPinCheck] = useState<PinCheck | null>(null);
+  const [pinError, setPinError] = useState<string | null>(null);
+  const [rejections, setRejections] = useState(0);
+  const [lockedUntil, setLockedUntil] = useState(0);
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({ focusKey: K.page, isFocusBoundary: true, trackChildren: false });
+  const canAdd = profiles.length < MAX_PROFILES;
+  const timers = useRef<Array<ReturnType<typeof setTimeout>>>([]);
+  const later = (run: () => void) => {
+    timers.current.push(setTimeout(run, MANAGE_FOCUS_DELAY_MS));
+  };
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach((id) => clearTimeout(id));
+  }, []);
+
+  // First focus, and again whenever a profile comes or goes.
+  const count = profiles.length;
+  useEffect(() => {
+    if (count > 0) setFocus(K.card(0));
+    else if (useProfileStore.getState().canAddProfile()) focusIfThere(K.add);
+  }, [count]);
+
+  const openHome = useCallback(
+    (id: string) => {
+      activateProfile(id);
+      navigate('/home', { replace: true });
+    },
+    [navigate],
+  );
+
+  const askPin = (profileId: string, purpose: PinPurpose) => {
+    setPinError(null);
+    setLockedUntil(pinLockout.lockedUntil());
+    setPinCheck({ profileId, purpose });
+  };
+
+  const pressCard = (index: number) => {
+    const profile = profiles[index];
+    if (!profile) return;
+    if (isProtected(profile)) askPin(profile.id, manageMode ? 'manage' : 'open');
+    else if (manageMode) setEditingId(profile.id);
+    else openHome(profile.id);
+  };
+
+  const submitPin = (entered: string) => {
+    // A submission that arrives after the check was cancelled, or during a lock, is dropped.
+    if (!pinCheck || pinLockout.isLocked()) return;
+    const profile = useProfileStore.getState().profiles.find((p) => p.id === pinCheck.profileId);
+    if (!profile) {
+      setPinCheck(null);
+      return;
+    }
+    if (entered === profile.pin) {
+      pinLockout.recordRight();
+      setPinCheck(null);
+      setPinError(null);
+      if (pinCheck.purpose === 'open') openHome(profile.id);
+      else setEditingId(profile.id);
+      return;
+    }
+    const until = pinLockout.recordWrong();
+    if (until) log.warn('Wrong PINs in a row: PIN entry locked for ' + Math.round((until - Date.now()) / 1000) + ' s');
+    setPinError(t('profiles.pin_verify.error_incorrect'));
+    setRejections((n) => n + 1);
+    setLockedUntil(pinLockout.lockedUntil());
+  };
+
+  const cancelPin = () => {
+    setPinCheck(null);
+    setPinError(null);
+  };
+
+  const closeEditing = (index: number) => {
+    setEditingId(null);
+    setManageMode(false);
+    later(() => focusIfThere(K.card(index)));
+  };
+
+  // Back: the open dialog closes, then manage mode ends, then the screen leaves for home.
+  // The PIN pads and the on-screen keyboard take their keys before this listener sees them.
+  const backState = useRef({ pinCheck, adding, editingId, manageMode });
+  useLayoutEffect(() => {
+    backState.current = { pinCheck, adding, editingId, manageMode };
+  });
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isBackKey(event, 'noBackspace')) return;
+      event.preventDefault();
+      const s = backState.current;
+      if (s.pinCheck) return;
+      if (s.adding) {
+        setAdding(false);
+        later(() => focusIfThere(K.add));
+      } else if (s.editingId !== null) {
+        const at = useProfileStore.getState().profiles.findIndex((p) => p.id === s.editingId);
+        setEditingId(null);
+        later(() => focusIfThere(K.card(at < 0 ? 0 : at)));
+      } else if (s.manageMode) {
+        setManageMode(false);
+        later(() => focusIfThere(K.card(0)));
+      } else {
+        navigate('/home', { replace: true });
+      }
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [adding, editingId, manageMode, navigate]);
+
+  const cardArrows = (index: number) => (direction: string) => {
+    const last = profiles.length - 1;
+    if (direction === 'left' && index > 0) return move(K.card(index - 1));
+    if (direction === 'right' && index < last) return move(K.card(index + 1));
+    if (direction === 'right' && index === last && canAdd) return move(K.add);
+    if (direction === 'down') return move(K.manage);
+    return true;
+  };
+  const addArrows = (direction: string) => {
+    if (direction === 'left' && profiles.length > 0) return move(K.card(profiles.length - 1));
+    if (direction === 'down') return move(K.manage);
+    return true;
+  };
+  const manageArrows = (direction: string) => {
+    if (direction === 'up' && profiles.length > 0) return move(K.card(0));
+    return true;
+  };
+
+  const editing = editingId !== null ? profiles.find((p) => p.id === editingId) || null : null;
+  const pinProfile = pinCheck ? profiles.find((p) => p.id === pinCheck.profileId) || null : null;
+  // The backend's copy can replace the list while a PIN is asked: a check of a profile that
+  // is gone ends with it, or Back would wait for a pad that no longer shows.
+  const pinTargetGone = pinCheck !== null && pinProfile === null;
+  useEffect(() => {
+    if (pinTargetGone) setPinCheck(null);
+  }, [pinTargetGone]);
+  const editingIndex = editing ? profiles.indexOf(editing) : 0;
+
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className="profile-selection ui-fullscreen-layer" data-testid="screen-users">
+        <h1 className="profile-selection__title">{t('profiles.selection.title')}</h1>
+        <div className="profile-selection__cards ui-flex-center">
+          {profiles.map((profile, i) => (
+            <ProfileCard
+              key={profile.id}
+              profile={profile}
+              focusKey={K.card(i)}
+              testId={'profile-card-' + i}
+              manageMode={manageMode}
+              onPress={() => pressCard(i)}
+              onArrowPress={cardArrows(i)}
+            />
+          ))}
+          {canAdd && !manageMode && <AddProfileCard focusKey={K.add} onPress={() => setAdding(true)} onArrowPress={addArrows} />}
+        </div>
+        <div className="profile-selection__actions ui-flex-center">
+          <ManageProfilesButton
+            focusKey={K.manage}
+            active={manageMode}
+            label={t(manageMode ? 'profiles.selection.manage_done' : 'profiles.selection.manage_button')}
+            onEnterPress={() => {
+              const switchedOn = !manageMode;
+              setManageMode(switchedOn);
+              if (switchedOn && profiles.length > 0) later(() => focusIfThere(K.card(0)));
+            }}
+            onClick={() => setManageMode((on) => !on)}
+            onArrowPress={manageArrows}
+          />
+        </div>
+        {adding && (
+          <AddProfileModal
+            onClose={() => {
+              setAdding(false);
+              later(() => focusIfThere(K.add));
+            }}
+            onSave={(name, isKids) => {
+              if (useProfileStore.getState().addProfile(name, isKids)) setAdding(false);
+            }}
+          />
+        )}
+        {editing && (
+          <EditProfileModal
+            key={editing.id}
+            profile={editing}
+            onClose={() => {
+              setEditingId(null);
+              later(() => focusIfThere(K.card(editingIndex)));
+            }}
+            onSave={(id, name, isKids, pin) => {
+              useProfileStore.getState().updateProfile(id, { name, isKids, pin });
+              closeEditing(editingIndex);
+            }}
+            onDelete={(id) => {
+              useProfileStore.getState().removeProfile(id);
+              setEditingId(null);
+              setManageMode(false);
+            }}
+          />
+        )}
+        {pinCheck && pinProfile && (
+          <PinPad
+            title={t('profiles.pin_verify.title', { profileName: typeof pinProfile.name === 'string' ? pinProfile.name : '' })}
+            error={pinError}
+            rejections={rejections}
+            lockedUntil={lockedUntil}
+            onSubmit={submitPin}
+            onCancel={cancelPin}
+          />
+        )}
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+function move(key: string): false {
+  focusIfThere(key);
+  return false;
+}
