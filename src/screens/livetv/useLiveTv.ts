@@ -6,7 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createLogger } from '../../lib/logger';
 import { filterAdultChannels } from '../../services/contentFilters';
 import { getChannelNumbers, syncChannelNumbers } from '../../services/deviceDataService';
-import type { EpgProgram } from '../../services/epg/types';
+import type { EpgProgram } from '../../services/types';
 import type { PlaylistGroup, PlaylistItem } from '../../services/types';
 import { mapStreamsToItems, UNCATEGORIZED_GROUP } from '../../services/xtream/mappers';
 import type { XtreamClient } from '../../services/xtream';

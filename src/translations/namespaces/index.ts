@@ -6,5 +6,6 @@ import { continueWatching } from './continueWatching';
 import { playerPopups } from './playerPopups';
 import { playerEpg } from './playerEpg';
 import { liveTvPlayer } from './liveTvPlayer';
+import { liveTv } from './liveTv';
 
-export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer];
+export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, liveTv];
