@@ -10,7 +10,7 @@ import { useWheelNavigation } from '../../ui/focus/useWheelNavigation';
 import { setFastScrolling } from '../../ui/images/fastScrollFlag';
 import { rootFontSizePx, ROOT_FONT_PX_AT_1920 } from '../../ui/remToPx';
 import { ChannelCard } from './ChannelCard';
-import { CHANNEL_ROW_HEIGHT, firstVisibleFor, renderedRange, visibleRowCount } from './channelWindow';
+import { CHANNEL_ROW_HEIGHT, firstVisibleFor, renderedRange, visibleRowCount, wholeRowCount } from './channelWindow';
 import '../../ui/lists/listSpinner.css';
 import './LiveTv.css';
 
@@ -145,12 +145,13 @@ export function ChannelList(props: ChannelListProps) {
   const listRef = useRef<HTMLDivElement | null>(null);
   const listHeight = useListHeight(listRef, count > 0);
   const visible = visibleRowCount(listHeight);
-  const live = useRef({ win, visible, count, onFavorite, props });
-  live.current = { win, visible, count, onFavorite, props };
+  const whole = wholeRowCount(listHeight);
+  const live = useRef({ win, visible, whole, count, onFavorite, props });
+  live.current = { win, visible, whole, count, onFavorite, props };
 
   const scrollTo = useCallback((index: number) => {
-    const { visible: v, count: n } = live.current;
-    setWin({ focused: index, first: firstVisibleFor(index, v, n) });
+    const { visible: v, whole: full, count: n } = live.current;
+    setWin({ focused: index, first: firstVisibleFor(index, v, n, full) });
   }, []);
 
   const onArrowPress = useCallback(

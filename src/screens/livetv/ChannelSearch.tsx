@@ -13,6 +13,7 @@ import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
 import { ChannelSearchResult } from './ChannelSearchResult';
 import { matchChannels } from './channelSearchMatch';
 import { findCurrentChannelProgram } from './epgDays';
+import '../../ui/kitLayers.css';
 import './LiveTv.css';
 
 export interface ChannelSearchProps {

@@ -11,9 +11,19 @@ export function visibleRowCount(listHeight: number): number {
   return Math.ceil(height / CHANNEL_ROW_HEIGHT);
 }
 
-/** The first visible index that puts row `index` about 30 % down, except near the ends. */
-export function firstVisibleFor(index: number, visibleCount: number, channelCount: number): number {
-  return Math.min(Math.max(0, index - Math.floor(0.3 * visibleCount)), Math.max(0, channelCount - visibleCount));
+/** Rows that fit the list whole (at least one). */
+export function wholeRowCount(listHeight: number): number {
+  const height = listHeight > 0 ? listHeight : CHANNEL_LIST_DEFAULT_HEIGHT;
+  return Math.max(1, Math.floor(height / CHANNEL_ROW_HEIGHT));
+}
+
+/**
+ * The first visible index that puts row `index` about 30 % down, except near the ends. At the
+ * end the list stops where its last row shows whole: with the rounded-up count the last
+ * channel would stand half below the list's edge.
+ */
+export function firstVisibleFor(index: number, visibleCount: number, channelCount: number, wholeRows = visibleCount): number {
+  return Math.min(Math.max(0, index - Math.floor(0.3 * visibleCount)), Math.max(0, channelCount - wholeRows));
 }
 
 /** [from, to) of the rows to draw. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cleanCategoryName } from './cleanCategoryName';
-import { firstVisibleFor, renderedRange, scrollOffsetFor, visibleRowCount } from './channelWindow';
+import { firstVisibleFor, renderedRange, scrollOffsetFor, visibleRowCount, wholeRowCount } from './channelWindow';
 
 describe('cleanCategoryName', () => {
   it.each([
@@ -23,6 +23,8 @@ describe('channel list window', () => {
     const visible = visibleRowCount(980);
     expect(visible).toBe(5);
     expect(firstVisibleFor(10, visible, 1000)).toBe(9);
+    // The end stops on the last row shown whole: 4 of 224 fit 980, so 996 rather than 995.
+    expect(firstVisibleFor(999, visible, 1000, wholeRowCount(980))).toBe(996);
     expect(firstVisibleFor(999, visible, 1000)).toBe(995);
     expect(renderedRange(995, visible, 1000)).toEqual([992, 1000]);
     expect(renderedRange(0, visible, 1000)).toEqual([0, 8]);
