@@ -117,7 +117,15 @@ for (const oldEngine of [false, true]) {
       const days = await texts(page, 'livetv-epg-day');
       expect(days).toHaveLength(7);
       expect(days[3]).toContain('Today');
-      if (!oldEngine) await page.screenshot({ path: path.join(SHOTS, 'livetv-lists-schedule.png') });
+      if (!oldEngine) {
+        await page.screenshot({ path: path.join(SHOTS, 'livetv-lists-schedule.png') });
+        // The same at 720p: every size is in rem, so the layout scales with the width.
+        await page.setViewportSize({ width: 1280, height: 720 });
+        await page.evaluate(() => (document.documentElement.style.fontSize = (window.innerWidth * 11) / 1920 + 'px'));
+        await page.waitForTimeout(500);
+        await page.screenshot({ path: path.join(SHOTS, 'livetv-lists-720p.png') });
+        expect(await activeRowInView(page)).toBe(true);
+      }
       // Left goes back to the column, Up on its first row to the back button.
       await page.keyboard.press('ArrowLeft');
       expect(await focusKey(page)).toBe('category-list');
