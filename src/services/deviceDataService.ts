@@ -198,3 +198,58 @@ export function remoteReorderWatchLater(playlistId: string, itemIds: string[]): 
 export function remoteClearWatchLater(playlistId: string): Promise<ClearAnswer> {
   return clearList(playlistId, 'watch-later', 'watch later');
 }
+
+// ---- Channel numbers ---------------------------------------------------------------------
+
+/** One channel's global number on the wire: the Xtream stream id and its number. */
+export interface ChannelNumberEntry {
+  channelId: string;
+  globalNumber: number;
+}
+
+function channelNumbersPath(playlistId: string): string {
+  return '/api/playlists/' + encodeURIComponent(playlistId) + '/channel-numbers';
+}
+
+/**
+ * The backend's numbering of a playlist's live channels (channel id to number); empty for a
+ * playlist id that is not a UUID, any failure, and entries that are not a text id with a whole
+ * number above 0.
+ */
+export async function getChannelNumbers(playlistId: string): Promise<Map<string, number>> {
+  const numbers = new Map<string, number>();
+  if (!isUuid(playlistId)) return numbers;
+  let answer: unknown;
+  try {
+    answer = await apiRequest(channelNumbersPath(playlistId));
+  } catch (err) {
+    if (!(err instanceof ApiError && err.status > 0)) log.warn('Error getting channel numbers:', err);
+    return numbers;
+  }
+  const channels = answer && typeof answer === 'object' ? (answer as { channels?: unknown }).channels : undefined;
+  if (!Array.isArray(channels)) return numbers;
+  for (const entry of channels) {
+    if (!entry || typeof entry !== 'object') continue;
+    const { channelId, globalNumber } = entry as { channelId?: unknown; globalNumber?: unknown };
+    const id = typeof channelId === 'number' && isFinite(channelId) ? String(channelId) : channelId;
+    if (typeof id !== 'string' || id === '') continue;
+    if (typeof globalNumber !== 'number' || globalNumber < 1 || Math.floor(globalNumber) !== globalNumber) continue;
+    numbers.set(id, globalNumber);
+  }
+  return numbers;
+}
+
+/** Sends the device's numbering in ascending number order; nobody waits for it. */
+export function syncChannelNumbers(playlistId: string, entries: ChannelNumberEntry[]): void {
+  if (!isUuid(playlistId)) return;
+  const channels = entries.slice().sort((a, b) => a.globalNumber - b.globalNumber);
+  fireAndForget(
+    () =>
+      apiRequest(channelNumbersPath(playlistId), {
+        method: 'POST',
+        headers: JSON_HEADERS,
+        body: JSON.stringify({ channels }),
+      }),
+    'Error syncing channel numbers:',
+  );
+}

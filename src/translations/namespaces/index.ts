@@ -9,5 +9,6 @@ import { liveTvPlayer } from './liveTvPlayer';
 import { onboardingSplash } from './onboardingSplash';
 import { onboardingLogin } from './onboardingLogin';
 import { profiles } from './profiles';
+import { liveTv } from './liveTv';
 
-export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin, profiles];
+export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin, profiles, liveTv];

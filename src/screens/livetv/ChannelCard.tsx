@@ -1,0 +1,44 @@
+// One channel of the Live TV list: number, logo, name and the live badge; the focused card is
+// drawn larger and shows the current programme.
+import { memo } from 'react';
+import { Tv } from 'lucide-react';
+import { useI18n } from '../../i18n/useI18n';
+import type { EpgProgram } from '../../services/types';
+import type { PlaylistItem } from '../../services/types';
+import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+
+export interface ChannelCardProps {
+  channel: PlaylistItem;
+  /** Absent shows nothing; null shows the no-programme text. */
+  currentProgram?: EpgProgram | null;
+  isFocused: boolean;
+  channelNumber?: number;
+}
+
+export const ChannelCard = memo(function ChannelCard({ channel, currentProgram, isFocused, channelNumber }: ChannelCardProps) {
+  const { t } = useI18n();
+  const iconSize = isFocused ? 48 : 32;
+  const icon = <Tv size={iconSize} className="ltv-card-logo-icon" />;
+  return (
+    <div className={'ltv-card' + (isFocused ? ' ltv-card-focused' : '')}>
+      <div className="ltv-card-number">{channelNumber !== undefined ? channelNumber : '-'}</div>
+      <div className="ltv-card-logo">
+        {channel.logo ? <ProgressiveImage src={channel.logo} className="ltv-card-logo-img" fallback={icon} /> : icon}
+      </div>
+      <div className="ltv-card-texts">
+        <div className="ltv-card-name">{channel.name}</div>
+        {isFocused && currentProgram !== undefined ? (
+          currentProgram === null ? (
+            <div className="ltv-card-program">{t('livetv.channel.no_program')}</div>
+          ) : (
+            <>
+              <div className="ltv-card-program">{currentProgram.title}</div>
+              <div className="ltv-card-times">{currentProgram.startFormatted + ' - ' + currentProgram.endFormatted}</div>
+            </>
+          )
+        ) : null}
+      </div>
+      <div className="ltv-card-badge">{t('livetv.channel.live_badge')}</div>
+    </div>
+  );
+});

@@ -1,0 +1,255 @@
+// The Live TV channel list: a window of fixed 224-pixel rows around the first visible row,
+// moved as one translation, with the list's own highlight over the cards and their favourite
+// buttons. The list is one focusable ("channel-list") that answers every arrow itself.
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { Star, TriangleAlert } from 'lucide-react';
+import { useI18n } from '../../i18n/useI18n';
+import type { EpgProgram, PlaylistItem } from '../../services/types';
+import { useWheelNavigation } from '../../ui/focus/useWheelNavigation';
+import { setFastScrolling } from '../../ui/images/fastScrollFlag';
+import { rootFontSizePx, ROOT_FONT_PX_AT_1920 } from '../../ui/remToPx';
+import { ChannelCard } from './ChannelCard';
+import { CHANNEL_ROW_HEIGHT, firstVisibleFor, renderedRange, visibleRowCount, wholeRowCount } from './channelWindow';
+import '../../ui/lists/listSpinner.css';
+import './LiveTv.css';
+
+export interface ChannelListProps {
+  channels: PlaylistItem[];
+  focusedProgram?: EpgProgram | null;
+  loading: boolean;
+  onSelect(channel: PlaylistItem): void;
+  onArrowLeft(): void;
+  onChannelFocus?(channel: PlaylistItem, index: number): void;
+  onToggleFavorite?(channelId: string): void;
+  onReady?(): void;
+  globalChannelNumbers: Map<string, number>;
+  scrollToIndex?: number;
+  scrollTrigger?: number;
+  favoriteChannelIds: Set<string>;
+}
+
+/** Design pixels per screen pixel: the rows are 224 high on a 1920-wide screen and scale with it. */
+function designScale(): number {
+  return rootFontSizePx() / ROOT_FONT_PX_AT_1920;
+}
+
+// One position object per index for the whole run, so memoised rows keep their props.
+const rowPositions: CSSProperties[] = [];
+function rowPosition(index: number): CSSProperties {
+  let style = rowPositions[index];
+  if (!style) {
+    style = { position: 'absolute', left: 0, right: 0, top: (index * CHANNEL_ROW_HEIGHT) / ROOT_FONT_PX_AT_1920 + 'rem', height: CHANNEL_ROW_HEIGHT / ROOT_FONT_PX_AT_1920 + 'rem' };
+    rowPositions[index] = style;
+  }
+  return style;
+}
+
+/** The number a row shows: global number by id, then by Xtream id, then the provider's, then its position. */
+export function channelNumberOf(channel: PlaylistItem, index: number, numbers: Map<string, number>): number {
+  const byId = numbers.get(channel.id);
+  if (byId !== undefined) return byId;
+  if (typeof channel.xtreamId === 'number' && isFinite(channel.xtreamId)) {
+    const byXtream = numbers.get(String(channel.xtreamId));
+    if (byXtream !== undefined) return byXtream;
+  }
+  if (typeof channel.channelNum === 'number' && isFinite(channel.channelNum)) return channel.channelNum;
+  return index + 1;
+}
+
+interface ChannelRowProps {
+  channel: PlaylistItem;
+  index: number;
+  active: boolean;
+  position: CSSProperties;
+  focusedProgram?: EpgProgram | null;
+  numbers: Map<string, number>;
+  onSelect(channel: PlaylistItem): void;
+  isFavorite: boolean;
+  onToggleFavorite?(channelId: string): void;
+  favoriteHighlighted: boolean;
+}
+
+const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
+  const { channel, index, active, position, focusedProgram, numbers, onSelect, isFavorite, onToggleFavorite, favoriteHighlighted } = props;
+  const { t } = useI18n();
+  return (
+    <div className={'ltv-row' + (active ? ' ltv-row-active' : '')} style={position} data-testid="livetv-channel" data-index={index}>
+      <div className={'ltv-row-card' + (active && !favoriteHighlighted ? ' ltv-row-card-focused' : '')} onClick={() => onSelect(channel)}>
+        <ChannelCard channel={channel} currentProgram={active ? focusedProgram : undefined} isFocused={active} channelNumber={channelNumberOf(channel, index, numbers)} />
+      </div>
+      <div
+        className={'ltv-row-fav' + (favoriteHighlighted ? ' ltv-row-fav-focused' : '') + (isFavorite ? ' ltv-row-fav-on' : '')}
+        role="button"
+        aria-label={t(isFavorite ? 'livetv.favorite.remove_aria' : 'livetv.favorite.add_aria')}
+        onClick={(event) => {
+          event.stopPropagation();
+          if (onToggleFavorite) onToggleFavorite(channel.id);
+        }}
+      >
+        <Star fill={isFavorite ? 'currentColor' : 'none'} />
+      </div>
+    </div>
+  );
+});
+
+/** The rows for [from, to): keyed by channel id, else by position. */
+export function renderChannelRows(from: number, to: number, p: ChannelListProps, focusedIndex: number, hasFocus: boolean, onFavorite: boolean) {
+  const rows = [];
+  for (let i = from; i < to; i++) {
+    const channel = p.channels[i];
+    if (!channel) continue;
+    const active = hasFocus && i === focusedIndex;
+    rows.push(
+      <ChannelRow
+        key={channel.id || 'ch-' + i}
+        channel={channel}
+        index={i}
+        active={active}
+        position={rowPosition(i)}
+        focusedProgram={active ? p.focusedProgram : undefined}
+        numbers={p.globalChannelNumbers}
+        onSelect={p.onSelect}
+        isFavorite={p.favoriteChannelIds.has(channel.id)}
+        onToggleFavorite={p.onToggleFavorite}
+        favoriteHighlighted={onFavorite && active}
+      />,
+    );
+  }
+  return rows;
+}
+
+interface WindowState {
+  focused: number;
+  first: number;
+}
+
+function useListHeight(element: { current: HTMLElement | null }, shown: boolean): number {
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    if (!shown) return;
+    const measure = () => setHeight(element.current ? element.current.getBoundingClientRect().height / designScale() : 0);
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [element, shown]);
+  return height;
+}
+
+export function ChannelList(props: ChannelListProps) {
+  const { channels, loading, scrollToIndex, scrollTrigger, onReady, onChannelFocus } = props;
+  const { t } = useI18n();
+  const count = channels.length;
+  const [win, setWin] = useState<WindowState>({ focused: 0, first: 0 });
+  const [onFavorite, setOnFavorite] = useState(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const listHeight = useListHeight(listRef, count > 0);
+  const visible = visibleRowCount(listHeight);
+  const whole = wholeRowCount(listHeight);
+  const live = useRef({ win, visible, whole, count, onFavorite, props });
+  live.current = { win, visible, whole, count, onFavorite, props };
+
+  const scrollTo = useCallback((index: number) => {
+    const { visible: v, whole: full, count: n } = live.current;
+    setWin({ focused: index, first: firstVisibleFor(index, v, n, full) });
+  }, []);
+
+  const onArrowPress = useCallback(
+    (direction: string) => {
+      const { win: w, count: n, onFavorite: fav, props: p } = live.current;
+      if (direction === 'up' || direction === 'down') {
+        const next = w.focused + (direction === 'up' ? -1 : 1);
+        if (next < 0 || next >= n) return false;
+        setFastScrolling(true);
+        setOnFavorite(false);
+        scrollTo(next);
+      } else if (direction === 'right') {
+        setOnFavorite(true);
+      } else if (direction === 'left') {
+        if (fav) setOnFavorite(false);
+        else p.onArrowLeft();
+      }
+      return false;
+    },
+    [scrollTo],
+  );
+  const onEnterPress = useCallback(() => {
+    const { win: w, onFavorite: fav, props: p } = live.current;
+    const channel = p.channels[w.focused];
+    if (!channel) return;
+    if (fav) p.onToggleFavorite?.(channel.id);
+    else p.onSelect(channel);
+  }, []);
+  const { ref, focused: hasFocus, focusSelf } = useFocusable<object, HTMLDivElement>({ focusKey: 'channel-list', onArrowPress, onEnterPress, focusable: count > 0 });
+  const setListRef = useCallback(
+    (node: HTMLDivElement | null) => {
+      listRef.current = node;
+      (ref as { current: HTMLDivElement | null }).current = node;
+    },
+    [ref],
+  );
+  useWheelNavigation(listRef, { orientation: 'vertical' });
+
+  // The focused channel while the list has focus, again on every gain of focus.
+  const focusedChannel = channels[win.focused];
+  useEffect(() => {
+    if (hasFocus && focusedChannel && onChannelFocus) onChannelFocus(focusedChannel, win.focused);
+  }, [hasFocus, focusedChannel, win.focused, onChannelFocus]);
+
+  // A new list that no longer holds the focused index starts again at the top.
+  useEffect(() => {
+    if (count > 0 && live.current.win.focused >= count) setWin({ focused: 0, first: 0 });
+  }, [count]);
+
+  // Scroll requests: each new trigger value once; one that comes while the list is empty is used up.
+  const lastTrigger = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (scrollTrigger === undefined || scrollTrigger === lastTrigger.current) return;
+    lastTrigger.current = scrollTrigger;
+    if (scrollToIndex === undefined || live.current.count === 0) return;
+    scrollTo(Math.max(0, Math.min(scrollToIndex, live.current.count - 1)));
+    setFastScrolling(true);
+    focusSelf();
+  }, [scrollTrigger, scrollToIndex, scrollTo, focusSelf]);
+
+  // Ready once per filling, on the next frame.
+  const signalled = useRef(false);
+  useEffect(() => {
+    if (count === 0) {
+      signalled.current = false;
+      return;
+    }
+    if (signalled.current) return;
+    signalled.current = true;
+    const frame = requestAnimationFrame(() => onReady?.());
+    return () => cancelAnimationFrame(frame);
+  }, [count, onReady]);
+
+  if (count === 0) {
+    return (
+      <div ref={setListRef} className="ltv-channels ltv-channels-empty" data-testid="livetv-channels">
+        {loading ? (
+          <>
+            <div className="list-spinner" />
+            <div>{t('livetv.loading.channels')}</div>
+          </>
+        ) : (
+          <>
+            <TriangleAlert className="ltv-empty-icon" />
+            <div>{t('livetv.channel.empty')}</div>
+          </>
+        )}
+      </div>
+    );
+  }
+  const [from, to] = renderedRange(win.first, visible, count);
+  const shift = { transform: 'translateY(-' + (win.first * CHANNEL_ROW_HEIGHT) / ROOT_FONT_PX_AT_1920 + 'rem)' };
+  return (
+    <div ref={setListRef} className={'ltv-channels' + (hasFocus ? ' ltv-channels-focused' : '')} data-testid="livetv-channels">
+      <div className="ltv-track" style={shift} onTransitionEnd={() => setFastScrolling(false)}>
+        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite)}
+      </div>
+    </div>
+  );
+}
+

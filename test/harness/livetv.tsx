@@ -1,0 +1,30 @@
+// Test-only page: the Live TV category column, channel list, day schedule and channel search,
+// wired as the Live TV screen wires them, over the backend's Xtream proxy. Query parameters:
+//   platform=webos   a webOS set (fakes installed first): the search types on the TV keyboard
+//   hash=H&playlistId=ID   the backend playlist to show (an Xtream one)
+//   synthetic=N      instead: a channel list of N generated channels alone
+// window.__livetv exposes the focused key; window.__livetvReady turns true once drawn.
+import './oldEnginePolyfills';
+import { init } from '@noriginmedia/norigin-spatial-navigation';
+import { createRoot } from 'react-dom/client';
+import { installWebOSFakes } from '../fakes/webos';
+import { getI18nService } from '../../src/i18n/I18nService';
+import { Platform } from '../../src/platform/Platform';
+import { lazyLayoutAdapter } from '../../src/ui/focus/lazyLayoutAdapter';
+
+const params = new URLSearchParams(location.search);
+if (params.get('platform') === 'webos') installWebOSFakes(window, { mode: 'native' });
+document.documentElement.style.fontSize = (window.innerWidth * 11) / 1920 + 'px';
+init({ throttle: 50, layoutAdapter: lazyLayoutAdapter });
+
+async function start() {
+  await Platform.init();
+  await getI18nService().setLanguage('en');
+  // After the platform: the search reads once, at load, whether it runs on a TV.
+  const { LiveTvListsHarness, SyntheticChannels } = await import('./livetvParts');
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  const synthetic = Number(params.get('synthetic') || 0);
+  root.render(synthetic > 0 ? <SyntheticChannels count={synthetic} /> : <LiveTvListsHarness hash={params.get('hash') || ''} playlistId={params.get('playlistId') || ''} />);
+}
+
+void start();

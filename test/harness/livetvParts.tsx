@@ -1,0 +1,125 @@
+// The compositions of the Live TV lists harness (see livetv.tsx).
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import type { PlaylistItem } from '../../src/services/types';
+import { mapStreamsToItems } from '../../src/services/xtream/mappers';
+import { getCatalogAllItems } from '../../src/stores/catalogStore';
+import { playlistStore } from '../../src/stores/playlistStore';
+import { useChannelFavorites } from '../../src/stores/useChannelFavorites';
+import { CategoryList } from '../../src/screens/livetv/CategoryList';
+import { ChannelList } from '../../src/screens/livetv/ChannelList';
+import { ChannelSearch } from '../../src/screens/livetv/ChannelSearch';
+import { EpgSchedule } from '../../src/screens/livetv/EpgSchedule';
+import { findCurrentChannelProgram } from '../../src/screens/livetv/epgDays';
+import { LiveTvBackButton } from '../../src/screens/livetv/LiveTvBackButton';
+import { useLiveTv } from '../../src/screens/livetv/useLiveTv';
+
+const w = window as unknown as { __livetv: Record<string, unknown>; __livetvReady: boolean };
+w.__livetv = { focusKey: () => getCurrentFocusKey(), selected: null, played: [] as string[] };
+
+export function LiveTvListsHarness({ hash, playlistId }: { hash: string; playlistId: string }) {
+  useState(() => {
+    playlistStore.setState({ hash, playlistId, sourceType: 'xtream', xtreamCredentials: null, xtreamClient: null });
+    return null;
+  });
+  const data = useLiveTv();
+  const favorites = useChannelFavorites(hash);
+  const favoriteIds = useMemo(() => new Set(favorites.favorites), [favorites.favorites]);
+  const [focused, setFocused] = useState<PlaylistItem | null>(null);
+  const [searchOpen, setSearchOpen] = useState(false);
+  const [allChannels, setAllChannels] = useState<PlaylistItem[]>([]);
+  const selectedIndex = data.categories.findIndex((c) => c.id === data.selectedCategoryId);
+
+  useEffect(() => {
+    if (data.categories.length > 0 && !getCurrentFocusKey()) setFocus('category-list');
+    if (data.categories.length > 0) w.__livetvReady = true;
+  }, [data.categories.length]);
+
+  const openSearch = useCallback(() => {
+    const client = playlistStore.getState().getXtreamClient();
+    if (client) void getCatalogAllItems(client, 'live').then((records) => setAllChannels(mapStreamsToItems(records, 'live')));
+    setSearchOpen(true);
+  }, []);
+  const onChannelFocus = useCallback(
+    (channel: PlaylistItem) => {
+      setFocused(channel);
+      data.fetchChannelEpg(channel.id);
+    },
+    [data],
+  );
+  const play = useCallback((channel: PlaylistItem) => {
+    (w.__livetv.played as string[]).push(channel.id);
+    setSearchOpen(false);
+  }, []);
+
+  const programs = focused ? data.epgPrograms[focused.id] : undefined;
+  return (
+    <div className="h-ltv">
+      <div className="h-ltv-header">
+        <LiveTvBackButton onPress={() => undefined} />
+        Live TV
+      </div>
+      <div className="h-ltv-columns">
+        <div className="h-ltv-cats">
+          <CategoryList
+            categories={data.categories}
+            selectedIndex={selectedIndex}
+            onSelect={(i) => data.setSelectedCategoryId(data.categories[i].id)}
+            onArrowRight={() => setFocus('channel-list')}
+            onArrowLeft={() => setFocus('back-button')}
+            onSearchClick={openSearch}
+            isChannelsFocused={getCurrentFocusKey() === 'channel-list'}
+          />
+        </div>
+        <div className="h-ltv-list">
+          <ChannelList
+            channels={data.channels}
+            loading={data.loadingChannels}
+            focusedProgram={focused ? findCurrentChannelProgram(data.epgPrograms, focused.xtreamId) : undefined}
+            onSelect={play}
+            onArrowLeft={() => setFocus('category-list')}
+            onChannelFocus={onChannelFocus}
+            onToggleFavorite={favorites.toggleFavorite}
+            globalChannelNumbers={data.globalChannelNumbers}
+            favoriteChannelIds={favoriteIds}
+          />
+        </div>
+      </div>
+      <div className="h-ltv-schedule">{programs ? <EpgSchedule programs={programs} isVisible /> : null}</div>
+      {searchOpen ? (
+        <ChannelSearch
+          channels={allChannels}
+          onClose={() => {
+            setSearchOpen(false);
+            setFocus('category-list');
+          }}
+          onSelectChannel={play}
+          onToggleFavorite={favorites.toggleFavorite}
+          favoriteChannelIds={favoriteIds}
+          programs={data.epgPrograms}
+          globalChannelNumbers={data.globalChannelNumbers}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export function SyntheticChannels({ count }: { count: number }) {
+  const channels = useMemo(
+    () => Array.from({ length: count }, (_, i): PlaylistItem => ({ id: String(i + 1), name: 'Channel ' + (i + 1), url: '', group: '1', mediaKind: 'live', channelNum: i + 1 })),
+    [count],
+  );
+  useEffect(() => {
+    setFocus('channel-list');
+    w.__livetvReady = true;
+  }, []);
+  return (
+    <div className="h-ltv">
+      <div className="h-ltv-columns" style={{ top: 0 }}>
+        <div className="h-ltv-list">
+          <ChannelList channels={channels} loading={false} onSelect={() => undefined} onArrowLeft={() => undefined} globalChannelNumbers={new Map()} favoriteChannelIds={new Set()} />
+        </div>
+      </div>
+    </div>
+  );
+}
