@@ -66,7 +66,9 @@ const all = fs.existsSync(results)
       .map((l) => JSON.parse(l))
   : verdicts;
 const cols = ['bench', 'name', 'goal', 'figure'];
-const width = Object.fromEntries(cols.map((c) => [c, Math.min(70, Math.max(c.length, ...all.map((v) => String(v[c]).length)))]));
+// Long figures are cut in the table; each bench's own lines above hold them whole.
+const CAPS = { bench: 10, name: 56, goal: 44, figure: 56 };
+const width = Object.fromEntries(cols.map((c) => [c, Math.min(CAPS[c], Math.max(c.length, ...all.map((v) => String(v[c]).length)))]));
 const cell = (text, c) => (String(text).length > width[c] ? String(text).slice(0, width[c] - 1) + '…' : String(text).padEnd(width[c]));
 console.log('\nBenchmarks (figures from a shared machine are noisy):');
 console.log('  ' + cols.map((c) => cell(c, c)).join('  ') + '  verdict');
