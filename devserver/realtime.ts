@@ -35,8 +35,8 @@ function first(value: unknown): string | undefined {
 
 export function identify(socket: Socket): SocketIdentity {
   const { query, headers } = socket.handshake;
-  const raw = first(query.mac) ?? first(headers.mac);
-  const mac = raw === undefined ? undefined : (canonicalMac(raw) ?? raw);
+  // As the device wrote it; rooms and lookups compare the canonical form.
+  const mac = first(query.mac) ?? first(headers.mac);
   const bearer = first(headers.authorization);
   const token = first(query.token) ?? (bearer && /^Bearer\s+(.+)$/i.exec(bearer)?.[1]);
   return { mac, token: token || undefined };
