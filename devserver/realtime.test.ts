@@ -59,7 +59,8 @@ describe('realtime channel', () => {
   });
 
   it('answers "ping" with "pong" and passes a favourite toggle to the device\'s other sessions only', async () => {
-    const a1 = await device({ mac: A.mac });
+    bindMac(dev.state.playlistByHash(dev.demo.playlistHash)!, A.mac);
+    const a1 = await device({ mac: A.mac, token: dev.demo.playlistHash });
     const a2 = await device({ mac: A.mac });
     const b = await device({ mac: B.mac });
     a1.socket.emit('ping');

@@ -35,8 +35,8 @@ function first(value: unknown): string | undefined {
 
 export function identify(socket: Socket): SocketIdentity {
   const { query, headers } = socket.handshake;
-  const raw = first(query.mac) ?? first(headers.mac);
-  const mac = raw === undefined ? undefined : (canonicalMac(raw) ?? raw);
+  // As the device wrote it; rooms and lookups compare the canonical form.
+  const mac = first(query.mac) ?? first(headers.mac);
   const bearer = first(headers.authorization);
   const token = first(query.token) ?? (bearer && /^Bearer\s+(.+)$/i.exec(bearer)?.[1]);
   return { mac, token: token || undefined };
@@ -68,13 +68,17 @@ export class Realtime {
       socket.on('ping', () => socket.emit('pong', { timestamp: Date.now() }));
       socket.on('get_status', () => socket.emit('status', { connected: true, mac: identity.mac ?? null, hasToken: !!identity.token }));
       socket.on('heartbeat', (p) => hooks.onHeartbeat?.(identity, record(p)));
+      // Writes need the playlist's token (checked at the handshake): the MAC alone is printed on
+      // the TV's screen, and a client with only that would write into the device's lists.
       socket.on('favorite_toggle', (p) => {
+        if (!identity.token) return;
         hooks.onFavoriteToggle?.(identity, record(p));
         const r = record(p);
         // The device's other open sessions follow the change.
         if (identity.mac) socket.to(roomOf(identity.mac)).emit('favorites_sync', { action: r.action, item_hash: r.itemHash, media_kind: r.mediaKind });
       });
       socket.on('watch_progress', (p) => {
+        if (!identity.token) return;
         hooks.onWatchProgress?.(identity, record(p));
         const r = record(p);
         if (identity.mac) {

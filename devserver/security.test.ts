@@ -52,6 +52,24 @@ describe('socket impostor', () => {
     await expect(connectDevice(dev.url, query)).rejects.toThrow();
   });
 
+  it('a client with the MAC alone writes nothing and reaches no one', async () => {
+    const tv = await connectDevice(dev.url, { mac: dev.demo.mac, token: dev.demo.playlistHash });
+    sockets.push(tv);
+    const impostor = await connectDevice(dev.url, { mac: dev.demo.mac.toLowerCase() });
+    sockets.push(impostor);
+    const device = dev.state.deviceByMac(dev.demo.mac)!;
+    impostor.socket.emit('favorite_toggle', { action: 'add', itemHash: 'evil', mediaKind: 'live' });
+    impostor.socket.emit('watch_progress', { itemHash: 'evil', positionMs: 1 });
+    // The TV's own toggle arrives after the impostor's would have: nothing came before it.
+    const probe = await connectDevice(dev.url, { mac: dev.demo.mac, token: dev.demo.playlistHash });
+    sockets.push(probe);
+    tv.socket.emit('favorite_toggle', { action: 'remove', itemHash: 'none', mediaKind: 'live' });
+    await waitFor(() => probe.of('favorites_sync').length);
+    expect(probe.of('favorites_sync')).toEqual([{ action: 'remove', item_hash: 'none', media_kind: 'live' }]);
+    expect(tv.events).toEqual([]);
+    expect(JSON.stringify([...device.favorites])).not.toContain('evil');
+  });
+
   it('the real device still connects, in any letter case, and only it receives its events', async () => {
     const tv = await connectDevice(dev.url, { mac: '02:00:00:00:de:00', token: dev.demo.playlistHash });
     sockets.push(tv);
@@ -183,14 +201,15 @@ describe('bad bodies', () => {
 });
 
 describe('ReDoS input to the M3U parser', () => {
-  // Each of these took 1-3.5 s in one name before; a hang now fails on the test time-out.
+  // At 32,000 characters each of these took 1-3.5 s before; at 200,000 the old quadratic patterns
+  // outrun the test time-out.
   const hostile = [
-    ['32,000 spaces in a movie name', 'Film' + ' '.repeat(32000) + 'x.mp4'],
-    ['32,000 separators after a season mark', 'S1' + '.'.repeat(32000) + '.mkv'],
-    ['32,000 opening brackets', '['.repeat(32000) + '.mp4'],
+    ['200,000 spaces in a movie name', 'Film' + ' '.repeat(200000) + 'x.mp4'],
+    ['200,000 separators after a season mark', 'S1' + '.'.repeat(200000) + '.mkv'],
+    ['200,000 opening brackets', '['.repeat(200000) + '.mp4'],
   ];
   it.each(hostile)('%s parses, and normal names keep their title, year and episode', async (_name, name) => {
-    const attrs = 'a'.repeat(32000);
+    const attrs = 'a'.repeat(200000);
     const text = ['#EXTM3U', `#EXTINF:-1 ${attrs} group-title="G",${name}`, 'http://127.0.0.1/m/1.mp4', '#EXTINF:-1 group-title="G",Film (2019)', 'http://127.0.0.1/m/2.mp4', '#EXTINF:-1 group-title="S",Show S02E05', 'http://127.0.0.1/s/3.mkv'].join('\n');
     const parsed = await parseM3u(text);
     expect(parsed.items).toHaveLength(3);

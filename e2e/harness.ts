@@ -70,21 +70,34 @@ export function removeModernApis(): void {
   w.__oldEngine = true;
 }
 
-/** The path and query of the backend HLS relay: the one address form allowed to carry a stream address. */
+/** The path and query of the backend HLS relay: one of the address forms allowed to carry a stream address. */
 export const RELAY_FORM = '/api/proxy/hls?';
+
+// The provider requests whose credentials the Parts put into the address the web engine itself
+// requests: stream and catch-up paths played by the media element or the HLS library, and the
+// Xtream API, playlist and guide queries of the direct client.
+const STREAM_PATH = /\/(live|movie|series|timeshift)\/[^/?#]+\/[^/?#]+\//;
+const PROVIDER_QUERY = /\/(player_api|get|xmltv)\.php\?/;
+
+function shownAddress(url: string): string {
+  const relay = url.indexOf(RELAY_FORM);
+  if (relay >= 0) return url.slice(0, relay + RELAY_FORM.length) + '<stream address>';
+  let shown = url.replace(STREAM_PATH, '/$1/<user>/<password>/');
+  if (PROVIDER_QUERY.test(shown)) shown = shown.replace(/([?&](?:username|password)=)[^&#]*/g, '$1<credential>');
+  return shown;
+}
 
 /**
  * One console line as the tests read it. Chromium's own resource errors ("Failed to load
  * resource: ...") name the failed address only in the message's location, so the location is
- * appended: secret checks must see it. In a relay address the stream address (with the
- * provider's user name and password) is the url parameter by design, so its query is shown as
- * "<stream address>"; any other address appears whole and fails the checks when it holds a secret.
+ * appended: secret checks must see it. The address forms that must carry the provider's
+ * credentials (see e2e/README.md) are shown with them replaced; any other address appears whole
+ * and fails the checks when it holds a secret.
  */
 export function consoleLine(type: string, text: string, locationUrl?: string): string {
   const line = type + ': ' + text;
   if (!locationUrl || text.indexOf('Failed to load resource') !== 0) return line;
-  const relay = locationUrl.indexOf(RELAY_FORM);
-  return line + ' @ ' + (relay >= 0 ? locationUrl.slice(0, relay + RELAY_FORM.length) + '<stream address>' : locationUrl);
+  return line + ' @ ' + shownAddress(locationUrl);
 }
 
 export interface OpenOptions {

@@ -32,6 +32,7 @@ vi.mock('../platform/deviceIdentity', async (importOriginal) => ({
 
 import { startDevServer, type DevServer } from '../../devserver/server';
 import { call, connectDevice, waitFor } from '../../devserver/testHelpers';
+import { bindMac } from '../../devserver/backend/deviceGuard';
 import { FavoritesStorage } from '../stores/favoritesStorage';
 import { playlistStore, resetPlaylistStoreForTests } from '../stores/playlistStore';
 import { cancelProfileTimers, ProfileStore } from '../stores/profileStore';
@@ -43,7 +44,9 @@ import { SocketProvider, useSocketContext, type SocketContextValue } from '../ap
 let dev: DevServer;
 let seq = 0;
 const PLAYLIST_ID = '5eed0000-0000-4000-8000-00000000cafe';
-const PLAYLIST_HASH = 'integrationhash0001';
+// The stand-in checks a token against the playlists bound to the MAC: each test device holds the
+// demo playlist.
+let PLAYLIST_HASH = '';
 const others: Array<{ socket: { close(): void } }> = [];
 const clients: SocketClient[] = [];
 
@@ -53,6 +56,7 @@ async function freshDevice(): Promise<void> {
   target.deviceId = '7e570000-0000-4000-8000-0000000000' + n;
   target.mac = '02:7E:00:00:00:' + n;
   await call(dev.url, '/api/devices/init', 'POST', { device_id: target.deviceId, mac: target.mac, model: 'Test' });
+  bindMac(dev.state.playlistByHash(PLAYLIST_HASH)!, target.mac);
 }
 
 function client(): SocketClient {
@@ -67,7 +71,7 @@ function untilConnected(c: SocketClient): Promise<void> {
 
 /** Another session of the same device (a second TV tab), to make the backend send sync events. */
 async function otherSession() {
-  const session = await connectDevice(dev.url, { mac: target.mac });
+  const session = await connectDevice(dev.url, { mac: target.mac, token: PLAYLIST_HASH });
   others.push(session);
   return session;
 }
@@ -94,6 +98,7 @@ beforeAll(async () => {
   cancelProfileTimers();
   dev = await startDevServer({ port: 0, preparseDemo: false, sizes: { live: 5, movies: 5, series: 1 } });
   target.url = dev.url;
+  PLAYLIST_HASH = dev.demo.playlistHash;
   // The singleton was made before the stand-in's address was known.
   socketClient.serverUrl = dev.url;
   socketClient.ipEchoUrl = dev.url + '/no-ip-echo';
