@@ -138,22 +138,28 @@ export function vodInfo(r: Raw): XtreamVodInfo {
   const info = r.info && typeof r.info === 'object' && !Array.isArray(r.info) ? (r.info as Raw) : r;
   const data = obj(r.movie_data);
   const s = data.stream_id ?? info.stream_id ?? info.streamId ?? 0;
-  const release = text(info.releasedate);
+  // Panels spell the date either way, may fill only actors, send only the "HH:MM:SS" duration,
+  // or one backdrop address as text.
+  const releaseDate = firstOf(info.releasedate, info.release_date) as string | undefined;
+  const release = releaseDate ? text(releaseDate) : '';
+  const cast = list(info.cast);
+  const clock = /^(\d+):(\d{2}):(\d{2})$/.exec(text(info.duration ?? '').trim());
+  const backdrop = Array.isArray(info.backdrop_path) ? (info.backdrop_path as string[]) : nonEmpty(info.backdrop_path) ? [text(info.backdrop_path)] : undefined;
   return clean({
     id: text(s),
     name: text(data.name ?? info.name ?? info.title),
     title: nonEmpty(info.title) ? text(info.title) : undefined,
     originalName: firstOf(info.o_name, info.original_name) as string | undefined,
     year: release ? release.slice(0, 4) : nonEmpty(info.year) ? (info.year as string) : undefined,
-    releaseDate: firstOf(info.releasedate, info.release_date) as string | undefined,
+    releaseDate,
     cover: firstOf(info.movie_image, info.cover_big, info.cover) as string | undefined,
-    backdrop: Array.isArray(info.backdrop_path) ? (info.backdrop_path as string[]) : undefined,
+    backdrop,
     plot: firstOf(info.plot, info.description) as string | undefined,
-    cast: list(info.cast),
+    cast: cast.length ? cast : list(info.actors),
     directors: list(info.director),
     genres: list(info.genre),
     rating: num(info.rating),
-    durationSecs: num(info.duration_secs),
+    durationSecs: num(info.duration_secs) || (clock ? Number(clock[1]) * 3600 + Number(clock[2]) * 60 + Number(clock[3]) : undefined),
     tmdbId: nonEmpty(info.tmdb_id) ? text(info.tmdb_id) : undefined,
     youtubeTrailer: nonEmpty(info.youtube_trailer) ? text(info.youtube_trailer) : undefined,
     containerExtension: nonEmpty(data.container_extension) ? text(data.container_extension) : undefined,
@@ -192,17 +198,17 @@ export function seriesInfo(r: Raw): XtreamSeriesInfo {
       airDate: nonEmpty(s.air_date) ? text(s.air_date) : undefined,
     }),
   );
-  if (!seasons.length) {
-    seasons = Object.keys(episodes)
-      .filter((k) => Number.isFinite(Number(k)))
-      .map((k) => ({ seasonNumber: Number(k), episodeCount: episodes[k].length }))
-      .sort((a, b) => a.seasonNumber - b.seasonNumber);
+  // Season lists come unsorted, partial or empty: number order, completed from the episode table.
+  const listed = new Set(seasons.map((x) => x.seasonNumber));
+  for (const k of Object.keys(episodes)) {
+    if (k.trim() !== '' && Number.isFinite(Number(k)) && !listed.has(Number(k))) seasons.push({ seasonNumber: Number(k), episodeCount: episodes[k].length });
   }
+  seasons = seasons.sort((a, b) => a.seasonNumber - b.seasonNumber);
   return clean({
     id: text(info.series_id ?? info.id),
     name: text(info.name),
     cover: nonEmpty(info.cover) ? text(info.cover) : undefined,
-    backdrop: Array.isArray(info.backdrop_path) ? (info.backdrop_path as string[]) : undefined,
+    backdrop: Array.isArray(info.backdrop_path) ? (info.backdrop_path as string[]) : nonEmpty(info.backdrop_path) ? [text(info.backdrop_path)] : undefined,
     plot: nonEmpty(info.plot) ? text(info.plot) : undefined,
     cast: list(info.cast),
     directors: list(info.director),

@@ -128,6 +128,20 @@ describe.each<[string, () => XtreamOperations]>([
 });
 
 describe('client behaviour over the network', () => {
+  it('both clients read the panel-shaped film and series details alike: year, cast, running time, backdrop, seasons in order', async () => {
+    const films = (await direct.getVodStreams()).slice(0, 12);
+    const pick = (i: Awaited<ReturnType<XtreamOperations['getVodInfo']>>) => [i.name, i.year, i.cast, i.durationSecs, i.backdrop];
+    for (const film of films) expect(pick(await backend.getVodInfo(film.id))).toEqual(pick(await direct.getVodInfo(film.id)));
+    expect(films.length).toBeGreaterThan(3);
+    for (const series of await direct.getSeries()) {
+      const [a, b] = await Promise.all([backend.getSeriesInfo(series.id), direct.getSeriesInfo(series.id)]);
+      const numbers = b.seasons.map((x) => x.seasonNumber);
+      expect(a.seasons.map((x) => x.seasonNumber)).toEqual(numbers);
+      expect(numbers).toEqual(Object.keys(b.episodes).map(Number).sort((x, y) => x - y));
+      expect([a.id, b.id]).toEqual([series.id, series.id]);
+    }
+  });
+
   it('the direct client retries once with the other scheme and keeps it', async () => {
     const wrongScheme = new DirectXtreamClient({
       server: dev.demo.server.replace(/^http:/, 'https:'),
