@@ -362,6 +362,22 @@ describe.each([
     });
   });
 
+  it("a wrong Xtream password gets the provider's verdict from its own answer, not a network error", async () => {
+    await onLoginScreen(oldEngine, async ({ page }) => {
+      await chooseMethod(page, 'choice-xtream', 'xtream-server-input');
+      await openKeyboardOn(page, 'xtream-server-input');
+      await pickSuggestion(page, 'http://');
+      await typeOnKeyboard(page, providerUrl().replace(/^http:\/\//, ''));
+      await finishKeyboard(page);
+      await fillField(page, 'xtream-username-input', 'demo');
+      await fillField(page, 'xtream-password-input', 'wrong-pass');
+      await page.waitForSelector('[data-testid="login-error"]', { timeout: 15000 });
+      expect(await page.textContent('[data-testid="login-error"]')).toBe('Invalid credentials. Check username and password.');
+      expect(page.url()).toContain('#/onboarding/input');
+      expect(await page.textContent('[data-focus-key="xtream-username-input"] .tv-input__text')).toBe('demo');
+    });
+  });
+
   it('a phone opens the session page of the QR code and sends a playlist; the TV moves on', async () => {
     await onLoginScreen(oldEngine, async ({ page }) => {
       const phone = await browser.newContext({ viewport: { width: 390, height: 844 } });
