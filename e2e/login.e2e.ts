@@ -66,7 +66,7 @@ function focusedKey(page: Page): Promise<string | null> {
   });
 }
 
-async function waitForFocus(page: Page, key: string): Promise<void> {
+async function waitForFocus(page: Page, key: string, timeout = 10000): Promise<void> {
   await page.waitForFunction(
     (k) => {
       const el = document.querySelector('[class*="--focused"]');
@@ -74,7 +74,7 @@ async function waitForFocus(page: Page, key: string): Promise<void> {
       return !!owner && owner.getAttribute('data-focus-key') === k;
     },
     key,
-    { timeout: 10000 },
+    { timeout },
   );
 }
 
@@ -83,7 +83,7 @@ async function moveFocus(page: Page, key: string, target: string): Promise<void>
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press(key);
     try {
-      await waitForFocus(page, target);
+      await waitForFocus(page, target, 2000);
       return;
     } catch {
       // pressed inside the throttle window: press again
