@@ -66,7 +66,7 @@ function focusedKey(page: Page): Promise<string | null> {
   });
 }
 
-async function waitForFocus(page: Page, key: string): Promise<void> {
+async function waitForFocus(page: Page, key: string, timeout = 10000): Promise<void> {
   await page.waitForFunction(
     (k) => {
       const el = document.querySelector('[class*="--focused"]');
@@ -74,7 +74,7 @@ async function waitForFocus(page: Page, key: string): Promise<void> {
       return !!owner && owner.getAttribute('data-focus-key') === k;
     },
     key,
-    { timeout: 10000 },
+    { timeout },
   );
 }
 
@@ -83,7 +83,7 @@ async function moveFocus(page: Page, key: string, target: string): Promise<void>
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press(key);
     try {
-      await waitForFocus(page, target);
+      await waitForFocus(page, target, 2000);
       return;
     } catch {
       // pressed inside the throttle window: press again
@@ -359,6 +359,22 @@ describe.each([
       await page.keyboard.press('Escape');
       await page.waitForSelector('[data-testid="screen-login"][data-view="choice"]', { timeout: 5000 });
       await waitForFocus(page, 'choice-code');
+    });
+  });
+
+  it("a wrong Xtream password gets the provider's verdict from its own answer, not a network error", async () => {
+    await onLoginScreen(oldEngine, async ({ page }) => {
+      await chooseMethod(page, 'choice-xtream', 'xtream-server-input');
+      await openKeyboardOn(page, 'xtream-server-input');
+      await pickSuggestion(page, 'http://');
+      await typeOnKeyboard(page, providerUrl().replace(/^http:\/\//, ''));
+      await finishKeyboard(page);
+      await fillField(page, 'xtream-username-input', 'demo');
+      await fillField(page, 'xtream-password-input', 'wrong-pass');
+      await page.waitForSelector('[data-testid="login-error"]', { timeout: 15000 });
+      expect(await page.textContent('[data-testid="login-error"]')).toBe('Invalid credentials. Check username and password.');
+      expect(page.url()).toContain('#/onboarding/input');
+      expect(await page.textContent('[data-focus-key="xtream-username-input"] .tv-input__text')).toBe('demo');
     });
   });
 

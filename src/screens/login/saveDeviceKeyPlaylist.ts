@@ -4,7 +4,7 @@ import { createLogger } from '../../lib/logger';
 import { validatePlaylist } from '../../services/backendEndpoints';
 import type { LoginSuccessPayload } from '../../services/login';
 import type { PlaylistStats, SavedPlaylist } from '../../services/types';
-import { playlistNameFromUrl } from '../../services/xtream/playlistNameFromUrl';
+import { DEFAULT_PLAYLIST_NAME, playlistNameFromUrl } from '../../services/xtream/playlistNameFromUrl';
 import { playlistStore } from '../../stores/playlistStore';
 import { PlaylistsListStore } from '../../stores/playlistsListStore';
 
@@ -29,9 +29,9 @@ export async function saveDeviceKeyPlaylist(
   const url = payload.url || '';
   let name: string;
   if (url) {
-    // playlistNameFromUrl answers its own fallback for an address without a host.
+    // For an address without a host it answers its own fixed fallback: this screen's is translated.
     const fromUrl = playlistNameFromUrl(url);
-    name = fromUrl && hostOf(url) ? fromUrl : t('common.playlist.default_name');
+    name = fromUrl === DEFAULT_PLAYLIST_NAME ? t('common.playlist.default_name') : fromUrl;
   } else {
     name = t('onboarding.login.default_name_device_key');
   }
@@ -49,7 +49,3 @@ export async function saveDeviceKeyPlaylist(
   return record;
 }
 
-function hostOf(url: string): string {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/(?:[^/?#@]*@)?([^/?#:]+)/i.exec(url);
-  return match ? match[1] : '';
-}
