@@ -60,11 +60,12 @@ function uniqueDevice(): { lgudid: string; wifiMac: string; wiredMac: string } {
   return { lgudid: 'E2E-PROFILES-' + hex, wifiMac: mac('40'), wiredMac: mac('41') };
 }
 
-async function openUsers(oldEngine: boolean, profiles: SeedProfile[]): Promise<AppSession> {
+async function openUsers(oldEngine: boolean, profiles: SeedProfile[], onTv = true): Promise<AppSession> {
+  const seedScript: [(arg: any) => void, unknown] = [seedStorage, { profiles, activeProfileId: '1' }];
   const app = await openApp(browser, {
     path: '#/users',
     oldEngine,
-    initScripts: [asInitScript(installWebOSFakes, uniqueDevice()), [seedStorage, { profiles, activeProfileId: '1' }]],
+    initScripts: onTv ? [asInitScript(installWebOSFakes, uniqueDevice()), seedScript] : [seedScript],
   });
   await app.page.waitForSelector('[data-testid="screen-users"]', { timeout: 20000 });
   await focusIs(app.page, 'profile-0');
@@ -367,4 +368,34 @@ describe.each([
       await app.close();
     }
   }, 90000);
+});
+
+describe('profile selection in a desktop browser', () => {
+  it('the name field is a plain text field: typed text, Backspace editing it, arrows leaving it', async () => {
+    const app = await openUsers(false, FOUR.slice(0, 2), false);
+    try {
+      const page = app.page;
+      await press(page, 'ArrowRight', 2);
+      await focusIs(page, 'profile-add');
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="add-profile-modal"] input');
+      await focusIs(page, 'modal-input');
+      await page.keyboard.type('Zoe  X');
+      // Backspace stays with the field: it deletes, it does not close the dialog.
+      await press(page, 'Backspace');
+      expect(await page.inputValue('[data-testid="add-profile-modal"] input')).toBe('Zoe  ');
+      await page.keyboard.type('Y'.repeat(30));
+      expect(await page.inputValue('[data-testid="add-profile-modal"] input')).toHaveLength(20);
+      await press(page, 'ArrowDown');
+      await focusIs(page, 'modal-kids-toggle');
+      await press(page, 'ArrowDown');
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="add-profile-modal"]', { state: 'detached' });
+      const stored = (await storedProfiles(page)).profiles;
+      expect(stored.map((p) => p.name)).toEqual(['Usuario 1', 'Kids', 'Zoe  ' + 'Y'.repeat(15)]);
+      expect(pageErrors(app)).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -8,6 +8,19 @@ import { cancelProfileTimers, ProfileStore } from '../../stores/profileStore';
 import { pinLockout } from './pinLockout';
 import { ProfileSelectionPage } from './ProfileSelectionPage';
 
+// Every line written through the project's logger, whatever the console does with it.
+const logLines: string[] = [];
+vi.mock('../../lib/logger', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../lib/logger')>();
+  return {
+    ...actual,
+    createLogger: (tag: string) => {
+      const write = (message: string, ...details: unknown[]) => logLines.push('[' + tag + '] ' + [message].concat(details.map(String)).join(' '));
+      return { debug: write, info: write, warn: write, error: write };
+    },
+  };
+});
+
 const activations: string[] = [];
 vi.mock('../../stores/activateProfile', () => ({ activateProfile: (id: string) => activations.push(id) }));
 vi.mock('../../i18n/useI18n', () => ({
@@ -113,6 +126,7 @@ describe('ProfileSelectionPage choosing a profile', () => {
 
   it('five wrong PINs lock the pad with a countdown, kept when the pad is opened again, and lifted after 30 s', async () => {
     seed([P('7', 'Papa', { pin: '2468' })]);
+    logLines.length = 0;
     renderPage();
     await waitFor(() => expect(getCurrentFocusKey()).toBe('profile-0'));
     await pressKey('Enter');
@@ -136,6 +150,9 @@ describe('ProfileSelectionPage choosing a profile', () => {
     await typePin('2468');
     await screen.findByTestId('screen-home');
     expect(activations).toEqual(['7']);
+    // The lock is logged, no PIN is: neither the right one nor the ones tried.
+    expect(logLines.some((l) => l.indexOf('locked for 30 s') >= 0)).toBe(true);
+    expect(logLines.join('\n')).not.toMatch(/2468|0000/);
   });
 });
 
