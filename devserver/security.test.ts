@@ -184,12 +184,14 @@ describe('bad bodies', () => {
   });
 
   it.each([
-    ['a bad "%" escape in a path', '/api/playlist/%E0%A4%A/status'],
-    ['a lone surrogate escape in a path', '/api/devices/%ED%A0%80/info'],
-  ])('%s answers 400', async (_name, path) => {
-    const answer = await raw(path, {});
+    ['a bad "%" escape in a path', '/api/playlist/%E0%A4%A/status', false],
+    ['a lone surrogate escape in a path', '/api/devices/%ED%A0%80/info', false],
+    ['a bad "%" escape in a provider image', '/images/logo/%E0%A4%A.svg', true],
+    ['a bad "%" escape in a provider stream', '/live/demo/demo-pass/%E0%A4%A.ts', true],
+  ])('%s answers 400 without a stack', async (_name, path, provider) => {
+    const answer = provider ? await fetch(dev.providerUrl + path).then(async (r) => ({ status: r.status, text: await r.text() })) : await raw(path, {});
     expect(answer.status).toBe(400);
-    expect(answer.text).not.toMatch(/\bat |node_modules|\/work\//);
+    expect(answer.text).not.toMatch(/\bat |node_modules|\/work\/|URIError/);
   });
 
   it('a provider image escapes the name it draws', async () => {

@@ -107,6 +107,8 @@ async function startProvider(opts: ResolvedOptions, faults: StreamFaults) {
   const catalog = buildCatalog(opts.seed, opts.sizes, origin);
   requestLog(app, 'Provider', opts.logRequests);
   app.use(createProviderApp({ options: opts, faults, catalog, origin: () => origin }));
+  // Express's own handler answers a bad "%" escape with the stack and file paths.
+  app.use(errorHandler);
   return { server, port, origin, catalog };
 }
 

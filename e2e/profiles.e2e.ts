@@ -206,6 +206,7 @@ describe.each([
       }
       await page.waitForSelector('[data-testid="pin-pad-locked"]');
       expect(await page.textContent('[data-testid="pin-pad-locked"]')).toMatch(/Try again in (29|30) s/);
+      if (!oldEngine) await page.screenshot({ path: shot('profiles-pin-pad-locked') });
       // Cancelling and choosing again does not lift the lock; the right PIN is not taken.
       await page.waitForSelector('.pin-pad[data-shaking="off"]');
       await press(page, 'Escape');
