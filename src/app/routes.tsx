@@ -10,8 +10,8 @@ import {
   OnboardingErrorScreen,
   PlaylistExpiredPage,
 } from './placeholderScreens';
-import { SplashScreen } from '../screens/splash/SplashScreen';
-import { LoginPage } from '../screens/login/LoginPage';
+import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
+import { LoginPage } from '../screens/onboarding/login/LoginPage';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 

@@ -1,8 +1,8 @@
 // The right side of the login screen: the device card (MAC, device key, platform) and the QR
 // card that points a phone at the session page, or at the web portal while no session runs.
 import { QRCodeSVG } from 'qrcode.react';
-import { useI18n } from '../../i18n/useI18n';
-import { WEB_PORTAL_URL } from '../../lib/config';
+import { useI18n } from '../../../i18n/useI18n';
+import { WEB_PORTAL_URL } from '../../../lib/config';
 
 export const QR_CODE_SIZE_PX = 160;
 

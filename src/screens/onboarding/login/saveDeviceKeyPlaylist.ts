@@ -1,12 +1,12 @@
 // A device-key login brings a parsed playlist by its hash: it becomes the current playlist
 // and joins the saved ones, with the backend's statistics when it can give them.
-import { createLogger } from '../../lib/logger';
-import { validatePlaylist } from '../../services/backendEndpoints';
-import type { LoginSuccessPayload } from '../../services/login';
-import type { PlaylistStats, SavedPlaylist } from '../../services/types';
-import { DEFAULT_PLAYLIST_NAME, playlistNameFromUrl } from '../../services/xtream/playlistNameFromUrl';
-import { playlistStore } from '../../stores/playlistStore';
-import { PlaylistsListStore } from '../../stores/playlistsListStore';
+import { createLogger } from '../../../lib/logger';
+import { validatePlaylist } from '../../../services/backendEndpoints';
+import type { LoginSuccessPayload } from '../../../services/login';
+import type { PlaylistStats, SavedPlaylist } from '../../../services/types';
+import { DEFAULT_PLAYLIST_NAME, playlistNameFromUrl } from '../../../services/xtream/playlistNameFromUrl';
+import { playlistStore } from '../../../stores/playlistStore';
+import { PlaylistsListStore } from '../../../stores/playlistsListStore';
 
 const log = createLogger('LoginPage');
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import { resetPlaylistStoreForTests } from '../../stores/playlistStore';
+import { resetPlaylistStoreForTests } from '../../../stores/playlistStore';
 import { SplashScreen } from './SplashScreen';
 
-vi.mock('../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
+vi.mock('../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
 
 let requests: Array<{ url: string; body: string | undefined }>;
 

@@ -2,37 +2,37 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakes/fakeFetch';
-import { focusKey, placedBox, pressKey, withEngineAndLayout } from '../../../test/fakes/focusHarness';
-import { OnboardingStore } from '../../stores/onboardingStore';
-import { playlistStore } from '../../stores/playlistStore';
-import { PlaylistsListStore } from '../../stores/playlistsListStore';
-import { DeviceInfoStore } from '../../stores/deviceInfoStore';
+import { installFakeFetch, type FakeFetch } from '../../../../test/fakes/fakeFetch';
+import { focusKey, placedBox, pressKey, withEngineAndLayout } from '../../../../test/fakes/focusHarness';
+import { OnboardingStore } from '../../../stores/onboardingStore';
+import { playlistStore } from '../../../stores/playlistStore';
+import { PlaylistsListStore } from '../../../stores/playlistsListStore';
+import { DeviceInfoStore } from '../../../stores/deviceInfoStore';
 import { LoginPage } from './LoginPage';
 
-vi.mock('../../i18n/useI18n', () => ({
+vi.mock('../../../i18n/useI18n', () => ({
   useI18n: () => ({ t: (key: string, params?: Record<string, string>) => (params ? key + ' ' + JSON.stringify(params) : key) }),
 }));
 
 const device = vi.hoisted(() => ({ mac: 'aa:bb:cc:dd:ee:01' as string | null, exit: vi.fn() }));
-vi.mock('../../platform/deviceIdentity', () => ({
+vi.mock('../../../platform/deviceIdentity', () => ({
   getMacAddress: () => device.mac,
   getDeviceModel: () => 'webos',
   getDeviceId: () => 'a1b2c3d4-0000-4000-8000-000000000001',
   initDeviceId: () => Promise.resolve('a1b2c3d4-0000-4000-8000-000000000001'),
 }));
-vi.mock('../../platform/Platform', async (actual) => {
-  const real = await actual<typeof import('../../platform/Platform')>();
+vi.mock('../../../platform/Platform', async (actual) => {
+  const real = await actual<typeof import('../../../platform/Platform')>();
   return { ...real, Platform: { isTV: () => true, exit: device.exit }, getAndroidBridge: () => undefined };
 });
-vi.mock('../../services/socketClient', () => ({ socketClient: { getConnectionStatus: () => true, connect: vi.fn() } }));
+vi.mock('../../../services/socketClient', () => ({ socketClient: { getConnectionStatus: () => true, connect: vi.fn() } }));
 
 // The phone session is driven by hand: the test plays the phone.
 const qr = vi.hoisted(() => ({
   starts: [] as string[],
   callbacks: null as null | { onUrlReceived: (url: string) => void; onPlaylistReceived: (hash: string) => void },
 }));
-vi.mock('../../ui/login/useQRSession', async () => {
+vi.mock('../../../ui/login/useQRSession', async () => {
   const { useCallback } = await import('react');
   return {
     useQRSession: (options: {

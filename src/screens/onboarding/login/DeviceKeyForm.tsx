@@ -1,8 +1,8 @@
 // The gift-code form: one field that keeps only decimal digits.
 import { MonitorSmartphone } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useI18n } from '../../i18n/useI18n';
-import { TvInput } from '../../ui/keyboard/TvInput';
+import { useI18n } from '../../../i18n/useI18n';
+import { TvInput } from '../../../ui/keyboard/TvInput';
 import { LoginFormFooter } from './LoginFormFooter';
 import { LoginTextInput } from './LoginTextInput';
 import { isTvDevice } from './isTvDevice';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch } from '../../../test/fakes/fakeFetch';
-import { playlistStore } from '../../stores/playlistStore';
-import { PlaylistsListStore } from '../../stores/playlistsListStore';
+import { installFakeFetch } from '../../../../test/fakes/fakeFetch';
+import { playlistStore } from '../../../stores/playlistStore';
+import { PlaylistsListStore } from '../../../stores/playlistsListStore';
 import { saveDeviceKeyPlaylist } from './saveDeviceKeyPlaylist';
 
-vi.mock('../../platform/deviceIdentity', () => ({ getDeviceId: () => 'a1b2c3d4-0000-4000-8000-000000000003', getMacAddress: () => null }));
+vi.mock('../../../platform/deviceIdentity', () => ({ getDeviceId: () => 'a1b2c3d4-0000-4000-8000-000000000003', getMacAddress: () => null }));
 
 const t = (key: string) => '<' + key + '>';
 const stats = { totalItems: 70, liveCount: 24, movieCount: 40, seriesCount: 6, unknownCount: 0, groupCount: 9 };

@@ -1,6 +1,6 @@
 // Under every login form: its one error line (when there is one) and its submit button, which
 // reads "Validating..." while an attempt runs.
-import { useI18n } from '../../i18n/useI18n';
+import { useI18n } from '../../../i18n/useI18n';
 import { LoginSubmitButton } from './LoginButtons';
 
 export interface LoginFormFooterProps {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlatformAdapter } from '../../platform/Platform';
-import type { DeviceInitResult, PlaylistValidation, XtreamCredentialsAnswer } from '../../services/backendEndpoints';
-import type { Profile, XtreamAccountInfo, XtreamCredentials } from '../../services/types';
-import { favoritesService } from '../../stores/favoritesService';
-import { OnboardingStore } from '../../stores/onboardingStore';
-import { playlistStore, resetPlaylistStoreForTests } from '../../stores/playlistStore';
-import { initialProfiles, ProfileStore } from '../../stores/profileStore';
+import type { PlatformAdapter } from '../../../platform/Platform';
+import type { DeviceInitResult, PlaylistValidation, XtreamCredentialsAnswer } from '../../../services/backendEndpoints';
+import type { Profile, XtreamAccountInfo, XtreamCredentials } from '../../../services/types';
+import { favoritesService } from '../../../stores/favoritesService';
+import { OnboardingStore } from '../../../stores/onboardingStore';
+import { playlistStore, resetPlaylistStoreForTests } from '../../../stores/playlistStore';
+import { initialProfiles, ProfileStore } from '../../../stores/profileStore';
 import { SPLASH_STEP_TIMEOUT_MS, StartupDecision, expiryInstant, type SavedPlaylistSnapshot, type StartupServices } from './startupDecision';
 
 const MAC = 'AA:BB:CC:00:11:22';

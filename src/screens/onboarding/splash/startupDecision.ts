@@ -3,11 +3,11 @@
 // an Xtream playlist), and finally routes by profile. Plain TypeScript: the screen hands in
 // how to show a status line and how to navigate, the services come in one object so that a
 // test can answer each request as it likes.
-import { APP_VERSION } from '../../lib/config';
-import { createLogger } from '../../lib/logger';
-import { withTimeout } from '../../lib/withTimeout';
-import { getDeviceId, getDeviceModel, getMacAddress, initDeviceId } from '../../platform/deviceIdentity';
-import { Platform, type PlatformAdapter } from '../../platform/Platform';
+import { APP_VERSION } from '../../../lib/config';
+import { createLogger } from '../../../lib/logger';
+import { withTimeout } from '../../../lib/withTimeout';
+import { getDeviceId, getDeviceModel, getMacAddress, initDeviceId } from '../../../platform/deviceIdentity';
+import { Platform, type PlatformAdapter } from '../../../platform/Platform';
 import {
   fetchXtreamCredentials,
   hashPrefix,
@@ -15,13 +15,13 @@ import {
   loadFeatureFlags,
   validatePlaylist,
   type PlaylistValidation,
-} from '../../services/backendEndpoints';
-import type { PlaylistStats, XtreamAccountInfo, XtreamCredentials } from '../../services/types';
-import { createXtreamClient, parseXtreamUrl, playlistNameFromUrl } from '../../services/xtream';
-import { activateProfile } from '../../stores/activateProfile';
-import { OnboardingStore } from '../../stores/onboardingStore';
-import { playlistStore } from '../../stores/playlistStore';
-import { ProfileStore } from '../../stores/profileStore';
+} from '../../../services/backendEndpoints';
+import type { PlaylistStats, XtreamAccountInfo, XtreamCredentials } from '../../../services/types';
+import { createXtreamClient, parseXtreamUrl, playlistNameFromUrl } from '../../../services/xtream';
+import { activateProfile } from '../../../stores/activateProfile';
+import { OnboardingStore } from '../../../stores/onboardingStore';
+import { playlistStore } from '../../../stores/playlistStore';
+import { ProfileStore } from '../../../stores/profileStore';
 
 const log = createLogger('SplashScreen');
 

@@ -2,8 +2,8 @@
 // mounts, and hands back the status line it is on.
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { useI18n } from '../../i18n/useI18n';
-import { playlistStore } from '../../stores/playlistStore';
+import { useI18n } from '../../../i18n/useI18n';
+import { playlistStore } from '../../../stores/playlistStore';
 import { SPLASH_START_DELAY_MS, StartupDecision, type StartupServices } from './startupDecision';
 
 export interface StartupDecisionView {

@@ -3,8 +3,8 @@
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { Globe, KeyRound, Lock, User } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useI18n } from '../../i18n/useI18n';
-import { TvInput } from '../../ui/keyboard/TvInput';
+import { useI18n } from '../../../i18n/useI18n';
+import { TvInput } from '../../../ui/keyboard/TvInput';
 import { PasswordToggle } from './LoginButtons';
 import { LoginFormFooter } from './LoginFormFooter';
 import { LoginTextInput } from './LoginTextInput';

@@ -3,8 +3,8 @@
 import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, ChevronRight, Eye, EyeOff } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useI18n } from '../../i18n/useI18n';
-import '../../ui/flexLayout.css';
+import { useI18n } from '../../../i18n/useI18n';
+import '../../../ui/flexLayout.css';
 
 export interface LoginChoiceButtonProps {
   id: string;

@@ -3,23 +3,23 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { MemoryRouter } from 'react-router-dom';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakes/fakeFetch';
-import { focusKey, placedBox, pressKey, withEngineAndLayout } from '../../../test/fakes/focusHarness';
+import { installFakeFetch, type FakeFetch } from '../../../../test/fakes/fakeFetch';
+import { focusKey, placedBox, pressKey, withEngineAndLayout } from '../../../../test/fakes/focusHarness';
 import { LoginPage } from './LoginPage';
 
-vi.mock('../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
-vi.mock('../../platform/deviceIdentity', () => ({
+vi.mock('../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
+vi.mock('../../../platform/deviceIdentity', () => ({
   getMacAddress: () => 'aa:bb:cc:dd:ee:02',
   getDeviceModel: () => 'browser',
   getDeviceId: () => 'a1b2c3d4-0000-4000-8000-000000000002',
   initDeviceId: () => Promise.resolve('a1b2c3d4-0000-4000-8000-000000000002'),
 }));
-vi.mock('../../platform/Platform', async (actual) => {
-  const real = await actual<typeof import('../../platform/Platform')>();
+vi.mock('../../../platform/Platform', async (actual) => {
+  const real = await actual<typeof import('../../../platform/Platform')>();
   return { ...real, Platform: { isTV: () => false, exit: () => undefined }, getAndroidBridge: () => undefined };
 });
-vi.mock('../../services/socketClient', () => ({ socketClient: { getConnectionStatus: () => true, connect: vi.fn() } }));
-vi.mock('../../ui/login/useQRSession', () => ({
+vi.mock('../../../services/socketClient', () => ({ socketClient: { getConnectionStatus: () => true, connect: vi.fn() } }));
+vi.mock('../../../ui/login/useQRSession', () => ({
   useQRSession: () => ({ mobileUrl: null, isLoading: false, error: null, startSession: async () => undefined, stopSession: () => undefined }),
 }));
 
