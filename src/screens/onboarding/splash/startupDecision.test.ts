@@ -201,7 +201,14 @@ describe('start-up decision: provider account check', () => {
     expect(f.account).toHaveBeenCalledWith('pl-x', { canDirectHttp: false }, CREDS);
   });
 
+  it.each(['Banned', 'Disabled', 'Expired'])('an account with status %s and a future expiry opens the provider-expired screen', async (status) => {
+    const info = { expiresAt: Math.floor(NOW / 1000) + 3600, status } as Partial<XtreamAccountInfo>;
+    const out = await decide(savedXtream, fakes({ validation: xtreamValid, account: () => Promise.resolve(info) }));
+    expect(out.routes).toEqual([['/onboarding/expired', 500]]);
+  });
+
   it.each<[string, Partial<XtreamAccountInfo>]>([
+    ['an Active status', { expiresAt: Math.floor(NOW / 1000) + 3600, status: 'Active' }],
     ['a future expiry', { expiresAt: Math.floor(NOW / 1000) + 3600 }],
     ['no expiry (0)', { expiresAt: 0 }],
     ['no expiry field', {}],

@@ -18,6 +18,7 @@ import {
 } from '../../../services/backendEndpoints';
 import type { PlaylistStats, XtreamAccountInfo, XtreamCredentials } from '../../../services/types';
 import { createXtreamClient, parseXtreamUrl, playlistNameFromUrl } from '../../../services/xtream';
+import { accountState } from '../../../services/xtream/accountState';
 import { activateProfile } from '../../../stores/activateProfile';
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { playlistStore } from '../../../stores/playlistStore';
@@ -265,8 +266,10 @@ export class StartupDecision {
       const info = await bounded(services.getAccountInfo(playlistId, adapter, credentials), 'Account');
       const instant = expiryInstant(isRecord(info) ? info.expiresAt : undefined);
       const now = services.now();
-      if (instant !== null && instant < now) {
-        log.info('Subscription expired:', iso(instant), iso(now));
+      // A banned or disabled account keeps a future expiry: its status says it cannot be used.
+      const refused = isRecord(info) && accountState({ expiresAt: undefined, status: info.status }, now) !== 'usable';
+      if ((instant !== null && instant < now) || refused) {
+        log.info('Subscription expired:', instant !== null ? iso(instant) : 'status ' + String((info as { status?: unknown }).status), iso(now));
         ui.setStatus('onboarding.splash.status_subscription_expired');
         ui.goLater('/onboarding/expired', 500);
         return true;
