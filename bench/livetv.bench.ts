@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { numberChannelsLocally } from '../src/screens/livetv/channelNumbering';
 import { matchChannels } from '../src/screens/livetv/channelSearchMatch';
 import type { PlaylistItem } from '../src/services/types';
+import { finishBench, judge, median } from './benchVerdict';
 
 const CHANNELS = Number(process.env.BENCH_CHANNELS || 5000);
 const RUNS = Number(process.env.BENCH_RUNS || 15);
@@ -23,11 +24,6 @@ const channels: PlaylistItem[] = Array.from({ length: CHANNELS }, (_, i) => ({
   channelNum: i % 3 === 0 ? undefined : Math.floor(i / 2),
 }));
 
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 function time(run: () => void): number {
   const samples: number[] = [];
   run();
@@ -39,11 +35,9 @@ function time(run: () => void): number {
   return median(samples);
 }
 
-function report(name: string, ms: number): boolean {
+function report(name: string, ms: number): void {
   const scaled = ms * SLOWDOWN;
-  const met = scaled <= GOAL_MS;
-  console.log(`${name}: ${ms.toFixed(2)} ms here, ${scaled.toFixed(1)} ms at CPU ${SLOWDOWN}x; goal <= ${GOAL_MS} ms: ${met ? 'met' : 'missed'}`);
-  return met;
+  judge('livetv', name, `<= ${GOAL_MS} ms at CPU ${SLOWDOWN}x`, `${ms.toFixed(2)} ms here, ${scaled.toFixed(1)} ms at ${SLOWDOWN}x`, scaled <= GOAL_MS);
 }
 
 const numbering = time(() => numberChannelsLocally(channels));
@@ -53,5 +47,6 @@ const keystroke = time(() => {
   for (let n = 1; n <= query.length; n++) matchChannels(channels, query.slice(0, n));
 }) / query.length;
 
-const ok = [report(`global numbering of ${CHANNELS} channels`, numbering), report(`channel search keystroke over ${CHANNELS} channels`, keystroke)];
-if (process.env.BENCH_STRICT === '1' && ok.indexOf(false) >= 0) process.exit(1);
+report(`global numbering of ${CHANNELS} channels`, numbering);
+report(`channel search keystroke over ${CHANNELS} channels`, keystroke);
+finishBench();
