@@ -20,6 +20,8 @@ declare module 'vitest' {
     harnessUrl: string;
     /** Origin of the stand-in's demo Xtream provider. */
     providerUrl: string;
+    /** Backend id of the demo provider's playlist (the pre-registered demo TV holds it). */
+    demoPlaylistId: string;
   }
 }
 
@@ -57,6 +59,7 @@ export default async function setup(project: TestProject) {
   const harness = await serveStatic(harnessDir);
   project.provide('appUrl', backend.url);
   project.provide('providerUrl', backend.providerUrl);
+  project.provide('demoPlaylistId', backend.demo.playlistId);
   project.provide('harnessUrl', `http://127.0.0.1:${(harness.address() as AddressInfo).port}`);
   return async () => {
     await backend.close();

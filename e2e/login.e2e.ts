@@ -5,7 +5,7 @@
 // card go to build/screenshots/.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { installWebOSFakes } from '../test/fakes/webos';
 import { appUrl, asInitScript, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
@@ -252,10 +252,8 @@ async function standInDevice(mac: string): Promise<{ activePlaylistId: string | 
   return state.devices.find((d: { mac: string }) => d.mac.toLowerCase() === mac.toLowerCase());
 }
 
-async function demoPlaylistId(): Promise<string> {
-  const state = await (await fetch(appUrl() + '/__dev/state')).json();
-  return state.devices.find((d: { deviceKey: string }) => d.deviceKey === '424242').activePlaylistId;
-}
+// The stand-in's state route names no device key, so the run hands the demo playlist's id over.
+const demoPlaylistId = async (): Promise<string> => inject('demoPlaylistId');
 
 /** Runs a test on a fresh TV's login screen; it must end with no password and no page error in the console. */
 async function onLoginScreen(

@@ -253,6 +253,9 @@ describe.each([
         await page.waitForSelector('[data-tv-keyboard]', { state: 'detached' });
         expect(await page.$('[data-testid="add-profile-modal"]')).not.toBeNull();
         await focusIs(page, 'modal-input');
+        // The field takes its focus back on the frame after its keyboard closed; a person's next
+        // press comes later than that.
+        await page.waitForTimeout(150);
         await press(page, 'Enter');
         await page.waitForSelector('[data-tv-keyboard="open"]');
         await typeOnKeyboard(page, name);

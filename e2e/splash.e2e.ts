@@ -76,7 +76,10 @@ function expectCleanLogs(app: AppSession, playlistHash?: string): void {
   const text = app.logs.join('\n');
   expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   expect(text).not.toContain('demo-pass');
-  if (playlistHash) expect(text).not.toContain(playlistHash);
+  // The app's own lines carry at most a prefix of the hash. Chromium's resource-error lines name
+  // the failed address, and the backend's playlist paths hold the hash: those are not ours.
+  const ours = app.logs.filter((l) => l.indexOf('Failed to load resource') < 0).join('\n');
+  if (playlistHash) expect(ours).not.toContain(playlistHash);
 }
 
 describe.each([

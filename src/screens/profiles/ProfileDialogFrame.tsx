@@ -5,6 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import '../../ui/flexLayout.css';
 import '../../ui/kitLayers.css';
+import '../../ui/popups/popupFrame.css';
 import '../../ui/popups/kitPopup.css';
 import './profileDialogs.css';
 
