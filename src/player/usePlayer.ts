@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { createGeneration } from '../lib/generation';
 import { createLogger } from '../lib/logger';
-import { getDeviceModel } from '../platform/deviceIdentity';
 import { getPreferredAspectRatio, savePlayerSettings } from '../stores/playerSettings';
 import { createPlayer, type PlayerPlatform } from './createPlayer';
 import type { HlsMediaRendition, HlsMediaRenditions } from './hlsManifest';
@@ -174,9 +173,6 @@ export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
     const gen = generation.next();
     setErrorMessage(null);
     try {
-      if (getDeviceModel() === 'android' && typeof window !== 'undefined') {
-        adapter.setDisplayRect({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
-      }
       await adapter.open(url, openOptions);
       if (!generation.isCurrent(gen)) return;
       if (adapter.getState() === 'error') {
