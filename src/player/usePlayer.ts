@@ -12,6 +12,7 @@ import { noRenditions } from './StreamRenditions';
 import {
   emptyTracks,
   initialCurrentTracks,
+  neutralPlaybackInfo,
   type AspectRatioMode,
   type AudioTrack,
   type CurrentTracks,
@@ -76,14 +77,7 @@ export interface UsePlayerResult {
   player: PlayerAdapter | null;
 }
 
-const initialPlayback = (): PlaybackRecord => ({
-  currentTime: 0,
-  duration: 0,
-  bufferedTime: 0,
-  playbackRate: 1,
-  volume: 100,
-  isMuted: false,
-});
+const initialPlayback = (): PlaybackRecord => neutralPlaybackInfo();
 
 interface EventSetters {
   setState: Dispatch<SetStateAction<PlayerState>>;
