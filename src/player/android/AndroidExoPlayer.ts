@@ -302,7 +302,7 @@ export class AndroidExoPlayer extends NativePlayerBase implements PlayerAdapter 
 
   protected async forcePlayerRecreate(): Promise<void> {
     if (this.isRecreating || this.isReloading || !this.takeRecreateTurn()) return;
-    this.log.info('WATCHDOG: recriando player (' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
+    this.log.info('WATCHDOG: recriando player (' + this.frozen.attempts + '/' + WATCHDOG_MAX_RECREATES + ')');
     // A recreation starts afresh: the watchdogs come back with the next "playing".
     this.stopWatchdogs();
     this.isRecreating = true;

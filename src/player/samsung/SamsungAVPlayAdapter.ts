@@ -388,7 +388,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
     const avplay = this.avplay;
     if (!avplay || this._recovering || !this.takeRecreateTurn()) return;
     this._recovering = true;
-    this.log.info('WATCHDOG: Recreating player (attempt ' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
+    this.log.info('WATCHDOG: Recreating player (attempt ' + this.frozen.attempts + '/' + WATCHDOG_MAX_RECREATES + ')');
     this.emitter.emit('bufferingstart');
     this.setState('buffering');
     this.stopWatchdogs();
