@@ -131,7 +131,10 @@ describe.each([
       expect(await call(app.page, 'tvPlayers.create()')).toBe('AndroidExoPlayer');
       await watchAndLeave(app.page);
       const commands = await call<Array<[string, ...unknown[]]>>(app.page, 'tvPlayers.androidHost.commands()');
-      const open = commands[0][1] as Record<string, unknown>;
+      // The adapter's open first places the host's picture over the whole window.
+      const { width, height } = await call<{ width: number; height: number }>(app.page, '{ width: innerWidth, height: innerHeight }');
+      expect(commands[0]).toEqual(['playerSetDisplayRect', { x: 0, y: 0, width, height, viewportWidth: width, viewportHeight: height }]);
+      const open = commands[1][1] as Record<string, unknown>;
       expect(open).toEqual({
         sessionId: open.sessionId,
         url: channelUrl,
@@ -143,7 +146,7 @@ describe.each([
         forceLowestBitrate: false,
       });
       expect(typeof open.sessionId).toBe('number');
-      expect(commands.slice(1)).toEqual([
+      expect(commands.slice(2)).toEqual([
         ['playerPrepare'],
         ['playerPlay'],
         ['playerPause'],

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHls, FakeHlsLoader } from '../../test/fakes/FakeHls';
 import { installFakeMediaElements, type FakeMediaElement, type FakeMediaInstall } from '../../test/fakes/mediaElement';
-import { BrowserAdapter, prepareErrorMessage } from './BrowserAdapter';
+import { BrowserAdapter } from './BrowserAdapter';
+import { prepareErrorMessage } from './browserPrepare';
 import { setHlsClass, type HlsConstructor } from './hlsLibrary';
 import { proxifyUrl } from './hlsProxy';
 import type { PlayerEvent, PlayerOpenOptions } from './types';

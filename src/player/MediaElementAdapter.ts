@@ -65,7 +65,7 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   readonly scope = new StreamScope();
   readonly ladder: FatalErrorLadder;
   protected readonly liveEdge: LiveEdgeMonitor;
-  protected readonly buffering: BufferingRecovery;
+  readonly buffering: BufferingRecovery;
 
   protected constructor(
     tag: string,
@@ -85,7 +85,15 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
         this.repositionToLiveEdge();
       },
     });
-    this.buffering = new BufferingRecovery(config.buffering, this.scope, this.bufferingHost(), log);
+    // The adapter's own host is asked at each step: its parts do not exist yet while this runs.
+    const host = () => this.bufferingHost();
+    const steps: BufferingHost = {
+      softRecover: () => host().softRecover(),
+      fullRestartApplies: () => host().fullRestartApplies(),
+      fullRestart: () => host().fullRestart(),
+      resumeTarget: () => host().resumeTarget(),
+    };
+    this.buffering = new BufferingRecovery(config.buffering, this.scope, steps, log);
   }
 
   /** The renditions of the open stream's master playlist, read once. */
@@ -114,7 +122,7 @@ export abstract class MediaElementAdapter<H extends HlsLike = HlsLike> {
   protected abstract bufferingHost(): BufferingHost;
 
   /** The element a scheduled resume plays: a paused live stream, buffering, that the viewer did not pause. */
-  protected resumeTarget(): HTMLMediaElement | null {
+  resumeTarget(): HTMLMediaElement | null {
     const video = this.video;
     return video && video.paused && this.isBuffering && this.live && !this.userPaused ? video : null;
   }

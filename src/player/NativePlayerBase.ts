@@ -7,6 +7,8 @@
 import { createGeneration } from '../lib/generation';
 import { createLogger, type Logger } from '../lib/logger';
 import { PlayerEmitter } from './PlayerEmitter';
+import { FrozenPlaybackWatchdog } from './recovery/FrozenPlaybackWatchdog';
+import { StreamScope } from './StreamScope';
 import type { HlsMediaRenditions } from './hlsManifest';
 import { namesManifest } from './streamClassifier';
 import { StreamRenditions } from './StreamRenditions';
@@ -90,11 +92,9 @@ export abstract class NativePlayerBase {
 
   protected lastTimeUpdateTimestamp = 0;
   protected liveRecoveryAttempts = 0;
-  protected watchdogLastTime = 0;
-  protected watchdogFrozenCount = 0;
-  protected watchdogRecreateCount = 0;
+  /** The frozen-playback watchdog of live streams, the one the media-element adapters use too. */
+  protected readonly frozen: FrozenPlaybackWatchdog;
   private liveRecoveryInterval: Interval | null = null;
-  private watchdogInterval: Interval | null = null;
   private _autoResumeTimeout: Timer | null = null;
   private _bufferingTimeout: Timer | null = null;
 
@@ -104,6 +104,25 @@ export abstract class NativePlayerBase {
   ) {
     this.emitter = new PlayerEmitter(tag);
     this.log = createLogger(tag);
+    const frozenTuning = {
+      intervalMs: WATCHDOG_INTERVAL_MS,
+      frozenThreshold: WATCHDOG_FROZEN_THRESHOLD,
+      maxAttempts: WATCHDOG_MAX_RECREATES,
+      minProgress: FROZEN_TOLERANCE_MS,
+    };
+    // Its polls only ever stop (stopWatchdogs); the scope is never renewed.
+    this.frozen = new FrozenPlaybackWatchdog(frozenTuning, new StreamScope(), {
+      position: () => this.watchdogPosition(),
+      holding: () => !this.watchdogCounts(),
+      onStill: (count, seconds) => this.log.info(this.texts.frozenTick(seconds, count)),
+      onMoved: (count) => {
+        if (count > 0 && this.texts.frozenRecovered) this.log.info(this.texts.frozenRecovered);
+      },
+      onFrozen: () => {
+        if (this.texts.frozenTooLong) this.log.warn(this.texts.frozenTooLong);
+        void this.forcePlayerRecreate();
+      },
+    });
   }
 
   /** Stores the state and emits it when it changed. */
@@ -216,47 +235,15 @@ export abstract class NativePlayerBase {
   // ---- playback watchdog ---------------------------------------------------------------------
 
   protected startPlaybackWatchdog(): void {
-    if (this.watchdogInterval !== null) return;
-    this.watchdogFrozenCount = 0;
-    const position = this.watchdogPosition();
-    this.watchdogLastTime = position === null ? 0 : position;
-    this.watchdogInterval = setInterval(() => this.checkPlaybackFrozen(), WATCHDOG_INTERVAL_MS);
-    if (this.texts.watchdogStarted) this.log.info(this.texts.watchdogStarted);
-  }
-
-  private checkPlaybackFrozen(): void {
-    const position = this.watchdogPosition();
-    if (position === null) return;
-    if (!this.watchdogCounts()) {
-      this.watchdogFrozenCount = 0;
-      this.watchdogLastTime = position;
-      return;
-    }
-    if (Math.abs(position - this.watchdogLastTime) < FROZEN_TOLERANCE_MS) {
-      this.watchdogFrozenCount++;
-      this.log.info(this.texts.frozenTick(this.watchdogFrozenCount * 2, this.watchdogFrozenCount));
-      if (this.watchdogFrozenCount >= WATCHDOG_FROZEN_THRESHOLD) {
-        if (this.texts.frozenTooLong) this.log.warn(this.texts.frozenTooLong);
-        void this.forcePlayerRecreate();
-      }
-    } else {
-      if (this.watchdogFrozenCount > 0 && this.texts.frozenRecovered) this.log.info(this.texts.frozenRecovered);
-      this.watchdogFrozenCount = 0;
-      this.watchdogRecreateCount = 0;
-    }
-    this.watchdogLastTime = position;
+    if (this.frozen.start() && this.texts.watchdogStarted) this.log.info(this.texts.watchdogStarted);
   }
 
   /** The next recreation of a frozen player, or giving up once they are spent; answers whether to recreate. */
   protected takeRecreateTurn(): boolean {
-    if (this.watchdogRecreateCount >= WATCHDOG_MAX_RECREATES) {
-      if (this.texts.recreatesSpent) this.log.error(this.texts.recreatesSpent);
-      this.giveUpFrozen();
-      return false;
-    }
-    this.watchdogRecreateCount++;
-    this.watchdogFrozenCount = 0;
-    return true;
+    if (this.frozen.takeAttempt() !== false) return true;
+    if (this.texts.recreatesSpent) this.log.error(this.texts.recreatesSpent);
+    this.giveUpFrozen();
+    return false;
   }
 
   /** A failed recreation of a live stream: the watchdogs run again and the live check finds the "error" state. */
@@ -268,9 +255,8 @@ export abstract class NativePlayerBase {
 
   protected stopWatchdogs(): void {
     if (this.liveRecoveryInterval !== null) clearInterval(this.liveRecoveryInterval);
-    if (this.watchdogInterval !== null) clearInterval(this.watchdogInterval);
+    this.frozen.stop();
     this.liveRecoveryInterval = null;
-    this.watchdogInterval = null;
   }
 
   // ---- one-shot timers -----------------------------------------------------------------------

@@ -70,7 +70,7 @@ export const BROWSER_DEFAULTS = {
     intervalMs: TS_CHECK_INTERVAL_MS,
     frozenThreshold: TS_FROZEN_THRESHOLD,
     maxAttempts: TS_MAX_RECOVERY_ATTEMPTS,
-    minProgressSeconds: 0.1,
+    minProgress: 0.1,
   },
 };
 

@@ -2,7 +2,7 @@
 // platform: play requests that old and new engines answer differently, loading an address and
 // unloading without an error event, the playback record, volume and positions in the contract's
 // units, and the live edge of an HLS library instance driving the element.
-import type { PlaybackInfo, PlayerOpenOptions } from './types';
+import { neutralPlaybackInfo, type PlaybackInfo, type PlayerOpenOptions } from './types';
 
 /** The live-position members of an HLS library instance. */
 export interface LiveEdgeSource {
@@ -79,14 +79,7 @@ export function endOfLastRange(ranges: TimeRanges | null | undefined): number {
   }
 }
 
-const NO_ELEMENT_INFO: PlaybackInfo = {
-  currentTime: 0,
-  duration: 0,
-  bufferedTime: 0,
-  playbackRate: 1,
-  volume: 100,
-  isMuted: false,
-};
+const NO_ELEMENT_INFO: PlaybackInfo = neutralPlaybackInfo();
 
 /** The playback record in milliseconds and 0 to 100; the neutral record without an element. */
 export function readPlaybackInfo(video: HTMLMediaElement | null): PlaybackInfo {

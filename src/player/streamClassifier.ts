@@ -58,7 +58,11 @@ export function hasFileExtension(url: string): boolean {
 
 /** The address alone looks like a live channel. */
 export function looksLive(url: string): boolean {
-  const lower = unproxifyUrl(url).toLowerCase();
+  return looksLiveAt(unproxifyUrl(url));
+}
+
+function looksLiveAt(address: string): boolean {
+  const lower = address.toLowerCase();
   for (let i = 0; i < LIVE_WORDS.length; i++) if (lower.indexOf(LIVE_WORDS[i]) >= 0) return true;
   if (/ao ?vivo/.test(lower)) return true;
   for (let i = 0; i < ON_DEMAND_WORDS.length; i++) if (lower.indexOf(ON_DEMAND_WORDS[i]) >= 0) return false;
@@ -76,7 +80,11 @@ const CONTAINERS: Array<[string, string]> = [
 
 /** "MKV", "AVI", "WMV" or "FLV" when the address names that container, else undefined. */
 export function unsupportedContainer(url: string): string | undefined {
-  const lower = unproxifyUrl(url).toLowerCase();
+  return containerAt(unproxifyUrl(url));
+}
+
+function containerAt(address: string): string | undefined {
+  const lower = address.toLowerCase();
   for (let i = 0; i < CONTAINERS.length; i++) {
     const ext = CONTAINERS[i][0];
     if (lower.slice(-ext.length) === ext || lower.indexOf(ext + '?') >= 0) return CONTAINERS[i][1];
@@ -92,7 +100,11 @@ function endsInManifest(lower: string): boolean {
 /** An HLS playlist address whose master playlist the player screen reads for renditions. */
 export function namesManifest(url: string): boolean {
   if (typeof url !== 'string') return false;
-  return endsInManifest(url.toLowerCase()) || endsInManifest(unproxifyUrl(url).toLowerCase());
+  return manifestAt(url, unproxifyUrl(url));
+}
+
+function manifestAt(opened: string, address: string): boolean {
+  return endsInManifest(opened.toLowerCase()) || endsInManifest(address.toLowerCase());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -100,7 +112,10 @@ export function namesManifest(url: string): boolean {
 
 /** Browser: the raw channel addresses IPTV providers hand out, none with a file extension. */
 export function browserRawTs(url: string): boolean {
-  const stream = unproxifyUrl(url);
+  return browserRawTsAt(unproxifyUrl(url));
+}
+
+function browserRawTsAt(stream: string): boolean {
   if (hasFileExtension(stream)) return false;
   if (ON_DEMAND_SEGMENTS.test(stream)) return false;
   if (/\/ts(\?|$)/i.test(stream)) return true;
@@ -117,7 +132,10 @@ const DIGIT_SEGMENTS_END = /\/\d+\/\d+\/\d+(\?|$)/;
 
 /** LG: a transport-stream channel address, ".ts" files of live paths included (the set plays them as they come). */
 export function lgRawTs(url: string): boolean {
-  const stream = unproxifyUrl(url);
+  return lgRawTsAt(unproxifyUrl(url));
+}
+
+function lgRawTsAt(stream: string): boolean {
   if (typeof stream !== 'string' || ON_DEMAND_SEGMENTS.test(stream)) return false;
   const lower = stream.toLowerCase();
   if (lower.indexOf('/live/') >= 0 && lower.slice(-3) === '.ts') return true;
@@ -131,14 +149,22 @@ export function lgRawTs(url: string): boolean {
 
 /** Browser: an address the HLS library is handed (a raw channel never is). */
 export function browserHls(url: string, rawTs: boolean): boolean {
+  return browserHlsAt(unproxifyUrl(url), rawTs);
+}
+
+function browserHlsAt(address: string, rawTs: boolean): boolean {
   if (rawTs) return false;
-  const lower = unproxifyUrl(url).toLowerCase();
+  const lower = address.toLowerCase();
   return lower.indexOf('m3u') >= 0 || lower.indexOf('playlist') >= 0 || lower.indexOf('chunklist') >= 0;
 }
 
 /** LG: ".m3u8" anywhere, or the provider's "format"/"output" parameter asking for it. */
 export function lgHls(url: string): boolean {
-  const lower = String(unproxifyUrl(url)).toLowerCase();
+  return lgHlsAt(String(unproxifyUrl(url)));
+}
+
+function lgHlsAt(address: string): boolean {
+  const lower = address.toLowerCase();
   return lower.indexOf('.m3u8') >= 0 || lower.indexOf('format=m3u8') >= 0 || lower.indexOf('output=m3u8') >= 0;
 }
 
@@ -181,27 +207,28 @@ export function relayFor(rules: StreamRules, url: string, referer?: string): str
 // ---------------------------------------------------------------------------------------------
 // The answer
 
-function rawTsBy(rules: StreamRules, url: string): boolean {
+function rawTsBy(rules: StreamRules, address: string): boolean {
   switch (rules.platform) {
     case 'browser':
-      return browserRawTs(url);
+      return browserRawTsAt(address);
     case 'lg':
-      return lgRawTs(url);
+      return lgRawTsAt(address);
     default:
       return false;
   }
 }
 
-function hlsBy(rules: StreamRules, url: string, rawTs: boolean): boolean {
+/** The opened address and the stream address inside it: Samsung and the background rule read the first. */
+function hlsBy(rules: StreamRules, opened: string, address: string, rawTs: boolean): boolean {
   switch (rules.platform) {
     case 'browser':
-      return browserHls(url, rawTs);
+      return browserHlsAt(address, rawTs);
     case 'lg':
-      return lgHls(url);
+      return lgHlsAt(address);
     case 'samsung':
-      return samsungHls(url);
+      return samsungHls(opened);
     default:
-      return isHlsUrl(url);
+      return isHlsUrl(opened);
   }
 }
 
@@ -212,24 +239,24 @@ function liveOf(isLive: boolean | undefined, rawTs: boolean, guess: boolean): bo
 /** Everything the adapters ask of an opened address, for one platform's rules. */
 export function classifyStream(url: string, rules: StreamRules, isLive?: boolean): StreamClass {
   const opened = typeof url === 'string' ? url : '';
+  // The one unwrapping of a relay address: every rule below reads the stream address itself.
   const address = unproxifyUrl(opened);
-  const referer = getUrlOrigin(opened);
-  const playUrl = relayFor(rules, opened, referer);
-  const rawTs = rawTsBy(rules, opened);
-  const guess = looksLive(opened);
+  const playUrl = relayFor(rules, opened, getUrlOrigin(opened));
+  const rawTs = rawTsBy(rules, address);
+  const guess = looksLiveAt(address);
   return {
     url: opened,
     address,
     referer: getUrlOrigin(address),
     playUrl,
     relayed: playUrl !== opened,
-    hls: hlsBy(rules, opened, rawTs),
+    hls: hlsBy(rules, opened, address, rawTs),
     rawTs,
     live: liveOf(isLive, rawTs, guess),
     looksLive: guess,
     hasExtension: hasFileExtension(address),
-    unsupportedContainer: unsupportedContainer(opened),
-    manifest: namesManifest(opened),
+    unsupportedContainer: containerAt(address),
+    manifest: manifestAt(opened, address),
     rules,
   };
 }

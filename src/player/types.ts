@@ -133,6 +133,11 @@ export interface PlaybackInfo {
   isMuted: boolean;
 }
 
+/** The record of no stream: nothing played, full volume, sound on. */
+export function neutralPlaybackInfo(): PlaybackInfo {
+  return { currentTime: 0, duration: 0, bufferedTime: 0, playbackRate: 1, volume: 100, isMuted: false };
+}
+
 /** Accepted by every adapter that has setSubtitleStyle; the adapters of this build ignore it. */
 export interface SubtitleStyle {
   [key: string]: unknown;

@@ -55,6 +55,41 @@ export interface UseEpgResult {
   refresh(): Promise<void>;
 }
 
+/**
+ * The programmes of several channels: cached ones as they are, the others fetched at once and
+ * built one after the other. A channel whose fetch fails is left out.
+ */
+async function gatherGuides(
+  ids: string[],
+  cachedOf: (id: string) => EpgProgram[] | null | undefined,
+  fetcher: EpgFetcher,
+  build: (id: string, answer: XtreamEpgAnswer) => EpgProgram[],
+): Promise<Record<string, EpgProgram[]>> {
+  const taken: Record<string, EpgProgram[]> = {};
+  const answers = await Promise.all(
+    ids.map(async (id) => {
+      const cached = cachedOf(id);
+      if (cached) {
+        taken[id] = cached;
+        return null;
+      }
+      try {
+        return { id, answer: await fetcher(id) };
+      } catch {
+        // One channel's failure must not cost the others their guide.
+        return null;
+      }
+    }),
+  );
+  for (const entry of answers) {
+    if (!entry) continue;
+    // Parsing a long guide takes a while; remote keys get their turn between channels.
+    await yieldToEventLoop();
+    taken[entry.id] = build(entry.id, entry.answer);
+  }
+  return taken;
+}
+
 function messageOf(err: unknown): string {
   const message = err && typeof (err as { message?: unknown }).message === 'string' ? (err as Error).message : '';
   return message || FAILED_TO_FETCH_EPG;
@@ -143,28 +178,12 @@ export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
       for (const id of channelIds || []) if (!fetched.current.has(id) && remaining.indexOf(id) < 0) remaining.push(id);
       if (remaining.length === 0) return;
       try {
-        const taken: Record<string, EpgProgram[]> = {};
-        const answers = await Promise.all(
-          remaining.map(async (id) => {
-            const cached = service.getCached(id);
-            if (cached) {
-              taken[id] = cached;
-              return null;
-            }
-            try {
-              return { id, answer: await fetcher(id) };
-            } catch {
-              // One channel's failure must not cost the others their guide.
-              return null;
-            }
-          }),
+        const taken = await gatherGuides(
+          remaining,
+          (id) => service.getCached(id),
+          fetcher,
+          (id, answer) => build(id, answer).list,
         );
-        for (const entry of answers) {
-          if (!entry) continue;
-          // Parsing a long guide takes a while; remote keys get their turn between channels.
-          await yieldToEventLoop();
-          taken[entry.id] = build(entry.id, entry.answer).list;
-        }
         const ids = Object.keys(taken);
         if (ids.length === 0) return;
         publish(taken, () => setStatus('success'));

@@ -12,8 +12,6 @@ const createPlayerMock = vi.fn(() => {
 });
 vi.mock('./createPlayer', () => ({ createPlayer: (options: unknown) => (createPlayerMock as (o: unknown) => FakePlayerAdapter)(options) }));
 
-const deviceModel = vi.fn(() => 'browser');
-vi.mock('../platform/deviceIdentity', () => ({ getDeviceModel: () => deviceModel() }));
 
 const MOVIE = 'http://provider.example/movie/u/p/55.mp4';
 const MASTER = '#EXTM3U\n#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="a",NAME="English",LANGUAGE="en"\n#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="s",NAME="PT",LANGUAGE="pt"\n';
@@ -24,7 +22,6 @@ let lines: string[];
 beforeEach(() => {
   created.length = 0;
   createPlayerMock.mockClear();
-  deviceModel.mockReturnValue('browser');
   fetchMock = vi.fn(() => Promise.resolve(new Response(MASTER, { status: 200 })));
   vi.stubGlobal('fetch', fetchMock);
   lines = [];
@@ -116,13 +113,6 @@ describe('open', () => {
     expect(result.current.aspectRatio).toBe('fill');
     expect(result.current.state).toBe('ready');
     expect(fetchMock).not.toHaveBeenCalled();
-  });
-
-  it('places the picture over the whole window first on Android', async () => {
-    deviceModel.mockReturnValue('android');
-    const { result, adapter } = mount();
-    await act(() => result.current.open(MOVIE));
-    expect(adapter.calls[0]).toEqual({ method: 'setDisplayRect', args: [{ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight }] });
   });
 
   it('skips prepare when open left the adapter in "error", keeping the adapter\'s message', async () => {

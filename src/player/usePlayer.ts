@@ -2,10 +2,9 @@
 // render state, suspends it while the app is hidden, opens and prepares a stream, applies the
 // viewer's preferred aspect ratio, and offers the alternative renditions of an HLS master playlist
 // that the adapter read.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { createGeneration } from '../lib/generation';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type MutableRefObject, type SetStateAction } from 'react';
+import { createGeneration, type Generation } from '../lib/generation';
 import { createLogger } from '../lib/logger';
-import { getDeviceModel } from '../platform/deviceIdentity';
 import { getPreferredAspectRatio, savePlayerSettings } from '../stores/playerSettings';
 import { createPlayer, type PlayerPlatform } from './createPlayer';
 import type { HlsMediaRendition, HlsMediaRenditions } from './hlsManifest';
@@ -13,6 +12,7 @@ import { noRenditions } from './StreamRenditions';
 import {
   emptyTracks,
   initialCurrentTracks,
+  neutralPlaybackInfo,
   type AspectRatioMode,
   type AudioTrack,
   type CurrentTracks,
@@ -77,7 +77,154 @@ export interface UsePlayerResult {
   player: PlayerAdapter | null;
 }
 
-const initialPlayback = (): PlaybackRecord => ({ currentTime: 0, duration: 0, bufferedTime: 0, playbackRate: 1, volume: 100, isMuted: false });
+const initialPlayback = (): PlaybackRecord => neutralPlaybackInfo();
+
+interface EventSetters {
+  setState: Dispatch<SetStateAction<PlayerState>>;
+  setPlayback: Dispatch<SetStateAction<PlaybackRecord>>;
+  setTracks: Dispatch<SetStateAction<PlayerTracks>>;
+  setCurrentTracks: Dispatch<SetStateAction<CurrentTracks>>;
+  setErrorMessage: Dispatch<SetStateAction<string | null>>;
+}
+
+/** One adapter event turned into the hook's render state. */
+function applyPlayerEvent(event: PlayerEvent, set: EventSetters): void {
+  switch (event.type) {
+    case 'statechange':
+      set.setState(event.data.state);
+      break;
+    case 'timeupdate': {
+      const currentTime = event.data.currentTime;
+      set.setPlayback((p) => (p.currentTime === currentTime ? p : { ...p, currentTime }));
+      break;
+    }
+    case 'durationchange': {
+      const duration = event.data.duration;
+      set.setPlayback((p) => (p.duration === duration ? p : { ...p, duration }));
+      break;
+    }
+    case 'trackschange':
+      set.setTracks(event.data);
+      break;
+    case 'audiotrackchange':
+      set.setCurrentTracks((c) => ({ ...c, audioIndex: event.data.index }));
+      break;
+    case 'subtitletrackchange': {
+      const data = event.data;
+      if ('index' in data) set.setCurrentTracks((c) => ({ ...c, subtitleIndex: data.index, subtitleEnabled: data.enabled }));
+      else if (!('text' in data) && data.enabled === false) set.setCurrentTracks((c) => ({ ...c, subtitleEnabled: false }));
+      break;
+    }
+    case 'error':
+      set.setErrorMessage((event.data && event.data.message) || 'Erro desconhecido');
+      break;
+    default:
+      break;
+  }
+}
+
+/** The app went to the background (or came back): the adapter holds or resumes its stream. */
+function suspendWhileHidden(current: PlayerAdapter | null): void {
+  if (!current) return;
+  try {
+    if (document.hidden) {
+      log.info('App hidden — suspending player');
+      current.suspend();
+    } else {
+      log.info('App visible — restoring player');
+      current.restore();
+    }
+  } catch (err) {
+    log.error('suspend/restore failed:', err);
+  }
+}
+
+/**
+ * Opens and prepares a stream and applies the preferred aspect ratio. Answers null when the work
+ * was overtaken or the adapter reported its own error, a failure text for the hook to show, or the
+ * ratio applied (undefined when open left the adapter in "error").
+ */
+async function openAndPrepare(
+  adapter: PlayerAdapter,
+  url: string,
+  options: PlayerOpenOptions | undefined,
+  current: () => boolean,
+): Promise<{ failure?: string; ratio?: AspectRatioMode } | null> {
+  try {
+    await adapter.open(url, options);
+    if (!current()) return null;
+    if (adapter.getState() === 'error') {
+      log.warn('open() resulted in error state, skipping prepare()');
+      return null;
+    }
+    await adapter.prepare();
+    if (!current()) return null;
+    const ratio = getPreferredAspectRatio();
+    adapter.setAspectRatio(ratio);
+    return { ratio };
+  } catch (err) {
+    if (!current()) return null;
+    log.error('Error opening video:', err);
+    if (adapter.getState() === 'error') return null;
+    return { failure: err instanceof Error ? err.message : 'Erro ao abrir vídeo' };
+  }
+}
+
+/** The controls that go to the adapter as they are, the same functions from render to render. */
+function usePassThrough(ref: MutableRefObject<PlayerAdapter | null>) {
+  const play = useCallback(() => ref.current?.play(), [ref]);
+  const pause = useCallback(() => ref.current?.pause(), [ref]);
+  const stop = useCallback(() => ref.current?.stop(), [ref]);
+  const seek = useCallback((ms: number) => ref.current?.seek(ms), [ref]);
+  const seekForward = useCallback((ms: number = DEFAULT_SEEK_STEP_MS) => ref.current?.seekForward(ms), [ref]);
+  const seekBackward = useCallback((ms: number = DEFAULT_SEEK_STEP_MS) => ref.current?.seekBackward(ms), [ref]);
+  const setAudioTrack = useCallback((index: number) => ref.current?.setAudioTrack(index), [ref]);
+  const setSubtitleTrack = useCallback((index: number) => ref.current?.setSubtitleTrack(index), [ref]);
+
+  const setSubtitleStyle = useCallback(
+    (style: SubtitleStyle) => {
+      const adapter = ref.current;
+      if (adapter && typeof adapter.setSubtitleStyle === 'function') adapter.setSubtitleStyle(style);
+    },
+    [ref],
+  );
+  return { play, pause, stop, seek, seekForward, seekBackward, setAudioTrack, setSubtitleTrack, setSubtitleStyle };
+}
+
+/**
+ * The adapter the hook owns for the life of the component: made once, its events turned into
+ * render state, suspended while the app is hidden, destroyed on unmount when asked.
+ */
+function useOwnedAdapter(
+  playerRef: MutableRefObject<PlayerAdapter | null>,
+  generationRef: MutableRefObject<Generation>,
+  optionsRef: MutableRefObject<UsePlayerOptions>,
+  setters: EventSetters,
+): void {
+  useEffect(() => {
+    const { forcePlatform, containerId, autoDestroy } = optionsRef.current;
+    const generation = generationRef.current;
+    const adapter = createPlayer({ forcePlatform, containerId });
+    playerRef.current = adapter;
+
+    const onEvent = (event: PlayerEvent) => applyPlayerEvent(event, setters);
+    adapter.addEventListener(onEvent);
+
+    const onVisibility = () => suspendWhileHidden(playerRef.current);
+    document.addEventListener('visibilitychange', onVisibility);
+
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      adapter.removeEventListener(onEvent);
+      generation.next();
+      if (autoDestroy) {
+        adapter.destroy();
+        if (playerRef.current === adapter) playerRef.current = null;
+      }
+    };
+  }, [playerRef, generationRef, optionsRef, setters]);
+}
+
 export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
   const playerRef = useRef<PlayerAdapter | null>(null);
   // Overtaken work of the hook (an open whose stream was closed or replaced) changes nothing.
@@ -92,75 +239,9 @@ export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [aspectRatio, setAspectRatioState] = useState<AspectRatioMode>(() => getPreferredAspectRatio());
 
-  useEffect(() => {
-    const { forcePlatform, containerId, autoDestroy } = optionsRef.current;
-    const generation = generationRef.current;
-    const adapter = createPlayer({ forcePlatform, containerId });
-    playerRef.current = adapter;
-
-    const onEvent = (event: PlayerEvent) => {
-      switch (event.type) {
-        case 'statechange':
-          setState(event.data.state);
-          break;
-        case 'timeupdate': {
-          const currentTime = event.data.currentTime;
-          setPlayback((p) => (p.currentTime === currentTime ? p : { ...p, currentTime }));
-          break;
-        }
-        case 'durationchange': {
-          const duration = event.data.duration;
-          setPlayback((p) => (p.duration === duration ? p : { ...p, duration }));
-          break;
-        }
-        case 'trackschange':
-          setTracks(event.data);
-          break;
-        case 'audiotrackchange':
-          setCurrentTracks((c) => ({ ...c, audioIndex: event.data.index }));
-          break;
-        case 'subtitletrackchange': {
-          const data = event.data;
-          if ('index' in data) setCurrentTracks((c) => ({ ...c, subtitleIndex: data.index, subtitleEnabled: data.enabled }));
-          else if (!('text' in data) && data.enabled === false) setCurrentTracks((c) => ({ ...c, subtitleEnabled: false }));
-          break;
-        }
-        case 'error':
-          setErrorMessage((event.data && event.data.message) || 'Erro desconhecido');
-          break;
-        default:
-          break;
-      }
-    };
-    adapter.addEventListener(onEvent);
-
-    const onVisibility = () => {
-      const current = playerRef.current;
-      if (!current) return;
-      try {
-        if (document.hidden) {
-          log.info('App hidden — suspending player');
-          current.suspend();
-        } else {
-          log.info('App visible — restoring player');
-          current.restore();
-        }
-      } catch (err) {
-        log.error('suspend/restore failed:', err);
-      }
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-
-    return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
-      adapter.removeEventListener(onEvent);
-      generation.next();
-      if (autoDestroy) {
-        adapter.destroy();
-        if (playerRef.current === adapter) playerRef.current = null;
-      }
-    };
-  }, []);
+  // State setters never change: one record of them for the adapter's whole life.
+  const [setters] = useState<EventSetters>(() => ({ setState, setPlayback, setTracks, setCurrentTracks, setErrorMessage }));
+  useOwnedAdapter(playerRef, generationRef, optionsRef, setters);
 
   const open = useCallback(async (url: string, openOptions?: PlayerOpenOptions): Promise<void> => {
     const adapter = playerRef.current;
@@ -173,43 +254,20 @@ export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
     const generation = generationRef.current;
     const gen = generation.next();
     setErrorMessage(null);
-    try {
-      if (getDeviceModel() === 'android' && typeof window !== 'undefined') {
-        adapter.setDisplayRect({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
-      }
-      await adapter.open(url, openOptions);
-      if (!generation.isCurrent(gen)) return;
-      if (adapter.getState() === 'error') {
-        log.warn('open() resulted in error state, skipping prepare()');
-        return;
-      }
-      await adapter.prepare();
-      if (!generation.isCurrent(gen)) return;
-      const ratio = getPreferredAspectRatio();
-      adapter.setAspectRatio(ratio);
-      setAspectRatioState(ratio);
-    } catch (err) {
-      if (!generation.isCurrent(gen)) return;
-      log.error('Error opening video:', err);
-      if (adapter.getState() !== 'error') {
-        setErrorMessage(err instanceof Error ? err.message : 'Erro ao abrir vídeo');
-        setState('error');
-      }
+    const opened = await openAndPrepare(adapter, url, openOptions, () => generation.isCurrent(gen));
+    if (!opened || !generation.isCurrent(gen)) return;
+    if (opened.failure !== undefined) {
+      setErrorMessage(opened.failure);
+      setState('error');
       return;
     }
+    if (opened.ratio) setAspectRatioState(opened.ratio);
     // The adapter read the master playlist by its own route (its library's load, or one fetch).
     const found = adapter.getMediaRenditions ? await adapter.getMediaRenditions() : noRenditions();
     if (generation.isCurrent(gen)) setRenditions(found);
   }, []);
 
-  const play = useCallback(() => playerRef.current?.play(), []);
-  const pause = useCallback(() => playerRef.current?.pause(), []);
-  const stop = useCallback(() => playerRef.current?.stop(), []);
-  const seek = useCallback((ms: number) => playerRef.current?.seek(ms), []);
-  const seekForward = useCallback((ms: number = DEFAULT_SEEK_STEP_MS) => playerRef.current?.seekForward(ms), []);
-  const seekBackward = useCallback((ms: number = DEFAULT_SEEK_STEP_MS) => playerRef.current?.seekBackward(ms), []);
-  const setAudioTrack = useCallback((index: number) => playerRef.current?.setAudioTrack(index), []);
-  const setSubtitleTrack = useCallback((index: number) => playerRef.current?.setSubtitleTrack(index), []);
+  const passThrough = usePassThrough(playerRef);
 
   const setAspectRatio = useCallback((mode: AspectRatioMode) => {
     playerRef.current?.setAspectRatio(mode);
@@ -224,11 +282,6 @@ export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
     if (currentTracks.subtitleEnabled) adapter.setSubtitleTrack(-1);
     else if (subtitleCount > 0) adapter.setSubtitleTrack(currentTracks.subtitleIndex >= 0 ? currentTracks.subtitleIndex : 0);
   }, [currentTracks.subtitleEnabled, currentTracks.subtitleIndex, subtitleCount]);
-
-  const setSubtitleStyle = useCallback((style: SubtitleStyle) => {
-    const adapter = playerRef.current;
-    if (adapter && typeof adapter.setSubtitleStyle === 'function') adapter.setSubtitleStyle(style);
-  }, []);
 
   const setVolume = useCallback((volume: number) => {
     playerRef.current?.setVolume(volume);
@@ -273,17 +326,9 @@ export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
     aspectRatio,
     availableAspectRatios: player ? player.getAvailableAspectRatios() : [],
     open,
-    play,
-    pause,
-    stop,
-    seek,
-    seekForward,
-    seekBackward,
-    setAudioTrack,
-    setSubtitleTrack,
+    ...passThrough,
     setAspectRatio,
     toggleSubtitles,
-    setSubtitleStyle,
     setVolume,
     toggleMute,
     close,

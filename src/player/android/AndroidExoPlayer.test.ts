@@ -196,7 +196,8 @@ describe('prepare failures', () => {
       [first, FILM],
       [first + 1, FILM.replace('https://', 'http://')],
     ]);
-    expect(commandNames()).toEqual(['playerOpen', 'playerPrepare', 'playerClose', 'playerOpen', 'playerPrepare']);
+    // The caller's open places the picture first; the adapter's own reopen keeps it where it is.
+    expect(commandNames()).toEqual(['playerSetDisplayRect', 'playerOpen', 'playerPrepare', 'playerClose', 'playerOpen', 'playerPrepare']);
     host.push('statechange', { state: 'ready' });
     await ready;
     expect(lines.some((l) => l.startsWith('[AndroidExoPlayer] prepare falhou, tentando protocolo alternativo:'))).toBe(true);
@@ -361,6 +362,14 @@ describe('commands', () => {
     player.setAspectRatio(mode);
     expect(host.bridge.callsOf('playerSetResizeMode')).toEqual([[resize]]);
     expect(player.getAspectRatio()).toBe(mode);
+  });
+
+  it('open places the picture over the whole window before the host opens the stream', async () => {
+    const { player } = fresh();
+    await player.open(FILM);
+    const whole = { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight, viewportWidth: window.innerWidth, viewportHeight: window.innerHeight };
+    expect(host.bridge.callsOf('playerSetDisplayRect')).toEqual([[whole]]);
+    expect(commandNames()).toEqual(['playerSetDisplayRect', 'playerOpen']);
   });
 
   it('display method: full screen is "zoom", anything else "fit"; the rectangle goes with the viewport size', () => {

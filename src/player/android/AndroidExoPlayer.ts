@@ -109,6 +109,9 @@ export class AndroidExoPlayer extends NativePlayerBase implements PlayerAdapter 
   /** Resolves as soon as the command is sent; never fails. */
   open(url: string, options: PlayerOpenOptions = {}): Promise<void> {
     if (this._disposed) return Promise.resolve();
+    // The host draws its picture under the page: an opened stream fills the window until the
+    // screen places it elsewhere.
+    if (typeof window !== 'undefined') this.setDisplayRect({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
     this.generation.next();
     this.startSession(url, options || {}, false);
     return Promise.resolve();
@@ -299,7 +302,7 @@ export class AndroidExoPlayer extends NativePlayerBase implements PlayerAdapter 
 
   protected async forcePlayerRecreate(): Promise<void> {
     if (this.isRecreating || this.isReloading || !this.takeRecreateTurn()) return;
-    this.log.info('WATCHDOG: recriando player (' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
+    this.log.info('WATCHDOG: recriando player (' + this.frozen.attempts + '/' + WATCHDOG_MAX_RECREATES + ')');
     // A recreation starts afresh: the watchdogs come back with the next "playing".
     this.stopWatchdogs();
     this.isRecreating = true;

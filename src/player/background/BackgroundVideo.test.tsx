@@ -5,6 +5,7 @@ import { quietConsole } from '../../../test/fakes/backgroundPlayers';
 import { installFakeMediaElements, type FakeMediaInstall } from '../../../test/fakes/mediaElement';
 import { Platform, type PlatformAdapter } from '../../platform/Platform';
 import { KeepAwake } from '../keepAwake';
+import { playerPlatformOf } from '../playerPlatform';
 import { BackgroundVideo, backgroundVariantFor } from './BackgroundVideo';
 import { BackgroundVideoAndroid } from './BackgroundVideoAndroid';
 import { BackgroundVideoBrowser } from './BackgroundVideoBrowser';
@@ -37,7 +38,7 @@ describe('BackgroundVideo', () => {
     ['roku', BackgroundVideoBrowser],
     ['unknown', BackgroundVideoBrowser],
   ] as const)('plays on %s through its own variant', (kind, variant) => {
-    expect(backgroundVariantFor(kind)).toBe(variant);
+    expect(backgroundVariantFor(playerPlatformOf(kind))).toBe(variant);
   });
 
   it('renders the variant of the detected platform and passes its handle through', () => {

@@ -34,13 +34,7 @@ import {
   PREPARE_TIMEOUT_MS,
 } from './lgConstants';
 import { buildHlsConfig, lgWebOSVersion } from './lgHlsConfig';
-import {
-  listenToLibrary,
-  switchAudioTrack,
-  switchSubtitleDisplay,
-  switchSubtitleTrack,
-  type LgTrackTarget,
-} from './lgTrackControl';
+import * as trackControl from './lgTrackControl';
 import { NO_ELEMENT_MESSAGE, canPlayHlsNatively, createLgVideoElement, mapElementError, waitForCanPlay } from './lgPrepare';
 import {
   freshStreamFlags,
@@ -60,7 +54,10 @@ import { readElementTracks } from './lgTracks';
 export type { LGWebOSAdapterOptions } from './lgStreamContext';
 export { NO_ELEMENT_MESSAGE, PREPARE_ERROR_MESSAGE, PREPARE_TIMEOUT_MESSAGE } from './lgPrepare';
 
-export class LGWebOSAdapter extends MediaElementAdapter<LgHls> implements PlayerAdapter, LgStreamContext, LgTrackTarget {
+export class LGWebOSAdapter
+  extends MediaElementAdapter<LgHls>
+  implements PlayerAdapter, LgStreamContext, trackControl.LgTrackTarget
+{
   private readonly isWebOS: boolean;
   private readonly rules: StreamRules;
   private readonly HlsClass?: LGWebOSAdapterOptions['Hls'];
@@ -183,7 +180,7 @@ export class LGWebOSAdapter extends MediaElementAdapter<LgHls> implements Player
     const hls = new Hls(config) as LgHls;
     this.hls = hls;
     this.usingHls = true;
-    listenToLibrary(hls, Hls, this);
+    trackControl.listenToLibrary(hls, Hls, this);
     hls.attachMedia(video);
     hls.loadSource(url);
     return hls;
@@ -348,15 +345,15 @@ export class LGWebOSAdapter extends MediaElementAdapter<LgHls> implements Player
   }
 
   setAudioTrack(index: number): void {
-    switchAudioTrack(this, index);
+    trackControl.switchAudioTrack(this, index);
   }
 
   setSubtitleTrack(index: number): void {
-    switchSubtitleTrack(this, index);
+    trackControl.switchSubtitleTrack(this, index);
   }
 
   setSubtitleEnabled(on: boolean): void {
-    switchSubtitleDisplay(this, on);
+    trackControl.switchSubtitleDisplay(this, on);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -72,7 +72,7 @@ export const LG_DEFAULTS = {
     intervalMs: WATCHDOG_INTERVAL_MS,
     frozenThreshold: WATCHDOG_FROZEN_THRESHOLD,
     maxAttempts: WATCHDOG_MAX_RECREATES,
-    minProgressSeconds: WATCHDOG_MIN_PROGRESS_SECONDS,
+    minProgress: WATCHDOG_MIN_PROGRESS_SECONDS,
   },
   silence: { checkMs: LIVE_RECOVERY_CHECK_MS, timeoutMs: LIVE_RECOVERY_TIMEOUT_MS, maxAttempts: LIVE_RECOVERY_MAX_ATTEMPTS },
 };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { StreamScope } from '../StreamScope';
 import { FrozenPlaybackWatchdog, type FrozenPlaybackHost } from './FrozenPlaybackWatchdog';
 
-const TUNING = { intervalMs: 2000, frozenThreshold: 3, maxAttempts: 2, minProgressSeconds: 0.1 };
+const TUNING = { intervalMs: 2000, frozenThreshold: 3, maxAttempts: 2, minProgress: 0.1 };
 
 function setUp(start = 0) {
   const scope = new StreamScope();

@@ -12,12 +12,12 @@ export interface FrozenPlaybackTuning {
   frozenThreshold: number;
   /** Recoveries before the stream is given up. */
   maxAttempts: number;
-  /** Less movement than this between two checks (seconds) is no movement. */
-  minProgressSeconds: number;
+  /** Less movement than this between two checks (in the unit of the host's positions) is no movement. */
+  minProgress: number;
 }
 
 export interface FrozenPlaybackHost {
-  /** The element's position in seconds, or null while there is no element to watch. */
+  /** The player's position (seconds or milliseconds, as the tuning), or null while there is nothing to watch. */
   position(): number | null;
   /** The stream is not meant to move now (paused, loading, idle ...): the count starts afresh. */
   holding(): boolean;
@@ -77,7 +77,7 @@ export class FrozenPlaybackWatchdog {
       this.lastPosition = position;
       return;
     }
-    if (Math.abs(position - this.lastPosition) < this.tuning.minProgressSeconds) {
+    if (Math.abs(position - this.lastPosition) < this.tuning.minProgress) {
       this.stillCount += 1;
       this.host.onStill(this.stillCount, (this.stillCount * this.tuning.intervalMs) / 1000);
       if (this.stillCount >= this.tuning.frozenThreshold) this.host.onFrozen();

@@ -44,9 +44,9 @@ const NO_AVPLAY = 'AVPlay API nao disponivel';
 const LETTER_BOX: DisplayMethod = 'PLAYER_DISPLAY_MODE_LETTER_BOX';
 const FULL_SCREEN: DisplayMethod = 'PLAYER_DISPLAY_MODE_FULL_SCREEN';
 
-/** AVPlay caps the adaptive bit rate of HLS streams with this property. */
 /** AVPlay's own HLS detection keys on the lower-case extension of the address as opened. */
 const RULES: StreamRules = { platform: 'samsung' };
+/** AVPlay caps the adaptive bit rate of HLS streams with this property. */
 const HLS_BITRATE_PROPERTY: [string, string] = ['ADAPTIVE_INFO', 'BITRATES=5000000'];
 const FALLBACK_DISPLAY = { width: 1920, height: 1080 };
 
@@ -388,7 +388,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
     const avplay = this.avplay;
     if (!avplay || this._recovering || !this.takeRecreateTurn()) return;
     this._recovering = true;
-    this.log.info('WATCHDOG: Recreating player (attempt ' + this.watchdogRecreateCount + '/' + WATCHDOG_MAX_RECREATES + ')');
+    this.log.info('WATCHDOG: Recreating player (attempt ' + this.frozen.attempts + '/' + WATCHDOG_MAX_RECREATES + ')');
     this.emitter.emit('bufferingstart');
     this.setState('buffering');
     this.stopWatchdogs();
