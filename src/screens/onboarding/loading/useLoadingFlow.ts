@@ -8,7 +8,7 @@ import { useI18n } from '../../../i18n/useI18n';
 import { createLogger } from '../../../lib/logger';
 import { parsePlaylist, validatePlaylist } from '../../../services/backendEndpoints';
 import type { ParseProgress, PlaylistStats } from '../../../services/types';
-import { DEFAULT_PLAYLIST_NAME, playlistNameFromUrl } from '../../../services/xtream/playlistNameFromUrl';
+import { playlistNameFromUrl } from '../../../services/xtream/playlistNameFromUrl';
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { playlistStore } from '../../../stores/playlistStore';
 import { nextShownPercent, phaseAfter, phaseMessage, type LoadingPhase } from './parseProgressPercent';
@@ -154,8 +154,7 @@ export function useLoadingFlow(noProgressTimeoutMs?: number): LoadingFlow {
     }
     flowKind.current = 'url';
     log.info('Starting parse:', hostOf(url));
-    const fromUrl = playlistNameFromUrl(url);
-    facts.current = { url, name: fromUrl === DEFAULT_PLAYLIST_NAME ? tRef.current('common.playlist.default_name') : fromUrl };
+    facts.current = { url, name: playlistNameFromUrl(url, tRef.current('common.playlist.default_name')) };
     parsePlaylist(url).then(
       (answer) => {
         log.info('Parse initiated:', { hash: answer && answer.hash ? hashPrefix(answer.hash) : '', status: answer && answer.status, sourceType: answer && answer.sourceType });
