@@ -10,14 +10,9 @@ import { useLoadingFlow, type LoadingMessage } from './useLoadingFlow';
 import '../../../ui/flexLayout.css';
 import './LoadingProgress.css';
 
-export interface LoadingProgressProps {
-  /** For tests: how long a parse may stand still before the screen gives up. */
-  noProgressTimeoutMs?: number;
-}
-
-export function LoadingProgress({ noProgressTimeoutMs }: LoadingProgressProps = {}) {
+export function LoadingProgress() {
   const { t, language } = useI18n();
-  const flow = useLoadingFlow(noProgressTimeoutMs);
+  const flow = useLoadingFlow();
   const { phase, status } = flow;
   const mac = getMacAddress() || '00:00:00:00:00:00';
   const count = (n: number) => groupDigits(n, language);

@@ -50,7 +50,7 @@ export interface LoadingFlow {
   continueEarly(): void;
 }
 
-export function useLoadingFlow(noProgressTimeoutMs?: number): LoadingFlow {
+export function useLoadingFlow(): LoadingFlow {
   const { t } = useI18n();
   const navigate = useNavigate();
   const location = useLocation();
@@ -232,7 +232,6 @@ export function useLoadingFlow(noProgressTimeoutMs?: number): LoadingFlow {
       log.warn('No progress for too long, giving up');
       fail(tRef.current('onboarding.loading.error_no_progress'));
     },
-    noProgressTimeoutMs,
   );
 
   const continueEarly = () => {
