@@ -18,8 +18,10 @@ const sockets: { socket: { close(): void } }[] = [];
 
 beforeAll(async () => {
   files = http.createServer((req, res) => {
-    if (req.url === '/good.m3u') res.end(GOOD);
-    else if (req.url === '/bad.m3u') res.end('<html>not a playlist</html>');
+    // The query only makes another playlist address (another hash) of the same file.
+    const file = (req.url || '').split('?')[0];
+    if (file === '/good.m3u') res.end(GOOD);
+    else if (file === '/bad.m3u') res.end('<html>not a playlist</html>');
     else res.writeHead(404).end();
   });
   await new Promise<void>((r) => files.listen(0, '127.0.0.1', () => r()));
@@ -105,6 +107,36 @@ describe('realtime channel', () => {
     const status = (await call(dev.url, `/api/playlist/${started.body.hash}/status`)).body;
     expect(status).toMatchObject({ status: 'failed', error: expect.stringContaining(error) });
     expect((await call(dev.url, `/api/playlist/${started.body.hash}/validate`)).body).toMatchObject({ valid: false });
+  });
+
+  it('reports the parsing phase in steps of a few hundred items, so a bar can be seen moving', async () => {
+    const a = await device({ mac: A.mac });
+    const url = `${filesUrl}/good.m3u?pace=1`;
+    await call(dev.url, '/api/playlist/parse', 'POST', { url, deviceId: A.deviceId });
+    const events = await waitFor(() => a.of('parse_progress').some((e: any) => e.status === 'complete') && a.of('parse_progress'));
+    const counts = events.filter((e: any) => e.currentPhase === 'parsing').map((e: any) => e.itemsParsed);
+    expect(counts).toEqual([0, 250, 500, 750, 1000, 1250, 1500, 1750, 2000, 2250, 2500, 2500]);
+  });
+
+  it('a development fault fails a parse midway, and a stall holds it until cleared; other addresses are untouched', async () => {
+    const a = await device({ mac: A.mac });
+    const failing = `${filesUrl}/good.m3u?fault=fail-1`;
+    const stalling = `${filesUrl}/good.m3u?fault=stall-1`;
+    expect((await call(dev.url, '/__dev/parse-faults', 'POST', { match: 'fault=fail-1', mode: 'fail', afterItems: 1000 })).status).toBe(200);
+    expect((await call(dev.url, '/__dev/parse-faults', 'POST', { match: 'fault=stall-1', mode: 'stall', afterItems: 500 })).status).toBe(200);
+    expect((await call(dev.url, '/__dev/parse-faults', 'POST', { match: 'x', mode: 'explode' })).status).toBe(400);
+    const f = (await call(dev.url, '/api/playlist/parse', 'POST', { url: failing, deviceId: A.deviceId })).body.hash;
+    const s = (await call(dev.url, '/api/playlist/parse', 'POST', { url: stalling, deviceId: A.deviceId })).body.hash;
+    const failed = await waitFor(() => a.of('parse_progress').find((e: any) => e.hash === f && e.status === 'failed'));
+    expect(failed).toMatchObject({ itemsParsed: 1000, error: expect.stringContaining('failed midway') });
+    await waitFor(() => a.of('parse_progress').some((e: any) => e.hash === s && e.itemsParsed === 500));
+    await new Promise((r) => setTimeout(r, 200));
+    const held = (await call(dev.url, `/api/playlist/${s}/status`)).body;
+    expect(held).toMatchObject({ status: 'processing', itemsParsed: 500 });
+    await call(dev.url, '/__dev/parse-faults', 'POST', { match: 'fault=stall-1', mode: null });
+    await waitFor(() => a.of('parse_progress').some((e: any) => e.hash === s && e.status === 'complete'));
+    await call(dev.url, '/__dev/parse-faults', 'POST', { match: 'fault=fail-1', mode: null });
+    expect((await call(dev.url, '/__dev/parse-faults')).body).toEqual({ faults: [] });
   });
 
   it('binds Xtream credentials entered on the phone page to the TV and tells the TV "playlist_associated"', async () => {

@@ -3,11 +3,11 @@
 // it needs one, its own copy of the demo playlist, put into a start-up state by the stand-in's
 // development route.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, openApp, type AppSession } from './harness';
+import { landsOn, newDevice, type TestDevice } from './testDevices';
 
 const SHOTS = path.resolve('build', 'screenshots');
 
@@ -18,17 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface TestDevice {
-  deviceId: string;
-  mac: string;
-}
-
-function newDevice(): TestDevice {
-  const b = crypto.randomBytes(5);
-  const mac = ['02'].concat(Array.from(b).map((x) => x.toString(16).padStart(2, '0'))).join(':').toUpperCase();
-  return { deviceId: crypto.randomUUID(), mac };
-}
 
 /** Runs in the page before its scripts: the device's identity, and optionally its saved profiles. */
 function seedStorage(arg: { deviceId: string; mac: string; profiles?: string }): void {
@@ -45,11 +34,6 @@ async function putInState(device: TestDevice, modes: { validation?: string; acco
   });
   expect(res.status).toBe(200);
   return res.json();
-}
-
-async function landsOn(page: Page, route: string, testId: string): Promise<void> {
-  await page.waitForFunction((hash) => window.location.hash === hash, '#' + route, { timeout: 20000 });
-  await page.waitForSelector(`[data-testid="screen-${testId}"]`, { timeout: 20000 });
 }
 
 async function statusSeen(page: Page, text: string): Promise<void> {

@@ -1,10 +1,12 @@
 // Development-only routes under "/__dev": emit any realtime event to one device, set stream
-// faults, replace a device's custom video links (announced with "update_videos"), and a summary.
+// faults, make parses of chosen addresses fail midway or stall, replace a device's custom
+// video links (announced with "update_videos"), and a summary.
 import express from 'express';
 import type { BackendContext } from './context';
 import { canonicalMac } from './deviceGuard';
 import { fail, requireText } from './httpError';
 import type { StreamFaults } from '../provider/streamFaults';
+import { parseFaultsOf } from './parseFaults';
 
 export function devRouter(ctx: BackendContext, faults: StreamFaults) {
   const r = express.Router();
@@ -27,6 +29,21 @@ export function devRouter(ctx: BackendContext, faults: StreamFaults) {
       fail(400, (err as Error).message);
     }
     res.json({ success: true, faults: faults.list() });
+  });
+
+  // {match, mode: "fail" | "stall" | null, afterItems}: parses of addresses containing `match`.
+  r.get('/__dev/parse-faults', (_req, res) => {
+    res.json({ faults: parseFaultsOf(ctx.state).list() });
+  });
+  r.post('/__dev/parse-faults', (req, res) => {
+    const match = requireText(req.body, 'match');
+    const mode = req.body?.mode ?? null;
+    try {
+      parseFaultsOf(ctx.state).set({ match, mode, afterItems: req.body?.afterItems });
+    } catch (err) {
+      fail(400, (err as Error).message);
+    }
+    res.json({ success: true, faults: parseFaultsOf(ctx.state).list() });
   });
 
   // Revokes one device's binding, as when the backend withdraws a playlist from a TV.

@@ -8,9 +8,11 @@ import { answerUrl, isBound, mayReadSecrets, requestMac, withoutCredentials } fr
 import { fail, queryText, requireText } from './httpError';
 import { M3uFormatError, normalizeName, parseM3u, type ParsedItem } from './m3uParser';
 import { playlistHashOf, statsOf, uuid, type Credentials, type PlaylistState } from './state';
+import { InjectedParseFailure, parseFaultsOf } from './parseFaults';
 
 const MAX_PLAYLIST_BYTES = 200 * 1024 * 1024;
 const FETCH_TIMEOUT_MS = 60_000;
+const PROGRESS_CHUNK = 250;
 
 /** Xtream credentials carried by a "get.php" playlist address, if it is one. */
 export function xtreamCredentialsOf(address: string): Credentials | undefined {
@@ -99,17 +101,36 @@ async function runParse(ctx: BackendContext, playlist: PlaylistState): Promise<v
     playlist.progress = { ...playlist.progress, ...patch, elapsedMs: Date.now() - started };
     for (const mac of watchers.get(playlist) ?? []) ctx.realtime.emit(mac, 'parse_progress', playlist.progress);
   };
+  // A development fault set for this address strikes once enough items are parsed.
+  const faults = parseFaultsOf(ctx.state);
+  const strike = async (parsed: number) => {
+    let fault = faults.forUrl(playlist.url);
+    if (!fault || parsed < fault.afterItems) return;
+    if (fault.mode === 'fail') throw new InjectedParseFailure('Playlist parse failed midway (development fault)');
+    while (fault && fault.mode === 'stall') {
+      await delay(50);
+      fault = faults.forUrl(playlist.url);
+    }
+  };
   try {
     report({ currentPhase: 'downloading' });
     await delay(step);
     const target = checkFetchTarget(playlist.url, ctx.options.allowedFetchHosts);
     const res = await limitedFetch(target, { timeoutMs: FETCH_TIMEOUT_MS, maxBytes: MAX_PLAYLIST_BYTES });
     if (res.status < 200 || res.status > 299) throw new M3uFormatError(`Playlist download failed: HTTP ${res.status}`);
-    report({ currentPhase: 'parsing' });
-    const data = await parseM3u(res.body.toString('utf8'), async (parsed, total) => {
-      report({ itemsParsed: parsed, itemsTotal: total, canNavigate: parsed >= 1000 });
-      await delay(step);
-    });
+    report({ currentPhase: 'parsing', itemsParsed: 0 });
+    await strike(0);
+    // Reports every PROGRESS_CHUNK entries, each followed by a step's pause: the demo playlist
+    // then takes a few seconds with `npm start`, as a real provider's list of that size does.
+    const data = await parseM3u(
+      res.body.toString('utf8'),
+      async (parsed, total) => {
+        report({ itemsParsed: parsed, itemsTotal: total, canNavigate: parsed >= 1000 });
+        await delay(step);
+        await strike(parsed);
+      },
+      PROGRESS_CHUNK,
+    );
     report({ currentPhase: 'building_groups', groupsCount: data.groups.length });
     await delay(step);
     report({ currentPhase: 'building_series', seriesCount: data.series.length });

@@ -14,6 +14,7 @@ vi.mock('../stores/watchHistoryStore', async (actual) =>
 );
 vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import { routeTable } from './routes';
+import { OnboardingStore } from '../stores/onboardingStore';
 
 // Start-up runs the focus engine before the first render; the real screens need it too.
 beforeAll(() => startFocusEngine({ throttle: 50, throttleKeypresses: false }));
@@ -32,6 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  OnboardingStore.getState().reset();
   window.removeEventListener('keydown', recordKey);
   document.body.innerHTML = '';
 });
@@ -199,6 +201,12 @@ describe('route table', () => {
     ['/settings/categories', 'settings-categories'],
     ['/settings/about', 'settings-about'],
   ])('"%s" shows %s', async (path, name) => {
+    if (path === '/onboarding/loading') {
+      // Without a URL or a hash the progress screen moves on to login at once: give it one to
+      // parse, on a backend that takes its time to answer.
+      OnboardingStore.getState().setPlaylistUrl('http://provider.test/get.php');
+      vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+    }
     window.location.hash = '#' + path;
     await renderApp();
     expect(screen.getByTestId('screen-' + name)).toBeTruthy();
