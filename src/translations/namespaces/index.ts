@@ -10,5 +10,6 @@ import { onboardingSplash } from './onboardingSplash';
 import { onboardingLogin } from './onboardingLogin';
 import { profiles } from './profiles';
 import { liveTv } from './liveTv';
+import { homeRows } from './homeRows';
 
-export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin, profiles, liveTv];
+export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin, profiles, liveTv, homeRows];
