@@ -5,6 +5,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { PlaylistItem, SeriesEntry } from '../../services/types';
 import { usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
 import { useProfileStore } from '../../stores/profileStore';
+import { startParseStatusPoll } from './parseStatusPoll';
 import { DEFAULT_ITEMS_PER_GROUP, HomeRowsLoader, allItemsOf, allSeriesOf, rowsKindOfTab, type HomeTab, type RowsKind } from './homeRowsLoader';
 
 export interface UseHomeDataOptions {
@@ -54,6 +55,10 @@ export function useHomeData({ selectedNav, initialItemsPerGroup = DEFAULT_ITEMS_
   useEffect(() => {
     loader.setInputs({ hash, kind: mediaKind, isXtream, credentials, pageSize: initialItemsPerGroup, isKids, enabled });
   }, [loader, hash, mediaKind, isXtream, credentials, initialItemsPerGroup, isKids, enabled]);
+
+  // On every tab, the home tab included: the poll does not depend on the loader being enabled.
+  const parseInProgress = usePlaylistStore((s) => s.parseInProgress);
+  useEffect(() => (hash && parseInProgress ? startParseStatusPoll(hash) : undefined), [hash, parseInProgress]);
 
   const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot);
   const allLoadedItems = useMemo(() => allItemsOf(snapshot.rows), [snapshot.rows]);
