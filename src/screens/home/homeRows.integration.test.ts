@@ -9,7 +9,7 @@ import { waitFor } from '../../../devserver/testHelpers';
 import { backendOrigin } from '../../../test/backendOrigin';
 import { getPlaylistGroups } from '../../services/backendEndpoints';
 import { createXtreamClient } from '../../services/xtream';
-import { resetCatalogStoreForTests } from '../../stores/catalogStore';
+import { loadCatalog, resetCatalogStoreForTests } from '../../stores/catalogStore';
 import { playlistStore, resetPlaylistStoreForTests } from '../../stores/playlistStore';
 import { SettingsStore } from '../../stores/settingsStore';
 import { GROUPS_PER_BATCH, HomeRowsLoader, groupsOfKind, type HomeRowsInputs, type RowsKind } from './homeRowsLoader';
@@ -80,8 +80,9 @@ describe('Xtream playlist', () => {
     await allBatches(loader);
     const ids = groupIds(loader);
     expect(new Set(ids).size).toBe(ids.length);
-    const providerOrder = categories.map((c) => String(c.id)).filter((id) => ids.indexOf(id) >= 0);
-    expect(ids).toEqual(providerOrder);
+    // Every category with entries has its row, in the provider's order.
+    const catalogue = await loadCatalog(client, kind === 'movie' ? 'vod' : kind);
+    expect(ids).toEqual(categories.map((c) => String(c.id)).filter((id) => (catalogue.byCategory.get(id) || []).length > 0));
   });
 
   it('loads further batches by itself until all categories are loaded', async () => {

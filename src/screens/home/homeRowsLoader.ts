@@ -10,6 +10,7 @@ import { filterAdultByName, isFootballChannel } from '../../services/contentFilt
 import type { PlaylistGroup, PlaylistItem, SeriesEntry, XtreamCategory, XtreamCredentials } from '../../services/types';
 import { mapCategoriesToGroups, mapSeriesToEntries, mapStreamsToItems } from '../../services/xtream/mappers';
 import type { XtreamClient } from '../../services/xtream';
+import { RECORDS_PER_BATCH, yieldToEventLoop } from '../../services/yieldToEventLoop';
 import { getCatalogCategoryItems, type CatalogKind } from '../../stores/catalogStore';
 import { playlistStore, type HomeRow, type XtreamItemsMap } from '../../stores/playlistStore';
 import { SettingsStore } from '../../stores/settingsStore';
@@ -100,6 +101,21 @@ function categoriesOf(client: XtreamClient, kind: RowsKind): Promise<XtreamCateg
   return client.getVodCategories();
 }
 
+/**
+ * Maps a category's records in slices, handing the event loop back between them: a batch of
+ * five large categories holds tens of thousands of records, too many for one stretch on a TV.
+ */
+async function mapInSlices<T>(records: unknown, map: (slice: unknown[]) => T[]): Promise<T[]> {
+  const list = listOf<unknown>(records);
+  if (list.length <= RECORDS_PER_BATCH) return map(list);
+  let out: T[] = [];
+  for (let start = 0; start < list.length; start += RECORDS_PER_BATCH) {
+    if (start > 0) await yieldToEventLoop();
+    out = out.concat(map(list.slice(start, start + RECORDS_PER_BATCH)));
+  }
+  return out;
+}
+
 /** The Xtream rows of one batch, with the entries of every category that answered. */
 async function xtreamBatch(
   client: XtreamClient,
@@ -120,11 +136,12 @@ async function xtreamBatch(
       continue;
     }
     if (kind === 'series') {
-      const list = mapSeriesToEntries(answer.value);
+      const list = await mapInSlices(answer.value, mapSeriesToEntries);
       entries[group.id] = list;
       rows.push({ group: { ...group, itemCount: list.length }, items: [], series: list.slice(0, pageSize), isSeries: true, hasMore: list.length > pageSize });
     } else {
-      const list = mapStreamsToItems(answer.value, kind === 'live' ? 'live' : 'vod');
+      const xtreamType = kind === 'live' ? 'live' : 'vod';
+      const list = await mapInSlices(answer.value, (slice) => mapStreamsToItems(slice, xtreamType));
       entries[group.id] = list;
       rows.push({
         group: { ...group, itemCount: list.length },
