@@ -272,6 +272,11 @@ export class HomeRowsLoader {
     void this.loadInitialRows();
   }
 
+  /**
+   * Empties the rows for a tab change; the remembered groups and the caches stay. Call it in
+   * the same handler that changes the tab, before the new inputs arrive: the initial load of
+   * the new tab (from the cache, often at once) then fills the rows again.
+   */
   clearRowsForNavChange(): void {
     this.groupList = [];
     this.loadedGroupCount = 0;
