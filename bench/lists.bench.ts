@@ -16,7 +16,6 @@
 // Posters come from a PNG server of the benchmark's own (fast, or slow on purpose); the
 // screenshot (build/bench/lists-harness.png) uses the stand-in provider's pictures.
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -26,6 +25,7 @@ import { fileURLToPath } from 'node:url';
 import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { finishBench, judge, percentile } from './benchVerdict';
+import { buildShippedHarness } from './shippedHarness';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const FRAME_BUDGET_MS = 16.7;
@@ -419,26 +419,14 @@ async function plainGrid(browser: Browser, posterUrl: string | null): Promise<Ru
 }
 
 /** The lists harness built by the release build (one ES5 script, polyfills in front), with its page. */
-function buildShippedHarness(backendUrl: string): string {
-  const out = path.join(root, 'build', 'bench-lists-es5-' + (process.env.E2E_PORT || '8790'));
-  const r = spawnSync('node', [path.join(root, 'scripts', 'build.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, APP_ENTRY: path.join(root, 'test', 'harness', 'lists.tsx'), DIST_DIR: out, BACKEND_URL: backendUrl },
-  });
-  if (r.status !== 0) throw new Error('the ES5 build of the lists harness failed');
-  const page = fs
-    .readFileSync(path.join(root, 'test', 'harness', 'lists.html'), 'utf8')
-    .replace('<script type="module" src="./lists.tsx"></script>', '<script src="ota/app.js"></script>')
-    .replace('</head>', '  <link rel="stylesheet" href="ota/app.css" />\n  </head>');
-  fs.writeFileSync(path.join(out, 'lists.html'), page);
-  return out;
+function buildListsHarness(backendUrl: string): string {
+  return buildShippedHarness('lists.tsx', path.join(root, 'build', 'bench-lists-es5-' + (process.env.E2E_PORT || '8790')), backendUrl, true);
 }
 
 async function main() {
   const dev = await startDevServer({ port: 0, preparseDemo: false });
   const images = await startImageServer();
-  const dir = buildShippedHarness(dev.url);
+  const dir = buildListsHarness(dev.url);
   const stat = await serveStatic(dir);
   const pageUrl = `http://127.0.0.1:${(stat.address() as AddressInfo).port}/lists.html`;
   const posters = encodeURIComponent(images.url + '/fast/{i}.png');

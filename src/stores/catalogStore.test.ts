@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../test/deferred';
 import type { XtreamLiveStream, XtreamVodStream } from '../services/types';
 import {
   CATALOG_LOAD_TIMEOUT_MS,
@@ -26,16 +27,6 @@ function fakeClient(playlistId: string, list: unknown[] | (() => Promise<unknown
     getSeries: vi.fn(answer),
   };
   return client as typeof client & CatalogClient;
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 beforeEach(() => {

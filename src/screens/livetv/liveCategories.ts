@@ -3,6 +3,7 @@
 // tidied, then hidden and ordered by the viewer's settings.
 import { filterAdultByName } from '../../services/contentFilters';
 import { mapCategoriesToGroups } from '../../services/xtream/mappers';
+import { applyCategorySettings } from '../../services/categorySettings';
 import type { CategoryOrderEntry, HiddenCategory, PlaylistGroup, XtreamCategory } from '../../services/types';
 
 /** Waits before the 2nd to 6th request: 1 s times the retry's number, 15 s in all. */
@@ -40,20 +41,8 @@ export async function fetchLiveCategories(
 }
 
 /** Hidden ids dropped; the rest ordered by the settings' order values (999 without one), stably. */
-export function visibleCategories(
+export const visibleCategories: (
   raw: PlaylistGroup[],
   hidden: ReadonlyArray<HiddenCategory>,
   order: ReadonlyArray<CategoryOrderEntry>,
-): PlaylistGroup[] {
-  const hiddenIds = new Set(hidden.map((h) => String(h.id)));
-  const shown = raw.filter((c) => !hiddenIds.has(String(c.id)));
-  if (order.length === 0) return shown;
-  const rank = new Map<string, number>();
-  for (const entry of order) rank.set(String(entry.id), entry.order);
-  const valueOf = (c: PlaylistGroup) => (rank.has(String(c.id)) ? (rank.get(String(c.id)) as number) : 999);
-  // Array.prototype.sort is not stable on old engines: break ties by the provider's position.
-  return shown
-    .map((c, i) => ({ c, i, v: valueOf(c) }))
-    .sort((a, b) => a.v - b.v || a.i - b.i)
-    .map((x) => x.c);
-}
+) => PlaylistGroup[] = applyCategorySettings;

@@ -11,5 +11,18 @@ import { onboardingLogin } from './onboardingLogin';
 import { profiles } from './profiles';
 import { liveTv } from './liveTv';
 import { onboardingProgress } from './onboardingProgress';
+import { homeRows } from './homeRows';
 
-export const namespaces: NamespaceTexts[] = [common, continueWatching, playerPopups, playerEpg, liveTvPlayer, onboardingSplash, onboardingLogin, profiles, liveTv, onboardingProgress];
+export const namespaces: NamespaceTexts[] = [
+  common,
+  continueWatching,
+  playerPopups,
+  playerEpg,
+  liveTvPlayer,
+  onboardingSplash,
+  onboardingLogin,
+  profiles,
+  liveTv,
+  onboardingProgress,
+  homeRows,
+];

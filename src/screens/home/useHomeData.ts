@@ -1,0 +1,88 @@
+// The category rows of the home screen's movies, series and live tabs, as a hook over the
+// rows loader: it hands the loader the playlist, the tab, the page size and the kids flag, and
+// re-renders on every change of the loader's rows.
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import type { PlaylistItem, SeriesEntry } from '../../services/types';
+import { usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
+import { useProfileStore } from '../../stores/profileStore';
+import { startParseStatusPoll } from './parseStatusPoll';
+import { DEFAULT_ITEMS_PER_GROUP, HomeRowsLoader, allItemsOf, allSeriesOf, rowsKindOfTab, type HomeTab, type RowsKind } from './homeRowsLoader';
+
+export interface UseHomeDataOptions {
+  selectedNav: HomeTab;
+  initialItemsPerGroup?: number;
+  enabled?: boolean;
+}
+
+export interface HomeData {
+  rows: HomeRow[];
+  loading: boolean;
+  hasMoreGroups: boolean;
+  loadingRowId: string | null;
+  allLoadedItems: PlaylistItem[];
+  allLoadedSeries: SeriesEntry[];
+  mediaKind: RowsKind;
+  loadMoreGroups: () => Promise<void>;
+  loadMoreRowItems: (rowIndex: number) => Promise<void>;
+  clearRowsForNavChange: () => void;
+}
+
+/** Whether the active profile is a kids profile. */
+export function useIsKidsProfile(): boolean {
+  return useProfileStore((s) => {
+    const active = s.profiles.find((p) => p.id === s.activeProfileId);
+    return !!(active && active.isKids);
+  });
+}
+
+export function useHomeData({ selectedNav, initialItemsPerGroup = DEFAULT_ITEMS_PER_GROUP, enabled = true }: UseHomeDataOptions): HomeData {
+  const loaderRef = useRef<HomeRowsLoader | null>(null);
+  if (!loaderRef.current) loaderRef.current = new HomeRowsLoader();
+  const loader = loaderRef.current;
+
+  const hash = usePlaylistStore((s) => s.hash);
+  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
+  const credentials = usePlaylistStore((s) => s.xtreamCredentials);
+  const seriesCache = usePlaylistStore((s) => s.seriesCache);
+  const isKids = useIsKidsProfile();
+  const mediaKind = rowsKindOfTab(selectedNav);
+
+  useEffect(() => {
+    loader.start();
+    return () => loader.stop();
+  }, [loader]);
+
+  useEffect(() => {
+    loader.setInputs({ hash, kind: mediaKind, isXtream, credentials, pageSize: initialItemsPerGroup, isKids, enabled });
+  }, [loader, hash, mediaKind, isXtream, credentials, initialItemsPerGroup, isKids, enabled]);
+
+  // On every tab, the home tab included: the poll does not depend on the loader being enabled.
+  const parseInProgress = usePlaylistStore((s) => s.parseInProgress);
+  useEffect(() => (hash && parseInProgress ? startParseStatusPoll(hash) : undefined), [hash, parseInProgress]);
+
+  const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot);
+  const allLoadedItems = useMemo(() => allItemsOf(snapshot.rows), [snapshot.rows]);
+  const allLoadedSeries = useMemo(
+    () => (seriesCache && seriesCache.length > 0 ? seriesCache : allSeriesOf(snapshot.rows)),
+    [seriesCache, snapshot.rows],
+  );
+  const actions = useMemo(
+    () => ({
+      loadMoreGroups: () => loader.loadMoreGroups(),
+      loadMoreRowItems: (rowIndex: number) => loader.loadMoreRowItems(rowIndex),
+      clearRowsForNavChange: () => loader.clearRowsForNavChange(),
+    }),
+    [loader],
+  );
+
+  return {
+    rows: snapshot.rows,
+    loading: snapshot.loading,
+    hasMoreGroups: snapshot.hasMoreGroups,
+    loadingRowId: snapshot.loadingRowId,
+    allLoadedItems,
+    allLoadedSeries,
+    mediaKind,
+    ...actions,
+  };
+}
