@@ -115,6 +115,8 @@ export interface AppSession {
   page: Page;
   /** Every console line of the page, in order ("type: text"). */
   logs: string[];
+  /** Addresses of the page's WebSocket connections, in the order opened (from before the first load). */
+  sockets: string[];
   /** Waits until a console line containing text has appeared. */
   waitForLog(text: string, timeoutMs?: number): Promise<string>;
   close(): Promise<void>;
@@ -141,11 +143,14 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   };
   page.on('console', onConsole);
   page.on('pageerror', (err) => logs.push('pageerror: ' + err.message));
+  const sockets: string[] = [];
+  page.on('websocket', (ws) => sockets.push(ws.url()));
   await page.goto((options.origin || appUrl()) + '/' + (options.path || ''));
   return {
     context,
     page,
     logs,
+    sockets,
     waitForLog(text, timeoutMs = 15000) {
       const found = logs.find((l) => l.indexOf(text) >= 0);
       if (found) return Promise.resolve(found);

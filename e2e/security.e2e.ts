@@ -28,10 +28,11 @@ const pageErrors = (app: AppSession) => app.logs.filter((l) => l.startsWith('pag
 
 /** One start: a screen shows (not the error view) and the realtime channel opens with a MAC. */
 async function startsCleanly(app: AppSession, reload: boolean): Promise<void> {
-  const socket = app.page.waitForEvent('websocket', { predicate: (ws) => ws.url().indexOf('mac=') >= 0, timeout: 20000 });
+  // Counted from the session's own record: the first start's socket may open before this runs.
+  const before = reload ? app.sockets.length : 0;
   if (reload) await app.page.reload();
   await app.page.waitForSelector('[data-testid^="screen-"]', { timeout: 20000 });
-  await socket;
+  await expect.poll(() => app.sockets.slice(before).some((url) => url.indexOf('mac=') >= 0), { timeout: 20000 }).toBe(true);
   expect(await app.page.$('[data-testid="error-fallback"]')).toBeNull();
   expect(pageErrors(app)).toEqual([]);
 }
