@@ -5,18 +5,16 @@
 // stream, a live stream whose time stops is reloaded, a position that freezes recreates the player,
 // live buffering that never ends is cut short, and a live stream AVPlay left paused after buffering
 // is resumed. `_recovering` marks a reload or recreation under way and holds most operations off.
+// The open/prepare sequence, the listener table, the reopen runs and the track choices live in the
+// small avplay modules beside this file; this class holds the stream's state and composes them.
 //
 // Staleness: open, close and destroy start a new generation. A reload or recreation takes the
 // generation when it starts and checks it after each of its waits, so one that was pausing when the
 // stream was closed (or replaced) never reopens it: AVPlay is the TV's only player and whatever
 // comes next owns it. A prepare still waiting at that moment is rejected.
 import { getWebApisGlobal } from '../../platform/Platform';
-import { swapUrlProtocol } from '../hlsProxy';
-import { classifyStream, type StreamRules } from '../streamClassifier';
 import {
   SAMSUNG_ASPECT_RATIOS,
-  emptyTracks,
-  initialCurrentTracks,
   type AspectRatioMode,
   type CurrentTracks,
   type DisplayMethod,
@@ -27,92 +25,53 @@ import {
   type PlayerState,
   type PlayerTracks,
 } from '../types';
-import type { AVPlayApi, AVPlayListener } from './avplayApi';
-import { buildAVPlayTracks } from './avplayTracks';
-import {
-  ERROR_MAX_RETRIES,
-  NativePlayerBase,
-  RECREATE_PAUSE_MS,
-  RELOAD_PAUSE_MS,
-  WATCHDOG_MAX_RECREATES,
-  wait,
-  type CheckGate,
-  type RecoveryTexts,
-} from '../NativePlayerBase';
-
-const NO_AVPLAY = 'AVPlay API nao disponivel';
-const LETTER_BOX: DisplayMethod = 'PLAYER_DISPLAY_MODE_LETTER_BOX';
-const FULL_SCREEN: DisplayMethod = 'PLAYER_DISPLAY_MODE_FULL_SCREEN';
-
-/** AVPlay's own HLS detection keys on the lower-case extension of the address as opened. */
-const RULES: StreamRules = { platform: 'samsung' };
-/** AVPlay caps the adaptive bit rate of HLS streams with this property. */
-const HLS_BITRATE_PROPERTY: [string, string] = ['ADAPTIVE_INFO', 'BITRATES=5000000'];
-const FALLBACK_DISPLAY = { width: 1920, height: 1080 };
-
-const TEXTS: RecoveryTexts = {
-  liveStarted: 'Live recovery watchdog started (check every 1s, timeout 4s)',
-  liveErrorState: 'State is error, attempting recovery',
-  liveFrozen: (seconds) => 'Live stream frozen (no timeupdate for ' + seconds + 's)',
-  liveAttempt: (attempt, max) => 'Attempting live recovery (' + attempt + '/' + max + ')',
-  liveGiveUp: 'Max live recovery attempts reached, giving up',
-  watchdogStarted: 'Playback watchdog started',
-  frozenTick: (seconds, count) => 'WATCHDOG: Stream frozen for ' + seconds + 's (count: ' + count + ')',
-  frozenTooLong: 'WATCHDOG: Stream frozen too long, forcing player recreate',
-  frozenRecovered: 'WATCHDOG: Stream recovered, resetting counters',
-  recreatesSpent: 'WATCHDOG: Max recreates reached, giving up',
-  bufferingTimeout: 'Buffering timeout (10s), triggering stream reload',
-};
-
-function failureText(failure: unknown): string {
-  if (typeof failure === 'string') return failure;
-  if (failure instanceof Error) return failure.message;
-  if (failure && typeof failure === 'object') {
-    const named = failure as { name?: unknown; message?: unknown };
-    if (typeof named.name === 'string' && named.name) return named.name;
-    if (typeof named.message === 'string' && named.message) return named.message;
-  }
-  return String(failure);
-}
-
-function asError(failure: unknown): Error {
-  return failure instanceof Error ? failure : new Error(failureText(failure));
-}
-
-function mapAVPlayState(state: unknown): PlayerState {
-  switch (state) {
-    case 'READY':
-      return 'ready';
-    case 'PLAYING':
-      return 'playing';
-    case 'PAUSED':
-      return 'paused';
-    default:
-      return 'idle';
-  }
-}
-
-function windowSize(): { width: number; height: number } {
-  if (typeof window === 'undefined') return FALLBACK_DISPLAY;
-  return { width: window.innerWidth, height: window.innerHeight };
-}
-
-interface PendingPrepare {
-  reject(error: Error): void;
-}
+import { NativePlayerBase, type CheckGate } from '../NativePlayerBase';
+import type { AVPlayApi } from './avplayApi';
+import { isAVPlayPaused, jumpToLiveEdge, resumeLivePlayback } from './avplayLivePlayback';
+import { aspectDisplayMethod } from './avplayDisplay';
+import { NON_RETRYABLE_ERRORS, shouldRetryAVPlayError } from './avplayErrorPolicy';
+import { NO_AVPLAY, failureText, ignoreFailure } from './avplayFailure';
+import { readAVPlayState, readPlaybackPosition, readPlaybackTimes } from './avplayReadings';
+import { AVPLAY_RECOVERY_TEXTS } from './avplayRecoveryTexts';
+import { recreateAVPlayer, reloadAVPlayStream, type ReopenSteps } from './avplayReopen';
+import { AVPlayStreamOpener } from './AVPlayStreamOpener';
+import { AVPlaySuspendMemory } from './AVPlaySuspendMemory';
+import { AVPlayTrackSelection } from './AVPlayTrackSelection';
 
 export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdapter {
-  static readonly NON_RETRYABLE_ERRORS: readonly string[] = ['PLAYER_ERROR_INVALID_URI', 'PLAYER_ERROR_NOT_SUPPORTED_FORMAT'];
+  static readonly NON_RETRYABLE_ERRORS: readonly string[] = NON_RETRYABLE_ERRORS;
 
   private avplay: AVPlayApi | null;
-  private pendingPrepare: PendingPrepare | null = null;
+  private readonly selection = new AVPlayTrackSelection(this.emitter, (message, step) => this.withAVPlay(message, step));
+  private readonly opener = new AVPlayStreamOpener({
+    player: this,
+    emitter: this.emitter,
+    log: this.log,
+    generation: this.generation,
+    avplay: () => this.avplay,
+    handlers: {
+      bufferingStarted: () => this.onBufferingStart(),
+      bufferingCompleted: () => this.onBufferingComplete(),
+      timeUpdate: (ms) => this.onTimeUpdate(ms),
+      error: (error) => this.onAVPlayError(error),
+    },
+    options: () => this.options,
+    url: () => this.currentUrl,
+    keepStream: (url, options) => {
+      this.currentUrl = url;
+      this.options = options;
+      this._errorCount = 0;
+    },
+    setUrl: (url) => (this.currentUrl = url),
+    tracks: () => this.selection.tracks,
+    setTracks: (tracks) => (this.selection.tracks = tracks),
+  });
 
   private _recovering = false;
-  private _wasSuspendedLive = false;
-  private _durationEmitted = false;
+  private readonly suspended = new AVPlaySuspendMemory();
 
   constructor() {
-    super('SamsungAVPlayAdapter', TEXTS);
+    super('SamsungAVPlayAdapter', AVPLAY_RECOVERY_TEXTS);
     const webapis = getWebApisGlobal();
     this.avplay = webapis && webapis.avplay ? (webapis.avplay as AVPlayApi) : null;
   }
@@ -122,198 +81,30 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   open(url: string, options: PlayerOpenOptions = {}): Promise<void> {
     if (!this.avplay) return Promise.reject(new Error(NO_AVPLAY));
     this.generation.next();
-    this.settlePendingPrepare('superseded');
+    this.opener.settle('superseded');
     this._recovering = false;
     try {
-      this.startStream(url, options || {});
+      this.opener.start(url, options || {});
     } catch (err) {
       return Promise.reject(err);
     }
     return Promise.resolve();
   }
 
-  /** Keeps the address and options, resets the per-open counters and opens; state "error" and throws when AVPlay refuses. */
-  private startStream(url: string, options: PlayerOpenOptions): void {
-    this.currentUrl = url;
-    this.options = options;
-    this._errorCount = 0;
-    this._protocolFallbackAttempted = false;
-    this._durationEmitted = false;
-    this.setState('loading');
-    try {
-      this.openUrl(url);
-    } catch (err) {
-      this.setState('error');
-      throw asError(err);
-    }
-  }
-
-  /** AVPlay open, listeners and, for HLS, the bit-rate property; throws AVPlay's failure. */
-  private openUrl(url: string): void {
-    const avplay = this.requireAVPlay();
-    avplay.open(url);
-    this.setupListeners();
-    if (classifyStream(url, RULES).hls) avplay.setStreamingProperty(HLS_BITRATE_PROPERTY[0], HLS_BITRATE_PROPERTY[1]);
-  }
-
   prepare(): Promise<void> {
-    const avplay = this.avplay;
-    if (!avplay) return Promise.reject(new Error(NO_AVPLAY));
-    const gen = this.generation.current();
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      const pending: PendingPrepare = {
-        reject: (error) => {
-          if (settled) return;
-          settled = true;
-          reject(error);
-        },
-      };
-      this.pendingPrepare = pending;
-      const finish = () => {
-        settled = true;
-        if (this.pendingPrepare === pending) this.pendingPrepare = null;
-      };
-      const onReady = () => {
-        if (settled) return;
-        finish();
-        if (!this.generation.isCurrent(gen)) return reject(new Error('closed'));
-        this.onPrepared();
-        resolve();
-      };
-      const onError = (failure: unknown) => {
-        if (settled) return;
-        finish();
-        if (!this.generation.isCurrent(gen)) return reject(new Error('closed'));
-        this.onPrepareFailed(failure).then(resolve, reject);
-      };
-      try {
-        avplay.prepareAsync(onReady, onError);
-      } catch (err) {
-        onError(err);
-      }
-    });
+    return this.opener.prepare();
   }
 
-  private onPrepared(): void {
-    this.setState('ready');
-    try {
-      const size = windowSize();
-      this.setDisplayRect({ x: 0, y: 0, width: size.width, height: size.height });
-      this.setDisplayMethod(FULL_SCREEN);
-    } catch (err) {
-      this.log.warn('display setup skipped:', err);
-    }
-    this.loadTracks();
-    try {
-      this.reportDuration();
-    } catch (err) {
-      this.log.warn('Could not get duration:', err);
-    }
-    const opts = this.options;
-    if (typeof opts.startPosition === 'number' && opts.startPosition !== 0 && isFinite(opts.startPosition)) {
-      try {
-        this.requireAVPlay().seekTo(opts.startPosition);
-      } catch (err) {
-        this.log.error('Error seeking:', err);
-      }
-    }
-    if (opts.preferredAudioLanguage && this.tracks.audio.length > 0) {
-      const index = this.findTrack(this.tracks.audio, opts.preferredAudioLanguage);
-      if (index >= 0) this.setAudioTrack(index);
-    }
-    if (opts.enableSubtitles && this.tracks.subtitle.length > 0) {
-      if (opts.preferredSubtitleLanguage) {
-        const index = this.findTrack(this.tracks.subtitle, opts.preferredSubtitleLanguage);
-        if (index >= 0) this.setSubtitleTrack(index);
-      } else {
-        this.setSubtitleTrack(0);
-      }
-    }
-    if (opts.autoPlay) this.play();
-  }
-
-  /** Reports AVPlay's duration once it is known; throws what the read throws. */
-  private reportDuration(): void {
-    const duration = this.requireAVPlay().getDuration();
-    if (duration > 0) {
-      this._durationEmitted = true;
-      this.emitter.emit('durationchange', { duration });
-    }
-  }
-
-  private findTrack(list: Array<{ language: string }>, language: string): number {
-    for (let i = 0; i < list.length; i++) if (list[i].language === language) return i;
-    return -1;
-  }
-
-  /** One scheme swap per open; anything else fails prepare with AVPlay's failure. */
-  private onPrepareFailed(failure: unknown): Promise<void> {
-    const url = this.currentUrl;
-    const https = url.indexOf('https://') === 0;
-    if (!this._protocolFallbackAttempted && (https || url.indexOf('http://') === 0)) {
-      this._protocolFallbackAttempted = true;
-      this.log.info(https ? 'Protocol fallback: https → http' : 'Protocol fallback: http → https');
-      this.log.info('prepareAsync failed, trying protocol fallback');
-      this.ignoreFailure(() => this.requireAVPlay().close());
-      this.currentUrl = swapUrlProtocol(url);
-      try {
-        this.openUrl(this.currentUrl);
-      } catch (err) {
-        this.setState('error');
-        return Promise.reject(asError(err));
-      }
-      return this.prepare();
-    }
-    this.setState('error');
-    return Promise.reject(asError(failure));
-  }
-
-  private settlePendingPrepare(reason: string): void {
-    const pending = this.pendingPrepare;
-    this.pendingPrepare = null;
-    if (pending) pending.reject(new Error(reason));
-  }
-
-  private loadTracks(): void {
-    try {
-      this.tracks = buildAVPlayTracks(this.requireAVPlay().getTotalTrackInfo());
-      this.emitter.emit('trackschange', this.copyTracks());
-    } catch (err) {
-      this.log.error('Error loading tracks:', err);
-    }
-  }
-
-  // ---- AVPlay listener ---------------------------------------------------------------------
-
-  private setupListeners(): void {
-    const listener: AVPlayListener = {
-      onbufferingstart: () => this.onBufferingStart(),
-      onbufferingcomplete: () => {
-        this.clearBufferingTimeout();
-        if (this.emitter.getState() === 'buffering') this.setState('playing');
-        this.emitter.emit('bufferingend');
-        if (this.isLive() && !this._userPaused) this.scheduleAutoResume();
-      },
-      onbufferingprogress: (percent: number) => {
-        this.emitter.emit('bufferingend', { percent });
-      },
-      oncurrentplaytime: (ms: number) => this.onTimeUpdate(ms),
-      onstreamcompleted: () => {
-        this.setState('ended');
-        this.emitter.emit('ended');
-      },
-      onerror: (error: unknown) => this.onAVPlayError(error),
-      onsubtitlechange: (_duration: number, text: string) => {
-        this.emitter.emit('subtitletrackchange', { text: typeof text === 'string' ? text : String(text) });
-      },
-    };
-    this.requireAVPlay().setListener(listener);
+  private onBufferingComplete(): void {
+    this.clearBufferingTimeout();
+    if (this.emitter.getState() === 'buffering') this.setState('playing');
+    this.emitter.emit('bufferingend');
+    if (this.isLive() && !this._userPaused) this.scheduleAutoResume();
   }
 
   private onTimeUpdate(ms: number): void {
     this.lastTimeUpdateTimestamp = Date.now();
-    if (!this._durationEmitted) this.ignoreFailure(() => this.reportDuration());
+    this.opener.noteTimeUpdate();
     if (this.liveRecoveryAttempts > 0) {
       this.log.info('Stream recovered, resetting recovery counter');
       this.liveRecoveryAttempts = 0;
@@ -328,92 +119,55 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   private onAVPlayError(error: unknown): void {
     const text = failureText(error);
     this.log.warn('Playback error:', text);
-    if (this._recovering) {
-      this.log.info('Ignoring error during recovery:', text);
-      return;
-    }
+    if (this._recovering) return this.log.info('Ignoring error during recovery:', text);
     this._errorCount++;
-    if (SamsungAVPlayAdapter.NON_RETRYABLE_ERRORS.indexOf(text) >= 0) {
-      this.log.error('Non-retryable error: ' + text);
-      this.fail({ code: 'PLAYBACK_ERROR', message: text });
-      return;
-    }
-    if (this._errorCount <= ERROR_MAX_RETRIES) {
-      this.log.info('Attempting error recovery (' + this._errorCount + '/' + ERROR_MAX_RETRIES + ')');
-      void this.reloadStream();
-      return;
-    }
-    this.fail({ code: 'PLAYBACK_ERROR', message: text });
+    if (shouldRetryAVPlayError(text, this._errorCount, this.log)) void this.reloadStream();
+    else this.fail({ code: 'PLAYBACK_ERROR', message: text });
   }
 
   // ---- recovery ------------------------------------------------------------------------------
 
   /** Stops, reopens and plays the current address; errors meanwhile are ignored. */
-  protected async reloadStream(): Promise<void> {
+  protected reloadStream(): Promise<void> {
     const avplay = this.avplay;
-    if (!avplay || !this.currentUrl || this._recovering) return;
-    const gen = this.generation.current();
-    const url = this.currentUrl;
-    this._recovering = true;
-    // The address holds the provider's credentials: it never goes into the this.log.
-    this.log.info('Reloading stream');
-    this.emitter.emit('bufferingstart');
-    this.setState('buffering');
-    this.ignoreFailure(() => avplay.stop());
-    this.ignoreFailure(() => avplay.close());
-    try {
-      await wait(RELOAD_PAUSE_MS);
-      if (!this.generation.isCurrent(gen)) return;
-      this.openUrl(url);
-      await new Promise<void>((resolve, reject) => avplay.prepareAsync(resolve, reject));
-      if (!this.generation.isCurrent(gen)) return;
-      this.ignoreFailure(() => {
-        const size = windowSize();
-        avplay.setDisplayRect(0, 0, size.width, size.height);
-        avplay.setDisplayMethod(FULL_SCREEN);
-      });
-      avplay.play();
-      this.setState('playing');
-      this.emitter.emit('bufferingend');
-      this.log.info('Stream reloaded successfully');
-    } catch (err) {
-      if (this.generation.isCurrent(gen)) this.log.error('Stream reload failed:', err);
-    } finally {
-      // A stale run leaves the flag alone: close cleared it, and a newer recovery may own it now.
-      if (this.generation.isCurrent(gen)) this._recovering = false;
-    }
+    if (!avplay || !this.currentUrl || this._recovering) return Promise.resolve();
+    return reloadAVPlayStream({
+      ...this.reopenSteps(avplay),
+      emitter: this.emitter,
+      url: this.currentUrl,
+      openUrl: (url) => this.opener.openUrl(url),
+    });
   }
 
-  protected async forcePlayerRecreate(): Promise<void> {
+  protected forcePlayerRecreate(): Promise<void> {
     const avplay = this.avplay;
-    if (!avplay || this._recovering || !this.takeRecreateTurn()) return;
-    this._recovering = true;
-    this.log.info('WATCHDOG: Recreating player (attempt ' + this.frozen.attempts + '/' + WATCHDOG_MAX_RECREATES + ')');
-    this.emitter.emit('bufferingstart');
-    this.setState('buffering');
-    this.stopWatchdogs();
-    const gen = this.generation.current();
+    if (!avplay || this._recovering || !this.takeRecreateTurn()) return Promise.resolve();
     const url = this.currentUrl;
     const options: PlayerOpenOptions = { ...this.options };
-    this.ignoreFailure(() => avplay.stop());
-    this.ignoreFailure(() => avplay.close());
-    try {
-      await wait(RECREATE_PAUSE_MS);
-      if (!this.generation.isCurrent(gen)) return;
+    return recreateAVPlayer({
+      ...this.reopenSteps(avplay),
+      emitter: this.emitter,
+      attempt: this.frozen.attempts,
+      stopWatchdogs: () => this.stopWatchdogs(),
       // The same stream again, so the generation stays.
-      this.startStream(url, options);
-      await this.prepare();
-      if (!this.generation.isCurrent(gen)) return;
-      this._recovering = false;
-      this.play();
-      this.log.info('WATCHDOG: Player recreated successfully');
-    } catch (err) {
-      if (!this.generation.isCurrent(gen)) return;
-      this.log.error('WATCHDOG: Recreation failed:', err);
-      this.restartLiveWatchdogs();
-    } finally {
-      if (this.generation.isCurrent(gen)) this._recovering = false;
-    }
+      reopen: () => {
+        this.opener.start(url, options);
+        return this.prepare();
+      },
+      play: () => this.play(),
+      restartWatchdogs: () => this.restartLiveWatchdogs(),
+    });
+  }
+
+  /** What both reopen runs share; the generation is the one current as the run starts. */
+  private reopenSteps(avplay: AVPlayApi): ReopenSteps {
+    const gen = this.generation.current();
+    return {
+      avplay,
+      log: this.log,
+      isCurrent: () => this.generation.isCurrent(gen),
+      setRecovering: (on) => (this._recovering = on),
+    };
   }
 
   protected liveCheckGate(): CheckGate {
@@ -422,11 +176,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   }
 
   protected watchdogPosition(): number | null {
-    try {
-      return this.requireAVPlay().getCurrentTime();
-    } catch {
-      return null;
-    }
+    return readPlaybackPosition(this.avplay);
   }
 
   protected watchdogCounts(): boolean {
@@ -437,42 +187,30 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   private scheduleAutoResume(): void {
     this.clearAutoResume();
     if (!this.isLive() || this._userPaused) return;
-    let paused: boolean;
-    try {
-      paused = this.requireAVPlay().getState() === 'PAUSED';
-    } catch {
-      return;
-    }
-    if (!paused) return;
+    if (!isAVPlayPaused(() => this.requireAVPlay())) return;
     this.log.info('Auto-resuming live stream after unexpected pause');
-    this.armAutoResume(() => {
-      try {
-        const avplay = this.requireAVPlay();
-        if (this._userPaused || avplay.getState() !== 'PAUSED') return;
-        avplay.play();
-        this.setState('playing');
-        this.log.info('Auto-resume executed successfully');
-      } catch (err) {
-        this.log.error('Auto-resume failed:', err);
-      }
-    });
+    this.armAutoResume(() =>
+      resumeLivePlayback(
+        () => this.requireAVPlay(),
+        () => this._userPaused,
+        this.emitter,
+        this.log,
+      ),
+    );
   }
 
   // ---- transport -----------------------------------------------------------------------------
 
   close(): void {
     this.generation.next();
-    this.settlePendingPrepare('closed');
+    this.opener.settle('closed');
     this._recovering = false;
     this.stopRecoveryClock();
     const avplay = this.avplay;
-    if (avplay) {
-      this.ignoreFailure(() => avplay.stop());
-      this.guarded('Error closing:', () => avplay.close());
-    }
+    if (avplay) ignoreFailure(() => avplay.stop());
+    this.withAVPlay('Error closing:', (player) => player.close());
     this.setState('idle');
-    this.tracks = emptyTracks();
-    this.currentTracks = initialCurrentTracks();
+    this.selection.reset();
   }
 
   destroy(): void {
@@ -483,10 +221,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   }
 
   play(): void {
-    if (this._recovering) {
-      this.log.info('play() skipped — recovery in progress');
-      return;
-    }
+    if (this.heldByRecovery('play')) return;
     this.withAVPlay('Error playing:', (avplay) => {
       this._userPaused = false;
       avplay.play();
@@ -497,10 +232,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   }
 
   pause(): void {
-    if (this._recovering) {
-      this.log.info('pause() skipped — recovery in progress');
-      return;
-    }
+    if (this.heldByRecovery('pause')) return;
     this.withAVPlay('Error pausing:', (avplay) => {
       this._userPaused = true;
       this.clearAutoResume();
@@ -519,32 +251,24 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   }
 
   seek(positionMs: number): void {
-    if (this._recovering) {
-      this.log.info('seek() skipped — recovery in progress');
-      return;
-    }
+    if (this.heldByRecovery('seek')) return;
     this.withAVPlay('Error seeking:', (avplay) => avplay.seekTo(positionMs));
   }
 
   seekForward(amountMs: number): void {
-    if (this._recovering) return;
+    if (this.heldByRecovery()) return;
     this.withAVPlay('Error seeking forward:', (avplay) => avplay.jumpForward(amountMs));
   }
 
   seekBackward(amountMs: number): void {
-    if (this._recovering) return;
+    if (this.heldByRecovery()) return;
     this.withAVPlay('Error seeking backward:', (avplay) => avplay.jumpBackward(amountMs));
   }
 
   goToLiveEdge(): void {
     this.withAVPlay('Error going to live edge:', (avplay) => {
       this._userPaused = false;
-      const duration = avplay.getDuration();
-      if (duration > 0) {
-        this.log.info('Jumping to live edge at:', duration);
-        avplay.seekTo(duration);
-      }
-      avplay.play();
+      jumpToLiveEdge(avplay, this.log);
       this.setState('playing');
     });
   }
@@ -552,63 +276,30 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   // ---- tracks --------------------------------------------------------------------------------
 
   getTracks(): PlayerTracks {
-    return this.copyTracks();
+    return this.selection.getTracks();
   }
 
   getCurrentTracks(): CurrentTracks {
-    return { ...this.currentTracks };
+    return this.selection.getCurrentTracks();
   }
 
   setAudioTrack(index: number): void {
-    const list = this.tracks.audio;
-    if (!(index >= 0 && index < list.length)) return;
-    this.withAVPlay('Error setting audio track:', (avplay) => {
-      avplay.setSelectTrack('AUDIO', index);
-      this.currentTracks.audioIndex = index;
-      this.emitter.emit('audiotrackchange', { index, track: list[index] });
-    });
+    this.selection.setAudioTrack(index);
   }
 
   setSubtitleTrack(index: number): void {
-    if (index < 0) {
-      this.currentTracks.subtitleIndex = -1;
-      this.currentTracks.subtitleEnabled = false;
-      this.emitter.emit('subtitletrackchange', { index: -1, enabled: false });
-      return;
-    }
-    const list = this.tracks.subtitle;
-    if (!(index < list.length)) return;
-    this.withAVPlay('Error setting subtitle track:', (avplay) => {
-      avplay.setSelectTrack('TEXT', index);
-      this.currentTracks.subtitleIndex = index;
-      this.currentTracks.subtitleEnabled = true;
-      this.emitter.emit('subtitletrackchange', { index, enabled: true, track: list[index] });
-    });
+    this.selection.setSubtitleTrack(index);
   }
 
   setSubtitleEnabled(on: boolean): void {
-    if (on) {
-      if (this.currentTracks.subtitleIndex >= 0) this.setSubtitleTrack(this.currentTracks.subtitleIndex);
-      return;
-    }
-    this.currentTracks.subtitleEnabled = false;
-    this.emitter.emit('subtitletrackchange', { enabled: false });
-  }
-
-  private copyTracks(): PlayerTracks {
-    return { audio: this.tracks.audio.slice(), subtitle: this.tracks.subtitle.slice(), video: this.tracks.video.slice() };
+    this.selection.setSubtitleEnabled(on);
   }
 
   // ---- state and information -----------------------------------------------------------------
 
   /** AVPlay's own state, read each time; the reported state when AVPlay is missing or fails. */
   getState(): PlayerState {
-    if (!this.avplay) return this.emitter.getState();
-    try {
-      return mapAVPlayState(this.avplay.getState());
-    } catch {
-      return this.emitter.getState();
-    }
+    return readAVPlayState(this.avplay, this.emitter.getState());
   }
 
   isPlaying(): boolean {
@@ -620,17 +311,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   }
 
   getPlaybackInfo(): PlaybackInfo {
-    let currentTime = 0;
-    let duration = 0;
-    if (this.avplay) {
-      try {
-        currentTime = this.avplay.getCurrentTime();
-        duration = this.avplay.getDuration();
-      } catch {
-        currentTime = 0;
-        duration = 0;
-      }
-    }
+    const { currentTime, duration } = readPlaybackTimes(this.avplay);
     return { currentTime, duration, bufferedTime: 0, playbackRate: 1, volume: this.volume, isMuted: this.muted };
   }
 
@@ -648,8 +329,6 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
     this.muted = !!muted;
   }
 
-  // ---- display -------------------------------------------------------------------------------
-
   setDisplayRect(rect: DisplayRect): void {
     this.withAVPlay('Error setting display rect:', (avplay) => avplay.setDisplayRect(rect.x, rect.y, rect.width, rect.height));
   }
@@ -661,8 +340,8 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   setAspectRatio(mode: AspectRatioMode | string): void {
     this.withAVPlay('Error setting aspect ratio:', (avplay) => {
       this.currentAspectRatio = mode;
-      if (mode === 'auto' || mode === 'fit' || mode === '16:9' || mode === '4:3') avplay.setDisplayMethod(LETTER_BOX);
-      else if (mode === 'fill' || mode === 'stretch') avplay.setDisplayMethod(FULL_SCREEN);
+      const method = aspectDisplayMethod(mode);
+      if (method) avplay.setDisplayMethod(method);
       this.log.info('Aspect ratio changed to:', mode);
     });
   }
@@ -671,34 +350,25 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
     return SAMSUNG_ASPECT_RATIOS.slice();
   }
 
-  // ---- listeners, suspend and restore --------------------------------------------------------
+  // ---- suspend and restore ---------------------------------------------------------------------
 
   suspend(): void {
-    this._wasSuspendedWhilePlaying = this.getState() === 'playing' || this.emitter.getState() === 'buffering';
-    this._wasSuspendedLive = this.isLive();
+    this.suspended.remember(this.getState() === 'playing' || this.emitter.getState() === 'buffering', this.isLive());
     this.stopRecoveryClock();
-    this.log.info('Suspending (wasPlaying: ' + this._wasSuspendedWhilePlaying + ', isLive: ' + this._wasSuspendedLive + ')');
+    this.suspended.logSuspend(this.log);
     this.withAVPlay('Error suspending:', (avplay) => avplay.suspend());
   }
 
   restore(): void {
-    this.log.info('Restoring (wasPlaying: ' + this._wasSuspendedWhilePlaying + ', wasLive: ' + this._wasSuspendedLive + ')');
-    if (this._wasSuspendedWhilePlaying && this._wasSuspendedLive) {
-      // A live stream comes back far behind its edge after a suspend; reopening catches up.
-      this.log.info('Live stream was suspended while playing, doing full reload');
-      this._wasSuspendedWhilePlaying = false;
-      this._wasSuspendedLive = false;
+    if (this.suspended.needsReload(this.log)) {
       void this.reloadStream();
       return;
     }
     this.withAVPlay('Error restoring:', (avplay) => {
       avplay.restore();
-      this._wasSuspendedWhilePlaying = false;
-      this._wasSuspendedLive = false;
+      this.suspended.forget();
     });
   }
-
-  // ---- helpers -------------------------------------------------------------------------------
 
   protected setState(state: PlayerState): void {
     this.emitter.setState(state);
@@ -713,20 +383,16 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   private withAVPlay(failureMessage: string, step: (avplay: AVPlayApi) => void): void {
     const avplay = this.avplay;
     if (!avplay) return;
-    this.guarded(failureMessage, () => step(avplay));
-  }
-
-  private guarded(failureMessage: string, step: () => void): void {
     try {
-      step();
+      step(avplay);
     } catch (err) {
       this.log.error(failureMessage, err);
     }
   }
 
-  private ignoreFailure(step: () => void): void {
-    try {
-      step();
-    } catch {}
+  /** A reload or recreation owns AVPlay; the named call is logged as skipped. */
+  private heldByRecovery(call?: string): boolean {
+    if (this._recovering && call) this.log.info(call + '() skipped — recovery in progress');
+    return this._recovering;
   }
 }
