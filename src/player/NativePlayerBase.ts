@@ -43,7 +43,7 @@ export const AUTO_RESUME_DELAY_MS = 300;
 export const FROZEN_TOLERANCE_MS = 100;
 export const STREAM_FROZEN_MESSAGE = 'Stream travou e nao foi possivel recuperar';
 
-export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+export { wait } from '../lib/wait';
 
 /** The adapter's own log lines of the recovery clockwork; absent ones are not written. */
 export interface RecoveryTexts {

@@ -7,6 +7,7 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { createLogger } from '../lib/logger';
+import { wait } from '../lib/wait';
 import { getMacAddress } from '../platform/deviceIdentity';
 import { fetchXtreamCredentials } from '../services/backendEndpoints';
 import type {
@@ -167,10 +168,6 @@ export function trimItemsMap(map: XtreamItemsMap, maxKeys = XTREAM_ITEMS_CACHE_M
   const out: XtreamItemsMap = {};
   for (const key of kept) out[key] = map[key];
   return out;
-}
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 // The credentials request in flight, outside the state: a second request for the same hash

@@ -1,6 +1,7 @@
 // Live TV's provider categories: asked again while a provider answers with none (some panels
 // answer empty for a few seconds after a login), kids-filtered before and after the names are
 // tidied, then hidden and ordered by the viewer's settings.
+import { wait } from '../../lib/wait';
 import { filterAdultByName } from '../../services/contentFilters';
 import { mapCategoriesToGroups } from '../../services/xtream/mappers';
 import { applyCategorySettings } from '../../services/categorySettings';
@@ -11,10 +12,6 @@ export const CATEGORY_RETRY_WAITS_MS = [1000, 2000, 3000, 4000, 5000];
 
 export interface CategoryClient {
   getLiveCategories(): Promise<XtreamCategory[]>;
-}
-
-function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /** The kids-filtered provider categories; null when `stillWanted` turned false on the way. */
@@ -33,7 +30,7 @@ export async function fetchLiveCategories(
     }
     if (!stillWanted()) return null;
     if (answer.length > 0 || attempt >= CATEGORY_RETRY_WAITS_MS.length) break;
-    await sleep(CATEGORY_RETRY_WAITS_MS[attempt]);
+    await wait(CATEGORY_RETRY_WAITS_MS[attempt]);
     if (!stillWanted()) return null;
   }
   const groups = mapCategoriesToGroups(filterAdultByName(answer, isKids), 'live');

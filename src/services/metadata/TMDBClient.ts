@@ -7,6 +7,7 @@ import { isLowEndDevice } from '../../platform/deviceTier';
 import { RateLimiter } from './RateLimiter';
 import { TmdbResponseCache } from './TmdbResponseCache';
 import type { CastMember, ContentMetadata, TmdbDetails, TmdbSearchResponse, TrailerRef } from './types';
+import { wait } from '../../lib/wait';
 
 const log = createLogger('TMDB');
 
@@ -32,10 +33,6 @@ const RETRY_PAUSES_MS = [1000, 2000];
 const MAX_PER_SECOND = 10;
 
 type Params = Record<string, string | number | boolean>;
-
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function present<T>(value: T | null | undefined | '' | 0 | false): value is T {
   return value !== undefined && value !== null && (value as unknown) !== '' && (value as unknown) !== 0 && (value as unknown) !== false;
