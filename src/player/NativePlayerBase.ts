@@ -1,13 +1,16 @@
 // What the two adapters that drive a TV's own player (Samsung's AVPlay, the Android host's native
 // player) have in common: the held stream, tracks and volume, the emitter, the stream generation,
-// and the recovery clockwork: a live-recovery check every second that reloads a live stream whose
-// time stopped, a playback watchdog every two seconds that recreates a player whose position froze,
-// the live buffering time-out and the auto-resume timer. Each adapter says when a check may act,
-// where the position comes from, how a reload and a recreation go, and how it words its log lines.
+// and the recovery objects the media-element adapters use too: the live-silence watchdog (every
+// second; reloads a live stream whose time stopped), the frozen-playback watchdog (every two
+// seconds; recreates a player whose position froze) and the buffering recovery (a live wait of
+// 10 s reloads), beside the auto-resume timer. Each adapter says when a check may act, where the
+// position comes from, how a reload and a recreation go, and how it words its log lines.
 import { createGeneration } from '../lib/generation';
 import { createLogger, type Logger } from '../lib/logger';
 import { PlayerEmitter } from './PlayerEmitter';
+import { BufferingRecovery } from './recovery/BufferingRecovery';
 import { FrozenPlaybackWatchdog } from './recovery/FrozenPlaybackWatchdog';
+import { LiveSilenceWatchdog, type LiveSilenceTexts } from './recovery/LiveSilenceWatchdog';
 import { StreamScope } from './StreamScope';
 import type { HlsMediaRenditions } from './hlsManifest';
 import { namesManifest } from './streamClassifier';
@@ -26,7 +29,6 @@ import {
 } from './types';
 
 type Timer = ReturnType<typeof setTimeout>;
-type Interval = ReturnType<typeof setInterval>;
 
 export const LIVE_RECOVERY_TIMEOUT_MS = 4000;
 export const LIVE_RECOVERY_CHECK_MS = 1000;
@@ -48,10 +50,7 @@ export { wait } from '../lib/wait';
 /** The adapter's own log lines of the recovery clockwork; absent ones are not written. */
 export interface RecoveryTexts {
   liveStarted?: string;
-  liveErrorState?: string;
-  liveFrozen(seconds: string): string;
-  liveAttempt(attempt: number, max: number): string;
-  liveGiveUp?: string;
+  silence: LiveSilenceTexts;
   watchdogStarted?: string;
   frozenTick(seconds: number, count: number): string;
   frozenTooLong?: string;
@@ -90,13 +89,15 @@ export abstract class NativePlayerBase {
   protected _protocolFallbackAttempted = false;
   protected _wasSuspendedWhilePlaying = false;
 
-  protected lastTimeUpdateTimestamp = 0;
-  protected liveRecoveryAttempts = 0;
-  /** The frozen-playback watchdog of live streams, the one the media-element adapters use too. */
+  /** The recovery objects' timers; they stop one by one (stopRecoveryClock), the scope is never renewed. */
+  private readonly recoveryScope = new StreamScope();
+  /** Live streams whose time stops are reloaded; time updates keep it quiet. */
+  protected readonly silence: LiveSilenceWatchdog;
+  /** The frozen-playback watchdog of live streams. */
   protected readonly frozen: FrozenPlaybackWatchdog;
-  private liveRecoveryInterval: Interval | null = null;
-  private _autoResumeTimeout: Timer | null = null;
-  private _bufferingTimeout: Timer | null = null;
+  /** A live wait for data that lasts is reloaded. */
+  private readonly buffering: BufferingRecovery;
+  private autoResume: Timer | null = null;
 
   protected constructor(
     tag: string,
@@ -110,8 +111,7 @@ export abstract class NativePlayerBase {
       maxAttempts: WATCHDOG_MAX_RECREATES,
       minProgress: FROZEN_TOLERANCE_MS,
     };
-    // Its polls only ever stop (stopWatchdogs); the scope is never renewed.
-    this.frozen = new FrozenPlaybackWatchdog(frozenTuning, new StreamScope(), {
+    this.frozen = new FrozenPlaybackWatchdog(frozenTuning, this.recoveryScope, {
       position: () => this.watchdogPosition(),
       holding: () => !this.watchdogCounts(),
       onStill: (count, seconds) => this.log.info(this.texts.frozenTick(seconds, count)),
@@ -123,6 +123,28 @@ export abstract class NativePlayerBase {
         void this.forcePlayerRecreate();
       },
     });
+    const silenceTuning = { checkMs: LIVE_RECOVERY_CHECK_MS, timeoutMs: LIVE_RECOVERY_TIMEOUT_MS, maxAttempts: LIVE_RECOVERY_MAX_ATTEMPTS };
+    const silenceHost = {
+      watching: () => this.liveCheckGate() !== 'skip',
+      userPaused: () => this.liveCheckGate() === 'hold',
+      // A live stream left in "error" (a final error, spent retries) is given back its recovery.
+      inError: () => this.emitter.getState() === 'error',
+      recover: () => this.reloadStream().then(() => true),
+      giveUp: () => this.giveUpFrozen(),
+    };
+    this.silence = new LiveSilenceWatchdog(silenceTuning, this.recoveryScope, silenceHost, this.log, texts.silence);
+    const bufferingHost = {
+      softRecover: () => {
+        if (this.emitter.getState() !== 'buffering' || !this.isLive() || this._userPaused) return;
+        this.log.warn(this.texts.bufferingTimeout);
+        void this.reloadStream();
+      },
+      fullRestartApplies: () => false,
+      fullRestart: () => {},
+      resumeTarget: () => null,
+    };
+    const bufferingTuning = { firstRecoveryMs: BUFFERING_TIMEOUT_MS, fullRestartMs: 0, cooldownMs: 0 };
+    this.buffering = new BufferingRecovery(bufferingTuning, this.recoveryScope, bufferingHost, this.log);
   }
 
   /** Stores the state and emits it when it changed. */
@@ -188,43 +210,12 @@ export abstract class NativePlayerBase {
   // ---- live recovery -------------------------------------------------------------------------
 
   protected startLiveRecoveryWatchdog(): void {
-    if (this.liveRecoveryInterval !== null) return;
-    this.lastTimeUpdateTimestamp = Date.now();
-    this.liveRecoveryAttempts = 0;
-    this.liveRecoveryInterval = setInterval(() => this.checkLiveRecovery(), LIVE_RECOVERY_CHECK_MS);
-    if (this.texts.liveStarted) this.log.info(this.texts.liveStarted);
+    if (this.silence.start() && this.texts.liveStarted) this.log.info(this.texts.liveStarted);
   }
 
-  private checkLiveRecovery(): void {
-    const gate = this.liveCheckGate();
-    if (gate === 'skip') return;
-    if (gate === 'hold') {
-      this.lastTimeUpdateTimestamp = Date.now();
-      return;
-    }
-    // A live stream left in "error" (a final error, spent retries) is given back its recovery.
-    if (this.emitter.getState() === 'error') {
-      if (this.texts.liveErrorState) this.log.warn(this.texts.liveErrorState);
-      void this.attemptLiveRecovery();
-      return;
-    }
-    const silent = Date.now() - this.lastTimeUpdateTimestamp;
-    if (silent > LIVE_RECOVERY_TIMEOUT_MS) {
-      this.log.warn(this.texts.liveFrozen((silent / 1000).toFixed(1)));
-      void this.attemptLiveRecovery();
-    }
-  }
-
-  private async attemptLiveRecovery(): Promise<void> {
-    if (this.liveRecoveryAttempts >= LIVE_RECOVERY_MAX_ATTEMPTS) {
-      if (this.texts.liveGiveUp) this.log.error(this.texts.liveGiveUp);
-      this.giveUpFrozen();
-      return;
-    }
-    this.liveRecoveryAttempts++;
-    this.log.info(this.texts.liveAttempt(this.liveRecoveryAttempts, LIVE_RECOVERY_MAX_ATTEMPTS));
-    await this.reloadStream();
-    this.lastTimeUpdateTimestamp = Date.now();
+  /** The stream's time moved: the silence clock starts again. */
+  protected noteTimeUpdate(): void {
+    this.silence.noteTimeUpdate();
   }
 
   protected giveUpFrozen(): void {
@@ -254,9 +245,8 @@ export abstract class NativePlayerBase {
   }
 
   protected stopWatchdogs(): void {
-    if (this.liveRecoveryInterval !== null) clearInterval(this.liveRecoveryInterval);
+    this.silence.stop();
     this.frozen.stop();
-    this.liveRecoveryInterval = null;
   }
 
   // ---- one-shot timers -----------------------------------------------------------------------
@@ -264,10 +254,10 @@ export abstract class NativePlayerBase {
   /** After buffering of a live stream the player may stay paused; `resume` runs 300 ms later. */
   protected armAutoResume(resume: () => void): void {
     this.clearAutoResume();
-    this._autoResumeTimeout = setTimeout(() => {
-      this._autoResumeTimeout = null;
+    this.autoResume = this.recoveryScope.after(AUTO_RESUME_DELAY_MS, () => {
+      this.autoResume = null;
       resume();
-    }, AUTO_RESUME_DELAY_MS);
+    });
   }
 
   /** The platform player waits for data: state "buffering", its event, and the live buffering time-out. */
@@ -280,23 +270,16 @@ export abstract class NativePlayerBase {
   /** Live buffering that lasts 10 s reloads the stream. */
   protected startBufferingTimeout(): void {
     this.clearBufferingTimeout();
-    if (!this.isLive()) return;
-    this._bufferingTimeout = setTimeout(() => {
-      this._bufferingTimeout = null;
-      if (this.emitter.getState() !== 'buffering' || !this.isLive() || this._userPaused) return;
-      this.log.warn(this.texts.bufferingTimeout);
-      void this.reloadStream();
-    }, BUFFERING_TIMEOUT_MS);
+    if (this.isLive()) this.buffering.onWaiting(Date.now());
   }
 
   protected clearAutoResume(): void {
-    if (this._autoResumeTimeout !== null) clearTimeout(this._autoResumeTimeout);
-    this._autoResumeTimeout = null;
+    this.recoveryScope.cancel(this.autoResume);
+    this.autoResume = null;
   }
 
   protected clearBufferingTimeout(): void {
-    if (this._bufferingTimeout !== null) clearTimeout(this._bufferingTimeout);
-    this._bufferingTimeout = null;
+    this.buffering.clearTimers();
   }
 
   /** Both watchdogs and both timers. */

@@ -80,8 +80,8 @@ export class AndroidExoPlayer extends NativePlayerBase implements PlayerAdapter 
     isLive: () => this.isLive(),
     userPaused: () => this._userPaused,
     tookTime: () => {
-      this.lastTimeUpdateTimestamp = Date.now();
-      this.liveRecoveryAttempts = 0;
+      this.noteTimeUpdate();
+      this.silence.forgetAttempts();
       this._errorCount = 0;
     },
     bufferingStarted: () => this.onBufferingStart(),

@@ -4,8 +4,11 @@ import type { PlayerError } from '../types';
 import { ERROR_MAX_RETRIES, type RecoveryTexts } from '../NativePlayerBase';
 
 export const ANDROID_RECOVERY_TEXTS: RecoveryTexts = {
-  liveFrozen: (seconds) => 'Live travado (sem timeupdate por ' + seconds + 's)',
-  liveAttempt: (attempt, max) => 'Live recovery (' + attempt + '/' + max + ')',
+  silence: {
+    frozen: (seconds) => 'Live travado (sem timeupdate por ' + seconds + 's)',
+    attempt: (attempt, max) => 'Live recovery (' + attempt + '/' + max + ')',
+    attemptLevel: 'info',
+  },
   frozenTick: (seconds, count) => 'WATCHDOG: travado por ' + seconds + 's (count ' + count + ')',
   bufferingTimeout: 'Buffering timeout (10s), reload',
 };

@@ -2,16 +2,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Logger } from '../../lib/logger';
 import { StreamScope } from '../StreamScope';
-import { LiveSilenceWatchdog } from './LiveSilenceWatchdog';
+import { LiveSilenceWatchdog, type LiveSilenceTexts } from './LiveSilenceWatchdog';
 
 const TUNING = { checkMs: 1000, timeoutMs: 4000, maxAttempts: 2 };
 
-function setUp() {
+function setUp(texts?: LiveSilenceTexts) {
   const scope = new StreamScope();
   const lines: string[] = [];
   const log = {
     debug: () => {},
-    info: () => {},
+    info: (m: string) => lines.push('info ' + m),
     warn: (m: string) => lines.push(m),
     error: (m: string) => lines.push(m),
   } as unknown as Logger;
@@ -31,6 +31,7 @@ function setUp() {
       giveUp: () => calls.push('give up'),
     },
     log,
+    texts,
   );
   return { scope, lines, state, calls, watchdog };
 }
@@ -92,5 +93,17 @@ describe('LiveSilenceWatchdog', () => {
     watchdog.forgetTimer();
     await advance(10000);
     expect(calls).toEqual([]);
+  });
+
+  it("writes the adapter's own lines at their level and leaves out the absent ones", async () => {
+    const texts: LiveSilenceTexts = { frozen: (s) => 'silent ' + s, attempt: (a, m) => 'try ' + a + '/' + m, attemptLevel: 'info' };
+    const { lines, state, calls, watchdog } = setUp(texts);
+    watchdog.start();
+    await advance(5000);
+    expect(lines).toEqual(['silent 5.0', 'info try 1/2']);
+    state.error = true;
+    await advance(2000);
+    expect(calls).toEqual(['recover', 'recover', 'give up']);
+    expect(lines).toEqual(['silent 5.0', 'info try 1/2', 'info try 2/2']);
   });
 });

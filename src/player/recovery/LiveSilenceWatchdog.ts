@@ -25,6 +25,24 @@ export interface LiveSilenceHost {
   giveUp(): void;
 }
 
+/** The log lines of the watchdog; each adapter words its own (absent ones are not written). */
+export interface LiveSilenceTexts {
+  errorState?: string;
+  frozen(seconds: string): string;
+  attempt(attempt: number, max: number): string;
+  /** The level of the attempt line. */
+  attemptLevel: 'info' | 'warn';
+  giveUp?: string;
+}
+
+export const DEFAULT_SILENCE_TEXTS: LiveSilenceTexts = {
+  errorState: 'State is error, attempting recovery',
+  frozen: (seconds) => 'Live stream frozen (no timeupdate for ' + seconds + 's)',
+  attempt: (attempt, max) => 'Attempting live recovery (' + attempt + '/' + max + ')',
+  attemptLevel: 'warn',
+  giveUp: 'Max live recovery attempts reached, giving up',
+};
+
 export class LiveSilenceWatchdog {
   private readonly poll: ScopedPoll;
   private lastTimeUpdateAt = 0;
@@ -35,6 +53,7 @@ export class LiveSilenceWatchdog {
     scope: StreamScope,
     private readonly host: LiveSilenceHost,
     private readonly log: Logger,
+    private readonly texts: LiveSilenceTexts = DEFAULT_SILENCE_TEXTS,
   ) {
     this.poll = new ScopedPoll(scope, tuning.checkMs, () => void this.check());
   }
@@ -89,13 +108,13 @@ export class LiveSilenceWatchdog {
       return;
     }
     if (this.host.inError()) {
-      this.log.warn('State is error, attempting recovery');
+      if (this.texts.errorState) this.log.warn(this.texts.errorState);
       await this.attempt();
       return;
     }
     const silent = Date.now() - this.lastTimeUpdateAt;
     if (silent > this.tuning.timeoutMs) {
-      this.log.warn('Live stream frozen (no timeupdate for ' + (silent / 1000).toFixed(1) + 's)');
+      this.log.warn(this.texts.frozen((silent / 1000).toFixed(1)));
       await this.attempt();
     }
   }
@@ -103,13 +122,13 @@ export class LiveSilenceWatchdog {
   private async attempt(): Promise<void> {
     const max = this.tuning.maxAttempts;
     if (this.attemptCount >= max) {
-      this.log.error('Max live recovery attempts reached, giving up');
+      if (this.texts.giveUp) this.log.error(this.texts.giveUp);
       this.stop();
       this.host.giveUp();
       return;
     }
     this.attemptCount += 1;
-    this.log.warn('Attempting live recovery (' + this.attemptCount + '/' + max + ')');
+    this.log[this.texts.attemptLevel](this.texts.attempt(this.attemptCount, max));
     if (await this.host.recover()) this.lastTimeUpdateAt = Date.now();
   }
 }

@@ -103,11 +103,11 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   }
 
   private onTimeUpdate(ms: number): void {
-    this.lastTimeUpdateTimestamp = Date.now();
+    this.noteTimeUpdate();
     this.opener.noteTimeUpdate();
-    if (this.liveRecoveryAttempts > 0) {
+    if (this.silence.attempts > 0) {
       this.log.info('Stream recovered, resetting recovery counter');
-      this.liveRecoveryAttempts = 0;
+      this.silence.forgetAttempts();
     }
     if (this._errorCount > 0) {
       this.log.info('Recovery successful, resetting error count');
