@@ -1,11 +1,8 @@
-// The frame of the profile dialogs: the kit's popup panel over a dimmed page, a focus
-// boundary that sends focus to a first field when it opens. It stays in the screen's own
-// layer, under the on-screen keyboard, which must show above the dialog it types into.
-import { useEffect, type ReactNode } from 'react';
-import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import '../../ui/flexLayout.css';
-import '../../ui/kitLayers.css';
-import '../../ui/popups/popupFrame.css';
+// The frame of the profile dialogs: the kit's form popup over a dimmed page, focus going to a
+// first field when it opens. Its layer stays under the on-screen keyboard, which must show above
+// the dialog it types into; Back is the page's (it closes the keyboard or the dialog).
+import type { ReactNode } from 'react';
+import { PopupFrame } from '../../ui/popups/PopupFrame';
 import '../../ui/popups/kitPopup.css';
 import './profileDialogs.css';
 
@@ -18,20 +15,10 @@ export interface ProfileDialogFrameProps {
 }
 
 export function ProfileDialogFrame({ focusKey, firstFocusKey, title, testId, children }: ProfileDialogFrameProps) {
-  const { ref, focusKey: ownKey } = useFocusable<object, HTMLDivElement>({ focusKey, isFocusBoundary: true, trackChildren: false });
-  useEffect(() => {
-    setFocus(firstFocusKey);
-    // Only when the frame opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
   return (
-    <FocusContext.Provider value={ownKey}>
-      <div className="profile-dialog-layer ui-fullscreen-layer ui-dim-layer ui-flex-center" data-allow-click="">
-        <div ref={ref} className="kit-popup profile-dialog ui-slide-up" data-testid={testId}>
-          <h2 className="kit-popup__title profile-dialog__title">{title}</h2>
-          {children}
-        </div>
-      </div>
-    </FocusContext.Provider>
+    <PopupFrame visible look="form" focusKey={focusKey} focusOnShow={firstFocusKey} boxClassName="profile-dialog ui-slide-up" boxTestId={testId}>
+      <h2 className="kit-popup__title profile-dialog__title">{title}</h2>
+      {children}
+    </PopupFrame>
   );
 }

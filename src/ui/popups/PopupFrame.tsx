@@ -1,8 +1,9 @@
 // The frame every popup is drawn in: a layer over the whole screen and the popup's box on it.
 // The box is the popup's focus container (a focus boundary, registered only while the popup is
 // shown, as it mounts with the layer); Back is taken before the screen below while it is shown.
-// Nothing is drawn while hidden. Two looks: the kit's dialogs ("kit", over everything) and the
-// player's popups ("player", over the running picture).
+// Nothing is drawn while hidden. Three looks: the kit's dialogs ("kit", over everything), the
+// kit's form dialogs ("form", in the screen's own layer, under the on-screen keyboard that types
+// into them) and the player's popups ("player", over the running picture).
 import { useCallback, useEffect, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
@@ -11,7 +12,7 @@ import { useCapturedKeyDown } from './useCapturedKeyDown';
 import '../kitLayers.css';
 import './popupFrame.css';
 
-export type PopupLook = 'kit' | 'player';
+export type PopupLook = 'kit' | 'form' | 'player';
 
 export interface PopupFrameProps {
   visible: boolean;
@@ -47,6 +48,7 @@ interface LookRules {
 
 const LOOKS: Record<PopupLook, LookRules> = {
   kit: { layer: 'kit-popup-layer ui-dim-layer', box: 'kit-popup', portal: true, allowClick: true },
+  form: { layer: 'popup-layer--form ui-dim-layer', box: 'kit-popup', portal: false, allowClick: true },
   player: { layer: 'popup-layer--player', box: 'popup-box--player', portal: false, allowClick: false },
 };
 
