@@ -95,22 +95,13 @@ function messageOf(err: unknown): string {
   return message || FAILED_TO_FETCH_EPG;
 }
 
-export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
-  const [service] = useState(getEpgService);
-  const [config] = useState<EpgTimelineConfig>(() => {
-    const now = Date.now();
-    return { minTime: now - TIMELINE_PAST_MS, maxTime: now + TIMELINE_AHEAD_MS, ...TIMELINE_DEFAULTS, ...options.timelineConfig };
-  });
+/** What the hook shows: the programmes, the guide of the last single fetch, status and error. */
+function useGuideState() {
   const [status, setStatus] = useState<EpgStatus>('idle');
   const [programs, setPrograms] = useState<Record<string, EpgProgram[]>>({});
   const [programsByDay, setProgramsByDay] = useState<EpgProgramsByDay | undefined>(undefined);
   const [currentProgram, setCurrentProgram] = useState<EpgProgram | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
-
-  // The latest options, so that fetches started by older renders use today's fetcher.
-  const optionsRef = useRef(options);
-  optionsRef.current = options;
-  const fetched = useRef(new Set<string>());
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -127,6 +118,38 @@ export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
       if (more) more();
     });
   }, []);
+
+  const fail = useCallback((err: unknown) => {
+    log.error('Error fetching EPG:', err);
+    if (!mounted.current) return;
+    setError(messageOf(err));
+    setStatus('error');
+  }, []);
+
+  const reset = useCallback(() => {
+    setPrograms({});
+    setProgramsByDay(undefined);
+    setCurrentProgram(undefined);
+    setError(undefined);
+    setStatus('idle');
+  }, []);
+
+  const shown = { status, programs, programsByDay, currentProgram, error };
+  return { shown, publish, fail, reset, setStatus, setProgramsByDay, setCurrentProgram };
+}
+
+export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
+  const [service] = useState(getEpgService);
+  const [config] = useState<EpgTimelineConfig>(() => {
+    const now = Date.now();
+    return { minTime: now - TIMELINE_PAST_MS, maxTime: now + TIMELINE_AHEAD_MS, ...TIMELINE_DEFAULTS, ...options.timelineConfig };
+  });
+  const { shown, publish, fail, reset, setStatus, setProgramsByDay, setCurrentProgram } = useGuideState();
+
+  // The latest options, so that fetches started by older renders use today's fetcher.
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const fetched = useRef(new Set<string>());
 
   const build = useCallback(
     (channelId: string, answer: XtreamEpgAnswer) => {
@@ -152,8 +175,7 @@ export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
         return;
       }
       try {
-        const answer = await fetcher(channelId);
-        const { list, parsed } = build(channelId, answer);
+        const { list, parsed } = build(channelId, await fetcher(channelId));
         publish({ [channelId]: list }, () => {
           if (parsed.currentProgram) setCurrentProgram(parsed.currentProgram);
           setProgramsByDay(parsed.programsByDay);
@@ -161,13 +183,10 @@ export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
         });
         fetched.current.add(channelId);
       } catch (err) {
-        log.error('Error fetching EPG:', err);
-        if (!mounted.current) return;
-        setError(messageOf(err));
-        setStatus('error');
+        fail(err);
       }
     },
-    [service, publish, build],
+    [service, publish, build, fail, setCurrentProgram, setProgramsByDay, setStatus],
   );
 
   const fetchMultipleChannelEpg = useCallback(
@@ -178,35 +197,23 @@ export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
       for (const id of channelIds || []) if (!fetched.current.has(id) && remaining.indexOf(id) < 0) remaining.push(id);
       if (remaining.length === 0) return;
       try {
-        const taken = await gatherGuides(
-          remaining,
-          (id) => service.getCached(id),
-          fetcher,
-          (id, answer) => build(id, answer).list,
-        );
+        const taken = await gatherGuides(remaining, (id) => service.getCached(id), fetcher, (id, answer) => build(id, answer).list);
         const ids = Object.keys(taken);
         if (ids.length === 0) return;
         publish(taken, () => setStatus('success'));
         for (const id of ids) fetched.current.add(id);
       } catch (err) {
-        log.error('Error fetching EPG:', err);
-        if (!mounted.current) return;
-        setError(messageOf(err));
-        setStatus('error');
+        fail(err);
       }
     },
-    [service, publish, build],
+    [service, publish, build, fail, setStatus],
   );
 
   const clear = useCallback(() => {
     fetched.current.clear();
     service.clearCache();
-    setPrograms({});
-    setProgramsByDay(undefined);
-    setCurrentProgram(undefined);
-    setError(undefined);
-    setStatus('idle');
-  }, [service]);
+    reset();
+  }, [service, reset]);
 
   const refresh = useCallback(async () => {
     if (fetched.current.size === 0) return;
@@ -224,14 +231,10 @@ export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
   }, []);
 
   return {
-    status,
-    programs,
-    programsByDay,
-    currentProgram,
+    ...shown,
     config,
     isLoading: false,
-    isSuccess: status === 'success',
-    error,
+    isSuccess: shown.status === 'success',
     fetchChannelEpg,
     fetchMultipleChannelEpg,
     clear,
