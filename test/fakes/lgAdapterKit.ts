@@ -10,7 +10,7 @@ import { vi } from 'vitest';
 import { LGWebOSAdapter } from '../../src/player/lg/LGWebOSAdapter';
 import { setHlsClass, type HlsConstructor } from '../../src/player/hlsLibrary';
 import { resetDeviceTierForTests, WEBOS_MAJOR_DEBUG_KEY } from '../../src/platform/deviceTier';
-import type { PlayerEvent } from '../../src/player/types';
+import type { PlayerEvent, PlayerOpenOptions } from '../../src/player/types';
 import { FakeHls } from './FakeHls';
 import { installFakeMediaElements, type FakeMediaElement, type FakeMediaInstall } from './mediaElement';
 import { clearPlatformGlobals } from './platformGlobals';
@@ -36,8 +36,17 @@ export interface LgKit {
   /** Every console line ("[Tag] message ..."), in order. */
   lines: string[];
   make(containerId?: string, options?: { nativeHls?: boolean }): MadeAdapter;
+  /** An adapter in "player-container" that has opened url. */
+  opened(url: string, options?: PlayerOpenOptions, make?: { nativeHls?: boolean }): Promise<MadeAdapter>;
   tearDown(): void;
 }
+
+/** Provider addresses of the tests (credentials that the logs must never show). */
+export const P = 'http://provider.example:8080';
+export const LIVE_HLS = P + '/live/alice/s3cret/1234.m3u8';
+export const VOD_HLS = P + '/movie/alice/s3cret/55.m3u8';
+export const MP4 = P + '/movie/alice/s3cret/56.mp4';
+export const RAW_TS = P + '/live/alice/s3cret/1234.ts';
 
 export function setUpLgKit(options: LgKitOptions = {}): LgKit {
   document.body.innerHTML = '<div id="player-container"></div>';
@@ -66,6 +75,11 @@ export function setUpLgKit(options: LgKitOptions = {}): LgKit {
       const events: PlayerEvent[] = [];
       adapter.addEventListener((e) => events.push(e));
       return { adapter, video, events };
+    },
+    async opened(url: string, openOptions: PlayerOpenOptions = {}, makeOptions: { nativeHls?: boolean } = {}) {
+      const madeNow = this.make('player-container', makeOptions);
+      await madeNow.adapter.open(url, openOptions);
+      return madeNow;
     },
     tearDown() {
       made.forEach((a) => a.destroy());
