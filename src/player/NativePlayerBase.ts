@@ -123,7 +123,11 @@ export abstract class NativePlayerBase {
         void this.forcePlayerRecreate();
       },
     });
-    const silenceTuning = { checkMs: LIVE_RECOVERY_CHECK_MS, timeoutMs: LIVE_RECOVERY_TIMEOUT_MS, maxAttempts: LIVE_RECOVERY_MAX_ATTEMPTS };
+    const silenceTuning = {
+      checkMs: LIVE_RECOVERY_CHECK_MS,
+      timeoutMs: LIVE_RECOVERY_TIMEOUT_MS,
+      maxAttempts: LIVE_RECOVERY_MAX_ATTEMPTS,
+    };
     const silenceHost = {
       watching: () => this.liveCheckGate() !== 'skip',
       userPaused: () => this.liveCheckGate() === 'hold',

@@ -197,7 +197,12 @@ export function useEpg(options: UseEpgOptions = {}): UseEpgResult {
       for (const id of channelIds || []) if (!fetched.current.has(id) && remaining.indexOf(id) < 0) remaining.push(id);
       if (remaining.length === 0) return;
       try {
-        const taken = await gatherGuides(remaining, (id) => service.getCached(id), fetcher, (id, answer) => build(id, answer).list);
+        const taken = await gatherGuides(
+          remaining,
+          (id) => service.getCached(id),
+          fetcher,
+          (id, answer) => build(id, answer).list,
+        );
         const ids = Object.keys(taken);
         if (ids.length === 0) return;
         publish(taken, () => setStatus('success'));

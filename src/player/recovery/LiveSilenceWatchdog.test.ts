@@ -96,7 +96,11 @@ describe('LiveSilenceWatchdog', () => {
   });
 
   it("writes the adapter's own lines at their level and leaves out the absent ones", async () => {
-    const texts: LiveSilenceTexts = { frozen: (s) => 'silent ' + s, attempt: (a, m) => 'try ' + a + '/' + m, attemptLevel: 'info' };
+    const texts: LiveSilenceTexts = {
+      frozen: (s) => 'silent ' + s,
+      attempt: (a, m) => 'try ' + a + '/' + m,
+      attemptLevel: 'info',
+    };
     const { lines, state, calls, watchdog } = setUp(texts);
     watchdog.start();
     await advance(5000);

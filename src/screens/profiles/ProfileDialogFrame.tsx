@@ -16,7 +16,14 @@ export interface ProfileDialogFrameProps {
 
 export function ProfileDialogFrame({ focusKey, firstFocusKey, title, testId, children }: ProfileDialogFrameProps) {
   return (
-    <PopupFrame visible look="form" focusKey={focusKey} focusOnShow={firstFocusKey} boxClassName="profile-dialog ui-slide-up" boxTestId={testId}>
+    <PopupFrame
+      visible
+      look="form"
+      focusKey={focusKey}
+      focusOnShow={firstFocusKey}
+      boxClassName="profile-dialog ui-slide-up"
+      boxTestId={testId}
+    >
       <h2 className="kit-popup__title profile-dialog__title">{title}</h2>
       {children}
     </PopupFrame>
