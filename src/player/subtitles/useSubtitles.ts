@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { createLogger } from '../../lib/logger';
 import { createGeneration } from '../../lib/generation';
+import type { OpenSubtitlesResult as OpenSubtitlesChoice } from '../popups/openSubtitlesTypes';
 import type { OpenSubtitlesResult, OpenSubtitlesSearchParams } from './OpenSubtitlesProvider';
 import { getSubtitleManager, OPENSUBTITLES_TRACK_PREFIX, type SubtitleManager } from './SubtitleManager';
 import { SubtitleRenderer } from './SubtitleRenderer';
@@ -157,7 +158,7 @@ export function useSubtitles({ containerRef, mediaInfo, enabled = true, currentT
   );
 
   const selectExternalSubtitle = useCallback(
-    async (result: OpenSubtitlesResult) => {
+    async (result: OpenSubtitlesChoice) => {
       const manager = managerRef.current;
       if (!manager || !rendererRef.current) return;
       const trackId = OPENSUBTITLES_TRACK_PREFIX + result.fileId;
