@@ -29,7 +29,10 @@ export function parseSrtTime(text: string): number {
 
 /** ASS times "h:mm:ss.cc" (hundredths); -1 for any other number of parts, NaN for a part that is no number. */
 export function parseAssTime(text: string): number {
-  const parts = String(text).split(':');
-  if (parts.length !== 3) return -1;
-  return seconds(parseInt(parts[0], 10), parseInt(parts[1], 10), parseFloat(parts[2]));
+  const t = String(text);
+  // Two colons and no third, found without splitting: this runs twice for every event line.
+  const a = t.indexOf(':');
+  const b = a < 0 ? -1 : t.indexOf(':', a + 1);
+  if (b < 0 || t.indexOf(':', b + 1) >= 0) return -1;
+  return seconds(parseInt(t.slice(0, a), 10), parseInt(t.slice(a + 1, b), 10), parseFloat(t.slice(b + 1)));
 }
