@@ -219,6 +219,45 @@ for (const oldEngine of [false, true]) {
       }
     });
 
+    it('a faulty file draws its readable cues as text: overlapping ones stacked, markup shown, nothing run', async () => {
+      const app = await openHarness('languages=de', oldEngine);
+      const page = app.page;
+      try {
+        await moveTo(page, 'control-opensubtitles', 'ArrowRight');
+        await press(page, 'Enter');
+        await waitFocus(page, 'os-lang-1', 15000);
+        await press(page, 'Enter');
+        await waitFocus(page, 'os-sub-0');
+        expect(await page.locator('[data-focus-key="os-sub-0"]').innerText()).toContain('Demo.Clip.2024.DE.Broken');
+        await press(page, 'Enter');
+        await page.waitForFunction(() => (window as any).__subs.state().active === 'opensubtitles-1007', undefined, { timeout: 15000 });
+        // 2.0 to 4.0 s: the first cue and the overlapping one with markup, two blocks in file order.
+        // Paused there (a pause keeps the text), so that the reading below sees the same moment.
+        await page.waitForFunction(
+          () => {
+            if (document.querySelectorAll('.subtitle-cue').length !== 2) return false;
+            (document.querySelector('video') as HTMLVideoElement).pause();
+            return true;
+          },
+          undefined,
+          { timeout: 15000, polling: 30 },
+        );
+        const drawn = await page.evaluate(() =>
+          Array.prototype.map.call(document.querySelectorAll('.subtitle-cue'), (el: HTMLElement) => ({ text: el.textContent, tags: el.querySelectorAll('*').length, bold: el.querySelectorAll('b').length })),
+        );
+        expect(drawn).toEqual([
+          { text: 'Erste Zeile fett', tags: 1, bold: 1 },
+          { text: '\u00dcberlappend & <img src=x onerror="window.__subtitleXss=1">', tags: 0, bold: 0 },
+        ]);
+        expect(await page.evaluate(() => (window as any).__subtitleXss)).toBeUndefined();
+        expect(await page.locator('.quorvanta-subtitle-container img').count()).toBe(0);
+        await shoot(page, 'subtitles-markup' + suffix);
+        expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    });
+
     it('an embedded track of the webOS fake is listed and chosen', async () => {
       const app = await openHarness('platform=webos', oldEngine);
       const page = app.page;

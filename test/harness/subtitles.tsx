@@ -4,6 +4,7 @@
 // Query parameters:
 //   platform=webos   a webOS set (fakes installed first): embedded tracks come from getTrackInfo
 //   title=TEXT       the media title searched online (default "Demo Clip")
+//   languages=a,b    languages of the online search (default: the stored preferred ones)
 // window.__subs: focused(), state(), video().
 import './oldEnginePolyfills';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -24,6 +25,7 @@ const params = new URLSearchParams(location.search);
 const WEBOS = params.get('platform') === 'webos';
 if (WEBOS) installWebOSFakes(window, { mode: 'native' });
 const TITLE = params.get('title') || 'Demo Clip';
+const LANGUAGES = params.get('languages') ? String(params.get('languages')).split(',') : undefined;
 const SRC = __BACKEND_URL__ + '/media/clip.mp4';
 const SYNC_STEP_MS = 500;
 
@@ -136,7 +138,7 @@ function App() {
         activeFileId={activeFileId}
         visible={open === 'online'}
         onClose={close}
-        onSearch={() => void subs.searchOpenSubtitles()}
+        onSearch={() => void subs.searchOpenSubtitles(LANGUAGES)}
         onDisable={subs.clearExternalSubtitle}
         onSelect={(r) => {
           getSubtitleManager().disableEmbeddedTracks();

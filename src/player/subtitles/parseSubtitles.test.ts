@@ -1,4 +1,7 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { decodeSubtitleBytes } from './decodeSubtitleBytes';
 import { cuesFromTextTrack, detectSubtitleFormat, parseSubtitles } from './parseSubtitles';
 import { parseAss } from './parseAss';
 import { parseSrt } from './parseSrt';
@@ -127,5 +130,29 @@ describe('text tracks', () => {
     const track = { cues: { length: 2, 0: { startTime: 1.0005, endTime: 2, text: 'a' }, 1: { startTime: 3, endTime: 4 } } };
     expect(cuesFromTextTrack(track)).toEqual([cue(0, 1000.5, 2000, 'a'), cue(1, 3000, 4000, '')]);
     expect(cuesFromTextTrack({ cues: null })).toEqual([]);
+  });
+});
+
+describe('the stand-in files', () => {
+  const file = (name: string) => {
+    const bytes = fs.readFileSync(path.resolve('devserver/media/subtitles', name));
+    return decodeSubtitleBytes(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength));
+  };
+  it.each([
+    ['demo-en.ass', 'ass', ['ASS line one\nwith a hard break', 'ASS line two, with commas, kept', 'ASS, styled: the last line']],
+    ['demo-pt-latin1.srt', 'srt', ['Legenda em Latin-1: a\u00e7\u00e3o e cora\u00e7\u00e3o.', 'N\u00e3o h\u00e1 problema com acentua\u00e7\u00e3o.']],
+    ['demo-fr-bom.vtt', 'vtt', ['Premi\u00e8re ligne', '<v Narrateur>Deuxi\u00e8me ligne <i>pench\u00e9e</i>']],
+    [
+      'demo-de-broken.srt',
+      'srt',
+      ['Erste Zeile <b>fett</b>', '\u00dcberlappend & <img src=x onerror="window.__subtitleXss=1">', 'R\u00fcckw\u00e4rts', 'Letzte Zeile'],
+    ],
+    ['demo-garbage.txt', 'unknown', []],
+  ])('%s', (name, format, texts) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const text = file(name);
+    expect(detectSubtitleFormat(text)).toBe(format);
+    expect(parseSubtitles(text).map((c) => c.text)).toEqual(texts);
+    warn.mockRestore();
   });
 });

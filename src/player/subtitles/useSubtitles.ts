@@ -88,6 +88,11 @@ export function useSubtitles({ containerRef, mediaInfo, enabled = true, currentT
     if (managerRef.current) managerRef.current.clear();
   }, [key, mediaGeneration]);
 
+  useEffect(() => {
+    setStyleState(getSubtitleSettings().style);
+    return subscribeSubtitleSettings((value) => setStyleState(value.style));
+  }, []);
+
   const timeMode = currentTimeMs !== undefined;
   const container = containerRef.current;
   useEffect(() => {
@@ -114,10 +119,7 @@ export function useSubtitles({ containerRef, mediaInfo, enabled = true, currentT
         observer.observe(parent, { childList: true, subtree: true });
       }
     }
-    const stopStyle = subscribeSubtitleSettings((value) => {
-      setStyleState(value.style);
-      renderer.setStyle(value.style);
-    });
+    const stopStyle = subscribeSubtitleSettings((value) => renderer.setStyle(value.style));
     return () => {
       stopStyle();
       if (observer) observer.disconnect();
