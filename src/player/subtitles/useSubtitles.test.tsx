@@ -158,4 +158,37 @@ describe('choosing and removing an online subtitle', () => {
     hook.rerender({ mediaInfo: { title: 'y' } });
     expect(hook.result.current.syncOffset).toBe(0);
   });
+
+  it('a new episode empties the results and removes the drawn subtitle', async () => {
+    const hook = mount({ title: 'Show', season: 1, episode: 1 });
+    act(() => void hook.result.current.searchOpenSubtitles());
+    await act(async () => (await next()).release(JSON.stringify({ data: [{ id: '1', attributes: { language: 'en', files: [{ file_id: 5 }] } }] })));
+    await choose(hook, 5, 'episode one');
+    expect(drawn()).toEqual(['episode one']);
+    hook.rerender({ mediaInfo: { title: 'Show', season: 1, episode: 2 } });
+    expect(drawn()).toEqual([]);
+    expect(hook.result.current.searchResults).toEqual([]);
+    expect(hook.result.current.hasSearched).toBe(false);
+    expect(hook.result.current.activeExternalTrackId).toBeNull();
+    expect(getSubtitleManager().getLoadedTracks()).toEqual([]);
+  });
 });
+
+describe('following the video', () => {
+  it('binds to a video added later anywhere below the container', async () => {
+    const ref = { current: container };
+    const hook = renderHook(() => useSubtitles({ containerRef: ref, mediaInfo: { title: 'x' } }));
+    const inner = document.createElement('div');
+    container.appendChild(inner);
+    const video = document.createElement('video');
+    Object.defineProperty(video, 'currentTime', { value: 30 });
+    inner.appendChild(video);
+    await waitFor(() => expect((getSubtitleManager() as any).embeddedProvider.video).toBe(video));
+    await choose(hook, 7, 'bound');
+    // The renderer draws at the bound video's time (30 s lies inside the cue).
+    expect(drawn()).toEqual(['bound']);
+    hook.unmount();
+    expect(container.querySelector('.quorvanta-subtitle-container')).toBeNull();
+  });
+});
+
