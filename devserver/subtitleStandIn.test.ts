@@ -19,7 +19,7 @@ const bytesOf = async (fileId: number) => {
 describe('subtitle stand-in', () => {
   it('answers every language without a filter, with the hearing-impaired and AI flags', async () => {
     const data = (await call(dev.url, '/api/proxy/subtitles/search?query=Demo')).body.data;
-    expect(new Set(data.map((d: any) => d.attributes.language))).toEqual(new Set(['en', 'pt-br', 'es', 'pt-pt', 'fr', 'de']));
+    expect(new Set(data.map((d: any) => d.attributes.language))).toEqual(new Set(['en', 'pt-br', 'es', 'pt-pt', 'fr', 'de', 'tr']));
     expect(data.find((d: any) => d.id === '1004').attributes.hearing_impaired).toBe(true);
     expect(data.find((d: any) => d.id === '1007').attributes.ai_translated).toBe(true);
   });

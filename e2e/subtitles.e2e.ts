@@ -163,6 +163,30 @@ for (const oldEngine of [false, true]) {
       }
     });
 
+    it('a download refused by the limit keeps the subtitle shown before and only logs', async () => {
+      const app = await openHarness('languages=en,tr', oldEngine);
+      const page = app.page;
+      try {
+        await chooseEnglishSrt(page);
+        await press(page, 'Enter');
+        await waitFocus(page, 'os-lang-0', 10000);
+        await moveTo(page, 'os-lang-2', 'ArrowDown');
+        await press(page, 'Enter');
+        await waitFocus(page, 'os-sub-0');
+        expect(await page.locator('[data-focus-key="os-sub-0"]').innerText()).toContain('Demo.Clip.2024.TR.Limited');
+        await press(page, 'Enter');
+        const line = await app.waitForLog('[SubtitleManager] Erro ao baixar legenda:');
+        expect(line).toContain('Subtitle download limit reached. Try again after ');
+        expect(line).toContain('OpenSubtitles limits anonymous downloads per IP.');
+        await page.waitForFunction(() => !(window as any).__subs.state().downloading, undefined, { timeout: 5000 });
+        expect((await state(page)).active).toBe('opensubtitles-1001');
+        await expectCuesFollow(page, 0);
+        expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    });
+
     it('the appearance panel changes size and position on screen, and the choice survives a reload', async () => {
       const app = await openHarness('', oldEngine);
       const page = app.page;

@@ -25,8 +25,10 @@ export const SUBTITLE_FILES: SubtitleFile[] = [
   { fileId: 1006, file: 'demo-fr-bom.vtt', language: 'fr', release: 'Demo.Clip.2024.FR.BOM', downloads: 300 },
   { fileId: 1007, file: 'demo-de-broken.srt', language: 'de', release: 'Demo.Clip.2024.DE.Broken', downloads: 40, machineTranslated: true },
   { fileId: 1008, file: 'demo-garbage.txt', language: 'en', release: 'Demo.Clip.2024.Not.A.Subtitle', downloads: 3 },
+  // Listed like any other; its download is always refused with the limit answer.
+  { fileId: 429, file: '', language: 'tr', release: 'Demo.Clip.2024.TR.Limited', downloads: 10 },
 ];
-/** Asking for this file id answers the service's download-limit refusal. */
+/** Asking for this file id (the Turkish result) answers the service's download-limit refusal. */
 export const LIMITED_SUBTITLE_ID = 429;
 
 export function subtitleRouter(ctx: BackendContext) {
