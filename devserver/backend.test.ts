@@ -364,7 +364,7 @@ describe('relay, subtitles, trailer page and QR sessions', () => {
 
   it('searches bundled subtitles by language and hands out a fetchable link, or the limit answer', async () => {
     const search = (await api('/api/proxy/subtitles/search?query=Demo&languages=pt-br%2Cen')).body.data;
-    expect(search.map((d: any) => d.attributes.language)).toEqual(['en', 'pt-br']);
+    expect(search.map((d: any) => d.attributes.language)).toEqual(['en', 'pt-br', 'en', 'en']);
     expect(search[0].attributes.files[0]).toEqual({ file_id: expect.any(Number), file_name: expect.any(String) });
     const { link } = (await api(`/api/proxy/subtitles/download/${search[1].attributes.files[0].file_id}`)).body;
     expect(await (await fetch(link)).text()).toContain('Este é o clipe');

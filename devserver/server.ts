@@ -14,6 +14,7 @@ import { deviceRouter } from './backend/devices';
 import { syncRouter } from './backend/sync';
 import { xtreamProxyRouter } from './backend/xtreamProxy';
 import { proxyRouter } from './backend/proxies';
+import { subtitleRouter } from './backend/subtitleStandIn';
 import { qrSessionRouter } from './backend/qrSessions';
 import { devRouter } from './backend/devRoutes';
 import { devStartupRouter } from './backend/devStartupStates';
@@ -167,6 +168,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.use(syncRouter(ctx));
   app.use(xtreamProxyRouter(ctx));
   app.use(proxyRouter(ctx));
+  app.use(subtitleRouter(ctx));
   app.use(qrSessionRouter(ctx));
   app.use(devRouter(ctx, faults));
   app.use(localServicesRouter());

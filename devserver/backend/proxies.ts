@@ -1,4 +1,4 @@
-// HLS relay, subtitle search and download, and the trailer embed page.
+// HLS relay, the media files and the trailer embed page (subtitles: subtitleStandIn.ts).
 import express, { type Request, type Response } from 'express';
 import type { BackendContext } from './context';
 import { checkFetchTarget, limitedFetch } from './fetchGuard';
@@ -40,21 +40,6 @@ export function rewritePlaylist(text: string, playlistUrl: URL, relay: (abs: str
     .join('\n');
 }
 
-interface SubtitleFile {
-  fileId: number;
-  file: string;
-  language: string;
-  release: string;
-}
-
-const SUBTITLES: SubtitleFile[] = [
-  { fileId: 1001, file: 'demo-en.srt', language: 'en', release: 'Demo.Clip.2024.WEB' },
-  { fileId: 1002, file: 'demo-pt.srt', language: 'pt-br', release: 'Demo.Clip.2024.WEB.PTBR' },
-  { fileId: 1003, file: 'demo-es.vtt', language: 'es', release: 'Demo.Clip.2024.WEB.ES' },
-];
-/** Asking for this file id answers the service's download-limit refusal. */
-export const LIMITED_SUBTITLE_ID = 429;
-
 export function proxyRouter(ctx: BackendContext) {
   const r = express.Router();
 
@@ -93,40 +78,6 @@ export function proxyRouter(ctx: BackendContext) {
   }
   r.get('/api/proxy/hls', relay);
   r.head('/api/proxy/hls', relay);
-
-  r.get('/api/proxy/subtitles/search', (req, res) => {
-    const query = queryText(req, 'query');
-    if (!query && !queryText(req, 'tmdb_id') && !queryText(req, 'imdb_id')) fail(400, 'query, tmdb_id or imdb_id is required');
-    const languages = queryText(req, 'languages').toLowerCase().split(',').map((s) => s.trim()).filter(Boolean);
-    const season = Number(queryText(req, 'season_number')) || undefined;
-    const episode = Number(queryText(req, 'episode_number')) || undefined;
-    const data = SUBTITLES.filter((s) => !languages.length || languages.includes(s.language) || languages.includes(s.language.split('-')[0])).map((s, i) => ({
-      id: String(s.fileId),
-      type: 'subtitle',
-      attributes: {
-        language: s.language,
-        download_count: 1000 - i * 100,
-        ratings: 8 - i,
-        hearing_impaired: false,
-        machine_translated: false,
-        ai_translated: false,
-        release: s.release,
-        upload_date: '2024-03-01T12:00:00Z',
-        files: [{ file_id: s.fileId, file_name: s.file }],
-        ...(season && { feature_details: { season_number: season, episode_number: episode ?? 0, title: query || 'Demo' } }),
-      },
-    }));
-    res.json({ data });
-  });
-
-  r.get('/api/proxy/subtitles/download/:id', (req, res) => {
-    const id = Number(req.params.id);
-    if (id === LIMITED_SUBTITLE_ID) {
-      return res.status(429).json({ error: 'Download limit reached', reset_time: new Date(ctx.options.now() + 3600_000).toISOString() });
-    }
-    const s = SUBTITLES.find((x) => x.fileId === id) ?? fail(404, 'Subtitle file not found');
-    res.json({ link: `${ctx.backendOrigin()}/media/subtitles/${s.file}`, file_name: s.file, remaining: 99 });
-  });
 
   r.get('/api/yt/embed/:videoId', (req, res) => {
     const id = req.params.videoId;

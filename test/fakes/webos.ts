@@ -39,6 +39,8 @@ export interface WebOSFakeOptions {
   platformBack?: boolean;
   /** Also set window.PalmSystem (default false). */
   palmSystem?: boolean;
+  /** Entries of the media service's getTrackInfo subtitleTrackList (default: an English and a Portuguese track). */
+  subtitleTracks?: Record<string, unknown>[];
 }
 
 export interface FakeLunaCall {
@@ -77,6 +79,14 @@ export function installWebOSFakes(win: any, options?: WebOSFakeOptions): void {
       ),
     },
     'luna://com.webos.service.tv.systemproperty/getSystemInfo': { success: systemInfo },
+    'luna://com.webos.media/getTrackInfo': {
+      success: {
+        subtitleTrackList: opts.subtitleTracks || [
+          { trackId: 'lg-sub-en', language: 'en', description: 'English (embedded)', isDefault: true },
+          { trackId: 'lg-sub-pt', language: 'pt' },
+        ],
+      },
+    },
   };
   const answers: Record<string, any> = Object.assign({}, defaults, opts.answers || {});
 
