@@ -7,6 +7,7 @@
 import { AndroidExoPlayer } from '../android/AndroidExoPlayer';
 import type { PlayerAdapter, PlayerEvent } from '../types';
 import { BackgroundControllerBase } from './BackgroundControllerBase';
+import { clampVolume } from './mediaElementTransport';
 import type { BackgroundDisplayState, BackgroundVideoNotifications } from './types';
 
 export const ANDROID_OPEN_DELAY_MS = 150;
@@ -14,7 +15,8 @@ export const ANDROID_OPEN_DELAY_MS = 150;
 export type AndroidBackgroundPlayer = Pick<
   PlayerAdapter,
   'addEventListener' | 'setMuted' | 'close' | 'open' | 'prepare' | 'play' | 'pause' | 'destroy'
->;
+> &
+  Partial<Pick<PlayerAdapter, 'setVolume' | 'seekForward' | 'seekBackward' | 'getPlaybackInfo'>>;
 
 export interface AndroidControllerOptions {
   playing: boolean;
@@ -131,6 +133,22 @@ export class AndroidBackgroundController extends BackgroundControllerBase<'open'
 
   getVideo(): HTMLVideoElement | null {
     return null;
+  }
+
+  // The host's player has its own volume and position; the page has no element to set.
+  setVolume(volume: number): void {
+    if (this.alive && this.player.setVolume) this.player.setVolume(clampVolume(volume));
+  }
+
+  seekBy(deltaMs: number): void {
+    if (!this.alive) return;
+    if (deltaMs < 0 && this.player.seekBackward) this.player.seekBackward(-deltaMs);
+    else if (deltaMs > 0 && this.player.seekForward) this.player.seekForward(deltaMs);
+  }
+
+  getPositionMs(): number {
+    const info = this.alive && this.player.getPlaybackInfo ? this.player.getPlaybackInfo() : null;
+    return info && info.currentTime > 0 ? info.currentTime : 0;
   }
 
   destroy(): void {
