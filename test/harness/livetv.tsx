@@ -3,6 +3,7 @@
 //   platform=webos   a webOS set (fakes installed first): the search types on the TV keyboard
 //   hash=H&playlistId=ID   the backend playlist to show (an Xtream one)
 //   synthetic=N      instead: a channel list of N generated channels alone
+//   page=1           instead: the whole Live TV screen (page=noback: without the home screen's Back)
 // window.__livetv exposes the focused key; window.__livetvReady turns true once drawn.
 import './oldEnginePolyfills';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
@@ -21,9 +22,14 @@ async function start() {
   await Platform.init();
   await getI18nService().setLanguage('en');
   // After the platform: the search reads once, at load, whether it runs on a TV.
-  const { LiveTvListsHarness, SyntheticChannels } = await import('./livetvParts');
+  const { LiveTvListsHarness, LiveTvPageHarness, SyntheticChannels } = await import('./livetvParts');
   const root = createRoot(document.getElementById('root') as HTMLElement);
   const synthetic = Number(params.get('synthetic') || 0);
+  const page = params.get('page');
+  if (page) {
+    root.render(<LiveTvPageHarness hash={params.get('hash') || ''} playlistId={params.get('playlistId') || ''} withBack={page !== 'noback'} />);
+    return;
+  }
   root.render(synthetic > 0 ? <SyntheticChannels count={synthetic} /> : <LiveTvListsHarness hash={params.get('hash') || ''} playlistId={params.get('playlistId') || ''} />);
 }
 

@@ -12,6 +12,7 @@ import { ChannelSearch } from '../../src/screens/livetv/ChannelSearch';
 import { EpgSchedule } from '../../src/screens/livetv/EpgSchedule';
 import { findCurrentChannelProgram } from '../../src/screens/livetv/epgDays';
 import { LiveTvBackButton } from '../../src/screens/livetv/LiveTvBackButton';
+import { LiveTvPage } from '../../src/screens/livetv/LiveTvPage';
 import { useLiveTv } from '../../src/screens/livetv/useLiveTv';
 
 const w = window as unknown as { __livetv: Record<string, unknown>; __livetvReady: boolean };
@@ -122,4 +123,20 @@ export function SyntheticChannels({ count }: { count: number }) {
       </div>
     </div>
   );
+}
+
+/** The whole Live TV screen as the home screen shows it; Back beyond it is counted in __livetv.backs. */
+export function LiveTvPageHarness({ hash, playlistId, withBack }: { hash: string; playlistId: string; withBack: boolean }) {
+  useState(() => {
+    playlistStore.setState({ hash, playlistId, sourceType: 'xtream', xtreamCredentials: null, xtreamClient: null });
+    w.__livetv.backs = 0;
+    return null;
+  });
+  useEffect(() => {
+    w.__livetvReady = true;
+  }, []);
+  const onBack = useCallback(() => {
+    (w.__livetv.backs as number)++;
+  }, []);
+  return <LiveTvPage onBack={withBack ? onBack : undefined} />;
 }

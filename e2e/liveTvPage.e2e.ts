@@ -1,0 +1,175 @@
+// The whole Live TV screen in headless Chromium, on the Live TV harness page, over the
+// stand-in's demo provider: the preview behind the lists, full screen with the overlay, channel
+// steps with the badge, volume, catch-up, the numeric jump and the two Backs. Remote keys only.
+// Screenshots go to build/screenshots/.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
+import { harnessUrl, launchBrowser, openApp, type AppSession } from './harness';
+
+const SHOTS = path.resolve('build', 'screenshots');
+let browser: Browser;
+let playlist: DemoPlaylist;
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+  playlist = await parseDemoPlaylist();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface StreamRequest {
+  id: number;
+  timeshift: boolean;
+  at: number;
+}
+
+/** Every request of the page for a demo live or catch-up stream, direct or through the relay. */
+function recordStreams(page: Page): StreamRequest[] {
+  const seen: StreamRequest[] = [];
+  page.on('request', (req) => {
+    let target = req.url();
+    if (target.indexOf('/api/proxy/hls?') >= 0) target = new URL(target).searchParams.get('url') || '';
+    const live = /\/live\/demo\/demo-pass\/(\d+)(\.m3u8|\/\d+\.ts)/.exec(target);
+    if (live) seen.push({ id: Number(live[1]), timeshift: false, at: Date.now() });
+    const shift = /\/timeshift\/demo\/demo-pass\/\d+\/[\d:-]+\/(\d+)\.ts/.exec(target);
+    if (shift) seen.push({ id: Number(shift[1]), timeshift: true, at: Date.now() });
+  });
+  return seen;
+}
+
+async function openPage(oldEngine: boolean): Promise<AppSession> {
+  const query = `page=1&hash=${playlist.hash}&playlistId=${playlist.playlistId}`;
+  const app = await openApp(browser, { origin: harnessUrl(), path: 'livetv.html?' + query, oldEngine });
+  await app.page.waitForFunction(() => (window as any).__livetvReady === true, undefined, { timeout: 30000 });
+  return app;
+}
+
+const focusKey = (page: Page) => page.evaluate(() => (window as any).__livetv.focusKey() as string);
+const waitFocus = (page: Page, key: string) =>
+  page.waitForFunction((k) => (window as any).__livetv.focusKey() === k, key, { timeout: 15000 });
+const press = async (page: Page, key: string, times = 1) => {
+  for (let i = 0; i < times; i++) await page.keyboard.press(key);
+};
+const text = (page: Page, selector: string) => page.$eval(selector, (el) => (el.textContent || '').trim());
+/** The newest live stream the page asked for. */
+const lastLiveId = (requests: StreamRequest[]) => {
+  const live = requests.filter((r) => !r.timeshift);
+  return live.length ? live[live.length - 1].id : -1;
+};
+const waitUntil = async (what: string, test: () => boolean | Promise<boolean>, timeoutMs = 15000) => {
+  const end = Date.now() + timeoutMs;
+  while (!(await test())) {
+    if (Date.now() > end) throw new Error('timed out: ' + what);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+};
+/** The background video is playing: its position moves. */
+const videoPlays = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const v = document.querySelector('video');
+      return !!v && v.currentTime > 0.5 && !v.paused;
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+
+describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
+  it('zaps with a preview, plays full screen with the overlay, steps, changes volume, catches up, jumps and goes back', async () => {
+    const app = await openPage(oldEngine);
+    const { page } = app;
+    try {
+      const requests = recordStreams(page);
+      await waitFocus(page, 'category-list');
+      await page.waitForSelector('[data-testid="livetv-loading"]', { state: 'detached', timeout: 15000 });
+
+      // Into the channel column, two rows down, OK: full screen with the overlay at once.
+      await press(page, 'ArrowRight');
+      await waitFocus(page, 'channel-list');
+      await press(page, 'ArrowDown', 2);
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="epg-overlay"]', { timeout: 10000 });
+      await waitFocus(page, 'epg-play-pause');
+      expect(await page.$('[data-testid="livetv-browse"]')).toBeNull();
+      await videoPlays(page);
+      const first = lastLiveId(requests);
+      expect(first).toBeGreaterThan(0);
+      await page.screenshot({ path: path.join(SHOTS, `livetv-page-expanded-${oldEngine ? 'old' : 'current'}.png`) });
+
+      // The next-channel control: each step shows the badge and moves the stream; the old
+      // stream's requests stop.
+      await press(page, 'ArrowRight', 3);
+      await waitFocus(page, 'epg-next-channel');
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="livetv-channel-badge"]', { timeout: 5000 });
+      const badgeName = await text(page, '[data-testid="livetv-badge-name"]');
+      expect(await text(page, '[data-testid="epg-channel"]')).toBe(badgeName);
+      await waitUntil('the next stream', () => lastLiveId(requests) !== first);
+      await videoPlays(page);
+      await page.screenshot({ path: path.join(SHOTS, `livetv-page-badge-${oldEngine ? 'old' : 'current'}.png`) });
+      const switchedAt = Date.now();
+      await new Promise((r) => setTimeout(r, 2500));
+      expect(requests.filter((r) => r.id === first && r.at > switchedAt + 500)).toEqual([]);
+
+      // Volume: Down twice, Up once on the volume control; Up does not leave the view.
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'epg-volume');
+      await press(page, 'ArrowDown', 2);
+      await press(page, 'ArrowUp');
+      expect(await page.$('[data-testid="epg-overlay"]')).not.toBeNull();
+      expect(await page.evaluate(() => Math.round((document.querySelector('video') as HTMLVideoElement).volume * 100))).toBe(90);
+
+      // Step on until a channel with catch-up (its seek buttons read "15s"), then seek back.
+      await press(page, 'ArrowRight');
+      await waitFocus(page, 'epg-next-channel');
+      for (let i = 0; i < 12 && (await text(page, '[data-focus-key="epg-seek-back"]')) !== '15s'; i++) {
+        await press(page, 'Enter');
+        await page.waitForTimeout(150);
+      }
+      expect(await text(page, '[data-focus-key="epg-seek-back"]')).toBe('15s');
+      await press(page, 'ArrowLeft', 4);
+      await waitFocus(page, 'epg-seek-back');
+      await press(page, 'Enter');
+      await waitUntil('a catch-up request', () => requests.some((r) => r.timeshift));
+      await page.waitForSelector('[data-focus-key="epg-go-live"]', { state: 'attached', timeout: 5000 });
+      expect(await text(page, '[data-testid="epg-badge"]')).toBe('TIMESHIFT');
+
+      // Typing 1, 2 jumps to channel 12; collapsing shows it on the focused row.
+      await press(page, '1');
+      await press(page, '2');
+      expect(await text(page, '[data-testid="livetv-numeric-digits"]')).toBe('12');
+      await page.waitForSelector('[data-testid="livetv-numeric-jump"]', { state: 'detached', timeout: 5000 });
+      await page.waitForFunction(() => !document.querySelector('[data-focus-key="epg-go-live"]'), undefined, { timeout: 5000 });
+
+      // Back collapses onto the list, the picture going on behind it; a second Back leaves.
+      await press(page, 'Escape');
+      await page.waitForSelector('[data-testid="livetv-browse"]', { timeout: 5000 });
+      await waitFocus(page, 'channel-list');
+      await page.waitForFunction(() => (document.querySelector('.ltv-row-active .ltv-card-number')?.textContent || '') === '12', undefined, {
+        timeout: 10000,
+      });
+      await videoPlays(page);
+      expect(await page.$$eval('video', (v) => v.length)).toBe(1);
+      await page.screenshot({ path: path.join(SHOTS, `livetv-page-collapsed-${oldEngine ? 'old' : 'current'}.png`) });
+      expect(await page.evaluate(() => (window as any).__livetv.backs)).toBe(0);
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'category-list');
+      await press(page, 'Escape');
+      expect(await page.evaluate(() => (window as any).__livetv.backs)).toBe(1);
+      expect(await focusKey(page)).toBe('category-list');
+
+      expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      expect(app.logs.join('\n')).not.toContain('demo-pass');
+    } catch (err) {
+      await page.screenshot({ path: path.join(SHOTS, `livetv-page-failure-${oldEngine ? 'old' : 'current'}.png`) });
+      throw new Error(String(err) + '\n' + app.logs.slice(-40).join('\n'), { cause: err });
+    } finally {
+      await app.close();
+    }
+  }, 120000);
+});
