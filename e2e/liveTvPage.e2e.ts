@@ -42,8 +42,8 @@ function recordStreams(page: Page): StreamRequest[] {
   return seen;
 }
 
-async function openPage(oldEngine: boolean): Promise<AppSession> {
-  const query = `page=1&hash=${playlist.hash}&playlistId=${playlist.playlistId}`;
+async function openPage(oldEngine: boolean, platform = 'browser'): Promise<AppSession> {
+  const query = `page=1&platform=${platform}&hash=${playlist.hash}&playlistId=${playlist.playlistId}`;
   const app = await openApp(browser, { origin: harnessUrl(), path: 'livetv.html?' + query, oldEngine });
   await app.page.waitForFunction(() => (window as any).__livetvReady === true, undefined, { timeout: 30000 });
   return app;
@@ -78,6 +78,27 @@ const videoPlays = (page: Page) =>
     undefined,
     { timeout: 20000 },
   );
+
+/** From the full-screen view's next-channel control, steps on until a channel with catch-up. */
+async function stepToCatchUpChannel(page: Page): Promise<void> {
+  for (let i = 0; i < 12 && (await text(page, '[data-focus-key="epg-seek-back"]')) !== '15s'; i++) {
+    await press(page, 'Enter');
+    await page.waitForTimeout(150);
+  }
+  expect(await text(page, '[data-focus-key="epg-seek-back"]')).toBe('15s');
+}
+
+/** Opens the list's first channel full screen and puts the focus on the next-channel control. */
+async function openFirstChannelFullScreen(page: Page): Promise<void> {
+  await waitFocus(page, 'category-list');
+  await page.waitForSelector('[data-testid="livetv-loading"]', { state: 'detached', timeout: 15000 });
+  await press(page, 'ArrowRight');
+  await waitFocus(page, 'channel-list');
+  await press(page, 'Enter');
+  await waitFocus(page, 'epg-play-pause');
+  await press(page, 'ArrowRight', 3);
+  await waitFocus(page, 'epg-next-channel');
+}
 
 describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
   it('zaps with a preview, plays full screen with the overlay, steps, changes volume, catches up, jumps and goes back', async () => {
@@ -127,11 +148,7 @@ describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
       // Step on until a channel with catch-up (its seek buttons read "15s"), then seek back.
       await press(page, 'ArrowRight');
       await waitFocus(page, 'epg-next-channel');
-      for (let i = 0; i < 12 && (await text(page, '[data-focus-key="epg-seek-back"]')) !== '15s'; i++) {
-        await press(page, 'Enter');
-        await page.waitForTimeout(150);
-      }
-      expect(await text(page, '[data-focus-key="epg-seek-back"]')).toBe('15s');
+      await stepToCatchUpChannel(page);
       await press(page, 'ArrowLeft', 4);
       await waitFocus(page, 'epg-seek-back');
       await press(page, 'Enter');
@@ -172,4 +189,59 @@ describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
       await app.close();
     }
   }, 120000);
+});
+
+// The Samsung and Android players draw below the page and have no media element: volume and the
+// catch-up steps reach the set's audio control and AVPlay's jumps, or the host's player.
+describe('Live TV screen on the Samsung and Android players', () => {
+  const calls = (page: Page, expression: string) => page.evaluate(expression) as Promise<unknown[][]>;
+  const cases = [
+    {
+      platform: 'tizen',
+      opened: 'window.__fakeAVPlay.callsOf("open").map(function (c) { return c[0]; })',
+      volumes: 'window.__fakeTizen.volumes.map(function (v) { return [v]; })',
+      seeks: 'window.__fakeAVPlay.callsOf("jumpBackward")',
+      seekArgs: [[15000]],
+    },
+    {
+      platform: 'android',
+      opened: 'window.__androidHost.opens().map(function (o) { return o.url; })',
+      volumes: 'window.__androidHost.commands().filter(function (c) { return c[0] === "playerSetVolume"; }).map(function (c) { return c.slice(1); })',
+      seeks: 'window.__androidHost.commands().filter(function (c) { return c[0] === "playerSeek"; })',
+      seekArgs: null,
+    },
+  ];
+  it.each(cases)('$platform: plays the channel, sets the volume and steps the catch-up', async (c) => {
+    const app = await openPage(false, c.platform);
+    const { page } = app;
+    try {
+      await openFirstChannelFullScreen(page);
+      await waitUntil('the first open', async () => ((await calls(page, c.opened)) as unknown as string[]).some((u) => /\/live\/demo\/demo-pass\/\d+/.test(u)));
+      // No element on these players: the page holds no video.
+      expect(await page.$$eval('video', (v) => v.length)).toBe(0);
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'epg-volume');
+      await press(page, 'ArrowDown', 2);
+      await press(page, 'ArrowUp');
+      expect(await calls(page, c.volumes)).toEqual([[90], [80], [90]]);
+      await press(page, 'ArrowRight');
+      await stepToCatchUpChannel(page);
+      await press(page, 'ArrowLeft', 4);
+      await waitFocus(page, 'epg-seek-back');
+      await press(page, 'Enter');
+      await waitUntil('the catch-up open', async () => ((await calls(page, c.opened)) as unknown as string[]).some((u) => u.indexOf('/timeshift/') >= 0));
+      await page.waitForSelector('[data-focus-key="epg-go-live"]', { state: 'attached', timeout: 5000 });
+      await page.waitForTimeout(300);
+      await press(page, 'Enter');
+      await waitUntil('a step back on the player', async () => (await calls(page, c.seeks)).length > 0);
+      if (c.seekArgs) expect(await calls(page, c.seeks)).toEqual(c.seekArgs);
+      expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      expect(app.logs.join('\n')).not.toContain('demo-pass');
+    } catch (err) {
+      await page.screenshot({ path: path.join(SHOTS, `livetv-page-failure-${c.platform}.png`) });
+      throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
+    } finally {
+      await app.close();
+    }
+  }, 90000);
 });
