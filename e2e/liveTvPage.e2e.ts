@@ -245,3 +245,38 @@ describe('Live TV screen on the Samsung and Android players', () => {
     }
   }, 90000);
 });
+
+describe('Live TV screen at 1280x720', () => {
+  it('lays out the browse view, the overlay and the badge inside the screen without overlap', async () => {
+    const app = await openPage(false);
+    const { page } = app;
+    try {
+      await page.setViewportSize({ width: 1280, height: 720 });
+      // The harness sizes its rem from the width at load.
+      await page.reload();
+      await page.waitForFunction(() => (window as any).__livetvReady === true, undefined, { timeout: 30000 });
+      await openFirstChannelFullScreen(page);
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="livetv-channel-badge"]', { timeout: 5000 });
+      await videoPlays(page);
+      await page.screenshot({ path: path.join(SHOTS, 'livetv-page-badge-1280.png') });
+      const boxes = await page.evaluate(() => {
+        const box = (sel: string) => {
+          const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, left: r.left, right: r.right };
+        };
+        return { badge: box('[data-testid="livetv-channel-badge"]'), clock: box('[data-testid="epg-clock"]'), controls: box('.epg-overlay-controls') };
+      });
+      expect(boxes.badge.top).toBeGreaterThanOrEqual(boxes.clock.bottom);
+      expect(boxes.badge.right).toBeLessThanOrEqual(1280);
+      expect(boxes.controls.bottom).toBeLessThanOrEqual(720);
+      await press(page, 'Escape');
+      await waitFocus(page, 'channel-list');
+      await page.screenshot({ path: path.join(SHOTS, 'livetv-page-collapsed-1280.png') });
+      const row = await page.$eval('.ltv-row-active', (el) => el.getBoundingClientRect().right);
+      expect(row).toBeLessThanOrEqual(1280);
+    } finally {
+      await app.close();
+    }
+  }, 90000);
+});
