@@ -275,6 +275,20 @@ describe('Live TV screen at 1280x720', () => {
       await page.screenshot({ path: path.join(SHOTS, 'livetv-page-collapsed-1280.png') });
       const row = await page.$eval('.ltv-row-active', (el) => el.getBoundingClientRect().right);
       expect(row).toBeLessThanOrEqual(1280);
+
+      // The numeric jump in the browse view, from the category column: the list opens on the
+      // typed channel, the picture following it.
+      const target = await page.$eval('.ltv-row-active', (el) => {
+        const next = document.querySelector('[data-index="' + (Number(el.getAttribute('data-index')) + 1) + '"] .ltv-card-number');
+        return (next && next.textContent) || '';
+      });
+      expect(target).toMatch(/^\d+$/);
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'category-list');
+      for (const digit of target) await press(page, digit);
+      await page.waitForSelector('[data-testid="livetv-numeric-match"]', { timeout: 5000 });
+      await waitFocus(page, 'channel-list');
+      expect(await text(page, '.ltv-row-active .ltv-card-number')).toBe(target);
     } finally {
       await app.close();
     }

@@ -89,6 +89,8 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
   }, []);
   const [playing, setPlaying] = useState(true);
   const [channelColumnOpen, setChannelColumnOpen] = useState(false);
+  const columnOpen = useRef(channelColumnOpen);
+  columnOpen.current = channelColumnOpen;
   const lastChannelIndex = useRef(0);
   const [categoryCursor, setCategoryCursor] = useState<FocusRequest | undefined>(undefined);
   const [channelScroll, setChannelScroll] = useState<FocusRequest | undefined>(undefined);
@@ -152,6 +154,7 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
       pendingTarget.current = null;
       lastChannelIndex.current = position;
       if (!expanded) {
+        setChannelColumnOpen(true);
         setChannelScroll(request(position));
         focus.markSettled();
         focus.lowerLoading();
@@ -174,6 +177,8 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
         setSelectedChannel(channel);
         lastChannelIndex.current = position;
         if (!expandedNow.current) {
+          // The list is shown to be positioned, also when the category column had the focus.
+          setChannelColumnOpen(true);
           setChannelScroll(request(position));
           setTimeout(() => setFocus('channel-list'), JUMP_FOCUS_MS);
         }
@@ -209,12 +214,13 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
     setChannelColumnOpen(true);
     if (latest.current.channels.length > 0) setChannelScroll(request(lastChannelIndex.current));
   }, []);
+  const { clearChannels } = data;
   const onCategoryFocus = useCallback(() => {
-    setChannelColumnOpen((open) => {
-      if (open) data.clearChannels();
-      return false;
-    });
-  }, [data]);
+    if (!columnOpen.current) return;
+    columnOpen.current = false;
+    setChannelColumnOpen(false);
+    clearChannels();
+  }, [clearChannels]);
   const onCategoryLeft = useCallback(() => {
     if (onBack) setFocus('back-button');
   }, [onBack]);
@@ -246,7 +252,7 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
       return;
     }
     if (pendingTarget.current) return;
-    if (channelColumnOpen) {
+    if (columnOpen.current) {
       setFocus('channel-list');
       requestAnimationFrame(() => {
         if (getCurrentFocusKey() !== 'channel-list') setFocus('channel-list');
@@ -261,7 +267,7 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
       });
       focus.lowerLoading();
     }
-  }, [channelColumnOpen, focus]);
+  }, [focus]);
 
   // ---- search ----------------------------------------------------------------------------------
   const openSearch = useCallback(() => {

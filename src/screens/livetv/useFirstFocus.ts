@@ -2,7 +2,7 @@
 // still loads, and the focus engine may lose the focus while rows come and go, so the screen
 // places the focus on the category column, checks a frame later that it held, and watches for
 // a short while that it is not lost again.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 
 export const FIRST_FOCUS_TIMING = {
@@ -107,5 +107,6 @@ export function useFirstFocus(categoryCount: number, paused: boolean) {
     };
   }, [categoryCount, lowerLoading]);
 
-  return { loading, lowerLoading, settled, markSettled };
+  // One object while loading stays the same, so callbacks built on it keep their identity.
+  return useMemo(() => ({ loading, lowerLoading, settled, markSettled }), [loading, lowerLoading, markSettled]);
 }
