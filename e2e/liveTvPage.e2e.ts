@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { harnessUrl, launchBrowser, openApp, type AppSession } from './harness';
+import { harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
 
 const SHOTS = path.resolve('build', 'screenshots');
 let browser: Browser;
@@ -42,8 +42,8 @@ function recordStreams(page: Page): StreamRequest[] {
   return seen;
 }
 
-async function openPage(oldEngine: boolean, platform = 'browser'): Promise<AppSession> {
-  const query = `page=1&platform=${platform}&hash=${playlist.hash}&playlistId=${playlist.playlistId}`;
+async function openPage(oldEngine: boolean, platform = 'browser', extra = ''): Promise<AppSession> {
+  const query = `page=1&platform=${platform}&hash=${playlist.hash}&playlistId=${playlist.playlistId}${extra}`;
   const app = await openApp(browser, { origin: harnessUrl(), path: 'livetv.html?' + query, oldEngine });
   await app.page.waitForFunction(() => (window as any).__livetvReady === true, undefined, { timeout: 30000 });
   return app;
@@ -289,6 +289,42 @@ describe('Live TV screen at 1280x720', () => {
       await page.waitForSelector('[data-testid="livetv-numeric-match"]', { timeout: 5000 });
       await waitFocus(page, 'channel-list');
       expect(await text(page, '.ltv-row-active .ltv-card-number')).toBe(target);
+    } finally {
+      await app.close();
+    }
+  }, 90000);
+});
+
+describe('Live TV screen opened with a channel', () => {
+  it.each([false, true])('opens full screen on a channel of the third category, and Back shows the lists with it playing behind (old engine: %s)', async (oldEngine) => {
+    const api = (action: string) => fetch(`${providerUrl()}/player_api.php?username=demo&password=demo-pass&action=${action}`).then((r) => r.json());
+    const categories = (await api('get_live_categories')) as Array<{ category_id: string; category_name: string }>;
+    const streams = (await api('get_live_streams')) as Array<{ stream_id: number; name: string; category_id: string }>;
+    const third = categories[2];
+    const channel = streams.filter((st) => String(st.category_id) === String(third.category_id))[0];
+    const app = await openPage(oldEngine, 'browser', '&initial=' + channel.stream_id);
+    const { page } = app;
+    try {
+      const requests = recordStreams(page);
+      expect(await page.$('[data-testid="livetv-browse"]')).toBeNull();
+      await page.waitForSelector('[data-testid="epg-overlay"]', { timeout: 10000 });
+      expect(await text(page, '[data-testid="epg-channel"]')).toBe(channel.name);
+      await videoPlays(page);
+      expect(lastLiveId(requests)).toBe(Number(channel.stream_id));
+      await press(page, 'Escape');
+      await page.waitForSelector('[data-testid="livetv-browse"]', { timeout: 5000 });
+      await waitFocus(page, 'category-list');
+      const selected = await text(page, '.ltv-cat-selected .ltv-cat-name');
+      // The column drops emoji and re-cases the names of the provider.
+      const letters = (name: string) => name.replace(/[^\p{L}\p{N}]+/gu, '').toLowerCase();
+      expect(letters(selected)).toBe(letters(third.category_name));
+      await videoPlays(page);
+      const at = Date.now();
+      await waitUntil('the channel still streaming', () => requests.some((r) => r.id === Number(channel.stream_id) && r.at > at), 15000);
+      expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } catch (err) {
+      await page.screenshot({ path: path.join(SHOTS, `livetv-page-failure-initial-${oldEngine ? 'old' : 'current'}.png`) });
+      throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
     } finally {
       await app.close();
     }

@@ -5,7 +5,8 @@
 //                    (fake native player, window.__androidHost); both play every preview ready
 //   hash=H&playlistId=ID   the backend playlist to show (an Xtream one)
 //   synthetic=N      instead: a channel list of N generated channels alone
-//   page=1           instead: the whole Live TV screen (page=noback: without the home screen's Back)
+//   page=1           instead: the whole Live TV screen (page=noback: without the home screen's Back);
+//                    with initial=<stream id> it opens on that channel
 // window.__livetv exposes the focused key; window.__livetvReady turns true once drawn.
 import './oldEnginePolyfills';
 import { init } from '@noriginmedia/norigin-spatial-navigation';
@@ -42,7 +43,7 @@ async function start() {
   const synthetic = Number(params.get('synthetic') || 0);
   const page = params.get('page');
   if (page) {
-    root.render(<LiveTvPageHarness hash={params.get('hash') || ''} playlistId={params.get('playlistId') || ''} withBack={page !== 'noback'} />);
+    root.render(<LiveTvPageHarness hash={params.get('hash') || ''} playlistId={params.get('playlistId') || ''} withBack={page !== 'noback'} initial={params.get('initial') || undefined} />);
     return;
   }
   root.render(synthetic > 0 ? <SyntheticChannels count={synthetic} /> : <LiveTvListsHarness hash={params.get('hash') || ''} playlistId={params.get('playlistId') || ''} />);
