@@ -17,12 +17,11 @@ import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
 import { useProfileStore } from '../../stores/profileStore';
 import { useChannelFavorites } from '../../stores/useChannelFavorites';
 import { CategoryList, type FocusRequest } from './CategoryList';
-import { ChannelList } from './ChannelList';
 import { ChannelSearch } from './ChannelSearch';
 import { EpgSchedule } from './EpgSchedule';
-import { findCurrentChannelProgram } from './epgDays';
 import { addRecentLiveChannel, liveXtreamClient } from './liveChannelPlayback';
 import { LiveTvBackButton } from './LiveTvBackButton';
+import { LiveTvChannelColumn } from './LiveTvChannelColumn';
 import { ChannelSwitchBadge, LiveTvLoadingOverlay, NumericJumpIndicator } from './LiveTvPageLayers';
 import { lookupChannelNumber, NumericJump, type NumericJumpState } from './numericJump';
 import { useBackgroundUrl } from './useBackgroundUrl';
@@ -349,11 +348,6 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
 
   const selectedPrograms = selectedChannel && selectedChannel.xtreamId !== undefined ? data.epgPrograms[String(selectedChannel.xtreamId)] : undefined;
   const schedule = selectedPrograms || [];
-  const focusedProgram = useMemo(() => {
-    if (!selectedChannel) return undefined;
-    return findCurrentChannelProgram(data.epgPrograms, selectedChannel.xtreamId);
-  }, [data.epgPrograms, selectedChannel]);
-
   const { timeshift } = playback;
   const url = expanded
     ? timeshift.active && timeshift.url
@@ -400,7 +394,9 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
               </div>
               {channelColumnOpen ? (
                 <div className="ltvp-channels">
-                  <ChannelList
+                  <LiveTvChannelColumn
+                    epgPrograms={data.epgPrograms}
+                    selectedChannel={selectedChannel}
                     channels={channels}
                     loading={loadingChannels}
                     globalChannelNumbers={data.globalChannelNumbers}
@@ -408,7 +404,6 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
                     onToggleFavorite={toggleFavorite}
                     scrollToIndex={channelScroll ? channelScroll.index : undefined}
                     scrollTrigger={channelScroll ? channelScroll.trigger : undefined}
-                    focusedProgram={focusedProgram}
                     onSelect={onChannelSelect}
                     onArrowLeft={onChannelLeft}
                     onChannelFocus={onChannelFocus}
