@@ -34,7 +34,7 @@ function recordStreams(page: Page): StreamRequest[] {
   page.on('request', (req) => {
     let target = req.url();
     if (target.indexOf('/api/proxy/hls?') >= 0) target = new URL(target).searchParams.get('url') || '';
-    const live = /\/live\/demo\/demo-pass\/(\d+)(\.m3u8|\/\d+\.ts)/.exec(target);
+    const live = /\/live\/demo\/demo-pass\/(\d+)(\.m3u8|\.ts|\/\d+\.ts)/.exec(target);
     if (live) seen.push({ id: Number(live[1]), timeshift: false, at: Date.now() });
     const shift = /\/timeshift\/demo\/demo-pass\/\d+\/[\d:-]+\/(\d+)\.ts/.exec(target);
     if (shift) seen.push({ id: Number(shift[1]), timeshift: true, at: Date.now() });
@@ -325,6 +325,35 @@ describe('Live TV screen opened with a channel', () => {
     } catch (err) {
       await page.screenshot({ path: path.join(SHOTS, `livetv-page-failure-initial-${oldEngine ? 'old' : 'current'}.png`) });
       throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
+    } finally {
+      await app.close();
+    }
+  }, 90000);
+});
+
+describe('Live TV screen on webOS', () => {
+  it("plays through the set's media element and sets its volume", async () => {
+    const app = await openPage(false, 'webos');
+    const { page } = app;
+    try {
+      const requests = recordStreams(page);
+      await openFirstChannelFullScreen(page);
+      // A set asks for the provider's preferred live format (MPEG-TS here), which desktop
+      // Chromium cannot decode: the element gets the stream, the picture stays dark.
+      // The element is made again on each reload of a stream that fails: the volume stays.
+      await waitUntil('the live stream on the element', () => lastLiveId(requests) > 0);
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'epg-volume');
+      await press(page, 'ArrowDown', 3);
+      const volume = () => page.evaluate(() => document.querySelector('video') && Math.round((document.querySelector('video') as HTMLVideoElement).volume * 100));
+      await waitUntil('the element at 70 %', async () => (await volume()) === 70);
+      const first = await page.evaluate(() => document.querySelector('video')?.getAttribute('data-source-key'));
+      await waitUntil('a new element', async () => {
+        const key = await page.evaluate(() => document.querySelector('video')?.getAttribute('data-source-key'));
+        return !!key && key !== first;
+      }, 20000);
+      expect(await volume()).toBe(70);
+      expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     } finally {
       await app.close();
     }
