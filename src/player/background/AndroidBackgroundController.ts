@@ -33,6 +33,8 @@ export class AndroidBackgroundController extends BackgroundControllerBase<'open'
   private playing: boolean;
   private expanded: boolean;
   private reconnecting = false;
+  /** The volume the viewer set (0 to 100); none until then, so the host keeps its own. */
+  private volume: number | null = null;
 
   constructor(private readonly options: AndroidControllerOptions) {
     super(options.notifications);
@@ -103,6 +105,8 @@ export class AndroidBackgroundController extends BackgroundControllerBase<'open'
           : { isLive: true, autoPlay: this.playing },
       );
       if (!guard()) return;
+      // Each open is a new session of the host's player: the viewer's volume goes with it.
+      if (this.volume !== null && this.player.setVolume) this.player.setVolume(this.volume);
       await this.player.prepare();
     } catch {
       // The adapter recovers by itself and reports what it cannot recover through "error".
@@ -137,7 +141,8 @@ export class AndroidBackgroundController extends BackgroundControllerBase<'open'
 
   // The host's player has its own volume and position; the page has no element to set.
   setVolume(volume: number): void {
-    if (this.alive && this.player.setVolume) this.player.setVolume(clampVolume(volume));
+    this.volume = clampVolume(volume);
+    if (this.alive && this.player.setVolume) this.player.setVolume(this.volume);
   }
 
   seekBy(deltaMs: number): void {

@@ -208,4 +208,15 @@ describe('Android variant: volume and catch-up steps through the host player', (
     ref.current?.seekBy(-15000);
     expect(commands('playerSeek')).toEqual([['playerSeek', 25000]]);
   });
+
+  it('sends the volume again with each new stream', async () => {
+    const { ref, update } = mount({ url: url(1), isExpanded: true });
+    await advance(150);
+    ref.current?.setVolume(30);
+    update({ url: url(2), isExpanded: true });
+    await advance(150);
+    const names = host.commands().map((c) => c[0]);
+    expect(commands('playerSetVolume')).toEqual([['playerSetVolume', 30], ['playerSetVolume', 30]]);
+    expect(names.lastIndexOf('playerSetVolume')).toBeGreaterThan(names.lastIndexOf('playerOpen'));
+  });
 });
