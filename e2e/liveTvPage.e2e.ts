@@ -109,9 +109,18 @@ describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
       await waitFocus(page, 'category-list');
       await page.waitForSelector('[data-testid="livetv-loading"]', { state: 'detached', timeout: 15000 });
 
-      // Into the channel column, two rows down, OK: full screen with the overlay at once.
+      // Into the channel column, out to the left and in again: the same channels come back.
       await press(page, 'ArrowRight');
       await waitFocus(page, 'channel-list');
+      const rows = await page.$$eval('[data-testid="livetv-channel"]', (r) => r.length);
+      expect(rows).toBeGreaterThan(0);
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'category-list');
+      await press(page, 'ArrowRight');
+      await waitFocus(page, 'channel-list');
+      expect(await page.$$eval('[data-testid="livetv-channel"]', (r) => r.length)).toBe(rows);
+
+      // Two rows down, OK: full screen with the overlay at once.
       await press(page, 'ArrowDown', 2);
       await press(page, 'Enter');
       await page.waitForSelector('[data-testid="epg-overlay"]', { timeout: 10000 });
