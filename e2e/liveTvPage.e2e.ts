@@ -169,6 +169,7 @@ describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
       await press(page, '1');
       await press(page, '2');
       expect(await text(page, '[data-testid="livetv-numeric-digits"]')).toBe('12');
+      if (!oldEngine) await page.screenshot({ path: path.join(SHOTS, 'livetv-page-numeric.png') });
       await page.waitForSelector('[data-testid="livetv-numeric-jump"]', { state: 'detached', timeout: 5000 });
       await page.waitForFunction(() => !document.querySelector('[data-focus-key="epg-go-live"]'), undefined, { timeout: 5000 });
 
