@@ -7,11 +7,12 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { KEYBOARD_LAYOUTS } from '../src/ui/keyboard/keyboardLayouts';
-import { appUrl, harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
+import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
+import { harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
 
 const SHOTS = path.resolve('build', 'screenshots');
 let browser: Browser;
-let playlist: { hash: string; playlistId: string };
+let playlist: DemoPlaylist;
 let demoCategories: string[];
 let demoChannels: Array<{ stream_id: number | string; name: string; category_id: string }>;
 
@@ -23,12 +24,7 @@ async function providerJson<T>(action: string): Promise<T> {
 beforeAll(async () => {
   fs.mkdirSync(SHOTS, { recursive: true });
   browser = await launchBrowser();
-  const res = await fetch(appUrl() + '/api/playlist/parse', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ url: `${providerUrl()}/get.php?username=demo&password=demo-pass&type=m3u_plus&output=ts` }),
-  });
-  playlist = (await res.json()) as { hash: string; playlistId: string };
+  playlist = await parseDemoPlaylist();
   demoCategories = (await providerJson<Array<{ category_name: string }>>('get_live_categories')).map((c) => c.category_name);
   demoChannels = await providerJson('get_live_streams');
 });

@@ -6,7 +6,7 @@
 // installTizenFakes is self-contained (no imports, no outer variables) so that e2e tests
 // can hand it to Playwright's addInitScript(fn, options); options are plain JSON data.
 
-export type TizenFacility = 'tvinputdevice' | 'application' | 'productinfo' | 'network' | 'tvinfo' | 'appcommon';
+export type TizenFacility = 'tvinputdevice' | 'application' | 'productinfo' | 'network' | 'tvinfo' | 'appcommon' | 'tvaudiocontrol';
 
 export interface TizenFakeOptions {
   duid?: string | null;
@@ -27,13 +27,15 @@ export interface FakeTizenRecord {
   registeredKeys: string[][];
   screenSaver: string[];
   exitCalls: number;
+  /** Every level given to tvaudiocontrol.setVolume, in order. */
+  volumes: number[];
 }
 
 export function installTizenFakes(win: any, options?: TizenFakeOptions): void {
   const opts = options || {};
   const missing: string[] = opts.missing || [];
   const throwing: string[] = opts.throwing || [];
-  const record: any = { registeredKeys: [], screenSaver: [], exitCalls: 0 };
+  const record: any = { registeredKeys: [], screenSaver: [], exitCalls: 0, volumes: [] };
   win.__fakeTizen = record;
 
   const has = (f: string) => missing.indexOf(f) < 0;
@@ -116,6 +118,19 @@ export function installTizenFakes(win: any, options?: TizenFakeOptions): void {
             record.exitCalls++;
           },
         };
+      },
+    };
+  }
+  if (has('tvaudiocontrol')) {
+    let level = 50;
+    tizen.tvaudiocontrol = {
+      setVolume(value: number) {
+        guard('tvaudiocontrol');
+        level = value;
+        record.volumes.push(value);
+      },
+      getVolume() {
+        return level;
       },
     };
   }

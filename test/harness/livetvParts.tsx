@@ -12,6 +12,7 @@ import { ChannelSearch } from '../../src/screens/livetv/ChannelSearch';
 import { EpgSchedule } from '../../src/screens/livetv/EpgSchedule';
 import { findCurrentChannelProgram } from '../../src/screens/livetv/epgDays';
 import { LiveTvBackButton } from '../../src/screens/livetv/LiveTvBackButton';
+import { LiveTvPage } from '../../src/screens/livetv/LiveTvPage';
 import { useLiveTv } from '../../src/screens/livetv/useLiveTv';
 
 const w = window as unknown as { __livetv: Record<string, unknown>; __livetvReady: boolean };
@@ -122,4 +123,34 @@ export function SyntheticChannels({ count }: { count: number }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The whole Live TV screen as the home screen shows it; Back beyond it is counted in
+ * __livetv.backs. With initial (a provider stream id) it opens on that channel, as a live card
+ * hands one over: the channel as the catalogue lists it, without a play address.
+ */
+export function LiveTvPageHarness({ hash, playlistId, withBack, initial }: { hash: string; playlistId: string; withBack: boolean; initial?: string }) {
+  useState(() => {
+    playlistStore.setState({ hash, playlistId, sourceType: 'xtream', xtreamCredentials: null, xtreamClient: null });
+    w.__livetv.backs = 0;
+    return null;
+  });
+  const [initialChannel, setInitialChannel] = useState<PlaylistItem | null | undefined>(initial ? undefined : null);
+  useEffect(() => {
+    const client = playlistStore.getState().getXtreamClient();
+    if (!initial || !client) return;
+    void getCatalogAllItems(client, 'live').then((records) => {
+      const found = mapStreamsToItems(records, 'live').filter((c) => String(c.xtreamId) === initial)[0];
+      setInitialChannel(found || null);
+    });
+  }, [initial]);
+  useEffect(() => {
+    if (initialChannel !== undefined) w.__livetvReady = true;
+  }, [initialChannel]);
+  const onBack = useCallback(() => {
+    (w.__livetv.backs as number)++;
+  }, []);
+  if (initialChannel === undefined) return null;
+  return <LiveTvPage onBack={withBack ? onBack : undefined} initialChannel={initialChannel || undefined} />;
 }

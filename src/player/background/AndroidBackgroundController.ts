@@ -7,6 +7,7 @@
 import { AndroidExoPlayer } from '../android/AndroidExoPlayer';
 import type { PlayerAdapter, PlayerEvent } from '../types';
 import { BackgroundControllerBase } from './BackgroundControllerBase';
+import { clampVolume } from './mediaElementTransport';
 import type { BackgroundDisplayState, BackgroundVideoNotifications } from './types';
 
 export const ANDROID_OPEN_DELAY_MS = 150;
@@ -14,7 +15,8 @@ export const ANDROID_OPEN_DELAY_MS = 150;
 export type AndroidBackgroundPlayer = Pick<
   PlayerAdapter,
   'addEventListener' | 'setMuted' | 'close' | 'open' | 'prepare' | 'play' | 'pause' | 'destroy'
->;
+> &
+  Partial<Pick<PlayerAdapter, 'setVolume' | 'seekForward' | 'seekBackward' | 'getPlaybackInfo'>>;
 
 export interface AndroidControllerOptions {
   playing: boolean;
@@ -31,6 +33,8 @@ export class AndroidBackgroundController extends BackgroundControllerBase<'open'
   private playing: boolean;
   private expanded: boolean;
   private reconnecting = false;
+  /** The volume the viewer set (0 to 100); none until then, so the host keeps its own. */
+  private volume: number | null = null;
 
   constructor(private readonly options: AndroidControllerOptions) {
     super(options.notifications);
@@ -101,6 +105,8 @@ export class AndroidBackgroundController extends BackgroundControllerBase<'open'
           : { isLive: true, autoPlay: this.playing },
       );
       if (!guard()) return;
+      // Each open is a new session of the host's player: the viewer's volume goes with it.
+      if (this.volume !== null && this.player.setVolume) this.player.setVolume(this.volume);
       await this.player.prepare();
     } catch {
       // The adapter recovers by itself and reports what it cannot recover through "error".
@@ -131,6 +137,23 @@ export class AndroidBackgroundController extends BackgroundControllerBase<'open'
 
   getVideo(): HTMLVideoElement | null {
     return null;
+  }
+
+  // The host's player has its own volume and position; the page has no element to set.
+  setVolume(volume: number): void {
+    this.volume = clampVolume(volume);
+    if (this.alive && this.player.setVolume) this.player.setVolume(this.volume);
+  }
+
+  seekBy(deltaMs: number): void {
+    if (!this.alive) return;
+    if (deltaMs < 0 && this.player.seekBackward) this.player.seekBackward(-deltaMs);
+    else if (deltaMs > 0 && this.player.seekForward) this.player.seekForward(deltaMs);
+  }
+
+  getPositionMs(): number {
+    const info = this.alive && this.player.getPlaybackInfo ? this.player.getPlaybackInfo() : null;
+    return info && info.currentTime > 0 ? info.currentTime : 0;
   }
 
   destroy(): void {

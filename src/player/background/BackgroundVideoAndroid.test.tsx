@@ -196,3 +196,27 @@ describe('Android controller', () => {
     expect(player.destroy).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('Android variant: volume and catch-up steps through the host player', () => {
+  it("sends the volume and the seeks to the host and reads the host's position", async () => {
+    const { ref } = mount({ url: url(1) });
+    await advance(150);
+    ref.current?.setVolume(60);
+    expect(commands('playerSetVolume')).toEqual([['playerSetVolume', 60]]);
+    push('timeupdate', { currentTime: 40000 });
+    expect(ref.current?.getPositionMs()).toBe(40000);
+    ref.current?.seekBy(-15000);
+    expect(commands('playerSeek')).toEqual([['playerSeek', 25000]]);
+  });
+
+  it('sends the volume again with each new stream', async () => {
+    const { ref, update } = mount({ url: url(1), isExpanded: true });
+    await advance(150);
+    ref.current?.setVolume(30);
+    update({ url: url(2), isExpanded: true });
+    await advance(150);
+    const names = host.commands().map((c) => c[0]);
+    expect(commands('playerSetVolume')).toEqual([['playerSetVolume', 30], ['playerSetVolume', 30]]);
+    expect(names.lastIndexOf('playerSetVolume')).toBeGreaterThan(names.lastIndexOf('playerOpen'));
+  });
+});

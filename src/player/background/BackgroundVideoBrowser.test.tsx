@@ -316,3 +316,19 @@ describe('browser variant: staleness', () => {
     expect(consoleText()).not.toContain('provider.example');
   });
 });
+
+describe('browser variant: volume and catch-up steps on the element', () => {
+  it('sets the element volume as a fraction and moves its position, never below 0', () => {
+    const { video, ref } = mount({ url: TS });
+    ref.current?.setVolume(30);
+    expect(video.volume).toBeCloseTo(0.3);
+    ref.current?.setVolume(-5);
+    expect(video.volume).toBe(0);
+    video.currentTime = 40;
+    ref.current?.seekBy(-15000);
+    expect(video.currentTime).toBe(25);
+    expect(ref.current?.getPositionMs()).toBe(25000);
+    ref.current?.seekBy(-60000);
+    expect(video.currentTime).toBe(0);
+  });
+});

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installAVPlayFake, type AVPlayFakeOptions, type FakeAVPlayRecord } from '../../../test/fakes/avplay';
+import { installTizenFakes } from '../../../test/fakes/tizen';
 import {
   consoleText,
   makeBackgroundNotifications,
@@ -281,5 +282,39 @@ describe('Tizen variant: staleness and page', () => {
     fire('onerror', 'x');
     expect(consoleText()).toContain('Playback error:');
     expect(consoleText()).not.toContain('secret');
+  });
+});
+
+describe('Tizen variant: volume and catch-up steps through the set', () => {
+  afterEach(() => {
+    delete (window as any).tizen;
+    delete (window as any).__fakeTizen;
+  });
+
+  it("sets the set's volume and jumps AVPlay, reading its position", async () => {
+    // The set's fakes replace webapis: AVPlay goes in after them.
+    installTizenFakes(window, {});
+    withAVPlay();
+    const { ref } = mount({ url: LIVE });
+    await advance(100);
+    ref.current?.setVolume(70);
+    ref.current?.setVolume(140);
+    expect((window as any).__fakeTizen.volumes).toEqual([70, 100]);
+    av.currentTime = 40000;
+    ref.current?.seekBy(-15000);
+    expect(av.callsOf('jumpBackward')).toEqual([[15000]]);
+    expect(ref.current?.getPositionMs()).toBe(25000);
+    ref.current?.seekBy(15000);
+    expect(av.callsOf('jumpForward')).toEqual([[15000]]);
+  });
+
+  it('does nothing without a stream or without the audio control', async () => {
+    installTizenFakes(window, { missing: ['tvaudiocontrol'] });
+    withAVPlay();
+    const { ref } = mount({ url: null });
+    expect(() => ref.current?.setVolume(30)).not.toThrow();
+    ref.current?.seekBy(-15000);
+    expect(av.callsOf('jumpBackward')).toEqual([]);
+    expect(ref.current?.getPositionMs()).toBe(0);
   });
 });

@@ -272,3 +272,15 @@ describe('webOS variant: staleness', () => {
     expect(consoleText()).not.toContain('provider.example');
   });
 });
+
+describe('webOS variant: volume', () => {
+  it("keeps the viewer's volume on the new element of a remount", async () => {
+    const { ref } = await mount({ url: LIVE });
+    await started();
+    ref.current?.setVolume(40);
+    expect(current().volume).toBeCloseTo(0.4);
+    fire(() => current().fake.fail(2, 'network'));
+    const fresh = await remounted();
+    expect(fresh.volume).toBeCloseTo(0.4);
+  });
+});

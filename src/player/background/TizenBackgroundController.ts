@@ -8,10 +8,11 @@
 // answer of a closed open never touches the stream that replaced it.
 import { createGeneration } from '../../lib/generation';
 import { createLogger } from '../../lib/logger';
-import { getWebApisGlobal } from '../../platform/Platform';
+import { getTizenGlobal, getWebApisGlobal } from '../../platform/Platform';
 import type { AVPlayApi, AVPlayListener } from '../samsung/avplayApi';
 import { swapUrlProtocol } from '../hlsProxy';
 import { BackgroundControllerBase } from './BackgroundControllerBase';
+import { clampVolume } from './mediaElementTransport';
 import type { BackgroundDisplayState, BackgroundVideoNotifications } from './types';
 
 const log = createLogger('BackgroundVideoTizen/AVPlay');
@@ -36,6 +37,17 @@ export function getAVPlay(): BackgroundAVPlay | null {
   try {
     const webapis = getWebApisGlobal();
     return webapis && webapis.avplay ? (webapis.avplay as BackgroundAVPlay) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The set's volume control (tizen.tvaudiocontrol); none off Tizen or when reaching it throws. */
+function getTvAudioControl(): { setVolume?: unknown } | null {
+  try {
+    const tizen = getTizenGlobal();
+    const audio = tizen ? (tizen.tvaudiocontrol as { setVolume?: unknown } | undefined) : undefined;
+    return audio && typeof audio.setVolume === 'function' ? audio : null;
   } catch {
     return null;
   }
@@ -147,6 +159,31 @@ export class TizenBackgroundController extends BackgroundControllerBase<TimerNam
 
   getVideo(): HTMLVideoElement | null {
     return null;
+  }
+
+  // AVPlay has no volume of its own: the set's audio control is the one the viewer hears.
+  setVolume(volume: number): void {
+    const audio = getTvAudioControl();
+    if (this.alive && audio && audio.setVolume) ignoreFailure(() => (audio.setVolume as (level: number) => void)(Math.round(clampVolume(volume))));
+  }
+
+  seekBy(deltaMs: number): void {
+    const av = getAVPlay();
+    // A jump the player's state refuses throws, and is simply not made.
+    if (!this.alive || !av || !this.currentUrl) return;
+    if (deltaMs < 0) ignoreFailure(() => av.jumpBackward(-deltaMs));
+    else if (deltaMs > 0) ignoreFailure(() => av.jumpForward(deltaMs));
+  }
+
+  getPositionMs(): number {
+    const av = getAVPlay();
+    if (!this.alive || !av || !this.currentUrl) return 0;
+    try {
+      const ms = av.getCurrentTime();
+      return ms > 0 ? ms : 0;
+    } catch {
+      return 0;
+    }
   }
 
   destroy(): void {

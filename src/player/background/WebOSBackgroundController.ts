@@ -13,6 +13,7 @@ import { createLogger } from '../../lib/logger';
 import { isRelayUrl, resolveProxiedStreamUrl, swapUrlProtocol } from '../hlsProxy';
 import { playIgnoringRefusal } from './BrowserBackgroundController';
 import { BackgroundControllerBase } from './BackgroundControllerBase';
+import { clampVolume, setElementVolume } from './mediaElementTransport';
 import type { BackgroundVideoNotifications } from './types';
 
 const log = createLogger('BackgroundVideoWebOS');
@@ -73,6 +74,8 @@ export class WebOSBackgroundController extends BackgroundControllerBase<TimerNam
   private lastGoodReading = 0;
   private frozenCount = 0;
   private bound: HTMLVideoElement | null = null;
+  /** The volume the viewer set (0 to 100); none until then, so the element keeps its own. */
+  private volume: number | null = null;
   private boundListeners: Array<[EventTarget, string, EventListener]> = [];
   private bindAttempts = 0;
 
@@ -153,6 +156,11 @@ export class WebOSBackgroundController extends BackgroundControllerBase<TimerNam
     return this.bound;
   }
 
+  setVolume(volume: number): void {
+    this.volume = clampVolume(volume);
+    setElementVolume(this.bound, this.volume);
+  }
+
   destroy(): void {
     const el = this.bound;
     if (!this.end()) return;
@@ -200,6 +208,8 @@ export class WebOSBackgroundController extends BackgroundControllerBase<TimerNam
 
   private bind(el: HTMLVideoElement): void {
     this.bound = el;
+    // Each address and each remount gets a new element: the viewer's volume goes with it.
+    if (this.volume !== null) setElementVolume(el, this.volume);
     const on = (target: EventTarget, type: string, fn: () => void) => {
       const listener = () => {
         if (this.alive && this.bound === el) fn();

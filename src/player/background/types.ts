@@ -25,6 +25,12 @@ export interface BackgroundVideoHandle {
   pause(): void;
   /** The video element of the browser and webOS variants; none on Tizen and Android. */
   getVideo(): HTMLVideoElement | null;
+  /** Volume 0 to 100, through the media element or the platform player's own volume. */
+  setVolume(volume: number): void;
+  /** Moves the position by deltaMs (negative: back), through the element or the platform player. */
+  seekBy(deltaMs: number): void;
+  /** The position in ms of the stream now playing; 0 when nothing tells. */
+  getPositionMs(): number;
 }
 
 /** What a variant's controller reports for its displays. */

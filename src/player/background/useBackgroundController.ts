@@ -3,6 +3,7 @@
 // (the first values are given at creation), and the imperative handle.
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, type ForwardedRef } from 'react';
 import type { BackgroundVideoHandle, BackgroundVideoNotifications, BackgroundVideoProps } from './types';
+import { elementPositionMs, seekElementBy, setElementVolume } from './mediaElementTransport';
 import { useLatest } from './useLatest';
 
 export interface BackgroundController {
@@ -13,6 +14,10 @@ export interface BackgroundController {
   play(): void;
   pause(): void;
   getVideo(): HTMLVideoElement | null;
+  /** Players without a media element answer these themselves; the others act on the element. */
+  setVolume?(volume: number): void;
+  seekBy?(deltaMs: number): void;
+  getPositionMs?(): number;
   destroy(): void;
 }
 
@@ -62,6 +67,21 @@ export function useBackgroundController<C extends BackgroundController>(
       play: () => controller.current?.play(),
       pause: () => controller.current?.pause(),
       getVideo: () => (controller.current ? controller.current.getVideo() : null),
+      setVolume: (volume: number) => {
+        const c = controller.current;
+        if (c && c.setVolume) c.setVolume(volume);
+        else if (c) setElementVolume(c.getVideo(), volume);
+      },
+      seekBy: (deltaMs: number) => {
+        const c = controller.current;
+        if (c && c.seekBy) c.seekBy(deltaMs);
+        else if (c) seekElementBy(c.getVideo(), deltaMs);
+      },
+      getPositionMs: () => {
+        const c = controller.current;
+        if (!c) return 0;
+        return c.getPositionMs ? c.getPositionMs() : elementPositionMs(c.getVideo());
+      },
     }),
     [],
   );

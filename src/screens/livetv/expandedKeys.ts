@@ -1,0 +1,36 @@
+// Which remote keys the full-screen Live TV view's own window listener acts on. The focus engine
+// has already handed the press to the focused control by then.
+import { OVERLAY_KEYS } from '../../player/overlay/PlayerEpgOverlay';
+
+/** The overlay's transport row: Up there leaves the full-screen view. */
+const TRANSPORT_KEYS = [OVERLAY_KEYS.prevChannel, OVERLAY_KEYS.seekBack, OVERLAY_KEYS.playPause, OVERLAY_KEYS.seekForward, OVERLAY_KEYS.nextChannel];
+
+/**
+ * Up collapses the view only from the transport row. On the volume control Up raises the volume
+ * and in the schedule it climbs the rows, so collapsing there would undo what the key just did.
+ */
+export function upCollapsesFrom(focusKey: string | null | undefined): boolean {
+  return !!focusKey && TRANSPORT_KEYS.indexOf(focusKey as (typeof TRANSPORT_KEYS)[number]) >= 0;
+}
+
+/** Left, Right and Down move within the overlay and the schedule without keeping it up. */
+export function keyShowsOverlay(key: string | undefined, keyCode: number): boolean {
+  if (key === 'ArrowLeft' || key === 'ArrowRight' || key === 'ArrowDown') return false;
+  return keyCode !== 37 && keyCode !== 39 && keyCode !== 40;
+}
+
+/** The digit a key stands for, none for other keys. */
+export function digitOf(event: { key?: string; keyCode?: number }): string | null {
+  if (event.key && /^[0-9]$/.test(event.key)) return event.key;
+  const code = event.keyCode || 0;
+  if (code >= 48 && code <= 57) return String(code - 48);
+  if (code >= 96 && code <= 105) return String(code - 96);
+  return null;
+}
+
+/** The previous or next position in a list of length, or none at either end. */
+export function stepPosition(from: number, delta: 1 | -1, length: number): number | null {
+  if (length <= 0) return null;
+  const to = Math.max(0, Math.min(length - 1, from + delta));
+  return to === from ? null : to;
+}
