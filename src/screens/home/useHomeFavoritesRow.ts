@@ -1,12 +1,11 @@
 // The favourites row of a rows tab: the loaded items (or series) the viewer marked, in the order
 // of the loaded lists. The ids are read when the inputs change, not on every toggle elsewhere.
 import { useMemo } from 'react';
-import type { PlaylistItem, SeriesEntry } from '../../services/types';
+import { FAVORITES_GROUP_ID, type PlaylistItem, type SeriesEntry } from '../../services/types';
 import { FavoritesStorage, type FavoritesKind } from '../../stores/favoritesStorage';
 import type { HomeRow } from '../../stores/playlistStore';
 import { useProfileStore } from '../../stores/profileStore';
 
-export const FAVORITES_ROW_ID = '__favorites__';
 export const FAVORITES_ROW_NAME = 'Favoritos';
 
 export interface UseHomeFavoritesRowOptions {
@@ -33,7 +32,7 @@ export function buildFavoritesRow(ids: readonly string[], mediaKind: string, ite
   if (ids.length === 0) return null;
   const wanted: Record<string, true> = {};
   ids.forEach((id) => (wanted[id] = true));
-  const group = (count: number) => ({ id: FAVORITES_ROW_ID, name: FAVORITES_ROW_NAME, mediaKind, itemCount: count });
+  const group = (count: number) => ({ id: FAVORITES_GROUP_ID, name: FAVORITES_ROW_NAME, mediaKind, itemCount: count });
   if (mediaKind === 'series') {
     const matched = series.filter((entry) => wanted[entry.id] === true);
     return matched.length ? { group: group(matched.length), items: [], series: matched, isSeries: true, hasMore: false } : null;
