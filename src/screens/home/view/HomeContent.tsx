@@ -107,26 +107,37 @@ function Card({ rowId, index, entry, props, up, down }: CardProps) {
 
 function Row({ row, props, up, down }: { row: HomeRow; props: HomeContentProps; up: string; down?: string }) {
   const id = row.group.id;
-  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+  const { ref, focusKey, hasFocusedChild } = useFocusable<object, HTMLDivElement>({
     focusKey: 'section-' + id,
     saveLastFocusedChild: true,
+    preferredChildFocusKey: 'carousel-' + id,
     trackChildren: true,
-    onFocus: () => props.onActiveRowChange('section-' + id),
   });
-  const carousel = useFocusable<object, HTMLDivElement>({ focusKey: 'carousel-' + id, saveLastFocusedChild: true });
+  const { onActiveRowChange } = props;
+  useEffect(() => {
+    if (hasFocusedChild) onActiveRowChange('section-' + id);
+  }, [hasFocusedChild, onActiveRowChange, id]);
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} data-testid={'home-row-' + id} style={{ marginBottom: '3rem' }}>
         <h3 style={{ color: '#fff', fontSize: '2.4rem', margin: '0 0 1rem' }}>{row.group.name}</h3>
-        <FocusContext.Provider value={carousel.focusKey}>
-          <div ref={carousel.ref} style={{ display: 'flex', overflow: 'hidden' }}>
-            {entriesOf(row)
-              .slice(0, 8)
-              .map((entry, index) => (
-                <Card key={index} rowId={id} index={index} entry={entry} props={props} up={up} down={down} />
-              ))}
-          </div>
-        </FocusContext.Provider>
+        <RowCards row={row} props={props} up={up} down={down} />
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+function RowCards({ row, props, up, down }: { row: HomeRow; props: HomeContentProps; up: string; down?: string }) {
+  const id = row.group.id;
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({ focusKey: 'carousel-' + id, saveLastFocusedChild: true });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} style={{ display: 'flex', overflow: 'hidden' }}>
+        {entriesOf(row)
+          .slice(0, 8)
+          .map((entry, index) => (
+            <Card key={index} rowId={id} index={index} entry={entry} props={props} up={up} down={down} />
+          ))}
       </div>
     </FocusContext.Provider>
   );
