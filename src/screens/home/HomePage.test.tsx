@@ -122,6 +122,15 @@ describe('HomePage tabs and screen state', () => {
     expect(seen.clearRows).toHaveBeenCalledTimes(2);
   });
 
+  it('Right from the column leads to the active row, and after a tab change to the new first row', () => {
+    mount();
+    expect(seen.sidebar!.contentFocusKey).toBe('section-d1');
+    act(() => seen.content!.onActiveRowChange('section-d7'));
+    expect(seen.sidebar!.contentFocusKey).toBe('section-d7');
+    act(() => seen.sidebar!.onTabChange('movies'));
+    expect(seen.sidebar!.contentFocusKey).toBe('section-m1');
+  });
+
   it('comes back to the tab, row and card chosen last, with the column folded', () => {
     saveScreenState('home', { rowGroupId: 'm1', cardIndex: 3, selectedNav: 'series' });
     saveScreenState('home:tab', { tab: 'movies' });

@@ -107,6 +107,9 @@ export function HomePage() {
     (next: HomeTab) => {
       if (next !== tabRef.current) {
         setTab(next);
+        // The active row was one of the old tab's rows: Right from the column goes to the new
+        // tab's first row until the rows view reports another.
+        setActiveRowKey(null);
         clearMetadata();
         if (next !== 'home') clearRowsForNavChange();
       }
@@ -144,6 +147,7 @@ export function HomePage() {
   const onLiveBack = useCallback(() => {
     setInitialChannel(null);
     setTab('home');
+    setActiveRowKey(null);
     clearMetadata();
     if (contentRef.current) contentRef.current.scrollTop = 0;
     initialFocusDone.current = true;
