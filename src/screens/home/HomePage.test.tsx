@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { PlaylistItem } from '../../services/types';
 import { playlistStore, resetPlaylistStoreForTests } from '../../stores/playlistStore';
 import { resetWatchHistoryForTests, WatchHistoryStore } from '../../stores/watchHistoryStore';
@@ -18,6 +18,7 @@ const seen = vi.hoisted(() => ({
   sidebar: null as SidebarProps | null,
   content: null as HomeContentProps | null,
   player: null as HomePlayerProps | null,
+  live: null as { onBack?: () => void; initialChannel?: unknown } | null,
   clearRows: vi.fn(),
   dataTabs: [] as string[],
 }));
@@ -43,7 +44,12 @@ vi.mock('./player/loadHomePlayer', () => ({
       },
     }),
 }));
-vi.mock('../livetv/LiveTvPage', () => ({ LiveTvPage: () => <div data-testid="live-probe" /> }));
+vi.mock('../livetv/LiveTvPage', () => ({
+  LiveTvPage: (props: { onBack?: () => void; initialChannel?: unknown }) => {
+    seen.live = props;
+    return <div data-testid="live-probe" />;
+  },
+}));
 
 // Stable lists, as the real hooks keep them between renders.
 const fixed = vi.hoisted(() => {
@@ -72,11 +78,25 @@ vi.mock('./useRecentChannelsSync', () => ({ useRecentChannelsSync: () => undefin
 
 vi.mock('../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
 
-function mount() {
+const where = { state: null as unknown };
+function StateProbe() {
+  where.state = useLocation().state;
+  return null;
+}
+
+function mount(entry: string | { pathname: string; state: unknown } = '/home') {
   return render(
-    <MemoryRouter initialEntries={['/home']}>
+    <MemoryRouter initialEntries={[entry]}>
       <Routes>
-        <Route path="/home" element={<HomePage />} />
+        <Route
+          path="/home"
+          element={
+            <>
+              <HomePage />
+              <StateProbe />
+            </>
+          }
+        />
       </Routes>
     </MemoryRouter>,
   );
@@ -91,6 +111,7 @@ beforeEach(() => {
   seen.sidebar = null;
   seen.content = null;
   seen.player = null;
+  seen.live = null;
   seen.clearRows.mockClear();
   seen.dataTabs = [];
 });
@@ -150,6 +171,27 @@ describe('HomePage tabs and screen state', () => {
       await seen.content!.onSelectItem({ id: 'x', name: 'X', url: '', group: 'm1', mediaKind: 'movie', xtreamId: 9 });
     });
     expect(peekScreenState('home')).toEqual({ rowGroupId: 'm1', cardIndex: 2, selectedNav: 'movies' });
+  });
+});
+
+describe('HomePage live tab', () => {
+  const channel: PlaylistItem = { id: 'c1', name: 'News', url: '', group: 'g', mediaKind: 'live', xtreamId: 5 };
+
+  it('a channel sent in the location state opens the live tab with it, once', async () => {
+    mount({ pathname: '/home', state: { liveChannel: channel } });
+    await screen.findByTestId('live-probe');
+    expect(seen.live!.initialChannel).toEqual(channel);
+    expect(where.state).toBeNull();
+  });
+
+  it('Live TV back returns to the home tab and its column', async () => {
+    mount();
+    act(() => seen.sidebar!.onTabChange('live'));
+    await screen.findByTestId('live-probe');
+    act(() => seen.live!.onBack!());
+    expect(screen.getByTestId('screen-home').getAttribute('data-home-tab')).toBe('home');
+    expect(screen.getByTestId('sidebar-probe')).toBeTruthy();
+    expect(peekScreenState('home:tab')).toEqual({ tab: 'home' });
   });
 });
 
