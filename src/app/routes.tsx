@@ -4,12 +4,12 @@
 // only defers evaluating a screen's module, never a network request.
 import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
-import { HomePage } from './placeholderScreens';
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
 import { LoginPage } from '../screens/onboarding/login/LoginPage';
 import { LoadingProgress } from '../screens/onboarding/loading/LoadingProgress';
 import { OnboardingErrorScreen } from '../screens/onboarding/error/OnboardingErrorScreen';
 import { PlaylistExpiredPage } from '../screens/onboarding/expired/PlaylistExpiredPage';
+import { HomePage } from '../screens/home/HomePage';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 

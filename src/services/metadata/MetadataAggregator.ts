@@ -299,3 +299,11 @@ export class MetadataAggregator {
     };
   }
 }
+
+let sharedAggregator: MetadataAggregator | null = null;
+
+/** The one aggregator of the run, so that every screen shares its day-long cache. */
+export function getMetadataAggregator(): MetadataAggregator {
+  if (!sharedAggregator) sharedAggregator = new MetadataAggregator();
+  return sharedAggregator;
+}

@@ -13,6 +13,7 @@ import { liveTv } from './liveTv';
 import { onboardingProgress } from './onboardingProgress';
 import { homeRows } from './homeRows';
 import { subtitles } from './subtitles';
+import { homeScreen } from './homeScreen';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -27,4 +28,5 @@ export const namespaces: NamespaceTexts[] = [
   onboardingProgress,
   homeRows,
   subtitles,
+  homeScreen,
 ];
