@@ -279,7 +279,7 @@ export function HomePage() {
           <div className="home-page__live">
             <ErrorBoundary>
               <Suspense fallback={<div />}>
-                <LiveTvPage onBack={onLiveBack} initialChannel={initialChannel} />
+                <LiveTvPage onBack={onLiveBack} initialChannel={initialChannel || undefined} />
               </Suspense>
             </ErrorBoundary>
           </div>
