@@ -2,9 +2,8 @@
 // top; the programme on now with its badge and progress, and a row of remote-driven controls at
 // the bottom. It plays nothing itself: every action is a handler of the screen, and a control
 // whose handler is missing is not shown. The screen decides when it is visible.
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { List, Pause, Play, RotateCcw, RotateCw, SkipBack, SkipForward } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { EpgProgram } from '../../services/epg/types';
 import { usePlaylistStore, playlistStore } from '../../stores/playlistStore';
@@ -12,24 +11,14 @@ import { useSettingsStore } from '../../stores/settingsStore';
 import { useEpg, type EpgFetcher } from '../useEpg';
 import { formatOverlayClock } from './formatOverlayClock';
 import { formatOverlayDuration } from './formatOverlayDuration';
-import { OverlayControlButton } from './OverlayControlButton';
-import { OverlayVolumeControl } from './OverlayVolumeControl';
+import { OVERLAY_KEYS } from './overlayKeys';
+import { OverlayActions, OverlayTransportRow, overlayControlsOf } from './OverlayControls';
 import { overlayEpgFetcher, type OverlayEpgClient } from './overlayEpgFetcher';
 import './PlayerEpgOverlay.css';
 
 export const CLOCK_TICK_MS = 1000;
 
-export const OVERLAY_KEYS = {
-  overlay: 'epg-overlay',
-  goLive: 'epg-go-live',
-  fullGuide: 'epg-full-guide',
-  prevChannel: 'epg-prev-channel',
-  seekBack: 'epg-seek-back',
-  playPause: 'epg-play-pause',
-  seekForward: 'epg-seek-forward',
-  volume: 'epg-volume',
-  nextChannel: 'epg-next-channel',
-} as const;
+export { OVERLAY_KEYS } from './overlayKeys';
 
 export interface PlayerEpgOverlayProps {
   streamId?: string;
@@ -116,28 +105,7 @@ interface OverlayBodyProps extends PlayerEpgOverlayProps {
 }
 
 function OverlayBody(props: OverlayBodyProps) {
-  const {
-    channelName,
-    hasTvArchive,
-    isPlaying,
-    isTimeshift = false,
-    isMuted = false,
-    volume = 100,
-    onPlayPause,
-    onSeekBack,
-    onSeekForward,
-    onMuteToggle,
-    onVolumeChange,
-    onGoLive,
-    onOpenFullEpg,
-    onClose,
-    onArrowDown,
-    onPrevChannel,
-    onNextChannel,
-    hasEpgSection = true,
-    now,
-    programs,
-  } = props;
+  const { channelName, isTimeshift = false, hasEpgSection = true, now, programs } = props;
   const { t } = useI18n();
   const timeZone = useSettingsStore((s) => s.timezone);
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
@@ -151,17 +119,6 @@ function OverlayBody(props: OverlayBodyProps) {
     setFocus(OVERLAY_KEYS.playPause);
   }, []);
 
-  const showGoLive = !!onGoLive && (isTimeshift || !isPlaying);
-  const showFullGuide = !!onOpenFullEpg;
-  const showPrev = !!onPrevChannel;
-  const showNext = !!onNextChannel;
-  const showVolume = !!onMuteToggle && !!onVolumeChange;
-
-  const go = useCallback((key: string) => () => setFocus(key), []);
-  const stay = undefined;
-  const K = OVERLAY_KEYS;
-  const rightOfRow = showNext ? go(K.nextChannel) : showVolume ? go(K.volume) : go(K.seekForward);
-
   const at = Date.now();
   const program = findOverlayProgram(programs, at);
   const placeholder = t('player.epg.time_placeholder');
@@ -169,8 +126,7 @@ function OverlayBody(props: OverlayBodyProps) {
   const startLabel = program ? program.startFormatted || placeholder : placeholder;
   const endLabel = program ? formatOverlayDuration(program.endTime - program.startTime) : placeholder;
   const clock = formatOverlayClock(now, timeZone, t('player.epg.clock_locale'));
-  const seekLabel = hasTvArchive ? '15s' : undefined;
-  const channelLabel = t('player.controls.channel_label');
+  const controls = overlayControlsOf(props);
 
   return (
     <FocusContext.Provider value={focusKey}>
@@ -200,28 +156,7 @@ function OverlayBody(props: OverlayBodyProps) {
                 </span>
               )}
             </div>
-            <div className="epg-overlay-actions">
-              {showGoLive ? (
-                <OverlayControlButton
-                  focusKey={K.goLive}
-                  isGoLive
-                  icon={<span className="epg-live-dot" />}
-                  label={t('player.epg.go_live_button')}
-                  onPress={onGoLive}
-                  onArrowLeft={rightOfRow}
-                  onArrowRight={showFullGuide ? go(K.fullGuide) : stay}
-                />
-              ) : null}
-              {showFullGuide ? (
-                <OverlayControlButton
-                  focusKey={K.fullGuide}
-                  icon={<List />}
-                  label={t('player.epg.full_guide_button')}
-                  onPress={onOpenFullEpg}
-                  onArrowLeft={showGoLive ? go(K.goLive) : rightOfRow}
-                />
-              ) : null}
-            </div>
+            <OverlayActions {...props} controls={controls} />
           </div>
           <div className="epg-overlay-progress">
             <span className="epg-overlay-time" data-testid="epg-start">
@@ -238,74 +173,7 @@ function OverlayBody(props: OverlayBodyProps) {
               {endLabel}
             </span>
           </div>
-          <div className="epg-overlay-controls">
-            {showPrev ? (
-              <OverlayControlButton
-                focusKey={K.prevChannel}
-                icon={<SkipBack />}
-                label={channelLabel}
-                onPress={onPrevChannel}
-                onArrowRight={go(K.seekBack)}
-                onArrowUp={onClose}
-                onArrowDown={onArrowDown}
-              />
-            ) : null}
-            <OverlayControlButton
-              focusKey={K.seekBack}
-              icon={<RotateCcw />}
-              label={seekLabel}
-              onPress={onSeekBack}
-              onArrowLeft={showPrev ? go(K.prevChannel) : stay}
-              onArrowRight={go(K.playPause)}
-              onArrowUp={onClose}
-              onArrowDown={onArrowDown}
-            />
-            <OverlayControlButton
-              focusKey={K.playPause}
-              isMain
-              icon={isPlaying ? <Pause data-icon="pause" /> : <Play data-icon="play" />}
-              onPress={onPlayPause}
-              onArrowLeft={go(K.seekBack)}
-              onArrowRight={go(K.seekForward)}
-              onArrowUp={onClose}
-              onArrowDown={onArrowDown}
-            />
-            <OverlayControlButton
-              focusKey={K.seekForward}
-              icon={<RotateCw />}
-              label={seekLabel}
-              onPress={onSeekForward}
-              onArrowLeft={go(K.playPause)}
-              onArrowRight={showVolume ? go(K.volume) : showNext ? go(K.nextChannel) : stay}
-              onArrowUp={onClose}
-              onArrowDown={onArrowDown}
-            />
-            {showVolume ? (
-              <OverlayVolumeControl
-                focusKey={K.volume}
-                volume={volume}
-                isMuted={isMuted}
-                onMuteToggle={onMuteToggle as () => void}
-                onVolumeChange={onVolumeChange as (v: number) => void}
-                onArrowLeft={go(K.seekForward)}
-                onArrowRight={
-                  showNext ? go(K.nextChannel) : !showGoLive ? (showFullGuide ? go(K.fullGuide) : stay) : go(K.goLive)
-                }
-              />
-            ) : null}
-            {showNext ? (
-              <OverlayControlButton
-                focusKey={K.nextChannel}
-                icon={<SkipForward />}
-                label={channelLabel}
-                onPress={onNextChannel}
-                onArrowLeft={showVolume ? go(K.volume) : go(K.seekForward)}
-                onArrowRight={showGoLive ? go(K.goLive) : showFullGuide ? go(K.fullGuide) : stay}
-                onArrowUp={onClose}
-                onArrowDown={onArrowDown}
-              />
-            ) : null}
-          </div>
+          <OverlayTransportRow {...props} controls={controls} />
         </div>
       </div>
     </FocusContext.Provider>
