@@ -1,0 +1,19 @@
+// The player module: what screens take from it once it is loaded (through loadPlayerScreen, never
+// by a static import on the start path, so the player, its popups and hls.js load on first use).
+import { AudioTrackPopup } from './popups/AudioTrackPopup';
+import { PlayNextEpisodePopup } from './popups/PlayNextEpisodePopup';
+import { SubtitleTrackPopup } from './popups/SubtitleTrackPopup';
+import { PlayerEpgOverlay } from './overlay/PlayerEpgOverlay';
+import { PlayerContainer } from './PlayerContainer';
+
+export type { PlayerContainerProps } from './PlayerContainer';
+
+export const playerModule = {
+  AudioTrackPopup,
+  PlayNextEpisodePopup,
+  PlayerContainer,
+  PlayerEpgOverlay,
+  SubtitleTrackPopup,
+};
+
+export type PlayerModule = typeof playerModule;
