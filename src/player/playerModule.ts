@@ -5,11 +5,14 @@ import { PlayNextEpisodePopup } from './popups/PlayNextEpisodePopup';
 import { SubtitleTrackPopup } from './popups/SubtitleTrackPopup';
 import { PlayerEpgOverlay } from './overlay/PlayerEpgOverlay';
 import { PlayerContainer } from './PlayerContainer';
+import { EpgBar } from './epgBar/EpgBar';
 
 export type { PlayerContainerProps } from './PlayerContainer';
+export type { EpgBarProps } from './epgBar/EpgBar';
 
 export const playerModule = {
   AudioTrackPopup,
+  EpgBar,
   PlayNextEpisodePopup,
   PlayerContainer,
   PlayerEpgOverlay,
