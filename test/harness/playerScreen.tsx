@@ -6,6 +6,8 @@
 //   start=MS          start position
 //   ext=m3u8|mp4      container asked of the provider (default m3u8: HLS through the library)
 //   length=S          length of the HLS movie in seconds (default 600)
+//   movie=N           which film of the catalogue (default the first)
+//   audio=2           the HLS movie as a master playlist with two audio renditions
 // window.__playerScreen: focused(), calls (every caller callback in order), props(), mounted().
 import './oldEnginePolyfills';
 import { useCallback, useEffect, useState } from 'react';
@@ -24,6 +26,8 @@ const CONTENT = params.get('content') || 'movie';
 const START = Number(params.get('start') || 0);
 const EXT = params.get('ext') || 'm3u8';
 const LENGTH = Number(params.get('length') || 600);
+const MOVIE = Number(params.get('movie') || 0);
+const TWO_AUDIO = params.get('audio') === '2';
 const client = new DirectXtreamClient({
   server: params.get('provider') || '',
   username: params.get('user') || 'demo',
@@ -37,6 +41,8 @@ const harness = {
   calls,
   props: () => null as Partial<PlayerContainerProps> | null,
   mounted: () => false,
+  /** performance.now() when the caller first rendered the screen (the benches' start). */
+  shownAt: 0,
 };
 (window as any).__playerScreen = harness;
 
@@ -64,7 +70,7 @@ async function initialProps(): Promise<Omit<PlayerContainerProps, 'onClose' | 'o
   if (CONTENT === 'empty') return { url: '', title: 'Empty address' };
   if (CONTENT === 'missing') return { url: await client.getPlayUrl(987654321, 'vod', 'm3u8'), title: 'Missing movie' };
   const movies: Array<{ id: string; name: string }> = ((await providerAnswer('get_vod_streams')) as any[]).map((m) => ({ id: String(m.stream_id), name: String(m.name) }));
-  if (CONTENT === 'mkv') return { url: await client.getPlayUrl(movies[0].id, 'vod', 'mkv'), title: movies[0].name };
+  if (CONTENT === 'mkv') return { url: await client.getPlayUrl(movies[MOVIE].id, 'vod', 'mkv'), title: movies[MOVIE].name };
   if (CONTENT === 'series') {
     const series = (await providerAnswer('get_series')) as any[];
     const info = normalizeXtreamRecord(await providerAnswer('get_series_info', '&series_id=' + series[0].series_id), 'series-info');
@@ -74,8 +80,8 @@ async function initialProps(): Promise<Omit<PlayerContainerProps, 'onClose' | 'o
     return { url: await client.getPlayUrl(episode.id, 'series', EXT), title: episode.title, currentEpisode: episode, seriesInfo: info, startPosition: START };
   }
   // The demo clip lasts 10 s; the film is stretched to ten minutes so that seeks have room.
-  const film = await client.getPlayUrl(movies[0].id, 'vod', EXT);
-  return { url: EXT === 'm3u8' ? film + '?length=' + LENGTH : film, title: movies[0].name, startPosition: START };
+  const film = await client.getPlayUrl(movies[MOVIE].id, 'vod', EXT);
+  return { url: EXT === 'm3u8' ? film + '?length=' + LENGTH + (TWO_AUDIO ? '&audio=2' : '') : film, title: movies[MOVIE].name, startPosition: START };
 }
 
 function Caller({ module, initial }: { module: PlayerModule; initial: Awaited<ReturnType<typeof initialProps>> }) {
@@ -101,6 +107,7 @@ function Caller({ module, initial }: { module: PlayerModule; initial: Awaited<Re
   useEffect(() => {
     document.title = 'Player screen stand-in ready';
   }, []);
+  if (!harness.shownAt) harness.shownAt = performance.now();
   if (!mounted) return <div className="h-closed" data-testid="stand-in-closed">Player closed</div>;
   const Player = module.PlayerContainer;
   return <Player {...props} onClose={onClose} onEnded={onEnded} onProgress={onProgress} onPlayNextEpisode={props.currentEpisode ? onPlayNextEpisode : undefined} />;
