@@ -171,6 +171,35 @@ describe.each([
     });
   });
 
+  it('switches between two audio renditions from the audio popup (green key)', async () => {
+    await withScreen('content=movie&audio=2', oldEngine, async (page) => {
+      await waitPlaying(page);
+      await waitFocus(page, 'player-play-pause');
+      await press(page, 'ArrowRight');
+      await press(page, 'ArrowRight');
+      await waitFocus(page, 'player-audio');
+      // Down opens the popup only when the stream has audio tracks.
+      await press(page, 'ArrowDown');
+      await page.waitForSelector('.popup-layer');
+      await waitFocus(page, 'audio-track-0');
+      expect(await page.locator('[data-focus-key="audio-track-1"]').count()).toBe(1);
+      expect(await page.getAttribute('[data-focus-key="audio-track-0"]', 'data-active')).toBe('true');
+      await press(page, 'ArrowDown');
+      await waitFocus(page, 'audio-track-1');
+      await press(page, 'Enter');
+      await waitFocus(page, 'player-audio');
+      // The green key opens it again with the new choice current; a second press closes it.
+      await page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ColorF1Green', bubbles: true })));
+      await page.waitForSelector('.popup-layer');
+      await waitFocus(page, 'audio-track-1');
+      expect(await page.getAttribute('[data-focus-key="audio-track-1"]', 'data-active')).toBe('true');
+      await shoot(page, 'player-screen-audio-two' + tag);
+      await page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ColorF1Green', bubbles: true })));
+      await page.waitForSelector('.popup-layer', { state: 'detached' });
+      await waitPlaying(page);
+    });
+  });
+
   it('shows the error view with Retry for a movie the provider does not have', async () => {
     await withScreen('content=missing', oldEngine, async (page) => {
       await page.waitForSelector('[data-testid="player-error"]', { timeout: 40000 });
