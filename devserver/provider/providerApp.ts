@@ -9,6 +9,8 @@ import type { Catalog, EpgProgramme } from './catalog';
 import { buildM3u } from './m3u';
 import { buildLivePlaylist, clipSegmentFor } from './livePlaylist';
 import type { StreamFaults } from './streamFaults';
+import { stretchVodPlaylist } from './stretchVodPlaylist';
+import { altAudioMaster } from './altAudioMaster';
 import { demoAccounts, PANEL_HTML_PAGE, type ProviderAccount } from './demoAccounts';
 
 export const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media');
@@ -281,7 +283,8 @@ export function createProviderApp(ctx: ProviderContext) {
     if (faults.intercept(f.id, req, res)) return;
     if (f.ext === 'm3u8') {
       res.setHeader('Cache-Control', 'no-cache');
-      const body = kind === 'live' ? buildLivePlaylist(options.now(), (seq) => `${f.id}/${seq}.ts`) : vodPlaylist(f.id);
+      if (kind !== 'live' && req.query.audio) return res.type('application/vnd.apple.mpegurl').send(altAudioMaster(req.params.file, req.query));
+      const body = kind === 'live' ? buildLivePlaylist(options.now(), (seq) => `${f.id}/${seq}.ts`) : stretchVodPlaylist(vodPlaylist(f.id), req.query.length);
       return res.type('application/vnd.apple.mpegurl').send(body);
     }
     if (f.ext === 'ts') return sendMedia(res, 'clip.ts', 'video/mp2t', f.id);

@@ -532,6 +532,15 @@ describe('watchdogs and timers', () => {
     expect(errorsOf(events)).toEqual([{ code: 'STREAM_FROZEN', message: 'Stream travou e nao foi possivel recuperar' }]);
   });
 
+  it('a film that reached its end is not taken for a frozen one', async () => {
+    const { fake, events } = await started(FILM);
+    fake.fire('onstreamcompleted');
+    expect(statesOf(events)).toContain('ended');
+    await advance(30000);
+    expect(fake.callsOf('open')).toEqual([]);
+    expect(errorsOf(events)).toEqual([]);
+  });
+
   it('a user pause holds the playback watchdog off', async () => {
     const { fake, adapter } = await started(FILM);
     adapter.pause();

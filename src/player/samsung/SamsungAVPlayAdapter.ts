@@ -181,7 +181,16 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
 
   protected watchdogCounts(): boolean {
     const state = this.emitter.getState();
-    return !(this._userPaused || this._recovering || state === 'idle' || state === 'loading' || state === 'buffering');
+    // A finished film stands still by nature: restarting it would play it again behind the
+    // next-episode offer, so "ended" is an end, not a freeze.
+    return !(
+      this._userPaused ||
+      this._recovering ||
+      state === 'idle' ||
+      state === 'loading' ||
+      state === 'buffering' ||
+      state === 'ended'
+    );
   }
 
   private scheduleAutoResume(): void {

@@ -14,6 +14,7 @@ import { onboardingProgress } from './onboardingProgress';
 import { homeRows } from './homeRows';
 import { subtitles } from './subtitles';
 import { homeScreen } from './homeScreen';
+import { playerScreen } from './playerScreen';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -29,4 +30,5 @@ export const namespaces: NamespaceTexts[] = [
   homeRows,
   subtitles,
   homeScreen,
+  playerScreen,
 ];
