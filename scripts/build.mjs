@@ -12,6 +12,7 @@ import { parse } from 'acorn';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
 import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
 
@@ -56,12 +57,33 @@ const SILENT_LOGS = new Set([
   'MODULE_LEVEL_DIRECTIVE',
 ]);
 
-async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false } = {}) {
+// Each language module merges every namespace module, and each namespace holds all six
+// languages: in the release that meant parsing every language's texts to show one. The build
+// merges them here instead, so a language module ships as its own finished table and the
+// namespaces never reach the script.
+const LANGUAGE_MODULE = /[\\/]src[\\/]translations[\\/](en|pt-BR|de|es|fr|tr)\.ts$/;
+
+function prebuiltCatalogues() {
+  let merging = null;
+  return {
+    name: 'prebuilt-catalogues',
+    async load(id) {
+      const match = LANGUAGE_MODULE.exec(id);
+      if (!match) return null;
+      merging = merging || tsImport(path.join(root, 'src/translations/buildCatalog.ts'), import.meta.url);
+      const { buildCatalog } = await merging;
+      return `export const translations = Object.freeze(${JSON.stringify(buildCatalog(match[1]))});\n`;
+    },
+  };
+}
+
+async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [] } = {}) {
   await build({
     ...quiet,
     root,
     configFile: false,
     publicDir: false,
+    plugins,
     define: buildDefines,
     build: {
       outDir,
@@ -152,7 +174,7 @@ async function buildApp() {
   const stage1 = path.join(work, 'stage1');
   const input = env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx');
   const polyfilling = buildPolyfills();
-  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true });
+  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues()] });
   const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
   const [polyfills, entry, ...later] = await Promise.all([
     polyfilling,
