@@ -73,7 +73,9 @@ function table(title: string, rows: Array<{ name: string; raw: number; gzip: num
   for (const r of rows) console.log('  ' + r.name.padEnd(48) + kb(r.raw).padStart(9) + r.gzip.toFixed(1).padStart(9));
 }
 
-function main() {
+/** Prints what one release is made of; judges the download and what is parsed at start. */
+function compose(dist: string, label: string) {
+  console.log(`\n=== ${label} (${path.relative(root, dist)})`);
   const script = fs.readFileSync(path.join(dist, 'ota', 'app.js'), 'utf8');
   const loader = fs.readFileSync(path.join(dist, 'ota-loader.js'), 'utf8');
   const { pieces } = JSON.parse(fs.readFileSync(compositionFile(dist), 'utf8')) as { pieces: Piece[] };
@@ -113,9 +115,16 @@ function main() {
   }
 
   const download = gzipKb(script) + gzipKb(loader);
-  judge('size', 'release app.js + boot loader', `<= ${GOAL_DOWNLOAD_KB} KB gzip`, `${download.toFixed(1)} KB gzip`, download <= GOAL_DOWNLOAD_KB);
+  judge('size', `${label}: app.js + boot loader`, `<= ${GOAL_DOWNLOAD_KB} KB gzip`, `${download.toFixed(1)} KB gzip`, download <= GOAL_DOWNLOAD_KB);
   const startCode = pieces.filter((p) => p.kind !== 'text').reduce((n, p) => n + p.length, 0) + loader.length;
-  judge('size', 'code parsed at start (polyfills, start chunk, loader)', `<= ${GOAL_START_PARSE_KB} KB raw`, `${kb(startCode)} KB raw`, startCode / 1024 <= GOAL_START_PARSE_KB);
+  judge('size', `${label}: code parsed at start (polyfills, start chunk, loader)`, `<= ${GOAL_START_PARSE_KB} KB raw`, `${kb(startCode)} KB raw`, startCode / 1024 <= GOAL_START_PARSE_KB);
+}
+
+function main() {
+  compose(dist, 'release as built');
+  // The one the goals are set for: with the player and the screens still to come in it.
+  const full = process.env.FULL_DIST_DIR;
+  if (full && fs.existsSync(compositionFile(full))) compose(full, 'release with the player');
 }
 
 main();

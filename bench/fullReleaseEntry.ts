@@ -1,7 +1,6 @@
 // The release as it will be once the player and the screens still to come are in it: the app's
-// own entry, plus the modules they reach through import() (never called here). Built by
-// `BENCH_FULL=1 npm run bench startup` beside the release, so the start-up bench shows that
-// what is carried as text costs nothing at start.
+// own entry, plus the modules they reach through import() (never called here). The start-up
+// bench builds it beside the release and judges both: the goals hold with the player in.
 import '../src/main';
 
 // Kept on the window: an application build drops what its entry exports.

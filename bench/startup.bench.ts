@@ -9,6 +9,7 @@
 // round starts every variant in turn (their app.js, app.css and boot loader put in place of the
 // served ones), so a loaded machine slows them alike.
 import { chromium, type Browser } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +17,7 @@ import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { finishBench, judge, median } from './benchVerdict';
 import { SEED_PAGE, cachedRelease } from './otaSeed';
+import { standInBuildEnv } from '../scripts/standInSettings.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -39,9 +41,21 @@ function variant(name: string, dir: string): Variant {
   return { name, dir, files, seed: cachedRelease(files) };
 }
 
+/** The release with the player and the Live TV parts in it (fullReleaseEntry.ts), built beside the bench's own. */
+function releaseWithPlayer(): string {
+  if (process.env.FULL_DIST_DIR && fs.existsSync(path.join(process.env.FULL_DIST_DIR, 'ota', 'app.js'))) return process.env.FULL_DIST_DIR;
+  const port = process.env.E2E_PORT || '8790';
+  const dir = path.join(root, 'build', `bench-full-${port}`);
+  if (process.env.SKIP_BUILD === '1' && fs.existsSync(path.join(dir, 'ota', 'app.js'))) return dir;
+  const env = { ...process.env, ...standInBuildEnv(`http://127.0.0.1:${port}`), DIST_DIR: dir, APP_ENTRY: path.join(root, 'bench', 'fullReleaseEntry.ts') };
+  const built = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env });
+  if (built.status !== 0) throw new Error('the release with the player did not build');
+  return dir;
+}
+
 function variantsFromEnv(): Variant[] {
   const spec = process.env.BENCH_VARIANTS;
-  if (!spec) return [variant('', dist)];
+  if (!spec) return [variant('as built', dist), variant('with the player', releaseWithPlayer())];
   return spec.split(',').map((entry) => {
     const eq = entry.indexOf('=');
     return variant(entry.slice(0, eq), path.resolve(root, entry.slice(eq + 1)));
