@@ -7,6 +7,11 @@
 // the member. Native in Chromium 38 and so absent here: Promise, Map, Set, WeakMap, Symbol and
 // its iterators, Math.trunc/sign, Number.isFinite/isNaN/isInteger, Object.setPrototypeOf and
 // getOwnPropertySymbols, TextEncoder/TextDecoder.
+//
+// Left out on purpose: Promise.prototype.finally (nothing calls it; the old-engine browser
+// mode removes it, so a new call shows there) and URL.searchParams, which hls.js reads only
+// for playlist variables taken from the page address (EXT-X-DEFINE QUERYPARAM) and for CMCD,
+// which we do not enable.
 export const POLYFILL_IMPORTS = [
   // Object.assign: React, zustand, the stores and the spread helpers of the lowered code.
   'core-js/modules/es.object.assign.js',
@@ -24,8 +29,8 @@ export const POLYFILL_IMPORTS = [
   'core-js/modules/es.string.includes.js',
   'core-js/modules/es.string.starts-with.js',
   'core-js/modules/es.string.ends-with.js',
-  // Promise.prototype.finally (Chrome 63): hls.js and our timeouts end requests with it.
-  'core-js/modules/es.promise.finally.js',
+  // String.fromCodePoint (Chrome 41): hls.js decodes text of ID3 and subtitle data with it.
+  'core-js/modules/es.string.from-code-point.js',
   // queueMicrotask (Chrome 71): @tanstack/react-virtual calls it unguarded.
   'core-js/modules/web.queue-microtask.js',
   // fetch (Chrome 42) and AbortController (Chrome 66).
