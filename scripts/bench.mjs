@@ -1,5 +1,5 @@
 // `npm run bench`: size of the release (script, style sheet, boot loader) against its goals,
-// then every benchmark under bench/ (start-up, lists, zap, update channel, guide, catalogue),
+// then every benchmark under bench/ (composition, start-up, lists, zap, update channel, guide, catalogue),
 // each printing its goals, figures and "met" or "missed"; the run ends with a table of all of
 // them. BENCH_STRICT=1 makes a missed goal (or a bench that fails) exit non-zero.
 //
@@ -21,8 +21,17 @@ const results = path.join(root, 'build', 'bench', `results-${port}.jsonl`);
 fs.mkdirSync(path.dirname(results), { recursive: true });
 fs.rmSync(results, { force: true });
 
-if (process.env.SKIP_BUILD !== '1' || !fs.existsSync(path.join(distDir, 'index.html'))) {
-  const b = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env: { ...process.env, ...standInBuildEnv(backend), DIST_DIR: distDir } });
+// Beside it, the release as it will be with the player and the screens still to come
+// (bench/fullReleaseEntry.ts): the start-up and size goals hold with everything in.
+const fullDistDir = path.join(root, 'build', `bench-full-${port}`);
+for (const [dir, entry] of [
+  [distDir, null],
+  [fullDistDir, path.join(root, 'bench', 'fullReleaseEntry.ts')],
+]) {
+  if (process.env.SKIP_BUILD === '1' && fs.existsSync(path.join(dir, 'index.html'))) continue;
+  const env = { ...process.env, ...standInBuildEnv(backend), DIST_DIR: dir };
+  if (entry) env.APP_ENTRY = entry;
+  const b = spawnSync('node', ['scripts/build.mjs'], { cwd: root, stdio: 'inherit', env });
   if (b.status !== 0) process.exit(1);
 }
 
@@ -53,7 +62,7 @@ for (const f of files) {
   const r = spawnSync(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join('bench', f)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_PORT: port, DIST_DIR: distDir, BENCH_RESULTS: results, BENCH_STRICT: '0' },
+    env: { ...process.env, E2E_PORT: port, DIST_DIR: distDir, FULL_DIST_DIR: fullDistDir, BENCH_RESULTS: results, BENCH_STRICT: '0' },
   });
   if (r.status !== 0) crashed.push(f);
 }

@@ -1,15 +1,20 @@
 // Release build: one classic ES5 script and one style sheet in dist/ota/, the boot loader
 // (dist/ota-loader.js, ES5) and the webOS service bridge, plus the page.
 //
-// Steps: Vite bundles the app into one IIFE (all lazy screens inlined); Babel lowers it to
-// ES5 and adds core-js imports for what the code uses; Vite bundles those polyfills in front;
-// a second Babel pass lowers the bundling helpers; terser minifies for ES5.
+// Steps: Vite bundles the app into CommonJS chunks (the entry and one chunk per dynamic
+// import); Babel lowers each to ES5 and terser minifies it; the curated polyfills are bundled
+// and lowered apart; textModules.mjs joins them into the one script, the chunks other than the
+// entry carried as text (see there). Each piece keeps its source map for the composition bench.
 import { build } from 'vite';
 import { transformAsync } from '@babel/core';
 import { minify } from 'terser';
+import { parse } from 'acorn';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
+import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -25,6 +30,8 @@ const FONT_STYLESHEET_URL = env.FONT_STYLESHEET_URL ?? 'https://fonts.googleapis
 const APP_VERSION = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version;
 const TARGETS = { chrome: '38' };
 const quiet = { logLevel: 'warn' };
+// EAGER_START=0 builds the start chunk without the eager-compile hints, to measure them.
+const eagerStart = env.EAGER_START !== '0';
 
 export const buildDefines = {
   __BACKEND_URL__: JSON.stringify(BACKEND_URL),
@@ -37,12 +44,46 @@ export const buildDefines = {
   'process.env.NODE_ENV': JSON.stringify('production'),
 };
 
-async function bundle(input, outDir, fileName, { css = false } = {}) {
+/** Where the build leaves the pieces of a release's script with their source maps. */
+export function compositionFile(distDir) {
+  return path.join(root, 'build', 'release-' + path.basename(path.resolve(root, distDir)), 'composition.json');
+}
+
+const SILENT_LOGS = new Set([
+  // The preload helper's import.meta is dead code: every chunk is already in the script.
+  'EMPTY_IMPORT_META',
+  'MISSING_NAME_OPTION_FOR_IIFE_EXPORT',
+  // "use client" marks of icon modules mean nothing without server rendering.
+  'MODULE_LEVEL_DIRECTIVE',
+]);
+
+// Each language module merges every namespace module, and each namespace holds all six
+// languages: in the release that meant parsing every language's texts to show one. The build
+// merges them here instead, so a language module ships as its own finished table and the
+// namespaces never reach the script.
+const LANGUAGE_MODULE = /[\\/]src[\\/]translations[\\/](en|pt-BR|de|es|fr|tr)\.ts$/;
+
+function prebuiltCatalogues() {
+  let merging = null;
+  return {
+    name: 'prebuilt-catalogues',
+    async load(id) {
+      const match = LANGUAGE_MODULE.exec(id);
+      if (!match) return null;
+      merging = merging || tsImport(path.join(root, 'src/translations/buildCatalog.ts'), import.meta.url);
+      const { buildCatalog } = await merging;
+      return `export const translations = Object.freeze(${JSON.stringify(buildCatalog(match[1]))});\n`;
+    },
+  };
+}
+
+async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [] } = {}) {
   await build({
     ...quiet,
     root,
     configFile: false,
     publicDir: false,
+    plugins,
     define: buildDefines,
     build: {
       outDir,
@@ -52,17 +93,17 @@ async function bundle(input, outDir, fileName, { css = false } = {}) {
       cssCodeSplit: false,
       modulePreload: false,
       reportCompressedSize: false,
+      sourcemap,
       rolldownOptions: {
         input,
-        // One classic script: dynamic imports are inlined, so the preload helper's import.meta is dead code.
-        // "use client" marks of icon modules mean nothing without server rendering.
         onLog(level, log, handler) {
-          if (log.code === 'EMPTY_IMPORT_META' || log.code === 'MISSING_NAME_OPTION_FOR_IIFE_EXPORT' || log.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          if (SILENT_LOGS.has(log.code)) return;
           handler(level, log);
         },
         output: {
-          format: 'iife',
+          format,
           entryFileNames: fileName,
+          chunkFileNames: '[name]-[hash].js',
           assetFileNames: css ? 'app[extname]' : '[name][extname]',
         },
       },
@@ -71,62 +112,93 @@ async function bundle(input, outDir, fileName, { css = false } = {}) {
   return path.join(outDir, fileName);
 }
 
-async function lower(code, { polyfills }) {
+const readMap = (file) => (fs.existsSync(file + '.map') ? JSON.parse(fs.readFileSync(file + '.map', 'utf8')) : undefined);
+
+async function lower(code, inputSourceMap) {
   const result = await transformAsync(code, {
     babelrc: false,
     configFile: false,
     compact: false,
-    sourceType: polyfills ? 'module' : 'script',
-    presets: [
-      [
-        '@babel/preset-env',
-        polyfills
-          ? { targets: TARGETS, modules: false, useBuiltIns: 'usage', corejs: '3.52', exclude: ['transform-typeof-symbol'] }
-          : { targets: TARGETS, modules: false, useBuiltIns: false, exclude: ['transform-typeof-symbol'] },
-      ],
-    ],
+    sourceType: 'script',
+    inputSourceMap: inputSourceMap || undefined,
+    sourceMaps: !!inputSourceMap,
+    presets: [['@babel/preset-env', { targets: TARGETS, modules: false, useBuiltIns: false, exclude: ['transform-typeof-symbol'] }]],
   });
-  return result.code;
+  return { code: result.code, map: result.map };
 }
 
-async function es5Min(code) {
-  const out = await minify(code, { ecma: 5, compress: { passes: 2 }, mangle: true, format: { ecma: 5, comments: false } });
-  return out.code;
+// Evaluated once, so terser may drop and rename its top-level names (a chunk's top level is a
+// function body once carried). A start-path script gains from keeping function arguments and
+// IIFEs in parentheses: the engine then compiles them eagerly instead of parsing them twice.
+async function es5Min(code, { map, toplevel = false, eager = false } = {}) {
+  const out = await minify(code, {
+    ecma: 5,
+    toplevel,
+    compress: { passes: 2 },
+    mangle: true,
+    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager },
+    sourceMap: map ? { content: map, asObject: true, includeSources: false } : false,
+  });
+  return { code: out.code, map: out.map };
+}
+
+/** Fails the build when a piece is not ES5: text modules are out of es-check's sight. */
+function assertEs5(code, name) {
+  try {
+    parse(code, { ecmaVersion: 5, sourceType: 'script' });
+  } catch (err) {
+    throw new Error(`${name} is not ES5 (${err.message})`, { cause: err });
+  }
+}
+
+async function chunkToEs5(file, eager) {
+  const lowered = await lower(fs.readFileSync(file, 'utf8'), readMap(file));
+  const min = await es5Min(lowered.code, { map: lowered.map, toplevel: true, eager });
+  assertEs5(min.code, path.basename(file));
+  return min;
+}
+
+async function buildPolyfills() {
+  const dir = path.join(work, 'polyfills');
+  fs.mkdirSync(dir, { recursive: true });
+  const entry = path.join(dir, 'entry.js');
+  fs.writeFileSync(entry, POLYFILL_IMPORTS.map((m) => `import '${m}';`).join('\n') + '\n');
+  const js = await bundle(entry, path.join(dir, 'out'), 'polyfills.js', { sourcemap: true });
+  const lowered = await lower(fs.readFileSync(js, 'utf8'), readMap(js));
+  const min = await es5Min(lowered.code, { map: lowered.map, eager: true });
+  assertEs5(min.code, 'polyfills');
+  return min;
 }
 
 async function buildApp() {
   const stage1 = path.join(work, 'stage1');
-  const js1 = await bundle(env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx'), stage1, 'app.js', { css: true });
-  const lowered = await lower(fs.readFileSync(js1, 'utf8'), { polyfills: true });
-  // Polyfills the code reaches through libraries or globals Babel cannot see.
-  const entry = [
-    "import 'core-js/actual/queue-microtask';",
-    "import 'core-js/actual/object/entries';",
-    "import 'core-js/actual/object/values';",
-    "import 'core-js/actual/object/from-entries';",
-    "import 'core-js/actual/promise';",
-    "import 'core-js/actual/array/flat';",
-    "import 'core-js/actual/url';",
-    "import 'core-js/actual/url-search-params';",
-    "import 'whatwg-fetch';",
-    "import 'abortcontroller-polyfill/dist/abortcontroller-polyfill-only';",
-    lowered,
-  ].join('\n');
-  const stage2Dir = path.join(work, 'stage2');
-  fs.mkdirSync(stage2Dir, { recursive: true });
-  const stage2Entry = path.join(stage2Dir, 'entry.js');
-  fs.writeFileSync(stage2Entry, entry);
-  const js2 = await bundle(stage2Entry, path.join(work, 'stage3'), 'app.js');
-  const finalCode = await es5Min(await lower(fs.readFileSync(js2, 'utf8'), { polyfills: false }));
+  const input = env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx');
+  const polyfilling = buildPolyfills();
+  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues()] });
+  const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
+  const [polyfills, entry, ...later] = await Promise.all([
+    polyfilling,
+    chunkToEs5(path.join(stage1, ENTRY_CHUNK), eagerStart),
+    ...chunkFiles.map((f) => chunkToEs5(path.join(stage1, f), false)),
+  ]);
+  const chunks = {};
+  chunkFiles.forEach((f, i) => (chunks[f] = later[i].code));
+  const release = assembleRelease({ polyfills: polyfills.code, entry: entry.code, chunks });
+  assertEs5(release.code, 'app.js');
   fs.mkdirSync(path.join(dist, 'ota'), { recursive: true });
-  fs.writeFileSync(path.join(dist, 'ota', 'app.js'), finalCode);
+  fs.writeFileSync(path.join(dist, 'ota', 'app.js'), release.code);
   const cssFile = path.join(stage1, 'app.css');
   fs.writeFileSync(path.join(dist, 'ota', 'app.css'), fs.existsSync(cssFile) ? fs.readFileSync(cssFile, 'utf8') : '');
+  const maps = { polyfills: polyfills.map, [ENTRY_CHUNK]: entry.map };
+  chunkFiles.forEach((f, i) => (maps[f] = later[i].map));
+  const codes = { polyfills: polyfills.code, [ENTRY_CHUNK]: entry.code, ...chunks };
+  const composition = release.pieces.map((p) => ({ ...p, code: codes[p.name], map: maps[p.name] }));
+  fs.writeFileSync(compositionFile(dist), JSON.stringify({ script: path.join(dist, 'ota', 'app.js'), pieces: composition }));
 }
 
 async function buildLoader() {
   const js = await bundle(path.join(root, 'src/boot/bootEntry.ts'), path.join(work, 'loader'), 'ota-loader.js');
-  const code = await es5Min(await lower(fs.readFileSync(js, 'utf8'), { polyfills: false }));
+  const { code } = await es5Min((await lower(fs.readFileSync(js, 'utf8'))).code, { eager: eagerStart });
   fs.writeFileSync(path.join(dist, 'ota-loader.js'), code);
 }
 

@@ -1,7 +1,7 @@
 // The route table. Screens that are part of the application from the start are imported
 // directly; the others come through React.lazy and are brought in when first rendered, while
-// RouteFallback fills the window. The release bundles everything into one script, so "lazy"
-// only defers evaluating a screen's module, never a network request.
+// RouteFallback fills the window. The release carries such a screen inside its one script as
+// text, compiled when first rendered: "lazy" spares the start its parsing, never a network request.
 import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';

@@ -1,6 +1,6 @@
 // Loaders of the catalogue modules, keyed by module path. The catalogues ship inside the
-// release (the bundler inlines these imports), so a load never reaches the network; it is
-// still asynchronous so that a catalogue is only evaluated when its language is needed.
+// release (carried as text), so a load never reaches the network; it is still asynchronous so
+// that a catalogue is only evaluated when its language is needed.
 
 /** A flat table from dotted key to text; "{{name}}" marks a placeholder. */
 export type TranslationCatalog = Readonly<Record<string, string>>;

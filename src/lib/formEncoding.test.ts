@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formEncode, formEncodeValue, queryString, toWellFormed } from './formEncoding';
+import { formDecodeValue, formEncode, formEncodeValue, queryString, readQueryParam, toWellFormed } from './formEncoding';
 
 describe('form encoding', () => {
   it.each([
@@ -42,5 +42,34 @@ describe('form encoding', () => {
   it('keeps well-formed pairs and replaces only lone halves', () => {
     expect(toWellFormed('\ud83d\udcfa\ud83d')).toBe('\ud83d\udcfa\ufffd');
     expect(() => encodeURIComponent(toWellFormed('\udfff\ud800'))).not.toThrow();
+  });
+});
+
+describe('reading a query back', () => {
+  // The engine's own URLSearchParams is the reference; the TVs lack it.
+  it.each([
+    ['?username=ana&password=p%40ss', 'password'],
+    ['username=ana+maria&x=1', 'username'],
+    ['?a=1&a=2', 'a'],
+    ['?flag&b=2', 'flag'],
+    ['?b=2', 'missing'],
+    ['', 'a'],
+    ['?&&a=%E2%9C%93&', 'a'],
+    ['?na%6De=v', 'name'],
+    ['?a=%zz%41', 'a'],
+    ['?a=x=y', 'a'],
+  ])('%s, %s', (query, name) => {
+    expect(readQueryParam(query, name)).toBe(new URLSearchParams(query).get(name));
+  });
+
+  it('keeps a cut UTF-8 sequence as written, where the engine would put U+FFFD', () => {
+    expect(readQueryParam('?a=%E2%9C&b=1', 'a')).toBe('%E2%9C');
+  });
+
+  it('reads back what the encoder wrote, broken text included', () => {
+    for (const value of ['a b&c=d', '\u00e7\u00e3o +%', "!'()~*"]) {
+      expect(readQueryParam(queryString([['v', value]]), 'v')).toBe(value);
+      expect(formDecodeValue(formEncodeValue(value))).toBe(value);
+    }
   });
 });

@@ -53,3 +53,37 @@ export function queryString(pairs: FormPair[]): string {
   const q = formEncode(pairs);
   return q ? '?' + q : '';
 }
+
+/** One form-encoded name or value read back; a broken percent sequence stays as written. */
+export function formDecodeValue(text: string): string {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    // Decode what decodes, sequence by sequence, as URLSearchParams does.
+    return spaced.replace(/(%[0-9a-fA-F]{2})+/g, (run) => {
+      try {
+        return decodeURIComponent(run);
+      } catch {
+        return run;
+      }
+    });
+  }
+}
+
+/**
+ * The first value of `name` in a query ("?a=1&b=2" or "a=1&b=2"), or null: URLSearchParams'
+ * `get`, which old TV engines lack.
+ */
+export function readQueryParam(query: string, name: string): string | null {
+  const body = query.charAt(0) === '?' ? query.slice(1) : query;
+  if (!body) return null;
+  const parts = body.split('&');
+  for (let i = 0; i < parts.length; i++) {
+    if (!parts[i]) continue;
+    const eq = parts[i].indexOf('=');
+    const key = formDecodeValue(eq < 0 ? parts[i] : parts[i].slice(0, eq));
+    if (key === name) return eq < 0 ? '' : formDecodeValue(parts[i].slice(eq + 1));
+  }
+  return null;
+}

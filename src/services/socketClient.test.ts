@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeSocket, type FakeSocketInstall } from '../../test/fakes/fakeSocket';
+import { loadRealtimeLibrary } from './realtimeLibrary';
 import { SocketClient } from './socketClient';
 
 let client: SocketClient;
@@ -94,7 +95,8 @@ describe('connect with corrupt identity values', () => {
     ['a lone surrogate in the MAC', { mac: 'AA:BB\ud800', token: 'hash-1' }],
     ['a lone surrogate in the token', { mac: 'AA:BB:CC:00:11:22', token: '\udc00hash' }],
     ['control characters', { mac: 'AA\u0000\n', token: 'h\r\nX-Evil: 1' }],
-  ])('%s: the real library opens without throwing', (_name, options) => {
+  ])('%s: the real library opens without throwing', async (_name, options) => {
+    await loadRealtimeLibrary();
     const real = new SocketClient('http://127.0.0.1:9', { transports: ['polling'] });
     expect(() => real.connect(options)).not.toThrow();
     expect(real.getSocket()).not.toBeNull();

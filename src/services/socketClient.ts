@@ -6,10 +6,11 @@
 // token. Both go as query parameters AND as headers: a browser WebSocket cannot carry extra
 // headers, so the query is what identifies the device there; the headers serve the long
 // polling fallback and non-browser hosts.
-import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { BACKEND_URL, IP_ECHO_URL } from '../lib/config';
 import { toWellFormed } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
+import { loadRealtimeLibrary, loadedRealtimeLibrary } from './realtimeLibrary';
 
 const log = createLogger('Socket');
 
@@ -34,7 +35,7 @@ export interface SocketClientSettings {
   ipEchoUrl?: string;
   /** Transport order; WebSocket first unless a test needs otherwise. */
   transports?: string[];
-  /** The realtime library's connect function (tests hand in a fake). */
+  /** The realtime library's connect function (tests hand in a fake); by default the library, loaded at the first connect. */
   factory?: SocketFactory;
 }
 
@@ -58,14 +59,16 @@ export class SocketClient {
   latency = 0;
   ipEchoUrl: string;
   transports: string[];
-  /** The realtime library's connect function; tests may replace it. */
-  factory: SocketFactory;
+  /** The realtime library's connect function; tests may replace it. Null: the library, once loaded. */
+  factory: SocketFactory | null;
+  /** A connect waiting for the library: its handlers are attached once the connection exists. */
+  pending: { handlers: Array<[string, Handler]> } | null = null;
 
   constructor(serverUrl: string = BACKEND_URL, settings: SocketClientSettings = {}) {
     this.serverUrl = serverUrl;
     this.ipEchoUrl = settings.ipEchoUrl || IP_ECHO_URL;
     this.transports = settings.transports || ['websocket', 'polling'];
-    this.factory = settings.factory || io;
+    this.factory = settings.factory || null;
   }
 
   connect(options: SocketConnectOptions = {}): void {
@@ -74,7 +77,12 @@ export class SocketClient {
       log.warn('No credentials provided, skipping connection');
       return;
     }
-    if (this.socket) this.disconnect();
+    if (this.socket || this.pending) this.disconnect();
+    const factory = this.factory || loadedRealtimeLibrary();
+    if (!factory) {
+      this.connectWhenLoaded(options);
+      return;
+    }
 
     // The realtime library form-encodes the query itself and would throw URIError on a lone
     // surrogate, and a header value with a control character makes the transport throw: a
@@ -88,7 +96,7 @@ export class SocketClient {
 
     let socket: Socket;
     try {
-      socket = this.factory(this.serverUrl, {
+      socket = factory(this.serverUrl, {
         query,
         extraHeaders,
         transports: this.transports.slice(),
@@ -129,7 +137,28 @@ export class SocketClient {
     }
   }
 
+  /** The first connect of the run: loads the library, then connects unless another connect or a disconnect came first. */
+  private connectWhenLoaded(options: SocketConnectOptions): void {
+    const pending: { handlers: Array<[string, Handler]> } = { handlers: [] };
+    this.pending = pending;
+    loadRealtimeLibrary().then(
+      () => {
+        if (this.pending !== pending) return;
+        this.pending = null;
+        this.connect(options);
+        const socket = this.socket;
+        if (socket) for (const [event, handler] of pending.handlers) socket.on(event, handler);
+      },
+      (err: unknown) => {
+        if (this.pending !== pending) return;
+        this.pending = null;
+        log.error('Connection could not be opened:', err);
+      },
+    );
+  }
+
   disconnect(): void {
+    this.pending = null;
     this.stopHeartbeat();
     const socket = this.socket;
     if (socket) {
@@ -147,6 +176,16 @@ export class SocketClient {
 
   /** Registers a handler on the current connection; the returned function removes it again. */
   on(event: string, handler: Handler): () => void {
+    const pending = this.pending;
+    if (!this.socket && pending) {
+      const entry: [string, Handler] = [event, handler];
+      pending.handlers.push(entry);
+      return () => {
+        const at = pending.handlers.indexOf(entry);
+        if (at >= 0) pending.handlers.splice(at, 1);
+        else if (this.socket) this.socket.off(event, handler);
+      };
+    }
     if (!this.socket) {
       log.warn('Cannot subscribe, socket not connected');
       return noop;

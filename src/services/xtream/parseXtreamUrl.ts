@@ -1,4 +1,5 @@
 // Reads provider credentials back out of an M3U ("get.php") or "player_api.php" address.
+import { readQueryParam } from '../../lib/formEncoding';
 import type { LiveFormat, XtreamCredentials } from '../types';
 
 /** "ts", "m3u8" or "rtmp"; anything else (HLS, empty, unknown) gives "ts". */
@@ -20,11 +21,11 @@ export function parseXtreamUrl(text: string | undefined | null): XtreamCredentia
   } catch {
     return null;
   }
-  const username = url.searchParams.get('username');
-  const password = url.searchParams.get('password');
+  const username = readQueryParam(url.search, 'username');
+  const password = readQueryParam(url.search, 'password');
   if (!username || !password) return null;
   let path = url.pathname.replace(API_SCRIPT, '');
   if (path === '/') path = '';
   const server = (url.protocol + '//' + url.host + path).replace(/\/+$/, '');
-  return { server, username, password, preferredLiveFormat: normalizeLiveFormat(url.searchParams.get('output')) };
+  return { server, username, password, preferredLiveFormat: normalizeLiveFormat(readQueryParam(url.search, 'output')) };
 }
