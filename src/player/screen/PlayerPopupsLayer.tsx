@@ -1,11 +1,12 @@
 // What the player screen lays over the picture besides its controls: the track and aspect popups,
-// the online subtitle search, the subtitle appearance panel's place and the next-episode offer.
+// the online subtitle search, the subtitle appearance panel and the next-episode offer.
 import { memo } from 'react';
 import { AspectRatioPopup } from '../popups/AspectRatioPopup';
 import { AudioTrackPopup } from '../popups/AudioTrackPopup';
 import { OpenSubtitlesPopup } from '../popups/OpenSubtitlesPopup';
 import { PlayNextEpisodePopup } from '../popups/PlayNextEpisodePopup';
 import { SubtitleTrackPopup } from '../popups/SubtitleTrackPopup';
+import { SubtitleSettingsPanel } from '../subtitles/SubtitleSettingsPanel';
 import type { AspectRatioMode, AudioTrack, SubtitleTrack } from '../types';
 import type { NextEpisodeInfo } from '../usePlayNextEpisode';
 import type { PopupFlags } from './handlePlayerKeyDown';
@@ -54,7 +55,12 @@ export const PlayerPopupsLayer = memo(function PlayerPopupsLayer(props: PlayerPo
         onSelect={props.setAudioTrack}
         onClose={() => closePopup('audio')}
       />
-      <AspectRatioPopup current={props.aspectRatio} visible={popups.aspect} onSelect={props.setAspectRatio} onClose={() => closePopup('aspect')} />
+      <AspectRatioPopup
+        current={props.aspectRatio}
+        visible={popups.aspect}
+        onSelect={props.setAspectRatio}
+        onClose={() => closePopup('aspect')}
+      />
       <SubtitleTrackPopup
         tracks={props.subtitleTracks}
         currentIndex={props.currentSubtitleIndex}
@@ -75,7 +81,7 @@ export const PlayerPopupsLayer = memo(function PlayerPopupsLayer(props: PlayerPo
         onSearch={() => subtitles.searchOpenSubtitles()}
         onClose={() => closePopup('openSubtitles')}
       />
-      {/* The subtitle appearance panel plugs in here, rendered while popups.subSettings is set, with onClose={() => closePopup('subSettings')}. */}
+      {popups.subSettings ? <SubtitleSettingsPanel onClose={() => closePopup('subSettings')} /> : null}
       {props.nextEpisode ? (
         <PlayNextEpisodePopup
           nextEpisode={props.nextEpisode}

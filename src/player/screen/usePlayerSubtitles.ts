@@ -1,22 +1,14 @@
-// The player screen's one socket for external subtitles: the online search results, the active
-// external track, and the operations the popups call. Until the subtitle engine's hook is wired
-// in here, the screen offers the popup with no results and draws no external cues; every caller
-// in the screen goes through this shape, so the engine replaces this body alone.
-import { useCallback, useMemo, useState, type RefObject } from 'react';
+// The player screen's one socket for external subtitles: the subtitle engine's hook, in the shape
+// the screen's popups read (the online search results, the active external track, and the
+// operations the popups call). The engine draws the cues inside the container itself.
+import { useMemo } from 'react';
 import type { OpenSubtitlesResult } from '../popups/openSubtitlesTypes';
+import { fileIdOfTrack } from '../subtitles/SubtitleManager';
+import { useSubtitles, type SubtitleMediaInfo, type UseSubtitlesOptions } from '../subtitles/useSubtitles';
 
-export interface SubtitleMediaInfo {
-  title?: string;
-  [field: string]: unknown;
-}
+export type { SubtitleMediaInfo };
 
-export interface PlayerSubtitlesOptions {
-  containerRef: RefObject<HTMLElement | null>;
-  mediaInfo: SubtitleMediaInfo;
-  enabled: boolean;
-  /** The player's time, only where the video lies below the page. */
-  currentTimeMs?: number;
-}
+export type PlayerSubtitlesOptions = UseSubtitlesOptions;
 
 export interface PlayerSubtitles {
   results: OpenSubtitlesResult[];
@@ -31,32 +23,35 @@ export interface PlayerSubtitles {
   clearExternalSubtitle(): void;
 }
 
-export const EXTERNAL_TRACK_PREFIX = 'opensubtitles-';
-
 /** The file id inside an external track id, or null. */
-export function activeFileIdOf(trackId: string | null): number | null {
-  if (!trackId || trackId.indexOf(EXTERNAL_TRACK_PREFIX) !== 0) return null;
-  const id = parseInt(trackId.slice(EXTERNAL_TRACK_PREFIX.length), 10);
-  return isNaN(id) ? null : id;
-}
+export const activeFileIdOf = (trackId: string | null): number | null => fileIdOfTrack(trackId);
 
-export function usePlayerSubtitles(_options: PlayerSubtitlesOptions): PlayerSubtitles {
-  // Without the engine a search finds nothing, so the popup says so instead of waiting forever.
-  const [hasSearched, setHasSearched] = useState(false);
-  const searchOpenSubtitles = useCallback(() => setHasSearched(true), []);
-  const noop = useCallback(() => undefined, []);
+export function usePlayerSubtitles(options: PlayerSubtitlesOptions): PlayerSubtitles {
+  const subs = useSubtitles(options);
+  const { searchResults, isSearching, isDownloading, searchError, hasSearched, activeExternalTrackId } = subs;
+  const { searchOpenSubtitles, selectExternalSubtitle, clearExternalSubtitle } = subs;
   return useMemo(
     () => ({
-      results: [],
-      isSearching: false,
-      isDownloading: false,
-      searchError: null,
+      results: searchResults,
+      isSearching,
+      isDownloading,
+      searchError,
       hasSearched,
-      activeExternalTrackId: null,
-      searchOpenSubtitles,
-      selectExternalSubtitle: noop,
-      clearExternalSubtitle: noop,
+      activeExternalTrackId,
+      searchOpenSubtitles: (languages?: string[]) => void searchOpenSubtitles(languages),
+      selectExternalSubtitle: (result: OpenSubtitlesResult) => void selectExternalSubtitle(result),
+      clearExternalSubtitle,
     }),
-    [hasSearched, searchOpenSubtitles, noop],
+    [
+      searchResults,
+      isSearching,
+      isDownloading,
+      searchError,
+      hasSearched,
+      activeExternalTrackId,
+      searchOpenSubtitles,
+      selectExternalSubtitle,
+      clearExternalSubtitle,
+    ],
   );
 }
