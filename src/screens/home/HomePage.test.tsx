@@ -220,7 +220,7 @@ describe('HomePage playback', () => {
     const player = await play();
     act(() => player.onProgress!(5000, 600000));
     act(() => player.onProgress!(600000, 600000));
-    act(() => player.onEnded());
+    act(() => player.onEnded!());
     expect(WatchHistoryStore.getState().getItem('film-1')).toMatchObject({ positionMs: 600000, durationMs: 600000 });
     expect(screen.queryByTestId('player-probe')).toBeNull();
     expect(screen.getByTestId('content-probe')).toBeTruthy();
@@ -230,7 +230,7 @@ describe('HomePage playback', () => {
     const player = await play();
     act(() => player.onProgress!(5000, 600000));
     act(() => player.onProgress!(7000, 600000));
-    act(() => player.onClose());
+    act(() => player.onClose!());
     expect(WatchHistoryStore.getState().getItem('film-1')).toMatchObject({ positionMs: 7000 });
   });
 });

@@ -1,9 +1,9 @@
-// The one place the home screen gets its player from, on first use so that the player and
-// hls.js stay out of the start path. Until the full player screen lands this is the basic
-// full-screen player over the playback hook.
+// The one place the home screen gets its player from: the player screen of the player module,
+// loaded on first use so that the player and hls.js stay out of the start path.
 import type { ComponentType } from 'react';
+import { loadPlayerScreen } from '../../../player/loadPlayerScreen';
 import type { HomePlayerProps } from './homePlayerTypes';
 
 export function loadHomePlayer(): Promise<{ default: ComponentType<HomePlayerProps> }> {
-  return import('./BasicHomePlayer').then((m) => ({ default: m.BasicHomePlayer }));
+  return loadPlayerScreen().then((m) => ({ default: m.PlayerContainer }));
 }
