@@ -10,6 +10,7 @@ import { minify } from 'terser';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildCatalogWorker } from './catalogWorkerBuild.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -37,13 +38,13 @@ export const buildDefines = {
   'process.env.NODE_ENV': JSON.stringify('production'),
 };
 
-async function bundle(input, outDir, fileName, { css = false } = {}) {
+async function bundle(input, outDir, fileName, { css = false, defines = {} } = {}) {
   await build({
     ...quiet,
     root,
     configFile: false,
     publicDir: false,
-    define: buildDefines,
+    define: { ...buildDefines, ...defines },
     build: {
       outDir,
       emptyOutDir: true,
@@ -94,9 +95,15 @@ async function es5Min(code) {
   return out.code;
 }
 
+/** The catalogue worker's script, ES5 and minified as the release carries it (the test pages take it too). */
+export function catalogWorkerSource(workDir) {
+  return buildCatalogWorker({ bundle, lower, es5Min }, workDir);
+}
+
 async function buildApp() {
   const stage1 = path.join(work, 'stage1');
-  const js1 = await bundle(env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx'), stage1, 'app.js', { css: true });
+  const defines = { __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(path.join(work, 'catalog-worker'))) };
+  const js1 = await bundle(env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx'), stage1, 'app.js', { css: true, defines });
   const lowered = await lower(fs.readFileSync(js1, 'utf8'), { polyfills: true });
   // Polyfills the code reaches through libraries or globals Babel cannot see.
   const entry = [

@@ -1,0 +1,148 @@
+// The page's side of the catalogue worker. A list of a hundred thousand films is a body of
+// tens of megabytes: reading and parsing it in one piece holds the page for more than a second
+// on a TV, and no key is answered meanwhile. The worker fetches (or is handed) the body, parses
+// and normalises it, and posts the records back in batches, each a short task for the page.
+//
+// The release carries the worker's script as text (a build setting) and starts it from a Blob
+// address once per run. Where no worker can be made (no Worker or Blob, no script text as in
+// unit tests, a worker that fails to start) `catalogWorkerReady` says no, and callers read the
+// list on the page as before, with the same results.
+import { createLogger } from '../../lib/logger';
+import { getDeviceTier } from '../../platform/deviceTier';
+import { RECORDS_PER_BATCH } from '../yieldToEventLoop';
+import { CatalogJobFailure, type CatalogJob, type CatalogReply } from './catalogJob';
+
+const log = createLogger('catalogWorker');
+
+/** The part of a Worker the client uses; tests hand in their own. */
+export interface CatalogWorkerPort {
+  onmessage: ((event: { data: CatalogReply }) => void) | null;
+  onerror: ((event: { message?: string }) => void) | null;
+  postMessage(job: CatalogJob): void;
+  terminate(): void;
+}
+
+export type CatalogWorkerFactory = () => CatalogWorkerPort;
+
+/** A job as callers give it: the client adds the id, the tier and the batch size. */
+export type CatalogJobRequest = Omit<CatalogJob, 'id' | 'tier' | 'batchSize'>;
+
+interface RunningJob {
+  records: unknown[];
+  resolve: (records: unknown[]) => void;
+  reject: (err: CatalogJobFailure) => void;
+}
+
+function workerSource(): string {
+  return typeof __CATALOG_WORKER_SOURCE__ === 'string' ? __CATALOG_WORKER_SOURCE__ : '';
+}
+
+function blobWorkerFactory(): CatalogWorkerFactory | null {
+  const source = workerSource();
+  if (!source) return null;
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
+  return () => new Worker(URL.createObjectURL(new Blob([source], { type: 'application/javascript' }))) as unknown as CatalogWorkerPort;
+}
+
+let factory: CatalogWorkerFactory | null | undefined;
+let allowed = true;
+let broken = false;
+let port: CatalogWorkerPort | null = null;
+let jobCounter = 0;
+const running = new Map<number, RunningJob>();
+
+function currentFactory(): CatalogWorkerFactory | null {
+  if (factory === undefined) factory = blobWorkerFactory();
+  return factory;
+}
+
+/** Gives up on the worker for this run; every job still running fails so its caller reads the list on the page. */
+function breakWorker(reason: string): void {
+  if (!broken) log.warn('lists are read on the page from now on: ' + reason);
+  broken = true;
+  if (port) {
+    try {
+      port.terminate();
+    } catch {
+      // A worker that cannot even be stopped is dropped all the same.
+    }
+  }
+  port = null;
+  const jobs: RunningJob[] = [];
+  running.forEach((job) => jobs.push(job));
+  running.clear();
+  for (let i = 0; i < jobs.length; i++) jobs[i].reject(new CatalogJobFailure('worker', 0, reason));
+}
+
+function onReply(reply: CatalogReply): void {
+  const job = reply ? running.get(reply.id) : undefined;
+  if (!job) return;
+  if (reply.type === 'batch') {
+    const records = reply.records;
+    for (let i = 0; i < records.length; i++) job.records.push(records[i]);
+    return;
+  }
+  running.delete(reply.id);
+  if (reply.type === 'done') job.resolve(job.records);
+  else job.reject(new CatalogJobFailure(reply.stage, reply.status, reply.message, reply.body));
+}
+
+function openPort(): CatalogWorkerPort | null {
+  if (port) return port;
+  const make = currentFactory();
+  if (!make) return null;
+  try {
+    port = make();
+  } catch (err) {
+    breakWorker('the worker could not be started (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')');
+    return null;
+  }
+  port.onmessage = (event) => onReply(event.data);
+  // An error event is a script that failed to load or a job that threw outside its own guard.
+  port.onerror = (event) => breakWorker('the worker failed (' + ((event && event.message) || 'no message') + ')');
+  return port;
+}
+
+/** Whether lists go to the worker: one can be made here and has not failed in this run. */
+export function catalogWorkerReady(): boolean {
+  return allowed && !broken && currentFactory() !== null;
+}
+
+/**
+ * Runs a job in the worker and answers its records in list order. Fails with a
+ * CatalogJobFailure: stage "worker" means the worker itself gave out, and the caller should
+ * read the list on the page instead.
+ */
+export function runInCatalogWorker(request: CatalogJobRequest): Promise<unknown[]> {
+  return new Promise<unknown[]>((resolve, reject) => {
+    const worker = catalogWorkerReady() ? openPort() : null;
+    if (!worker) {
+      reject(new CatalogJobFailure('worker', 0, 'no catalogue worker'));
+      return;
+    }
+    jobCounter += 1;
+    const job: CatalogJob = { ...request, id: jobCounter, tier: getDeviceTier(), batchSize: RECORDS_PER_BATCH };
+    running.set(job.id, { records: [], resolve, reject });
+    try {
+      worker.postMessage(job);
+    } catch (err) {
+      breakWorker('a job could not be handed over (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')');
+    }
+  });
+}
+
+/** Lets benches and tests compare with the page's own way of reading lists. */
+export function allowCatalogWorker(allow: boolean): void {
+  allowed = allow;
+}
+
+/** Tests only: a stand-in worker (null: none can be made), and everything forgotten. */
+export function resetCatalogWorkerForTests(testFactory?: CatalogWorkerFactory | null): void {
+  if (port) port.terminate();
+  port = null;
+  running.clear();
+  broken = false;
+  allowed = true;
+  jobCounter = 0;
+  factory = testFactory === undefined ? undefined : testFactory;
+}

@@ -1,0 +1,33 @@
+// The catalogue worker's script. The release carries it as text and starts it from a Blob
+// address (see catalogWorkerClient.ts), so it must stand alone: it imports only code that
+// needs no window, and reaches the network with XMLHttpRequest (workers of Chromium 38 have
+// no fetch).
+import type { CatalogJob, CatalogReply } from './catalogJob';
+import { runCatalogJob, type CatalogHttp } from './runCatalogJob';
+
+interface WorkerScope {
+  onmessage: ((event: { data: CatalogJob }) => void) | null;
+  postMessage(reply: CatalogReply): void;
+}
+
+const scope = self as unknown as WorkerScope;
+
+const xhrGet: CatalogHttp = (job, answered, failed) => {
+  const xhr = new XMLHttpRequest();
+  try {
+    xhr.open('GET', String(job.url), true);
+    xhr.withCredentials = job.withCredentials === true;
+    const headers = job.headers || {};
+    for (const name in headers) if (Object.prototype.hasOwnProperty.call(headers, name)) xhr.setRequestHeader(name, headers[name]);
+    xhr.onload = () => answered({ status: xhr.status, body: String(xhr.responseText || '') });
+    xhr.onerror = () => failed('request failed');
+    xhr.onabort = () => failed('aborted');
+    xhr.send(null);
+  } catch (err) {
+    failed(err && typeof (err as Error).message === 'string' ? (err as Error).message : 'request failed');
+  }
+};
+
+scope.onmessage = (event) => {
+  runCatalogJob(event.data, xhrGet, (reply) => scope.postMessage(reply));
+};
