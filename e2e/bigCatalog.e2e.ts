@@ -30,7 +30,7 @@ interface Report {
   firstIds: string[];
   lastId: string;
   biggestPageParse: number;
-  keys: Array<{ key: string; duringLoad: boolean }>;
+  keys: Array<{ key: string; duringLoad: boolean; waitedMs: number }>;
 }
 
 describe.each([
@@ -60,7 +60,7 @@ describe.each([
 
     expect(got.error).toBe('');
     expect(got.usedWorker).toBe(true);
-    expect(got.keys).toEqual([{ key: 'ArrowDown', duringLoad: true }]);
+    expect(got.keys).toMatchObject([{ key: 'ArrowDown', duringLoad: true }]);
     // The body is some 25 MB; what the page parsed itself were the short account answers.
     expect(got.biggestPageParse).toBeLessThan(100000);
 

@@ -22,6 +22,8 @@ interface KeyAnswer {
   key: string;
   /** While the list was still loading. */
   duringLoad: boolean;
+  /** From the key's event to its answer, in ms. */
+  waitedMs: number;
 }
 
 const state = {
@@ -32,6 +34,8 @@ const state = {
   totalMs: 0,
   longTasks: [] as number[],
   longestGapMs: 0,
+  /** When the longest gap ended, from the start of the load. */
+  longestGapAt: 0,
   biggestPageParse: 0,
   keys: [] as KeyAnswer[],
   count: 0,
@@ -54,7 +58,7 @@ JSON.parse = function (text: string, reviver?: (this: unknown, key: string, valu
 } as typeof JSON.parse;
 
 document.addEventListener('keydown', (e) => {
-  state.keys.push({ key: e.key, duringLoad: state.phase === 'loading' });
+  state.keys.push({ key: e.key, duringLoad: state.phase === 'loading', waitedMs: Math.max(0, performance.now() - e.timeStamp) });
   show('answer', 'key ' + state.keys.length + ' answered');
 });
 
@@ -80,7 +84,10 @@ async function run(options: BigCatalogOptions): Promise<void> {
   let last = performance.now();
   const tick = setInterval(() => {
     const now = performance.now();
-    if (now - last > state.longestGapMs) state.longestGapMs = now - last;
+    if (now - last > state.longestGapMs) {
+      state.longestGapMs = now - last;
+      state.longestGapAt = now - state.startedAt;
+    }
     last = now;
   }, 16);
   state.usedWorker = catalogWorkerReady();

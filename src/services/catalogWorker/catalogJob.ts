@@ -26,7 +26,8 @@ export type CatalogFailureStage = 'network' | 'http' | 'parse' | 'shape' | 'work
 
 export type CatalogReply =
   | { id: number; type: 'batch'; records: unknown[] }
-  | { id: number; type: 'done'; total: number }
+  /** busyMs: the worker's own time on the job once the body was there (parse, normalising, posting). */
+  | { id: number; type: 'done'; total: number; busyMs: number }
   | { id: number; type: 'failed'; stage: CatalogFailureStage; status: number; message: string; body?: string };
 
 /** A failed job as the page sees it; callers turn it into their own error kinds. */

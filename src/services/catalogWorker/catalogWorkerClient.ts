@@ -28,6 +28,7 @@ export type CatalogWorkerFactory = () => CatalogWorkerPort;
 export type CatalogJobRequest = Omit<CatalogJob, 'id' | 'tier' | 'batchSize'>;
 
 interface RunningJob {
+  startedAt: number;
   records: unknown[];
   resolve: (records: unknown[]) => void;
   reject: (err: CatalogJobFailure) => void;
@@ -83,7 +84,11 @@ function onReply(reply: CatalogReply): void {
     return;
   }
   running.delete(reply.id);
-  if (reply.type === 'done') job.resolve(job.records);
+  if (reply.type === 'done') {
+    // Figures only: addresses stay out of the log (provider ones carry the password).
+    log.info(job.records.length + ' records in ' + (Date.now() - job.startedAt) + ' ms; worker busy ' + reply.busyMs + ' ms');
+    job.resolve(job.records);
+  }
   else job.reject(new CatalogJobFailure(reply.stage, reply.status, reply.message, reply.body));
 }
 
@@ -122,7 +127,7 @@ export function runInCatalogWorker(request: CatalogJobRequest): Promise<unknown[
     }
     jobCounter += 1;
     const job: CatalogJob = { ...request, id: jobCounter, tier: getDeviceTier(), batchSize: RECORDS_PER_BATCH };
-    running.set(job.id, { records: [], resolve, reject });
+    running.set(job.id, { startedAt: Date.now(), records: [], resolve, reject });
     try {
       worker.postMessage(job);
     } catch (err) {

@@ -13,9 +13,13 @@ function job(extra: Partial<CatalogJob>): CatalogJob {
   return { id: 7, shape: provider(), tier: 'mid', batchSize: 3, ...extra } as CatalogJob;
 }
 
+/** The replies of a job, each "done" with its busy time set to 0 (it is a clock reading). */
 function run(j: CatalogJob, http?: CatalogHttp): CatalogReply[] {
   const replies: CatalogReply[] = [];
-  runCatalogJob(j, http || (() => expect.unreachable('no request expected')), (r) => replies.push(r));
+  runCatalogJob(j, http || (() => expect.unreachable('no request expected')), (r) => {
+    if (r.type === 'done') expect(r.busyMs).toBeGreaterThanOrEqual(0);
+    replies.push(r.type === 'done' ? { ...r, busyMs: 0 } : r);
+  });
   return replies;
 }
 
@@ -28,7 +32,7 @@ describe('reading a body in the catalogue worker', () => {
     expect(replies.map((r) => r.type)).toEqual(['batch', 'batch', 'batch', 'done']);
     const records = replies.flatMap((r) => (r.type === 'batch' ? r.records : []));
     expect(records).toEqual([raw[0], raw[2], raw[4], raw[5], raw[6]].map((r) => normalizeXtreamRecord(r as object, 'vod-stream')));
-    expect(replies[3]).toEqual({ id: 7, type: 'done', total: 5 });
+    expect(replies[3]).toEqual({ id: 7, type: 'done', total: 5, busyMs: 0 });
   });
 
   it('sizes TMDB posters for the tier the page sent', () => {
@@ -49,9 +53,9 @@ describe('reading a body in the catalogue worker', () => {
   });
 
   it.each<[string, Partial<CatalogJob>, CatalogReply]>([
-    ['a provider null', { body: 'null' }, { id: 7, type: 'done', total: 0 }],
-    ['an empty provider list', { body: '[]' }, { id: 7, type: 'done', total: 0 }],
-    ['a backend answer without the field', { shape: backend, body: '{"total":0}' }, { id: 7, type: 'done', total: 0 }],
+    ['a provider null', { body: 'null' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
+    ['an empty provider list', { body: '[]' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
+    ['a backend answer without the field', { shape: backend, body: '{"total":0}' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
     ['a provider object', { body: '{"user_info":{"auth":0}}' }, { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: not a list' }],
     ['a backend text', { shape: backend, body: '"x"' }, { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: no items' }],
     ['a backend null', { shape: backend, body: 'null' }, { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: no items' }],

@@ -42,7 +42,7 @@ function listOf(job: CatalogJob, answer: unknown): unknown[] | null | string {
   return Array.isArray(value) ? value : 'Unexpected answer: ' + shape.field + ' is not a list';
 }
 
-function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost): void {
+function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost, startedAt: number): void {
   const shape = job.shape;
   const size = job.batchSize > 0 ? job.batchSize : list.length;
   let total = 0;
@@ -60,10 +60,11 @@ function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost): void 
     total += records.length;
     if (records.length) post({ id: job.id, type: 'batch', records });
   }
-  post({ id: job.id, type: 'done', total });
+  post({ id: job.id, type: 'done', total, busyMs: Date.now() - startedAt });
 }
 
 function readBody(job: CatalogJob, text: string, post: CatalogPost): void {
+  const startedAt = Date.now();
   let answer: unknown;
   try {
     answer = JSON.parse(job.shape.answer === 'provider' && text.charCodeAt(0) === BYTE_ORDER_MARK ? text.slice(1) : text);
@@ -77,7 +78,7 @@ function readBody(job: CatalogJob, text: string, post: CatalogPost): void {
     return;
   }
   try {
-    postRecords(job, list || [], post);
+    postRecords(job, list || [], post, startedAt);
   } catch (err) {
     fail(job, post, 'worker', messageText(err));
   }
