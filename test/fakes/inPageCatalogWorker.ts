@@ -47,5 +47,8 @@ function port(made: InPageCatalogWorkers): CatalogWorkerPort {
       alive = false;
     },
   };
+  setTimeout(() => {
+    if (alive && worker.onmessage) worker.onmessage({ data: { id: 0, type: 'ready' } });
+  }, 0);
   return worker;
 }

@@ -25,6 +25,8 @@ export interface CatalogJob {
 export type CatalogFailureStage = 'network' | 'http' | 'parse' | 'shape' | 'worker';
 
 export type CatalogReply =
+  /** Sent once by a worker whose script has started (id 0). */
+  | { id: number; type: 'ready' }
   | { id: number; type: 'batch'; records: unknown[] }
   /** busyMs: the worker's own time on the job once the body was there (parse, normalising, posting). */
   | { id: number; type: 'done'; total: number; busyMs: number }

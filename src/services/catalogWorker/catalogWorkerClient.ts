@@ -14,6 +14,13 @@ import { CatalogJobFailure, type CatalogJob, type CatalogReply } from './catalog
 
 const log = createLogger('catalogWorker');
 
+/**
+ * A worker that has not said "ready" by then never will (a web engine that refuses Blob
+ * workers without an error event): its jobs are read on the page instead of waiting for the
+ * catalogue's own ten-minute time-out.
+ */
+export const WORKER_START_TIMEOUT_MS = 10000;
+
 /** The part of a Worker the client uses; tests hand in their own. */
 export interface CatalogWorkerPort {
   onmessage: ((event: { data: CatalogReply }) => void) | null;
@@ -49,6 +56,7 @@ let factory: CatalogWorkerFactory | null | undefined;
 let allowed = true;
 let broken = false;
 let port: CatalogWorkerPort | null = null;
+let startGuard: ReturnType<typeof setTimeout> | null = null;
 let jobCounter = 0;
 const running = new Map<number, RunningJob>();
 
@@ -58,9 +66,15 @@ function currentFactory(): CatalogWorkerFactory | null {
 }
 
 /** Gives up on the worker for this run; every job still running fails so its caller reads the list on the page. */
+function stopStartGuard(): void {
+  if (startGuard !== null) clearTimeout(startGuard);
+  startGuard = null;
+}
+
 function breakWorker(reason: string): void {
   if (!broken) log.warn('lists are read on the page from now on: ' + reason);
   broken = true;
+  stopStartGuard();
   if (port) {
     try {
       port.terminate();
@@ -76,6 +90,10 @@ function breakWorker(reason: string): void {
 }
 
 function onReply(reply: CatalogReply): void {
+  if (reply && reply.type === 'ready') {
+    stopStartGuard();
+    return;
+  }
   const job = reply ? running.get(reply.id) : undefined;
   if (!job) return;
   if (reply.type === 'batch') {
@@ -105,6 +123,7 @@ function openPort(): CatalogWorkerPort | null {
   port.onmessage = (event) => onReply(event.data);
   // An error event is a script that failed to load or a job that threw outside its own guard.
   port.onerror = (event) => breakWorker('the worker failed (' + ((event && event.message) || 'no message') + ')');
+  startGuard = setTimeout(() => breakWorker('the worker did not start within ' + WORKER_START_TIMEOUT_MS + ' ms'), WORKER_START_TIMEOUT_MS);
   return port;
 }
 
@@ -143,6 +162,7 @@ export function allowCatalogWorker(allow: boolean): void {
 
 /** Tests only: a stand-in worker (null: none can be made), and everything forgotten. */
 export function resetCatalogWorkerForTests(testFactory?: CatalogWorkerFactory | null): void {
+  stopStartGuard();
   if (port) port.terminate();
   port = null;
   running.clear();

@@ -31,3 +31,4 @@ const xhrGet: CatalogHttp = (job, answered, failed) => {
 scope.onmessage = (event) => {
   runCatalogJob(event.data, xhrGet, (reply) => scope.postMessage(reply));
 };
+scope.postMessage({ id: 0, type: 'ready' });
