@@ -19,7 +19,21 @@ export interface CatalogJob {
   /** The page's device tier: the worker cannot look at the screen or the storage to find it. */
   tier: DeviceTier;
   batchSize: number;
+  /**
+   * Batches posted but not yet acknowledged before the worker waits (0: it never waits). A
+   * worker faster than the page would otherwise queue its batches back to back, and the
+   * page's timers would wait behind them all.
+   */
+  window: number;
 }
+
+/** The page took a batch of job `ack`: the worker may post one more. */
+export interface CatalogAck {
+  ack: number;
+}
+
+/** What the page sends the worker. */
+export type CatalogMessage = CatalogJob | CatalogAck;
 
 /** Where a job failed: no answer, a status outside 2xx, no JSON, JSON of the wrong shape, or the worker itself. */
 export type CatalogFailureStage = 'network' | 'http' | 'parse' | 'shape' | 'worker';
@@ -28,7 +42,7 @@ export type CatalogReply =
   /** Sent once by a worker whose script has started (id 0). */
   | { id: number; type: 'ready' }
   | { id: number; type: 'batch'; records: unknown[] }
-  /** busyMs: the worker's own time on the job once the body was there (parse, normalising, posting). */
+  /** busyMs: the worker's own time on the job once the body was there (parse, normalising, posting; not its waits). */
   | { id: number; type: 'done'; total: number; busyMs: number }
   | { id: number; type: 'failed'; stage: CatalogFailureStage; status: number; message: string; body?: string };
 

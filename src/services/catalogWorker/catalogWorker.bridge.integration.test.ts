@@ -47,7 +47,9 @@ describe('the Android host hands its body text to the catalogue worker', () => {
   it('a refusal the host reports fails at once, before any worker job', async () => {
     const workers = inPageCatalogWorkers();
     resetCatalogWorkerForTests(workers.factory);
-    const err = await client('wrong').getVodStreams().catch((e) => e);
+    const err = await client('wrong')
+      .getVodStreams()
+      .catch((e) => e);
     expect(err).toBeInstanceOf(DirectFetchError);
     expect([err.status, err.message]).toEqual([401, 'HTTP 401']);
     expect(workers.jobs).toHaveLength(0);

@@ -46,7 +46,9 @@ async function bothWays<T>(call: () => Promise<T>): Promise<{ page: unknown; wor
   const outcome = (p: Promise<T>) =>
     p.then(
       (value) => ({ value }),
-      (err: { name: string; status: number; message: string; code?: string }) => ({ error: [err.name, err.status, err.message, err.code] }),
+      (err: { name: string; status: number; message: string; code?: string }) => ({
+        error: [err.name, err.status, err.message, err.code],
+      }),
     );
   resetCatalogWorkerForTests(null);
   expect(catalogWorkerReady()).toBe(false);
@@ -81,9 +83,17 @@ describe.each<[string, () => XtreamOperations, boolean]>([
 describe('failures read in the worker', () => {
   it.each<[string, () => Promise<unknown>, RegExp]>([
     ['an HTML page instead of JSON', () => direct('demo-html').getVodStreams(), /^DirectFetchError,0,Network error: /],
-    ['a 503, then no answer on the other scheme', () => direct('demo-5xx').getVodStreams(), /^DirectFetchError,0,Network error: /],
+    [
+      'a 503, then no answer on the other scheme',
+      () => direct('demo-5xx').getVodStreams(),
+      /^DirectFetchError,0,Network error: /,
+    ],
     ['a refused password', () => direct(dev.demo.username, 'wrong').getVodStreams(), /^DirectFetchError,401,HTTP 401,$/],
-    ['an unknown playlist on the backend', () => new BackendXtreamClient('no-such-playlist').getVodStreams(), /^XtreamApiError,404,/],
+    [
+      'an unknown playlist on the backend',
+      () => new BackendXtreamClient('no-such-playlist').getVodStreams(),
+      /^XtreamApiError,404,/,
+    ],
   ])('%s gives the error the page gives', async (_label, call, shape) => {
     const { page, worker } = await bothWays(call);
     expect(String((page as { error: unknown[] }).error)).toMatch(shape);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { inPageCatalogWorkers } from '../../../test/fakes/inPageCatalogWorker';
-import type { CatalogJob } from './catalogJob';
+import type { CatalogJob, CatalogMessage } from './catalogJob';
 import {
   WORKER_START_TIMEOUT_MS,
   allowCatalogWorker,
@@ -17,9 +17,14 @@ afterEach(() => {
 
 /** A worker that takes jobs and answers only what the test makes it answer. */
 function scriptedWorker() {
-  const made = { ports: [] as CatalogWorkerPort[], jobs: [] as CatalogJob[] };
+  const made = { ports: [] as CatalogWorkerPort[], jobs: [] as CatalogJob[], acks: [] as number[] };
   const factory = () => {
-    const port: CatalogWorkerPort = { onmessage: null, onerror: null, postMessage: (job) => void made.jobs.push(job), terminate: vi.fn() };
+    const port: CatalogWorkerPort = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (m: CatalogMessage) => void ('ack' in m ? made.acks.push(m.ack) : made.jobs.push(m)),
+      terminate: vi.fn(),
+    };
     made.ports.push(port);
     return port;
   };
@@ -40,7 +45,7 @@ describe('the page side of the catalogue worker', () => {
     const second = runInCatalogWorker(job);
     const [a, b] = made.jobs;
     expect(made.ports).toHaveLength(1);
-    expect([a.id, b.id, a.batchSize, a.tier]).toEqual([1, 2, 2000, expect.stringMatching(/^(low|mid|high)$/)]);
+    expect([a.id, b.id, a.batchSize, a.window, a.tier]).toEqual([1, 2, 2000, 2, expect.stringMatching(/^(low|mid|high)$/)]);
     const say = (data: unknown) => made.ports[0].onmessage!({ data: data as never });
     say({ id: 0, type: 'ready' });
     say({ id: 2, type: 'batch', records: ['x'] });
@@ -49,6 +54,7 @@ describe('the page side of the catalogue worker', () => {
     say({ id: 2, type: 'done', total: 1, busyMs: 1 });
     say({ id: 1, type: 'failed', stage: 'parse', status: 0, message: 'Unexpected token' });
     say({ id: 9, type: 'done', total: 0, busyMs: 0 }); // unknown or finished ids are dropped
+    expect(made.acks).toEqual([2, 1, 1]);
     expect(await second).toEqual(['x']);
     await expect(first).rejects.toMatchObject({ name: 'CatalogJobFailure', stage: 'parse', message: 'Unexpected token' });
   });

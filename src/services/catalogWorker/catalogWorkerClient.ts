@@ -10,7 +10,7 @@
 import { createLogger } from '../../lib/logger';
 import { getDeviceTier } from '../../platform/deviceTier';
 import { RECORDS_PER_BATCH } from '../yieldToEventLoop';
-import { CatalogJobFailure, type CatalogJob, type CatalogReply } from './catalogJob';
+import { CatalogJobFailure, type CatalogJob, type CatalogMessage, type CatalogReply } from './catalogJob';
 
 const log = createLogger('catalogWorker');
 
@@ -25,14 +25,20 @@ export const WORKER_START_TIMEOUT_MS = 10000;
 export interface CatalogWorkerPort {
   onmessage: ((event: { data: CatalogReply }) => void) | null;
   onerror: ((event: { message?: string }) => void) | null;
-  postMessage(job: CatalogJob): void;
+  postMessage(message: CatalogMessage): void;
   terminate(): void;
 }
 
 export type CatalogWorkerFactory = () => CatalogWorkerPort;
 
 /** A job as callers give it: the client adds the id, the tier and the batch size. */
-export type CatalogJobRequest = Omit<CatalogJob, 'id' | 'tier' | 'batchSize'>;
+export type CatalogJobRequest = Omit<CatalogJob, 'id' | 'tier' | 'batchSize' | 'window'>;
+
+/**
+ * Batches on their way at once: the worker normalises the next while the page takes one, and
+ * the page's timers get their turns between batches.
+ */
+export const BATCHES_IN_FLIGHT = 2;
 
 interface RunningJob {
   startedAt: number;
@@ -48,8 +54,15 @@ function workerSource(): string {
 function blobWorkerFactory(): CatalogWorkerFactory | null {
   const source = workerSource();
   if (!source) return null;
-  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
-  return () => new Worker(URL.createObjectURL(new Blob([source], { type: 'application/javascript' }))) as unknown as CatalogWorkerPort;
+  if (
+    typeof Worker === 'undefined' ||
+    typeof Blob === 'undefined' ||
+    typeof URL === 'undefined' ||
+    typeof URL.createObjectURL !== 'function'
+  )
+    return null;
+  return () =>
+    new Worker(URL.createObjectURL(new Blob([source], { type: 'application/javascript' }))) as unknown as CatalogWorkerPort;
 }
 
 let factory: CatalogWorkerFactory | null | undefined;
@@ -99,6 +112,7 @@ function onReply(reply: CatalogReply): void {
   if (reply.type === 'batch') {
     const records = reply.records;
     for (let i = 0; i < records.length; i++) job.records.push(records[i]);
+    if (port) port.postMessage({ ack: reply.id });
     return;
   }
   running.delete(reply.id);
@@ -106,8 +120,7 @@ function onReply(reply: CatalogReply): void {
     // Figures only: addresses stay out of the log (provider ones carry the password).
     log.info(job.records.length + ' records in ' + (Date.now() - job.startedAt) + ' ms; worker busy ' + reply.busyMs + ' ms');
     job.resolve(job.records);
-  }
-  else job.reject(new CatalogJobFailure(reply.stage, reply.status, reply.message, reply.body));
+  } else job.reject(new CatalogJobFailure(reply.stage, reply.status, reply.message, reply.body));
 }
 
 function openPort(): CatalogWorkerPort | null {
@@ -117,13 +130,18 @@ function openPort(): CatalogWorkerPort | null {
   try {
     port = make();
   } catch (err) {
-    breakWorker('the worker could not be started (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')');
+    breakWorker(
+      'the worker could not be started (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')',
+    );
     return null;
   }
   port.onmessage = (event) => onReply(event.data);
   // An error event is a script that failed to load or a job that threw outside its own guard.
   port.onerror = (event) => breakWorker('the worker failed (' + ((event && event.message) || 'no message') + ')');
-  startGuard = setTimeout(() => breakWorker('the worker did not start within ' + WORKER_START_TIMEOUT_MS + ' ms'), WORKER_START_TIMEOUT_MS);
+  startGuard = setTimeout(
+    () => breakWorker('the worker did not start within ' + WORKER_START_TIMEOUT_MS + ' ms'),
+    WORKER_START_TIMEOUT_MS,
+  );
   return port;
 }
 
@@ -145,12 +163,20 @@ export function runInCatalogWorker(request: CatalogJobRequest): Promise<unknown[
       return;
     }
     jobCounter += 1;
-    const job: CatalogJob = { ...request, id: jobCounter, tier: getDeviceTier(), batchSize: RECORDS_PER_BATCH };
+    const job: CatalogJob = {
+      ...request,
+      id: jobCounter,
+      tier: getDeviceTier(),
+      batchSize: RECORDS_PER_BATCH,
+      window: BATCHES_IN_FLIGHT,
+    };
     running.set(job.id, { startedAt: Date.now(), records: [], resolve, reject });
     try {
       worker.postMessage(job);
     } catch (err) {
-      breakWorker('a job could not be handed over (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')');
+      breakWorker(
+        'a job could not be handed over (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')',
+      );
     }
   });
 }

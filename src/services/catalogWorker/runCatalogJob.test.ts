@@ -10,7 +10,7 @@ const provider = (kind: 'vod-stream' | 'live-stream' = 'vod-stream') => ({ answe
 const backend = { answer: 'backend' as const, field: 'items' };
 
 function job(extra: Partial<CatalogJob>): CatalogJob {
-  return { id: 7, shape: provider(), tier: 'mid', batchSize: 3, ...extra } as CatalogJob;
+  return { id: 7, shape: provider(), tier: 'mid', batchSize: 3, window: 0, ...extra } as CatalogJob;
 }
 
 /** The replies of a job, each "done" with its busy time set to 0 (it is a clock reading). */
@@ -23,15 +23,28 @@ function run(j: CatalogJob, http?: CatalogHttp): CatalogReply[] {
   return replies;
 }
 
-const answering = (status: number, body: string): CatalogHttp => (_j, answered) => answered({ status, body });
+const answering =
+  (status: number, body: string): CatalogHttp =>
+  (_j, answered) =>
+    answered({ status, body });
 
 describe('reading a body in the catalogue worker', () => {
   it('normalises provider records in list order, in batches counted over the raw list, skipping stray values', () => {
-    const raw = [{ stream_id: 1, name: 'A' }, null, { stream_id: '2', name: 'B', rating: '7.5' }, 'junk', { stream_id: 3 }, { stream_id: 4 }, { stream_id: 5 }];
+    const raw = [
+      { stream_id: 1, name: 'A' },
+      null,
+      { stream_id: '2', name: 'B', rating: '7.5' },
+      'junk',
+      { stream_id: 3 },
+      { stream_id: 4 },
+      { stream_id: 5 },
+    ];
     const replies = run(job({ body: '\ufeff' + JSON.stringify(raw) }));
     expect(replies.map((r) => r.type)).toEqual(['batch', 'batch', 'batch', 'done']);
     const records = replies.flatMap((r) => (r.type === 'batch' ? r.records : []));
-    expect(records).toEqual([raw[0], raw[2], raw[4], raw[5], raw[6]].map((r) => normalizeXtreamRecord(r as object, 'vod-stream')));
+    expect(records).toEqual(
+      [raw[0], raw[2], raw[4], raw[5], raw[6]].map((r) => normalizeXtreamRecord(r as object, 'vod-stream')),
+    );
     expect(replies[3]).toEqual({ id: 7, type: 'done', total: 5, busyMs: 0 });
   });
 
@@ -56,10 +69,26 @@ describe('reading a body in the catalogue worker', () => {
     ['a provider null', { body: 'null' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
     ['an empty provider list', { body: '[]' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
     ['a backend answer without the field', { shape: backend, body: '{"total":0}' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
-    ['a provider object', { body: '{"user_info":{"auth":0}}' }, { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: not a list' }],
-    ['a backend text', { shape: backend, body: '"x"' }, { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: no items' }],
-    ['a backend null', { shape: backend, body: 'null' }, { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: no items' }],
-    ['a backend field that is no list', { shape: backend, body: '{"items":{}}' }, { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: items is not a list' }],
+    [
+      'a provider object',
+      { body: '{"user_info":{"auth":0}}' },
+      { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: not a list' },
+    ],
+    [
+      'a backend text',
+      { shape: backend, body: '"x"' },
+      { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: no items' },
+    ],
+    [
+      'a backend null',
+      { shape: backend, body: 'null' },
+      { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: no items' },
+    ],
+    [
+      'a backend field that is no list',
+      { shape: backend, body: '{"items":{}}' },
+      { id: 7, type: 'failed', stage: 'shape', status: 0, message: 'Unexpected answer: items is not a list' },
+    ],
   ])('%s', (_label, extra, reply) => {
     expect(run(job(extra))).toEqual([reply]);
   });
@@ -84,10 +113,37 @@ describe('reading a body in the catalogue worker', () => {
       seen.push(j);
       answered({ status: 503, body: '{"error":"busy"}' });
     };
-    expect(run(job({ url: 'http://p.tv/player_api.php' }), http)).toEqual([{ id: 7, type: 'failed', stage: 'http', status: 503, message: 'HTTP 503' }]);
-    expect(run(job({ url: 'http://b/api', shape: backend }), http)).toEqual([{ id: 7, type: 'failed', stage: 'http', status: 503, message: 'HTTP 503', body: '{"error":"busy"}' }]);
+    expect(run(job({ url: 'http://p.tv/player_api.php' }), http)).toEqual([
+      { id: 7, type: 'failed', stage: 'http', status: 503, message: 'HTTP 503' },
+    ]);
+    expect(run(job({ url: 'http://b/api', shape: backend }), http)).toEqual([
+      { id: 7, type: 'failed', stage: 'http', status: 503, message: 'HTTP 503', body: '{"error":"busy"}' },
+    ]);
     expect(seen.map((j) => j.url)).toEqual(['http://p.tv/player_api.php', 'http://b/api']);
     expect(run(job({ url: 'u' }), answering(200, '[{"stream_id":9}]')).map((r) => r.type)).toEqual(['batch', 'done']);
-    expect(run(job({ url: 'u' }), (_j, _a, failed) => failed('request failed'))).toEqual([{ id: 7, type: 'failed', stage: 'network', status: 0, message: 'request failed' }]);
+    expect(run(job({ url: 'u' }), (_j, _a, failed) => failed('request failed'))).toEqual([
+      { id: 7, type: 'failed', stage: 'network', status: 0, message: 'request failed' },
+    ]);
+  });
+
+  it('with a window, waits for the page to take batches before posting more', () => {
+    const replies: CatalogReply[] = [];
+    const body = JSON.stringify(Array.from({ length: 8 }, (_, i) => ({ stream_id: i })));
+    const run = runCatalogJob(
+      job({ body, batchSize: 2, window: 2 }),
+      () => undefined,
+      (r) => replies.push(r),
+    );
+    const types = () => replies.map((r) => (r.type === 'batch' ? r.records.length : r.type));
+    expect(types()).toEqual([2, 2]);
+    run.acknowledge();
+    expect(types()).toEqual([2, 2, 2]);
+    run.acknowledge();
+    expect(types()).toEqual([2, 2, 2, 2, 'done']);
+    run.acknowledge();
+    run.acknowledge();
+    expect(replies).toHaveLength(5);
+    const records = replies.flatMap((r) => (r.type === 'batch' ? r.records : []));
+    expect(records.map((r) => (r as { id: string }).id)).toEqual(['0', '1', '2', '3', '4', '5', '6', '7']);
   });
 });

@@ -12,7 +12,11 @@ export interface CatalogHttpAnswer {
 }
 
 /** A GET of the job's address: answers any HTTP status, or fails with a message when no answer came. */
-export type CatalogHttp = (job: CatalogJob, answered: (answer: CatalogHttpAnswer) => void, failed: (message: string) => void) => void;
+export type CatalogHttp = (
+  job: CatalogJob,
+  answered: (answer: CatalogHttpAnswer) => void,
+  failed: (message: string) => void,
+) => void;
 
 export type CatalogPost = (reply: CatalogReply) => void;
 
@@ -42,28 +46,61 @@ function listOf(job: CatalogJob, answer: unknown): unknown[] | null | string {
   return Array.isArray(value) ? value : 'Unexpected answer: ' + shape.field + ' is not a list';
 }
 
-function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost, startedAt: number): void {
-  const shape = job.shape;
-  const size = job.batchSize > 0 ? job.batchSize : list.length;
-  let total = 0;
-  for (let start = 0; start < list.length; start += size) {
-    const end = Math.min(list.length, start + size);
-    let records: unknown[];
-    if (shape.answer === 'provider') {
-      records = [];
-      // Elements that are not records cannot become catalogue entries; a provider's stray null is skipped.
-      for (let i = start; i < end; i++) if (isRecord(list[i])) records.push(normalizeXtreamRecord(list[i], shape.kind));
-    } else {
-      // Our backend's records are normalised already and handed on as they are.
-      records = list.slice(start, end);
-    }
-    total += records.length;
-    if (records.length) post({ id: job.id, type: 'batch', records });
-  }
-  post({ id: job.id, type: 'done', total, busyMs: Date.now() - startedAt });
+/** A job under way; acknowledge() lets it post one more batch when it waits for the page. */
+export interface CatalogJobRun {
+  acknowledge(): void;
 }
 
-function readBody(job: CatalogJob, text: string, post: CatalogPost): void {
+function batchOf(job: CatalogJob, list: unknown[], start: number, end: number): unknown[] {
+  const shape = job.shape;
+  // Our backend's records are normalised already and handed on as they are.
+  if (shape.answer !== 'provider') return list.slice(start, end);
+  const records = [];
+  // Elements that are not records cannot become catalogue entries; a provider's stray null is skipped.
+  for (let i = start; i < end; i++) if (isRecord(list[i])) records.push(normalizeXtreamRecord(list[i], shape.kind));
+  return records;
+}
+
+/** Posts the list's batches as far as the window allows; answers what the page's acknowledgements call. */
+function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost, busySoFar: number): () => void {
+  const size = job.batchSize > 0 ? job.batchSize : list.length;
+  let start = 0;
+  let total = 0;
+  let unacknowledged = 0;
+  let busyMs = busySoFar;
+  let ended = false;
+  const pump = () => {
+    if (ended) return;
+    const began = Date.now();
+    try {
+      while (start < list.length) {
+        if (job.window > 0 && unacknowledged >= job.window) return;
+        const end = Math.min(list.length, start + size);
+        const records = batchOf(job, list, start, end);
+        start = end;
+        total += records.length;
+        if (records.length) {
+          unacknowledged += 1;
+          post({ id: job.id, type: 'batch', records });
+        }
+      }
+      ended = true;
+      post({ id: job.id, type: 'done', total, busyMs: busyMs + Date.now() - began });
+    } catch (err) {
+      ended = true;
+      fail(job, post, 'worker', messageText(err));
+    } finally {
+      busyMs += Date.now() - began;
+    }
+  };
+  pump();
+  return () => {
+    unacknowledged -= 1;
+    pump();
+  };
+}
+
+function readBody(job: CatalogJob, text: string, post: CatalogPost, run: CatalogJobRun): void {
   const startedAt = Date.now();
   let answer: unknown;
   try {
@@ -77,19 +114,20 @@ function readBody(job: CatalogJob, text: string, post: CatalogPost): void {
     fail(job, post, 'shape', list);
     return;
   }
-  try {
-    postRecords(job, list || [], post, startedAt);
-  } catch (err) {
-    fail(job, post, 'worker', messageText(err));
-  }
+  run.acknowledge = postRecords(job, list || [], post, Date.now() - startedAt);
 }
 
-/** Runs one job to its end: some "batch" replies, then "done" or "failed". */
-export function runCatalogJob(job: CatalogJob, http: CatalogHttp, post: CatalogPost): void {
+/**
+ * Runs one job: some "batch" replies, then "done" or "failed". With a window it stops after
+ * that many unacknowledged batches and goes on at each acknowledge().
+ */
+export function runCatalogJob(job: CatalogJob, http: CatalogHttp, post: CatalogPost): CatalogJobRun {
   adoptDeviceTier(job.tier);
+  // Acknowledgements before the records are read (none are expected then) change nothing.
+  const run: CatalogJobRun = { acknowledge: () => undefined };
   if (typeof job.body === 'string') {
-    readBody(job, job.body, post);
-    return;
+    readBody(job, job.body, post, run);
+    return run;
   }
   http(
     job,
@@ -97,8 +135,9 @@ export function runCatalogJob(job: CatalogJob, http: CatalogHttp, post: CatalogP
       // Only our backend's refusals carry a message the page shows; a provider's error page is left here.
       const body = job.shape.answer === 'backend' ? answer.body : undefined;
       if (answer.status < 200 || answer.status > 299) fail(job, post, 'http', 'HTTP ' + answer.status, answer.status, body);
-      else readBody(job, answer.body, post);
+      else readBody(job, answer.body, post, run);
     },
     (message) => fail(job, post, 'network', message),
   );
+  return run;
 }
