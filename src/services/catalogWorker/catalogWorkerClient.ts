@@ -9,6 +9,7 @@
 // list on the page as before, with the same results.
 import { createLogger } from '../../lib/logger';
 import { getDeviceTier } from '../../platform/deviceTier';
+import { messageOf } from '../errors';
 import { RECORDS_PER_BATCH } from '../yieldToEventLoop';
 import { CatalogJobFailure, type CatalogJob, type CatalogMessage, type CatalogReply } from './catalogJob';
 
@@ -61,8 +62,17 @@ function blobWorkerFactory(): CatalogWorkerFactory | null {
     typeof URL.createObjectURL !== 'function'
   )
     return null;
-  return () =>
-    new Worker(URL.createObjectURL(new Blob([source], { type: 'application/javascript' }))) as unknown as CatalogWorkerPort;
+  return () => {
+    const address = URL.createObjectURL(new Blob([source], { type: 'application/javascript' }));
+    const worker = new Worker(address);
+    // Its first message ("ready") says the script has run: the address has served its purpose.
+    const started = () => {
+      worker.removeEventListener('message', started);
+      URL.revokeObjectURL(address);
+    };
+    worker.addEventListener('message', started);
+    return worker as unknown as CatalogWorkerPort;
+  };
 }
 
 let factory: CatalogWorkerFactory | null | undefined;
@@ -78,12 +88,12 @@ function currentFactory(): CatalogWorkerFactory | null {
   return factory;
 }
 
-/** Gives up on the worker for this run; every job still running fails so its caller reads the list on the page. */
 function stopStartGuard(): void {
   if (startGuard !== null) clearTimeout(startGuard);
   startGuard = null;
 }
 
+/** Gives up on the worker for this run; every job still running fails so its caller reads the list on the page. */
 function breakWorker(reason: string): void {
   if (!broken) log.warn('lists are read on the page from now on: ' + reason);
   broken = true;
@@ -130,9 +140,7 @@ function openPort(): CatalogWorkerPort | null {
   try {
     port = make();
   } catch (err) {
-    breakWorker(
-      'the worker could not be started (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')',
-    );
+    breakWorker('the worker could not be started (' + (messageOf(err) || String(err)) + ')');
     return null;
   }
   port.onmessage = (event) => onReply(event.data);
@@ -174,9 +182,7 @@ export function runInCatalogWorker(request: CatalogJobRequest): Promise<unknown[
     try {
       worker.postMessage(job);
     } catch (err) {
-      breakWorker(
-        'a job could not be handed over (' + (err && (err as Error).message ? (err as Error).message : String(err)) + ')',
-      );
+      breakWorker('a job could not be handed over (' + (messageOf(err) || String(err)) + ')');
     }
   });
 }
