@@ -42,8 +42,11 @@ export type CatalogReply =
   /** Sent once by a worker whose script has started (id 0). */
   | { id: number; type: 'ready' }
   | { id: number; type: 'batch'; records: unknown[] }
-  /** busyMs: the worker's own time on the job once the body was there (parse, normalising, posting; not its waits). */
-  | { id: number; type: 'done'; total: number; busyMs: number }
+  /**
+   * busyMs: the worker's own time on the job once the body was there (parse, normalising,
+   * posting; not its waits); parseMs: the JSON parse alone, before the first batch could go.
+   */
+  | { id: number; type: 'done'; total: number; busyMs: number; parseMs: number }
   | { id: number; type: 'failed'; stage: CatalogFailureStage; status: number; message: string; body?: string };
 
 /** A failed job as the page sees it; callers turn it into their own error kinds. */

@@ -51,9 +51,9 @@ describe('the page side of the catalogue worker', () => {
     say({ id: 2, type: 'batch', records: ['x'] });
     say({ id: 1, type: 'batch', records: [1, 2] });
     say({ id: 1, type: 'batch', records: [3] });
-    say({ id: 2, type: 'done', total: 1, busyMs: 1 });
+    say({ id: 2, type: 'done', total: 1, busyMs: 1, parseMs: 1 });
     say({ id: 1, type: 'failed', stage: 'parse', status: 0, message: 'Unexpected token' });
-    say({ id: 9, type: 'done', total: 0, busyMs: 0 }); // unknown or finished ids are dropped
+    say({ id: 9, type: 'done', total: 0, busyMs: 0, parseMs: 0 }); // unknown or finished ids are dropped
     expect(made.acks).toEqual([2, 1, 1]);
     expect(await second).toEqual(['x']);
     await expect(first).rejects.toMatchObject({ name: 'CatalogJobFailure', stage: 'parse', message: 'Unexpected token' });

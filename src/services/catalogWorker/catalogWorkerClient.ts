@@ -128,7 +128,16 @@ function onReply(reply: CatalogReply): void {
   running.delete(reply.id);
   if (reply.type === 'done') {
     // Figures only: addresses stay out of the log (provider ones carry the password).
-    log.info(job.records.length + ' records in ' + (Date.now() - job.startedAt) + ' ms; worker busy ' + reply.busyMs + ' ms');
+    log.info(
+      job.records.length +
+        ' records in ' +
+        (Date.now() - job.startedAt) +
+        ' ms; worker busy ' +
+        reply.busyMs +
+        ' ms, parse ' +
+        reply.parseMs +
+        ' ms',
+    );
     job.resolve(job.records);
   } else job.reject(new CatalogJobFailure(reply.stage, reply.status, reply.message, reply.body));
 }

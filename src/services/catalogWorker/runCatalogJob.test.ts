@@ -13,12 +13,12 @@ function job(extra: Partial<CatalogJob>): CatalogJob {
   return { id: 7, shape: provider(), tier: 'mid', batchSize: 3, window: 0, ...extra } as CatalogJob;
 }
 
-/** The replies of a job, each "done" with its busy time set to 0 (it is a clock reading). */
+/** The replies of a job, each "done" with its times set to 0 (they are clock readings). */
 function run(j: CatalogJob, http?: CatalogHttp): CatalogReply[] {
   const replies: CatalogReply[] = [];
   runCatalogJob(j, http || (() => expect.unreachable('no request expected')), (r) => {
-    if (r.type === 'done') expect(r.busyMs).toBeGreaterThanOrEqual(0);
-    replies.push(r.type === 'done' ? { ...r, busyMs: 0 } : r);
+    if (r.type === 'done') expect(r.busyMs).toBeGreaterThanOrEqual(r.parseMs);
+    replies.push(r.type === 'done' ? { ...r, busyMs: 0, parseMs: 0 } : r);
   });
   return replies;
 }
@@ -45,7 +45,7 @@ describe('reading a body in the catalogue worker', () => {
     expect(records).toEqual(
       [raw[0], raw[2], raw[4], raw[5], raw[6]].map((r) => normalizeXtreamRecord(r as object, 'vod-stream')),
     );
-    expect(replies[3]).toEqual({ id: 7, type: 'done', total: 5, busyMs: 0 });
+    expect(replies[3]).toEqual({ id: 7, type: 'done', total: 5, busyMs: 0, parseMs: 0 });
   });
 
   it('sizes TMDB posters for the tier the page sent', () => {
@@ -66,9 +66,13 @@ describe('reading a body in the catalogue worker', () => {
   });
 
   it.each<[string, Partial<CatalogJob>, CatalogReply]>([
-    ['a provider null', { body: 'null' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
-    ['an empty provider list', { body: '[]' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
-    ['a backend answer without the field', { shape: backend, body: '{"total":0}' }, { id: 7, type: 'done', total: 0, busyMs: 0 }],
+    ['a provider null', { body: 'null' }, { id: 7, type: 'done', total: 0, busyMs: 0, parseMs: 0 }],
+    ['an empty provider list', { body: '[]' }, { id: 7, type: 'done', total: 0, busyMs: 0, parseMs: 0 }],
+    [
+      'a backend answer without the field',
+      { shape: backend, body: '{"total":0}' },
+      { id: 7, type: 'done', total: 0, busyMs: 0, parseMs: 0 },
+    ],
     [
       'a provider object',
       { body: '{"user_info":{"auth":0}}' },

@@ -62,12 +62,12 @@ function batchOf(job: CatalogJob, list: unknown[], start: number, end: number): 
 }
 
 /** Posts the list's batches as far as the window allows; answers what the page's acknowledgements call. */
-function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost, busySoFar: number): () => void {
+function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost, parseMs: number): () => void {
   const size = job.batchSize > 0 ? job.batchSize : list.length;
   let start = 0;
   let total = 0;
   let unacknowledged = 0;
-  let busyMs = busySoFar;
+  let busyMs = parseMs;
   let ended = false;
   const pump = () => {
     if (ended) return;
@@ -85,7 +85,7 @@ function postRecords(job: CatalogJob, list: unknown[], post: CatalogPost, busySo
         }
       }
       ended = true;
-      post({ id: job.id, type: 'done', total, busyMs: busyMs + Date.now() - began });
+      post({ id: job.id, type: 'done', total, busyMs: busyMs + Date.now() - began, parseMs });
     } catch (err) {
       ended = true;
       fail(job, post, 'worker', messageText(err));
