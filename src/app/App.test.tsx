@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { App } from './App';
@@ -173,8 +173,8 @@ describe('route table', () => {
     window.location.hash = '#/nope';
     const before = window.history.length;
     await renderApp();
-    // The splash itself, on its first status line.
-    expect(screen.getByTestId('screen-splash').textContent).toContain('Loading...');
+    // The splash itself, on its first status line (its texts arrive with the catalogue, which may come a moment later).
+    await waitFor(() => expect(screen.getByTestId('screen-splash').textContent).toContain('Loading...'));
     expect(window.location.hash).toBe('#/');
     expect(window.history.length).toBe(before);
   });
