@@ -5,6 +5,7 @@ import { build } from 'vite';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { catalogWorkerSource } from '../scripts/build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -35,6 +36,8 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
       __TMDB_IMAGE_BASE__: JSON.stringify(backendUrl + '/tmdb/t/p'),
       __TMDB_API_KEY__: JSON.stringify('0123456789abcdef0123456789abcdef'),
       __IP_ECHO_URL__: JSON.stringify(backendUrl + '/ip-echo'),
+      // The pages read long lists in the catalogue worker as the release does.
+      __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(outDir + '-catalog-worker')),
     },
     build: { outDir, emptyOutDir: true, target: 'es2020', minify: false, reportCompressedSize: false, rolldownOptions: { input, onLog: quietDirectives } },
   });

@@ -13,6 +13,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { buildCatalogWorker } from './catalogWorkerBuild.mjs';
 import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
 import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
 
@@ -77,14 +78,14 @@ function prebuiltCatalogues() {
   };
 }
 
-async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [] } = {}) {
+async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [], defines = {} } = {}) {
   await build({
     ...quiet,
     root,
     configFile: false,
     publicDir: false,
     plugins,
-    define: buildDefines,
+    define: { ...buildDefines, ...defines },
     build: {
       outDir,
       emptyOutDir: true,
@@ -170,11 +171,17 @@ async function buildPolyfills() {
   return min;
 }
 
+/** The catalogue worker's script, ES5 and minified as the release carries it (the test pages take it too). */
+export function catalogWorkerSource(workDir) {
+  return buildCatalogWorker({ bundle, lower, es5Min, assertEs5 }, workDir);
+}
+
 async function buildApp() {
   const stage1 = path.join(work, 'stage1');
   const input = env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx');
   const polyfilling = buildPolyfills();
-  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues()] });
+  const defines = { __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(path.join(work, 'catalog-worker'))) };
+  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues()], defines });
   const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
   const [polyfills, entry, ...later] = await Promise.all([
     polyfilling,

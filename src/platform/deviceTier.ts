@@ -70,6 +70,14 @@ export function getDeviceTier(): DeviceTier {
   return tierCache;
 }
 
+/**
+ * Takes the tier the page found, for code that runs where the device cannot be looked at
+ * (a worker has no window, screen or storage).
+ */
+export function adoptDeviceTier(tier: DeviceTier): void {
+  if (tier === 'low' || tier === 'mid' || tier === 'high') tierCache = tier;
+}
+
 export function isLowEndDevice(): boolean {
   return getDeviceTier() === 'low';
 }

@@ -5,6 +5,8 @@ import { createLogger } from '../lib/logger';
 import { getAndroidBridge } from '../platform/Platform';
 import { onNativeEvent } from '../platform/nativeEvents';
 import type { AndroidTVBridge } from '../platform/androidBridge';
+import { CatalogJobFailure, type CatalogBodyShape } from './catalogWorker/catalogJob';
+import { catalogWorkerReady, runInCatalogWorker } from './catalogWorker/catalogWorkerClient';
 import { DirectFetchError, DirectHttpError, messageOf, networkErrorMessage } from './errors';
 import { decodeBase64, decodeUtf8Lenient } from './xtream/base64';
 
@@ -348,6 +350,50 @@ export async function directFetchJson<T = unknown>(url: string): Promise<T> {
     return parseJsonBody(body) as T;
   } catch (err) {
     throw toDirectFetchError(err);
+  }
+}
+
+// ---- Provider lists off the page's thread ------------------------------------------------
+
+/** The answer of a provider list request that is JSON but no list. */
+export const NOT_A_LIST = 'not a list' as const;
+
+function listFailure(err: unknown): unknown {
+  if (!(err instanceof CatalogJobFailure)) return err;
+  if (err.stage === 'http') return new DirectFetchError('HTTP ' + err.status, err.status);
+  // The same texts as the page's own reading gives: "Network error: <what went wrong>".
+  return new DirectFetchError(networkErrorMessage({ message: err.message }), 0);
+}
+
+function listInWorker(url: string, shape: CatalogBodyShape): Promise<unknown[]> {
+  const bridge = httpBridge();
+  if (!bridge) {
+    return withCookieFallback(
+      url,
+      (withCookies) => runInCatalogWorker({ url, headers: { Accept: 'application/json' }, withCredentials: withCookies, shape }),
+      (err) => err instanceof CatalogJobFailure && err.stage === 'network',
+    );
+  }
+  // The host's answer is already text on the page; its parse and normalising move to the worker.
+  return viaBridge(bridge, { url, method: 'GET', headers: { Accept: 'application/json' }, timeoutMs: BRIDGE_JSON_TIMEOUT_MS }).then((response) => {
+    if (response.status < 200 || response.status > 299) throw new DirectFetchError('HTTP ' + response.status, response.status);
+    return runInCatalogWorker({ body: response.body, shape });
+  });
+}
+
+/**
+ * GET of one provider list, read into records of its kind by the catalogue worker. Answers
+ * null when no worker is to be had or it gave out (the caller then reads the list on the
+ * page), NOT_A_LIST for a JSON answer that is no list; fails as directFetchJson does.
+ */
+export async function directFetchListInWorker(url: string, shape: CatalogBodyShape): Promise<unknown[] | typeof NOT_A_LIST | null> {
+  if (!catalogWorkerReady()) return null;
+  try {
+    return await listInWorker(url, shape);
+  } catch (err) {
+    if (err instanceof CatalogJobFailure && err.stage === 'worker') return null;
+    if (err instanceof CatalogJobFailure && err.stage === 'shape') return NOT_A_LIST;
+    throw toDirectFetchError(listFailure(err));
   }
 }
 

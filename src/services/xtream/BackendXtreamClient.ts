@@ -1,6 +1,6 @@
 // Xtream operations through our backend's proxy, for platforms that may not call the
 // provider themselves (browsers, Roku) or when the credentials are not on the device.
-import { BACKEND_URL, backendJsonRequest, queryString } from '../api';
+import { BACKEND_URL, backendJsonRequest, backendListInWorker, queryString } from '../api';
 import { XtreamApiError } from '../errors';
 import type {
   XtreamAccountInfo,
@@ -48,7 +48,17 @@ export class BackendXtreamClient implements XtreamOperations {
   }
 
   private get<T>(path: string): Promise<T> {
-    return backendJsonRequest<T>(BACKEND_URL + '/api/xtream/' + this.playlistId + path, {}, makeXtreamApiError, isXtreamApiError);
+    return backendJsonRequest<T>(this.address(path), {}, makeXtreamApiError, isXtreamApiError);
+  }
+
+  private address(path: string): string {
+    return BACKEND_URL + '/api/xtream/' + this.playlistId + path;
+  }
+
+  /** A whole stream list, read off the page's thread where the catalogue worker runs. */
+  private async streams<T>(path: string): Promise<T[]> {
+    const inWorker = await backendListInWorker(this.address(path), 'items', makeXtreamApiError);
+    return inWorker ? (inWorker as T[]) : listField<T>(await this.get(path), 'items');
   }
 
   getInfo(): Promise<XtreamAccountInfo> {
@@ -68,15 +78,15 @@ export class BackendXtreamClient implements XtreamOperations {
   }
 
   async getLiveStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamLiveStream[]> {
-    return listField<XtreamLiveStream>(await this.get('/streams/live' + streamQuery(categoryId, paging)), 'items');
+    return this.streams<XtreamLiveStream>('/streams/live' + streamQuery(categoryId, paging));
   }
 
   async getVodStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamVodStream[]> {
-    return listField<XtreamVodStream>(await this.get('/streams/vod' + streamQuery(categoryId, paging)), 'items');
+    return this.streams<XtreamVodStream>('/streams/vod' + streamQuery(categoryId, paging));
   }
 
   async getSeries(categoryId?: string, paging?: XtreamPaging): Promise<XtreamSeriesStream[]> {
-    return listField<XtreamSeriesStream>(await this.get('/streams/series' + streamQuery(categoryId, paging)), 'items');
+    return this.streams<XtreamSeriesStream>('/streams/series' + streamQuery(categoryId, paging));
   }
 
   getVodInfo(vodId: string | number): Promise<XtreamVodInfo> {

@@ -3,7 +3,8 @@ import { DirectFetchError } from '../errors';
 import { DirectXtreamClient, formatTimeshiftStart } from './DirectXtreamClient';
 
 const fetchJson = vi.hoisted(() => vi.fn());
-vi.mock('../directHttp', () => ({ directFetchJson: fetchJson }));
+// Without a catalogue worker (none under jsdom) lists are read on the page through directFetchJson.
+vi.mock('../directHttp', async (importOriginal) => ({ ...(await importOriginal<typeof import('../directHttp')>()), directFetchJson: fetchJson }));
 vi.mock('../../platform/deviceTier', () => ({ getDeviceTier: () => 'high' }));
 
 const creds = { server: 'http://provider.tv:8080//', username: 'joe doe', password: 'p/w&d', preferredLiveFormat: 'ts' as const };

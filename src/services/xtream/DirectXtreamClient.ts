@@ -2,7 +2,7 @@
 // may call it themselves. Answers are normalised here, so callers see the same records as
 // from the backend proxy.
 import { formEncode } from '../api';
-import { directFetchJson } from '../directHttp';
+import { NOT_A_LIST, directFetchJson, directFetchListInWorker } from '../directHttp';
 import { DirectFetchError } from '../errors';
 import { RECORDS_PER_BATCH, yieldToEventLoop } from '../yieldToEventLoop';
 import type {
@@ -117,15 +117,15 @@ export class DirectXtreamClient implements XtreamOperations {
    * Many providers serve only one of http/https while their panels hand out the other. One
    * retry with the other scheme; a 4xx means the provider did answer, so no retry then.
    */
-  private async request(params: Param[]): Promise<unknown> {
+  private async request<T = unknown>(params: Param[], get: (url: string) => Promise<T> = directFetchJson): Promise<T> {
     const url = this.apiUrl(params);
     try {
-      return await directFetchJson(url);
+      return await get(url);
     } catch (first) {
       if (first instanceof DirectFetchError && first.status >= 400 && first.status <= 499) throw first;
       const retryUrl = otherScheme(url);
       if (!retryUrl) throw first;
-      const answer = await directFetchJson(retryUrl);
+      const answer = await get(retryUrl);
       const scheme = retryUrl.slice(0, retryUrl.indexOf('://'));
       const at = this.server.indexOf('://');
       this.server = scheme + (at >= 0 ? this.server.slice(at) : '://' + this.server);
@@ -134,6 +134,9 @@ export class DirectXtreamClient implements XtreamOperations {
   }
 
   private async list<K extends XtreamRecordKind>(params: Param[], kind: K): Promise<XtreamRecordByKind[K][]> {
+    const inWorker = await this.request(params, (url) => directFetchListInWorker(url, { answer: 'provider', kind }));
+    if (inWorker === NOT_A_LIST) throw new DirectFetchError('Unexpected answer: not a list', 0);
+    if (inWorker) return inWorker as XtreamRecordByKind[K][];
     const answer = await this.request(params);
     if (answer === null || answer === undefined) return [];
     if (!Array.isArray(answer)) throw new DirectFetchError('Unexpected answer: not a list', 0);
