@@ -12,6 +12,7 @@ import { profiles } from './profiles';
 import { liveTv } from './liveTv';
 import { onboardingProgress } from './onboardingProgress';
 import { homeRows } from './homeRows';
+import { homeView } from './homeView';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -25,4 +26,5 @@ export const namespaces: NamespaceTexts[] = [
   liveTv,
   onboardingProgress,
   homeRows,
+  homeView,
 ];
