@@ -260,6 +260,13 @@ export function HomeRows(props: HomeRowsProps) {
     return <HomeEmptyState onSwitchPlaylist={props.onSwitchPlaylist} onAddPlaylist={props.onAddPlaylist} />;
   }
 
+  // The saved card must reach the row's carousel on its first drawing, which may be this one.
+  let restoring = restored;
+  if (!restoring && !restoreDone.current && props.restoreTarget) {
+    const target = props.restoreTarget;
+    const index = track.findIndex((r) => r.group.id === target.rowGroupId);
+    if (index >= 0) restoring = { rowIndex: index, cardIndex: target.cardIndex };
+  }
   const categoryCount = rows.length;
   const initialActive = activeRow.current;
   const sections = track.map((row, i) => {
@@ -302,7 +309,7 @@ export function HomeRows(props: HomeRowsProps) {
           onPreviewDetails={props.onPreviewDetails ? onPreviewDetails : undefined}
           upFocusKey={i === 0 ? SEARCH_BUTTON_KEY : sectionKey(track[i - 1].group.id)}
           downFocusKey={i + 1 < track.length ? sectionKey(track[i + 1].group.id) : undefined}
-          initialFocusedIndex={restored && restored.rowIndex === i ? restored.cardIndex : undefined}
+          initialFocusedIndex={restoring && restoring.rowIndex === i ? restoring.cardIndex : undefined}
         />
       );
     } else if (kind === 'placeholder') {
