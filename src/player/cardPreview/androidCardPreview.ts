@@ -3,7 +3,12 @@
 // card's own logo layers hidden while it holds the preview. One native player serves every
 // preview of the run; it is closed between previews.
 import { AndroidExoPlayer } from '../android/AndroidExoPlayer';
+import { BACKGROUND_LONGHANDS } from '../background/makeAncestorsTransparent';
 import type { PlayerAdapter } from '../types';
+
+// Removing the shorthand also clears its longhands (and some engines leave longhands behind), so
+// every one of them is remembered and given back on its own.
+const BACKGROUND_NAMES = ['background'].concat(BACKGROUND_LONGHANDS, ['background-color']);
 
 type CardPreviewPlayer = Pick<PlayerAdapter, 'setMuted' | 'close' | 'setDisplayRect' | 'open' | 'setAspectRatio' | 'prepare'>;
 
@@ -34,9 +39,9 @@ function save(element: HTMLElement, name: string): SavedStyle {
 }
 
 function putBack(saved: SavedStyle[]): void {
+  for (const s of saved) s.element.style.removeProperty(s.name);
   for (const s of saved) {
     if (s.value) s.element.style.setProperty(s.name, s.value, s.priority);
-    else s.element.style.removeProperty(s.name);
   }
 }
 
@@ -67,7 +72,7 @@ export async function startAndroidCardPreview(url: string, containerId: string, 
   const backgrounds: SavedStyle[] = [];
   const root = document.documentElement;
   for (let el: HTMLElement | null = container; el; el = el === root ? null : el.parentElement) {
-    backgrounds.push(save(el, 'background'), save(el, 'background-color'));
+    for (const name of BACKGROUND_NAMES) backgrounds.push(save(el, name));
   }
   const siblings: SavedStyle[] = [];
   const parent = container.parentElement;
@@ -77,7 +82,9 @@ export async function startAndroidCardPreview(url: string, containerId: string, 
       if (child !== container) siblings.push(save(child, 'visibility'));
     }
   }
-  for (const s of backgrounds) s.element.style.setProperty(s.name, 'transparent', 'important');
+  for (const s of backgrounds) {
+    if (s.name === 'background' || s.name === 'background-color') s.element.style.setProperty(s.name, 'transparent', 'important');
+  }
   for (const s of siblings) s.element.style.setProperty('visibility', 'hidden', 'important');
   restore = () => {
     putBack(siblings);
