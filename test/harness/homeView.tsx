@@ -4,11 +4,14 @@
 //   tab=home|movies|series|live   the tab (home: the dashboard rows)
 //   hash=H&playlistId=ID          the backend playlist (an Xtream one)
 //   trailerKey=K                  the trailer key the metadata of every focused title carries
+//   pageSize=N                    items per row in the first page (the loader's default otherwise)
+//   bench=rows|plain              benches: the loaded rows repeated to at least 33, drawn by the
+//                                 rows view or, for comparison, as plain elements (no trailers)
 // Choosing a card opens a stand-in detail page; Back there returns to the rows with the saved
 // screen state, as the home screen does. window.__homeView exposes the focused key.
 import './oldEnginePolyfills';
 import { init, setFocus, getCurrentFocusKey, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getI18nService } from '../../src/i18n/I18nService';
 import { Platform } from '../../src/platform/Platform';
@@ -22,6 +25,8 @@ import { useHomeData } from '../../src/screens/home/useHomeData';
 import { useDashboard } from '../../src/screens/home/useDashboard';
 import type { HomeTab } from '../../src/screens/home/homeRowsLoader';
 import { HomeContent, type RowRestoreTarget } from '../../src/screens/home/view/HomeContent';
+import type { HomeRow } from '../../src/stores/playlistStore';
+import { PlainRows } from './homeViewPlain';
 
 const params = new URLSearchParams(location.search);
 document.documentElement.style.fontSize = (window.innerWidth * 11) / 1920 + 'px';
@@ -40,15 +45,18 @@ function Stub({ focusKey, label, onEnter }: { focusKey: string; label: string; o
 }
 
 function Rows({ tab, restoreTarget, onChoose }: { tab: HomeTab; restoreTarget: RowRestoreTarget | null; onChoose: (what: string) => void }) {
-  const data = useHomeData({ selectedNav: tab, enabled: tab !== 'home' });
+  const pageSize = Number(params.get('pageSize') || 0) || undefined;
+  const data = useHomeData({ selectedNav: tab, enabled: tab !== 'home', initialItemsPerGroup: pageSize });
   const dashboard = useDashboard();
   const [metadata, setMetadata] = useState<{ id: string; meta: ContentMetadata } | null>(null);
-  const rows = tab === 'home' ? dashboard.dashboardRows : data.rows;
+  const bench = params.get('bench');
+  const loadedRows = tab === 'home' ? dashboard.dashboardRows : data.rows;
+  const rows = useMemo(() => (bench && !data.hasMoreGroups ? repeatRows(loadedRows, BENCH_ROWS) : loadedRows), [bench, loadedRows, data.hasMoreGroups]);
   const loading = tab === 'home' ? dashboard.dashboardLoading : data.loading;
   const trailerKey = params.get('trailerKey') || 'dQw4w9WgXcQ';
 
   useEffect(() => {
-    if (loading || rows.length === 0) return;
+    if (loading || rows.length === 0 || (bench && rows.length < BENCH_ROWS)) return;
     w.__homeView.ready = true;
     if (!restoreTarget && !getCurrentFocusKey()) setFocus('section-' + rows[0].group.id);
   }, [loading, rows, restoreTarget]);
@@ -57,6 +65,7 @@ function Rows({ tab, restoreTarget, onChoose }: { tab: HomeTab; restoreTarget: R
     (item: PlaylistItem) => setMetadata({ id: item.id, meta: { title: item.name, overview: 'Overview of ' + item.name, rating: 7.4, trailers: [{ id: 't', name: 'Trailer', key: trailerKey, site: 'YouTube' }] } }),
     [trailerKey],
   );
+  if (bench === 'plain') return rows.length >= BENCH_ROWS ? <PlainRows rows={rows} /> : null;
   return (
     <HomeContent
       rows={rows}
@@ -71,7 +80,7 @@ function Rows({ tab, restoreTarget, onChoose }: { tab: HomeTab; restoreTarget: R
       onLoadMoreRowItems={(i) => void data.loadMoreRowItems(i)}
       onSelectItem={(item) => onChoose('item:' + item.id)}
       onSelectSeries={(id) => onChoose('series:' + id)}
-      onCardFocus={onCardFocus}
+      onCardFocus={bench ? undefined : onCardFocus}
       itemMetadata={metadata ? metadata.meta : null}
       itemMetadataId={metadata ? metadata.id : null}
       onActiveRowChange={(key) => (w.__homeView.activeRows as string[]).push(key)}
@@ -81,6 +90,20 @@ function Rows({ tab, restoreTarget, onChoose }: { tab: HomeTab; restoreTarget: R
       isSearchActive={false}
     />
   );
+}
+
+const BENCH_ROWS = 33;
+
+/** The demo rows again and again, each copy under its own group id, up to `count` rows. */
+function repeatRows(rows: HomeRow[], count: number): HomeRow[] {
+  if (rows.length === 0) return rows;
+  const out: HomeRow[] = [];
+  for (let i = 0; out.length < count; i++) {
+    const row = rows[i % rows.length];
+    const copy = Math.floor(i / rows.length);
+    out.push(copy === 0 ? row : { ...row, group: { ...row.group, id: row.group.id + '~' + copy } });
+  }
+  return out;
 }
 
 function Detail({ what, onBack }: { what: string; onBack: () => void }) {

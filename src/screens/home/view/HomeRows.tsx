@@ -3,7 +3,7 @@
 // full; the others keep their height with a header only, so moving never changes an offset.
 // Switching rows moves the track and the active marks on the existing elements directly; only the
 // row window is drawn again.
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { doesFocusableExist } from '@noriginmedia/norigin-spatial-navigation';
 import { useI18n } from '../../../i18n/useI18n';
 import type { ContentMetadata } from '../../../services/metadata/types';
@@ -139,7 +139,9 @@ export function HomeRows(props: HomeRowsProps) {
       }
       if (i !== centerRef.current) {
         centerRef.current = i;
-        setCenter(i);
+        // The move is already on screen; drawing the new window may wait for the frames after it,
+        // and a held key that outruns it finds the rows two away drawn (or a placeholder at three).
+        startTransition(() => setCenter(i));
       }
     },
     [place, mark],

@@ -62,7 +62,7 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
   const playing = showTrailer && isActive && !!trailerVideoId;
   return (
     <div className={'spotlight-card' + (isActive ? ' spotlight-card--active' : '')} data-testid="spotlight-card">
-      {layers.current && !playing && <img className="spotlight-card__image" src={layers.current} alt="" />}
+      {layers.current && !playing && <img className="spotlight-card__image" src={layers.current} alt="" decoding="async" />}
       {layers.next && !playing && (
         <img
           key={layers.next}
@@ -72,7 +72,7 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
           onLoad={onNextLoaded}
         />
       )}
-      {!layers.current && !layers.next && posterUrl && <img className="spotlight-card__image" src={posterUrl} alt="" />}
+      {!layers.current && !layers.next && posterUrl && <img className="spotlight-card__image" src={posterUrl} alt="" decoding="async" />}
       {playing && (
         <div className="spotlight-card__trailer">
           <YouTubeEmbed
