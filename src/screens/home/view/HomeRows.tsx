@@ -119,10 +119,12 @@ export function HomeRows(props: HomeRowsProps) {
     el.style.transform = 'translate3d(0, ' + y + 'px, 0)';
   }, []);
 
+  // Only the rows whose mark changes are touched: every class write on the track costs a style pass.
   const mark = useCallback((i: number) => {
     rowEls.current.forEach((el, k) => {
       if (!el) return;
-      el.className = rowClass(k === i);
+      const wanted = rowClass(k === i);
+      if (el.className !== wanted) el.className = wanted;
     });
   }, []);
 
