@@ -84,13 +84,18 @@ async function main() {
 
     const base = await open(browser, url);
     const emptyHeap = await base.heapMb();
-    const catalogue = (await base.page.evaluate(`window.homeRows.catalogueOnly(${JSON.stringify(playlistId)})`)) as Partial<Timings>;
+    const catalogue = (await base.page.evaluate(
+      `window.homeRows.catalogueOnly(${JSON.stringify(playlistId)})`,
+    )) as Partial<Timings>;
     const catalogueHeap = (await base.heapMb()) - emptyHeap;
     await base.close();
 
     const tab = await open(browser, url);
     const tabEmpty = await tab.heapMb();
-    const t = (await tab.page.evaluate(`window.homeRows.run(${JSON.stringify(playlistId)}, ${JSON.stringify(playlistHash)}, ${PAGE_SIZE})`, undefined)) as Timings;
+    const t = (await tab.page.evaluate(
+      `window.homeRows.run(${JSON.stringify(playlistId)}, ${JSON.stringify(playlistHash)}, ${PAGE_SIZE})`,
+      undefined,
+    )) as Timings;
     const tasks = (await tab.page.evaluate('window.__longTasks')) as Array<{ start: number; duration: number }>;
     const tabHeap = (await tab.heapMb()) - tabEmpty;
     await tab.close();
@@ -102,12 +107,20 @@ async function main() {
     const longestBefore = before.reduce((m, x) => Math.max(m, x.duration), 0);
     const firstRows = t.firstRowsAt - t.answerAt;
     const rel = (x: { start: number; duration: number }) => `${(x.start - t.answerAt).toFixed(0)}:${x.duration.toFixed(0)}`;
-    console.log(`[homeRows] long tasks after the answer (start from the answer : ms): ${afterAnswer.map(rel).join(', ') || 'none'}`);
+    console.log(
+      `[homeRows] long tasks after the answer (start from the answer : ms): ${afterAnswer.map(rel).join(', ') || 'none'}`,
+    );
     console.log(
       `[homeRows] ${t.catalogueSize} movies, ${t.rows} rows, ${t.items} cards; answer after ${(t.answerAt - t.startedAt).toFixed(0)} ms, ` +
         `all batches after ${(t.allRowsAt - t.startedAt).toFixed(0)} ms; longest stretch up to the answer (request, JSON parse, normalising) ${longestBefore.toFixed(0)} ms`,
     );
-    judge('homeRows', 'first rows after the catalogue answer, movies tab, CPU 4x', `<= ${GOAL_FIRST_ROWS_MS} ms`, `${firstRows.toFixed(0)} ms`, firstRows <= GOAL_FIRST_ROWS_MS);
+    judge(
+      'homeRows',
+      'first rows after the catalogue answer, movies tab, CPU 4x',
+      `<= ${GOAL_FIRST_ROWS_MS} ms`,
+      `${firstRows.toFixed(0)} ms`,
+      firstRows <= GOAL_FIRST_ROWS_MS,
+    );
     judge(
       'homeRows',
       'longest main-thread stretch after the answer, all batches, CPU 4x',
@@ -254,7 +267,10 @@ async function benchLivePreview(browser: Browser, base: string): Promise<void> {
     { timeout: 20000, polling: 'raf' },
   );
   const pictureAt = (await page.evaluate('performance.now()')) as number;
-  const watch = (await page.evaluate('(window.__videoWatch.running = false, window.__videoWatch)')) as { maxVideos: number; maxStreams: number };
+  const watch = (await page.evaluate('(window.__videoWatch.running = false, window.__videoWatch)')) as {
+    maxVideos: number;
+    maxStreams: number;
+  };
   await view.close();
   const firstPicture = pictureAt - focusedAt - PREVIEW_DWELL_MS;
   judge(

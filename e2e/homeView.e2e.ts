@@ -29,7 +29,9 @@ async function openView(tab: string, oldEngine: boolean, extra = ''): Promise<Ap
   const query = `tab=${tab}&hash=${playlist.hash}&playlistId=${playlist.playlistId}${extra}`;
   const app = await openApp(browser, { origin: harnessUrl(), path: 'homeView.html?' + query, oldEngine });
   try {
-    await app.page.waitForFunction(() => (window as any).__homeView && (window as any).__homeView.ready === true, undefined, { timeout: 30000 });
+    await app.page.waitForFunction(() => (window as any).__homeView && (window as any).__homeView.ready === true, undefined, {
+      timeout: 30000,
+    });
     await app.page.waitForFunction(() => !!(window as any).__homeView.focusKey(), undefined, { timeout: 10000 });
   } catch (err) {
     throw new Error('harness not ready:\n' + app.logs.join('\n'), { cause: err });
@@ -48,7 +50,13 @@ function noPageErrors(app: AppSession): void {
 const activeRow = (page: Page) =>
   page.evaluate(() => {
     const el = document.querySelector('.home-row--active') as HTMLElement | null;
-    return el ? { index: Number(el.getAttribute('data-row-index')), top: Math.round(el.getBoundingClientRect().top), group: el.getAttribute('data-group-id') } : null;
+    return el
+      ? {
+          index: Number(el.getAttribute('data-row-index')),
+          top: Math.round(el.getBoundingClientRect().top),
+          group: el.getAttribute('data-group-id'),
+        }
+      : null;
   });
 
 const spotlightIndex = (page: Page) =>
@@ -73,7 +81,9 @@ async function goToFootballRow(page: Page): Promise<string> {
   for (let i = 0; i < 8; i++) {
     const found = await page.evaluate(() => {
       const row = document.querySelector('.home-row--active');
-      return row && row.querySelector('[data-testid="live-card"][data-variant="football"]') ? row.getAttribute('data-group-id') : null;
+      return row && row.querySelector('[data-testid="live-card"][data-variant="football"]')
+        ? row.getAttribute('data-group-id')
+        : null;
     });
     if (found) return found;
     await page.keyboard.press('ArrowDown');
@@ -92,7 +102,11 @@ for (const oldEngine of [false, true]) {
       const titles = await page.$$eval('[data-testid="home-row-title"]', (els) => els.map((e) => (e.textContent || '').trim()));
       expect(titles.length).toBeGreaterThan(1);
       expect(titles.every((t) => t.length > 0)).toBe(true);
-      expect(await page.$$eval('[data-testid="spotlight-row"] img.home-card__poster', (imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0 || !(i as HTMLImageElement).complete))).toBe(true);
+      expect(
+        await page.$$eval('[data-testid="spotlight-row"] img.home-card__poster', (imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0 || !(i as HTMLImageElement).complete),
+        ),
+      ).toBe(true);
       await page.screenshot({ path: path.join(SHOTS, `homeView-movies${suffix}.png`) });
       noPageErrors(app);
       await app.context.close();
@@ -143,7 +157,9 @@ for (const oldEngine of [false, true]) {
       await page.waitForSelector('[data-testid="detail"]');
       await page.waitForFunction(() => (window as any).__homeView.focusKey() === 'detail-back');
       await page.keyboard.press('Backspace');
-      await page.waitForFunction((key) => (window as any).__homeView.focusKey() === key, 'carousel-' + row.group, { timeout: 10000 });
+      await page.waitForFunction((key) => (window as any).__homeView.focusKey() === key, 'carousel-' + row.group, {
+        timeout: 10000,
+      });
       expect((await activeRow(page))!.group).toBe(row.group);
       expect(await spotlightIndex(page)).toBe(3);
       noPageErrors(app);
@@ -152,12 +168,18 @@ for (const oldEngine of [false, true]) {
 
     it('shows the trailer from the embed page after a rest, and only the video id reaches it', async () => {
       // The metadata carries a whole watch-page address as the trailer key.
-      const app = await openView('movies', oldEngine, '&trailerKey=' + encodeURIComponent('https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5'));
+      const app = await openView(
+        'movies',
+        oldEngine,
+        '&trailerKey=' + encodeURIComponent('https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=5'),
+      );
       const { page } = app;
       await page.keyboard.press('ArrowRight');
       await waitForIndex(page, 1);
       const frame = await page.waitForSelector('.home-row--active [data-testid="yt-embed"] iframe', { timeout: 6000 });
-      expect(await frame.getAttribute('src')).toBe(appUrl() + '/api/yt/embed/dQw4w9WgXcQ?autoplay=1&mute=0&controls=0&loop_video=1');
+      expect(await frame.getAttribute('src')).toBe(
+        appUrl() + '/api/yt/embed/dQw4w9WgXcQ?autoplay=1&mute=0&controls=0&loop_video=1',
+      );
       await page.waitForSelector('.home-row--active [data-testid="yt-embed"][data-status="playing"]', { timeout: 10000 });
       const embed = page.frames().find((f) => f.url().indexOf('/api/yt/embed/') >= 0);
       expect(embed).toBeTruthy();
@@ -177,7 +199,9 @@ for (const oldEngine of [false, true]) {
       expect(await focusKey(page)).toMatch(new RegExp('^carousel-' + group + '-item-'));
       await page.waitForFunction(
         () => {
-          const v = document.querySelector('.live-card--focused [data-testid="live-card-player"] video') as HTMLVideoElement | null;
+          const v = document.querySelector(
+            '.live-card--focused [data-testid="live-card-player"] video',
+          ) as HTMLVideoElement | null;
           return !!v && v.currentTime > 0 && v.parentElement!.style.visibility === 'visible';
         },
         undefined,

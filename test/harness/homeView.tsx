@@ -38,20 +38,40 @@ w.__homeView = { focusKey: () => getCurrentFocusKey(), selected: [] as string[],
 function Stub({ focusKey, label, onEnter }: { focusKey: string; label: string; onEnter?: () => void }) {
   const { ref, focused } = useFocusable({ focusKey, onEnterPress: onEnter });
   return (
-    <div ref={ref} data-testid={focusKey} style={{ padding: '1rem 2rem', color: '#fff', fontSize: '1.6rem', border: focused ? '0.2rem solid #fff' : '0.2rem solid transparent' }}>
+    <div
+      ref={ref}
+      data-testid={focusKey}
+      style={{
+        padding: '1rem 2rem',
+        color: '#fff',
+        fontSize: '1.6rem',
+        border: focused ? '0.2rem solid #fff' : '0.2rem solid transparent',
+      }}
+    >
       {label}
     </div>
   );
 }
 
-function Rows({ tab, restoreTarget, onChoose }: { tab: HomeTab; restoreTarget: RowRestoreTarget | null; onChoose: (what: string) => void }) {
+function Rows({
+  tab,
+  restoreTarget,
+  onChoose,
+}: {
+  tab: HomeTab;
+  restoreTarget: RowRestoreTarget | null;
+  onChoose: (what: string) => void;
+}) {
   const pageSize = Number(params.get('pageSize') || 0) || undefined;
   const data = useHomeData({ selectedNav: tab, enabled: tab !== 'home', initialItemsPerGroup: pageSize });
   const dashboard = useDashboard();
   const [metadata, setMetadata] = useState<{ id: string; meta: ContentMetadata } | null>(null);
   const bench = params.get('bench');
   const loadedRows = tab === 'home' ? dashboard.dashboardRows : data.rows;
-  const rows = useMemo(() => (bench && !data.hasMoreGroups ? repeatRows(loadedRows, BENCH_ROWS) : loadedRows), [bench, loadedRows, data.hasMoreGroups]);
+  const rows = useMemo(
+    () => (bench && !data.hasMoreGroups ? repeatRows(loadedRows, BENCH_ROWS) : loadedRows),
+    [bench, loadedRows, data.hasMoreGroups],
+  );
   const loading = tab === 'home' ? dashboard.dashboardLoading : data.loading;
   const trailerKey = params.get('trailerKey') || 'dQw4w9WgXcQ';
 
@@ -62,7 +82,16 @@ function Rows({ tab, restoreTarget, onChoose }: { tab: HomeTab; restoreTarget: R
   }, [loading, rows, restoreTarget]);
 
   const onCardFocus = useCallback(
-    (item: PlaylistItem) => setMetadata({ id: item.id, meta: { title: item.name, overview: 'Overview of ' + item.name, rating: 7.4, trailers: [{ id: 't', name: 'Trailer', key: trailerKey, site: 'YouTube' }] } }),
+    (item: PlaylistItem) =>
+      setMetadata({
+        id: item.id,
+        meta: {
+          title: item.name,
+          overview: 'Overview of ' + item.name,
+          rating: 7.4,
+          trailers: [{ id: 't', name: 'Trailer', key: trailerKey, site: 'YouTube' }],
+        },
+      }),
     [trailerKey],
   );
   if (bench === 'plain') return rows.length >= BENCH_ROWS ? <PlainRows rows={rows} /> : null;
@@ -157,7 +186,13 @@ async function start() {
   await getI18nService().setLanguage('en');
   const hash = params.get('hash') || '';
   const playlistId = params.get('playlistId') || '';
-  playlistStore.setState({ hash, playlistId, sourceType: 'xtream', xtreamCredentials: null, xtreamClient: createXtreamClient(playlistId, { credentials: null }) });
+  playlistStore.setState({
+    hash,
+    playlistId,
+    sourceType: 'xtream',
+    xtreamCredentials: null,
+    xtreamClient: createXtreamClient(playlistId, { credentials: null }),
+  });
   createRoot(document.getElementById('root') as HTMLElement).render(<HomeViewHarness />);
 }
 

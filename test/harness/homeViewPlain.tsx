@@ -23,7 +23,9 @@ export function PlainRows({ rows }: { rows: HomeRow[] }) {
       const el = focused();
       if (el) el.className = 'plain-poster plain-focused';
       trackRef.current!.style.transform = 'translate3d(0, ' + (238 - row * ROW_PX) + 'px, 0)';
-      (trackRef.current!.children[row] as HTMLElement).querySelector('.plain-strip')!.setAttribute('style', 'transform: translate3d(' + -col * PITCH_REM + 'rem, 0, 0)');
+      (trackRef.current!.children[row] as HTMLElement)
+        .querySelector('.plain-strip')!
+        .setAttribute('style', 'transform: translate3d(' + -col * PITCH_REM + 'rem, 0, 0)');
     };
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'ArrowDown') row = Math.min(rows.length - 1, row + 1);
@@ -41,7 +43,11 @@ export function PlainRows({ rows }: { rows: HomeRow[] }) {
   }, [rows]);
   return (
     <div style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
-      <style>{'.plain-poster{position:absolute;top:0;width:' + POSTER_REM + 'rem;height:42rem;border:0.3rem solid transparent;border-radius:0.8rem;overflow:hidden}.plain-focused{border-color:#fff}.plain-poster img{width:100%;height:100%;object-fit:cover}'}</style>
+      <style>
+        {'.plain-poster{position:absolute;top:0;width:' +
+          POSTER_REM +
+          'rem;height:42rem;border:0.3rem solid transparent;border-radius:0.8rem;overflow:hidden}.plain-focused{border-color:#fff}.plain-poster img{width:100%;height:100%;object-fit:cover}'}
+      </style>
       <div ref={trackRef} style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
         {rows.map((r, ri) => (
           <div key={r.group.id} style={{ height: ROW_PX, paddingLeft: '2rem', overflow: 'hidden', color: '#fff' }}>

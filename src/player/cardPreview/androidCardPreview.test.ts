@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { androidPreviewHolder, setCardPreviewPlayerFactory, startAndroidCardPreview, stopAndroidCardPreview } from './androidCardPreview';
+import {
+  androidPreviewHolder,
+  setCardPreviewPlayerFactory,
+  startAndroidCardPreview,
+  stopAndroidCardPreview,
+} from './androidCardPreview';
 
 function fakePlayer() {
   return {

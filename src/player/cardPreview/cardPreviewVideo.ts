@@ -41,7 +41,8 @@ function createPreviewVideo(): HTMLVideoElement {
   v.className = 'card-preview-video';
   v.setAttribute('data-testid', 'card-preview-video');
   // Over the whole card area, cropped to cover it, never catching the pointer.
-  v.style.cssText = 'position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;background-color:#000;pointer-events:none';
+  v.style.cssText =
+    'position:absolute;top:0;left:0;width:100%;height:100%;object-fit:cover;background-color:#000;pointer-events:none';
   return v;
 }
 

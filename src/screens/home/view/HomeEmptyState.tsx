@@ -1,8 +1,8 @@
 // What the rows view shows when the playlist has no rows for the tab: a note and the ways out.
 import { useEffect } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { FolderOpen, ListPlus, Repeat } from 'lucide-react';
 import { useI18n } from '../../../i18n/useI18n';
+import { FocusButton } from './FocusButton';
 import { setFocusSafely, SIDEBAR_KEY } from './focusKeys';
 
 export const EMPTY_FOCUS_DELAY_MS = 200;
@@ -12,25 +12,6 @@ const ADD_KEY = 'empty-add-playlist';
 export interface HomeEmptyStateProps {
   onSwitchPlaylist?: () => void;
   onAddPlaylist?: () => void;
-}
-
-function EmptyButton({ focusKey, label, icon, onPress, up, down }: { focusKey: string; label: string; icon: JSX.Element; onPress: () => void; up?: string; down?: string }) {
-  const { ref, focused } = useFocusable({
-    focusKey,
-    onEnterPress: onPress,
-    onArrowPress: (direction: string) => {
-      if (direction === 'left') setFocusSafely(SIDEBAR_KEY);
-      else if (direction === 'up' && up) setFocusSafely(up);
-      else if (direction === 'down' && down) setFocusSafely(down);
-      return false;
-    },
-  });
-  return (
-    <button ref={ref} type="button" className={'home-empty__button' + (focused ? ' home-empty__button--focused' : '')} data-testid={focusKey} onClick={onPress}>
-      {icon}
-      <span className="home-empty__label">{label}</span>
-    </button>
-  );
 }
 
 export function HomeEmptyState({ onSwitchPlaylist, onAddPlaylist }: HomeEmptyStateProps) {
@@ -48,10 +29,24 @@ export function HomeEmptyState({ onSwitchPlaylist, onAddPlaylist }: HomeEmptySta
       <h2 className="home-empty__title">{t('home.empty.title')}</h2>
       <p className="home-empty__body">{t('home.empty.body')}</p>
       {onSwitchPlaylist && (
-        <EmptyButton focusKey={SWITCH_KEY} label={t('home.empty.switch_playlist_button')} icon={<Repeat size={22} />} onPress={onSwitchPlaylist} down={hasAdd ? ADD_KEY : undefined} />
+        <FocusButton
+          focusKey={SWITCH_KEY}
+          className="home-empty__button"
+          label={t('home.empty.switch_playlist_button')}
+          icon={<Repeat size={22} />}
+          onPress={onSwitchPlaylist}
+          moves={{ left: SIDEBAR_KEY, right: null, up: null, down: hasAdd ? ADD_KEY : null }}
+        />
       )}
       {onAddPlaylist && (
-        <EmptyButton focusKey={ADD_KEY} label={t('home.empty.add_playlist_button')} icon={<ListPlus size={22} />} onPress={onAddPlaylist} up={hasSwitch ? SWITCH_KEY : undefined} />
+        <FocusButton
+          focusKey={ADD_KEY}
+          className="home-empty__button"
+          label={t('home.empty.add_playlist_button')}
+          icon={<ListPlus size={22} />}
+          onPress={onAddPlaylist}
+          moves={{ left: SIDEBAR_KEY, right: null, up: hasSwitch ? SWITCH_KEY : null, down: null }}
+        />
       )}
     </div>
   );

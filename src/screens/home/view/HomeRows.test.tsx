@@ -6,7 +6,9 @@ import { playlistStore, type HomeRow } from '../../../stores/playlistStore';
 import { HomeContent, type HomeContentProps } from './HomeContent';
 import { getHomeLayout, rowHeight } from './homeLayout';
 
-vi.mock('../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string, p?: Record<string, unknown>) => key + (p ? JSON.stringify(p) : '') }) }));
+vi.mock('../../../i18n/useI18n', () => ({
+  useI18n: () => ({ t: (key: string, p?: Record<string, unknown>) => key + (p ? JSON.stringify(p) : '') }),
+}));
 
 withEngineAndLayout((el) => placedBox(el) || { x: 0, y: 0, w: 100, h: 100 });
 afterEach(() => {
@@ -14,7 +16,14 @@ afterEach(() => {
   playlistStore.setState({ parseInProgress: false, stats: null });
 });
 
-const item = (id: string): PlaylistItem => ({ id, name: 'Title ' + id, url: '', group: 'g', mediaKind: 'movie', logo: 'http://img/' + id + '.jpg' });
+const item = (id: string): PlaylistItem => ({
+  id,
+  name: 'Title ' + id,
+  url: '',
+  group: 'g',
+  mediaKind: 'movie',
+  logo: 'http://img/' + id + '.jpg',
+});
 const row = (id: string, name = 'Row ' + id): HomeRow => ({
   group: { id, name, mediaKind: 'movie', itemCount: 3 },
   items: [item(id + '-a'), item(id + '-b'), item(id + '-c')],
@@ -49,16 +58,29 @@ const trackY = () => {
 
 describe('HomeRows states', () => {
   it('shows the empty state when the tab has no rows, even with a continue-watching row', () => {
-    render(<HomeContent {...props({ continueWatchingRow: row('__continue_watching__'), hasContinueWatching: true, onSwitchPlaylist: () => undefined })} />);
+    render(
+      <HomeContent
+        {...props({
+          continueWatchingRow: row('__continue_watching__'),
+          hasContinueWatching: true,
+          onSwitchPlaylist: () => undefined,
+        })}
+      />,
+    );
     expect(screen.getByTestId('home-empty')).toBeTruthy();
     expect(screen.getByTestId('empty-switch-playlist')).toBeTruthy();
     expect(screen.queryByTestId('empty-add-playlist')).toBeNull();
   });
 
   it('shows the parse banner with the grouped item count while loading during a parse', () => {
-    playlistStore.setState({ parseInProgress: true, stats: { totalItems: 12345, liveCount: 0, movieCount: 0, seriesCount: 0, unknownCount: 0, groupCount: 0 } });
+    playlistStore.setState({
+      parseInProgress: true,
+      stats: { totalItems: 12345, liveCount: 0, movieCount: 0, seriesCount: 0, unknownCount: 0, groupCount: 0 },
+    });
     render(<HomeContent {...props({ loading: true })} />);
-    expect(screen.getByTestId('home-parse-banner').textContent).toContain('home.banner.parsing_progress{"count":"' + (12345).toLocaleString() + '"}');
+    expect(screen.getByTestId('home-parse-banner').textContent).toContain(
+      'home.banner.parsing_progress{"count":"' + (12345).toLocaleString() + '"}',
+    );
   });
 
   it('shows the rows without the banner while a parse runs and rows exist', () => {
@@ -86,12 +108,9 @@ describe('HomeRows track', () => {
     const active = document.querySelector('.home-row--active') as HTMLElement;
     expect(active.getAttribute('data-group-id')).toBe('1');
     expect(trackY()).toBe(layout.centerOffset - 2 * rowHeight(layout, true));
-    expect(Array.prototype.map.call(document.querySelectorAll('[data-testid="home-row-title"]'), (e: Element) => e.textContent)).toEqual([
-      'home.rows.continue_watching_title',
-      'home.rows.favorites_title',
-      'Row 1',
-      'Row 2',
-    ]);
+    expect(
+      Array.prototype.map.call(document.querySelectorAll('[data-testid="home-row-title"]'), (e: Element) => e.textContent),
+    ).toEqual(['home.rows.continue_watching_title', 'home.rows.favorites_title', 'Row 1', 'Row 2']);
   });
 
   it('goes to row 0 at the first-row offset when a continue-watching row arrives above shown rows', () => {
@@ -100,7 +119,9 @@ describe('HomeRows track', () => {
     const { rerender } = render(<HomeContent {...props({ rows })} />);
     expect(trackY()).toBe(layout.firstRowOffset);
     act(() => {
-      rerender(<HomeContent {...props({ rows, continueWatchingRow: row('__continue_watching__'), hasContinueWatching: true })} />);
+      rerender(
+        <HomeContent {...props({ rows, continueWatchingRow: row('__continue_watching__'), hasContinueWatching: true })} />,
+      );
     });
     expect((document.querySelector('.home-row--active') as HTMLElement).getAttribute('data-row-index')).toBe('0');
     expect(trackY()).toBe(layout.firstRowOffset);
@@ -114,7 +135,10 @@ describe('HomeRows track', () => {
     });
     const kinds = Array.prototype.map.call(document.querySelectorAll('.home-row'), (e: Element) => e.getAttribute('data-window'));
     expect(kinds).toEqual(['full', 'full', 'full', 'placeholder', 'header', 'header', 'header', 'header', 'header']);
-    const heights = Array.prototype.map.call(document.querySelectorAll('.home-row'), (e: Element) => (e as HTMLElement).style.height);
+    const heights = Array.prototype.map.call(
+      document.querySelectorAll('.home-row'),
+      (e: Element) => (e as HTMLElement).style.height,
+    );
     expect(new Set(heights).size).toBe(1);
   });
 });

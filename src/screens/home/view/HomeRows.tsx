@@ -251,7 +251,9 @@ export function HomeRows(props: HomeRowsProps) {
         {parseInProgress && (
           <div className="home-rows__banner" data-testid="home-parse-banner">
             <span className="list-spinner" />
-            <span className="home-rows__banner-text">{t('home.banner.parsing_progress', { count: totalItems.toLocaleString() })}</span>
+            <span className="home-rows__banner-text">
+              {t('home.banner.parsing_progress', { count: totalItems.toLocaleString() })}
+            </span>
           </div>
         )}
         <div className="home-rows__status">

@@ -10,7 +10,13 @@ export interface RowFocusSectionProps {
 }
 
 export function RowFocusSection({ focusKey, carouselFocusKey, children }: RowFocusSectionProps) {
-  const { ref } = useFocusable({ focusKey, saveLastFocusedChild: true, isFocusBoundary: false, preferredChildFocusKey: carouselFocusKey, trackChildren: false });
+  const { ref } = useFocusable({
+    focusKey,
+    saveLastFocusedChild: true,
+    isFocusBoundary: false,
+    preferredChildFocusKey: carouselFocusKey,
+    trackChildren: false,
+  });
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className="home-row__section">

@@ -38,7 +38,14 @@ describe('getRowSignature', () => {
     const r: HomeRow = {
       ...row('__continue_watching__', ''),
       items: [
-        { id: 'a', name: 'A', url: '', group: 'g', mediaKind: 'movie', watchProgress: { positionMs: 1, durationMs: 2, percent: 41.6 } },
+        {
+          id: 'a',
+          name: 'A',
+          url: '',
+          group: 'g',
+          mediaKind: 'movie',
+          watchProgress: { positionMs: 1, durationMs: 2, percent: 41.6 },
+        },
         { id: 'b', name: 'B', url: '', group: 'g', mediaKind: 'movie' },
       ],
     };

@@ -20,5 +20,7 @@ export function CardPoster({ src, alt, placeholderIcon }: CardPosterProps) {
       </div>
     );
   }
-  return <img className="home-card__poster" src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} />;
+  return (
+    <img className="home-card__poster" src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} />
+  );
 }

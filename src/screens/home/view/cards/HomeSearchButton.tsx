@@ -1,42 +1,13 @@
 // The two buttons in the home screen's top-right corner: search, and on the movies and series
 // tabs the category list.
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { LayoutGrid, Search } from 'lucide-react';
-import type { ReactNode } from 'react';
 import { useI18n } from '../../../../i18n/useI18n';
-import { SEARCH_BUTTON_KEY, setFocusSafely, SIDEBAR_KEY } from '../focusKeys';
+import { SEARCH_BUTTON_KEY, SIDEBAR_KEY } from '../focusKeys';
+import { FocusButton } from '../FocusButton';
 import '../homeViewLayout.css';
 import './homeCards.css';
 
 export const BROWSE_BUTTON_KEY = 'home-browse-category-button';
-
-interface CornerButtonProps {
-  focusKey: string;
-  icon: ReactNode;
-  label: string;
-  onPress: () => void;
-  /** Where each arrow leads; null consumes it, undefined leaves it to the engine. */
-  moves: Record<'left' | 'right' | 'up' | 'down', string | null | undefined>;
-}
-
-function CornerButton({ focusKey, icon, label, onPress, moves }: CornerButtonProps) {
-  const { ref, focused } = useFocusable({
-    focusKey,
-    onEnterPress: onPress,
-    onArrowPress: (direction: string) => {
-      const target = moves[direction as keyof CornerButtonProps['moves']];
-      if (target === undefined) return true;
-      if (target) setFocusSafely(target);
-      return false;
-    },
-  });
-  return (
-    <button ref={ref} type="button" className={'home-corner-button' + (focused ? ' home-corner-button--focused' : '')} data-testid={focusKey} onClick={onPress}>
-      {icon}
-      <span className="home-corner-button__label">{label}</span>
-    </button>
-  );
-}
 
 export interface HomeSearchButtonProps {
   onPress: () => void;
@@ -47,8 +18,9 @@ export interface HomeSearchButtonProps {
 export function HomeSearchButton({ onPress, downFocusKey, hasBrowseButton }: HomeSearchButtonProps) {
   const { t } = useI18n();
   return (
-    <CornerButton
+    <FocusButton
       focusKey={SEARCH_BUTTON_KEY}
+      className="home-corner-button"
       icon={<Search size={20} />}
       label={t('common.actions.search')}
       onPress={onPress}
@@ -67,8 +39,9 @@ export function BrowseByCategoryButton({ onPress, visible, downFocusKey }: Brows
   const { t } = useI18n();
   if (!visible) return null;
   return (
-    <CornerButton
+    <FocusButton
       focusKey={BROWSE_BUTTON_KEY}
+      className="home-corner-button"
       icon={<LayoutGrid size={20} />}
       label={t('home.actions.browse_by_category')}
       onPress={onPress}

@@ -28,7 +28,11 @@ function MediaCardView({ item }: MediaCardProps) {
       <CardPoster src={item.logo} alt={item.name} placeholderIcon={live ? <Tv size={48} /> : <Film size={48} />} />
       {hasBadge && (
         <WatchLaterBadge isInWatchLater={isInWatchLater} onToggle={toggleWatchLater}>
-          {live ? <Star size={18} fill={isInWatchLater ? '#e50914' : 'none'} color={isInWatchLater ? '#e50914' : 'currentColor'} /> : <WatchLaterIcon isInWatchLater={isInWatchLater} size={18} />}
+          {live ? (
+            <Star size={18} fill={isInWatchLater ? '#e50914' : 'none'} color={isInWatchLater ? '#e50914' : 'currentColor'} />
+          ) : (
+            <WatchLaterIcon isInWatchLater={isInWatchLater} size={18} />
+          )}
         </WatchLaterBadge>
       )}
       {live && typeof item.channelNum === 'number' && (

@@ -29,8 +29,12 @@ function SeriesCardView({ series }: SeriesCardProps) {
       </WatchLaterBadge>
       <div className="home-card__overlay">
         <div className="home-card__title">{series.name}</div>
-        {series.totalEpisodes > 0 && <div className="home-card__meta">{t('home.series.episodes_abbrev', { count: series.totalEpisodes })}</div>}
-        {series.totalSeasons > 1 && <div className="home-card__meta">{t('home.series.seasons_abbrev', { count: series.totalSeasons })}</div>}
+        {series.totalEpisodes > 0 && (
+          <div className="home-card__meta">{t('home.series.episodes_abbrev', { count: series.totalEpisodes })}</div>
+        )}
+        {series.totalSeasons > 1 && (
+          <div className="home-card__meta">{t('home.series.seasons_abbrev', { count: series.totalSeasons })}</div>
+        )}
       </div>
     </div>
   );

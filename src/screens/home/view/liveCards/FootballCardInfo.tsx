@@ -27,7 +27,9 @@ function FootballCardInfoView({ item, variant }: FootballCardInfoProps) {
         {title}
       </div>
       <div className="live-card__category">
-        {variant === 'recent-channel' && typeof item.channelNum === 'number' && <span className="live-card__number">{item.channelNum}</span>}
+        {variant === 'recent-channel' && typeof item.channelNum === 'number' && (
+          <span className="live-card__number">{item.channelNum}</span>
+        )}
         {variant === 'recent-channel' ? <Tv size={18} /> : <Trophy size={18} />}
         <span className="live-card__category-text" data-testid="live-card-category">
           {category}

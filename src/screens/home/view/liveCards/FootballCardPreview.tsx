@@ -6,7 +6,11 @@ import { createLogger } from '../../../../lib/logger';
 import { getDeviceModel } from '../../../../platform/deviceIdentity';
 import type { PlaylistItem } from '../../../../services/types';
 import { previewHolder, releasePreviewVideo, startVideoCardPreview } from '../../../../player/cardPreview/cardPreviewVideo';
-import { androidPreviewHolder, startAndroidCardPreview, stopAndroidCardPreview } from '../../../../player/cardPreview/androidCardPreview';
+import {
+  androidPreviewHolder,
+  startAndroidCardPreview,
+  stopAndroidCardPreview,
+} from '../../../../player/cardPreview/androidCardPreview';
 import { abortableDelay, waitForNavigationIdle } from './abortableDelay';
 import { knownPreviewUrl, resolvePreviewPlayUrl } from './previewPlayUrl';
 
@@ -60,4 +64,7 @@ function FootballCardPreviewView({ item, containerId }: FootballCardPreviewProps
   return null;
 }
 
-export const FootballCardPreview = memo(FootballCardPreviewView, (a, b) => a.item.id === b.item.id && a.containerId === b.containerId);
+export const FootballCardPreview = memo(
+  FootballCardPreviewView,
+  (a, b) => a.item.id === b.item.id && a.containerId === b.containerId,
+);

@@ -32,7 +32,8 @@ describe('previewUrlKey', () => {
 
 describe('resolvePreviewPlayUrl', () => {
   const getPlayUrl = vi.fn();
-  const useXtream = (hash: string) => playlistStore.setState({ hash, sourceType: 'xtream', xtreamClient: { getPlayUrl } as never });
+  const useXtream = (hash: string) =>
+    playlistStore.setState({ hash, sourceType: 'xtream', xtreamClient: { getPlayUrl } as never });
 
   beforeEach(() => {
     resetPreviewPlayUrlsForTests();

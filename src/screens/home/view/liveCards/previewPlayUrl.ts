@@ -12,8 +12,18 @@ const previewPlayUrlCache = new Map<string, string>();
 const previewPlayUrlRequests = new Map<string, Promise<string | null>>();
 
 /** The cache key of an item's preview address in a playlist, or null when it has no Xtream identity. */
-export function previewUrlKey(playlistHash: string | null | undefined, item: Pick<PlaylistItem, 'xtreamId' | 'xtreamMediaType'>): string | null {
-  if (!playlistHash || item.xtreamId === undefined || item.xtreamId === null || Number.isNaN(item.xtreamId) || !item.xtreamMediaType) return null;
+export function previewUrlKey(
+  playlistHash: string | null | undefined,
+  item: Pick<PlaylistItem, 'xtreamId' | 'xtreamMediaType'>,
+): string | null {
+  if (
+    !playlistHash ||
+    item.xtreamId === undefined ||
+    item.xtreamId === null ||
+    Number.isNaN(item.xtreamId) ||
+    !item.xtreamMediaType
+  )
+    return null;
   return playlistHash + '|' + item.xtreamId + '-' + item.xtreamMediaType;
 }
 

@@ -1,12 +1,12 @@
 // The expanded card that a card row shows in place of a card after the viewer rested on it: the
 // trailer or artwork, title, rating and year, and the buttons Watch and Details.
 import { useEffect } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Info, Play, Star } from 'lucide-react';
 import { useI18n } from '../../../../i18n/useI18n';
 import type { ContentMetadata } from '../../../../services/metadata/types';
 import type { PlaylistItem } from '../../../../services/types';
 import { optimizeTmdbImageUrl } from '../../../../services/xtream/optimizeTmdbImageUrl';
+import { FocusButton } from '../FocusButton';
 import { setFocusSafely } from '../focusKeys';
 import { YouTubeEmbed } from '../trailer/YouTubeEmbed';
 import { TRAILER_EMBED_OPTIONS } from '../trailer/youTubeEmbedUrl';
@@ -30,35 +30,38 @@ interface PreviewButtonProps {
   onPress: () => void;
   focusKey: string;
   onCollapse: () => void;
-  otherKey: string;
 }
 
-function PreviewButton({ onPress, focusKey, onCollapse, otherKey, toward, icon, label }: PreviewButtonProps & { toward: 'left' | 'right'; icon: JSX.Element; label: string }) {
-  const { ref, focused } = useFocusable({
-    focusKey,
-    onEnterPress: onPress,
-    onArrowPress: (direction: string) => {
-      if (direction === toward) setFocusSafely(otherKey);
-      else onCollapse();
-      return false;
-    },
-  });
+export function PreviewWatchButton(props: PreviewButtonProps & { rightFocusKey: string }) {
+  const { t } = useI18n();
+  const { onPress, focusKey, onCollapse, rightFocusKey } = props;
+  const moves = { right: rightFocusKey, left: onCollapse, up: onCollapse, down: onCollapse };
   return (
-    <button ref={ref} type="button" className={'preview-card__button' + (focused ? ' preview-card__button--focused' : '')} data-testid={focusKey} onClick={onPress}>
-      {icon}
-      <span className="preview-card__label">{label}</span>
-    </button>
+    <FocusButton
+      focusKey={focusKey}
+      className="preview-card__button"
+      icon={<Play size={20} />}
+      label={t('common.actions.watch')}
+      onPress={onPress}
+      moves={moves}
+    />
   );
 }
 
-export function PreviewWatchButton(props: PreviewButtonProps) {
+export function PreviewDetailsButton(props: PreviewButtonProps & { leftFocusKey: string }) {
   const { t } = useI18n();
-  return <PreviewButton {...props} toward="right" icon={<Play size={20} />} label={t('common.actions.watch')} />;
-}
-
-export function PreviewDetailsButton(props: PreviewButtonProps) {
-  const { t } = useI18n();
-  return <PreviewButton {...props} toward="left" icon={<Info size={20} />} label={t('common.actions.view_details')} />;
+  const { onPress, focusKey, onCollapse, leftFocusKey } = props;
+  const moves = { left: leftFocusKey, right: onCollapse, up: onCollapse, down: onCollapse };
+  return (
+    <FocusButton
+      focusKey={focusKey}
+      className="preview-card__button"
+      icon={<Info size={20} />}
+      label={t('common.actions.view_details')}
+      onPress={onPress}
+      moves={moves}
+    />
+  );
 }
 
 /** The year shown: the item's parsed year, else the part of the release date before its first dash. */
@@ -80,7 +83,8 @@ export function PreviewCard({ item, metadata, onPlay, onDetails, onCollapse, foc
   const title = (metadata && metadata.title) || (item.parsedTitle && item.parsedTitle.title) || item.name;
   const year = previewYear(item, metadata);
   const rating = metadata && metadata.rating ? metadata.rating : 0;
-  const trailer = metadata && metadata.trailers && metadata.trailers.length > 0 ? extractYouTubeId(metadata.trailers[0].key) : null;
+  const trailer =
+    metadata && metadata.trailers && metadata.trailers.length > 0 ? extractYouTubeId(metadata.trailers[0].key) : null;
   const backdrop = metadata ? optimizeTmdbImageUrl(metadata.backdrop) : undefined;
   const poster = optimizeTmdbImageUrl((metadata && metadata.poster) || item.logo);
   let media: JSX.Element;
@@ -116,8 +120,8 @@ export function PreviewCard({ item, metadata, onPlay, onDetails, onCollapse, foc
           {year && <span>{year}</span>}
         </div>
         <div className="preview-card__buttons">
-          <PreviewWatchButton onPress={onPlay} focusKey={watchKey} onCollapse={onCollapse} otherKey={detailsKey} />
-          <PreviewDetailsButton onPress={onDetails} focusKey={detailsKey} onCollapse={onCollapse} otherKey={watchKey} />
+          <PreviewWatchButton onPress={onPlay} focusKey={watchKey} onCollapse={onCollapse} rightFocusKey={detailsKey} />
+          <PreviewDetailsButton onPress={onDetails} focusKey={detailsKey} onCollapse={onCollapse} leftFocusKey={watchKey} />
         </div>
       </div>
     </div>

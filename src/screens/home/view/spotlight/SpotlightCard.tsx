@@ -66,13 +66,17 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
       {layers.next && !playing && (
         <img
           key={layers.next}
-          className={'spotlight-card__image spotlight-card__image--next' + (layers.nextLoaded ? ' spotlight-card__image--shown' : '')}
+          className={
+            'spotlight-card__image spotlight-card__image--next' + (layers.nextLoaded ? ' spotlight-card__image--shown' : '')
+          }
           src={layers.next}
           alt=""
           onLoad={onNextLoaded}
         />
       )}
-      {!layers.current && !layers.next && posterUrl && <img className="spotlight-card__image" src={posterUrl} alt="" decoding="async" />}
+      {!layers.current && !layers.next && posterUrl && (
+        <img className="spotlight-card__image" src={posterUrl} alt="" decoding="async" />
+      )}
       {playing && (
         <div className="spotlight-card__trailer">
           <YouTubeEmbed

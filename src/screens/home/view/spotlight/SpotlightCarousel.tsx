@@ -21,7 +21,8 @@ const FALLBACK_AREA_WIDTH = 800;
 /** How close to the end a move asks for more items. */
 const LOAD_MORE_WITHIN = 5;
 
-export interface SpotlightCarouselProps<T> extends Omit<FocusListProps<T>, 'renderItem' | 'className' | 'getImageUrl'>, SpotlightSource<T> {
+export interface SpotlightCarouselProps<T>
+  extends Omit<FocusListProps<T>, 'renderItem' | 'className' | 'getImageUrl'>, SpotlightSource<T> {
   downFocusKey?: string;
   renderPosterCard: (item: T, index: number, focused: boolean) => ReactNode;
   initialFocusedIndex?: number;
@@ -31,7 +32,9 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const { items, focusKey, isLoading, overscan = 2 } = props;
   const latest = useRef(props);
   latest.current = props;
-  const [focusedIndex, setFocusedIndex] = useState(() => (props.initialFocusedIndex && props.initialFocusedIndex > 0 ? props.initialFocusedIndex : 0));
+  const [focusedIndex, setFocusedIndex] = useState(() =>
+    props.initialFocusedIndex && props.initialFocusedIndex > 0 ? props.initialFocusedIndex : 0,
+  );
   const indexRef = useRef(focusedIndex);
   indexRef.current = focusedIndex;
   const [showTrailer, setShowTrailer] = useState(false);
@@ -111,7 +114,11 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const after: ReactNode[] = [];
   for (let k = index + 1; k < items.length && k <= index + count; k++) {
     after.push(
-      <div key={props.getItemKey(items[k])} className="spotlight-row__poster" style={{ left: (k - index - 1) * POSTER_PITCH_REM + 'rem' }}>
+      <div
+        key={props.getItemKey(items[k])}
+        className="spotlight-row__poster"
+        style={{ left: (k - index - 1) * POSTER_PITCH_REM + 'rem' }}
+      >
         {props.renderPosterCard(items[k], k, false)}
       </div>,
     );
@@ -126,7 +133,12 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   }
 
   return (
-    <div ref={ref} className={'spotlight-row' + (focused ? ' spotlight-row--focused' : '')} data-testid="spotlight-row" data-focused-index={index}>
+    <div
+      ref={ref}
+      className={'spotlight-row' + (focused ? ' spotlight-row--focused' : '')}
+      data-testid="spotlight-row"
+      data-focused-index={index}
+    >
       <div className="spotlight-row__before">{before}</div>
       <div className="spotlight-row__spotlight">
         <SpotlightCard

@@ -15,7 +15,11 @@ const source = (metadata: ContentMetadata | null, metadataItemId: string | null)
   metadata,
   metadataItemId,
 });
-const trailerMeta = (key: string): ContentMetadata => ({ overview: 'About', backdrop: 'http://img/b.jpg', trailers: [{ id: 't', name: 'T', key, site: 'YouTube' }] });
+const trailerMeta = (key: string): ContentMetadata => ({
+  overview: 'About',
+  backdrop: 'http://img/b.jpg',
+  trailers: [{ id: 't', name: 'T', key, site: 'YouTube' }],
+});
 
 describe('spotlightContent', () => {
   it('ignores metadata that belongs to another item', () => {

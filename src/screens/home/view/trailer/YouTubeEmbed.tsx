@@ -99,7 +99,11 @@ export function YouTubeEmbed(props: YouTubeEmbedProps) {
   if (status === 'error' || !src) {
     return (
       <div className={rootClass + ' yt-embed--fallback'} data-testid="yt-embed-fallback">
-        {fallbackImage ? <img className="yt-embed__image yt-embed__image--dim" src={fallbackImage} alt="" /> : <div className="yt-embed__blank" />}
+        {fallbackImage ? (
+          <img className="yt-embed__image yt-embed__image--dim" src={fallbackImage} alt="" />
+        ) : (
+          <div className="yt-embed__blank" />
+        )}
         <button
           type="button"
           className="yt-embed__open ui-flex-center"

@@ -3,7 +3,11 @@
 // ever reach an embed path, so anything else is either reduced to its id or refused.
 
 const ID = /^[A-Za-z0-9_-]{11}$/;
-const ID_IN_ADDRESS = [/watch\?(?:[^#]*&)?v=([A-Za-z0-9_-]{11})/, /youtu\.be\/([A-Za-z0-9_-]{11})/, /\/embed\/([A-Za-z0-9_-]{11})/];
+const ID_IN_ADDRESS = [
+  /watch\?(?:[^#]*&)?v=([A-Za-z0-9_-]{11})/,
+  /youtu\.be\/([A-Za-z0-9_-]{11})/,
+  /\/embed\/([A-Za-z0-9_-]{11})/,
+];
 
 export function isYouTubeVideoId(text: unknown): text is string {
   return typeof text === 'string' && ID.test(text);
