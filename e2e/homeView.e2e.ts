@@ -216,3 +216,27 @@ for (const oldEngine of [false, true]) {
     });
   });
 }
+
+describe('home performance harness', () => {
+  it('walks both heavy rows, rests on a football card and reports', async () => {
+    const app = await openApp(browser, { origin: harnessUrl(), path: 'homeView.html?perf=1', oldEngine: false });
+    const { page } = app;
+    await page.waitForFunction(() => !!(window as any).__homePerfReport, undefined, { timeout: 60000 });
+    const report = JSON.parse((await page.textContent('#perf-report')) || '{}');
+    expect(report.scenario).toBe('home-football-recent-baseline');
+    expect(report.itemsPerHeavyRow).toBe(60);
+    expect(report.profile.commits).toBeGreaterThan(0);
+    expect(report.frame.samples).toBeGreaterThan(0);
+    expect(report.memory.samples.map((m: { label: string }) => m.label)).toEqual([
+      'start',
+      'after_recent_row',
+      'after_football_row',
+      'after_preview_dwell',
+    ]);
+    // The dwell on a football card started its preview from the served clip.
+    expect(await page.$$('video')).toHaveLength(1);
+    expect(await page.$eval('video', (v) => (v as HTMLVideoElement).src)).toBe(appUrl() + '/media/clip.mp4');
+    noPageErrors(app);
+    await app.context.close();
+  });
+});

@@ -5,13 +5,14 @@
 //   hash=H&playlistId=ID          the backend playlist (an Xtream one)
 //   trailerKey=K                  the trailer key the metadata of every focused title carries
 //   pageSize=N                    items per row in the first page (the loader's default otherwise)
+//   perf=1                        the performance harness instead, through its lazy reference
 //   bench=rows|plain              benches: the loaded rows repeated to at least 33, drawn by the
 //                                 rows view or, for comparison, as plain elements (no trailers)
 // Choosing a card opens a stand-in detail page; Back there returns to the rows with the saved
 // screen state, as the home screen does. window.__homeView exposes the focused key.
 import './oldEnginePolyfills';
 import { init, setFocus, getCurrentFocusKey, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getI18nService } from '../../src/i18n/I18nService';
 import { Platform } from '../../src/platform/Platform';
@@ -27,6 +28,7 @@ import type { HomeTab } from '../../src/screens/home/homeRowsLoader';
 import { HomeContent, type RowRestoreTarget } from '../../src/screens/home/view/HomeContent';
 import type { HomeRow } from '../../src/stores/playlistStore';
 import { PlainRows } from './homeViewPlain';
+import { LazyHomePerfHarness } from '../../src/screens/home/view/lazyHomePerfHarness';
 
 const params = new URLSearchParams(location.search);
 document.documentElement.style.fontSize = (window.innerWidth * 11) / 1920 + 'px';
@@ -193,7 +195,16 @@ async function start() {
     xtreamCredentials: null,
     xtreamClient: createXtreamClient(playlistId, { credentials: null }),
   });
-  createRoot(document.getElementById('root') as HTMLElement).render(<HomeViewHarness />);
+  const root = createRoot(document.getElementById('root') as HTMLElement);
+  root.render(
+    params.get('perf') ? (
+      <Suspense fallback={null}>
+        <LazyHomePerfHarness />
+      </Suspense>
+    ) : (
+      <HomeViewHarness />
+    ),
+  );
 }
 
 void start();

@@ -2,7 +2,7 @@
 // focus along both, rests on one card until its live preview starts, and reports commit times,
 // frame gaps, long tasks and memory, on the page and on the window.
 import { Profiler, useEffect, useRef, useState, type ProfilerOnRenderCallback } from 'react';
-import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { createLogger } from '../../../lib/logger';
 import { wait } from '../../../lib/wait';
 import { HomeContent } from './HomeContent';
@@ -96,7 +96,12 @@ export function HomePerfHarness() {
         await sample(r === 0 ? 'after_recent_row' : 'after_football_row');
       }
       if (!alive) return;
-      void setFocus('carousel-' + rows[1].group.id + '-item-' + rows[1].items[0].id);
+      // After the walk the row's first card is outside the carousel's drawn window; the dwell then
+      // falls on the card the walk ended on, which the carousel still draws.
+      const firstKey = 'carousel-' + rows[1].group.id + '-item-' + rows[1].items[0].id;
+      void setFocus(
+        doesFocusableExist(firstKey) ? firstKey : 'carousel-' + rows[1].group.id + '-item-' + rows[1].items[STEPS_PER_ROW - 1].id,
+      );
       await wait(DWELL_MS);
       await sample('after_preview_dwell');
       stop();
