@@ -9,14 +9,23 @@
 //   itself comes before the answer and is reported apart);
 // - the heap the tab keeps once all batches are loaded, against the heap of the catalogue
 //   alone (goal: 1.5x at most), both after a forced garbage collection.
+// Then the rows view itself (test/harness/homeView.tsx, built the same way) at 1920x1080, CPU 4x,
+// over the demo rows repeated to 33, posters served cacheable:
+// - Down held through 30 rows, then Right held along a row, a press every 60 ms: p95 frame time,
+//   frames over 16.7 ms, press to focus and elements on the page, beside a plain-elements page
+//   with the same rows and posters in the same run (goal: p95 within 1.2x of the plain page, and
+//   the element count independent of the rows passed);
+// - a live card preview: focus to first picture after the dwell (goal: 1.5 s at most), and at
+//   most one video element and one open stream at any moment while focus runs over 20 cards.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import type { HomeRowsTimings as Timings } from '../test/harness/homeRows';
-import { finishBench, judge } from './benchVerdict';
+import { finishBench, judge, percentile } from './benchVerdict';
 import { buildShippedHarness } from './shippedHarness';
+import { HOME_VIEW_PAGE_TOOLS, type HeldKeyResult } from './homeViewPage';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MOVIES = Number(process.env.BENCH_HOME_MOVIES || 100000);
@@ -75,13 +84,18 @@ async function main() {
 
     const base = await open(browser, url);
     const emptyHeap = await base.heapMb();
-    const catalogue = (await base.page.evaluate(`window.homeRows.catalogueOnly(${JSON.stringify(playlistId)})`)) as Partial<Timings>;
+    const catalogue = (await base.page.evaluate(
+      `window.homeRows.catalogueOnly(${JSON.stringify(playlistId)})`,
+    )) as Partial<Timings>;
     const catalogueHeap = (await base.heapMb()) - emptyHeap;
     await base.close();
 
     const tab = await open(browser, url);
     const tabEmpty = await tab.heapMb();
-    const t = (await tab.page.evaluate(`window.homeRows.run(${JSON.stringify(playlistId)}, ${JSON.stringify(playlistHash)}, ${PAGE_SIZE})`, undefined)) as Timings;
+    const t = (await tab.page.evaluate(
+      `window.homeRows.run(${JSON.stringify(playlistId)}, ${JSON.stringify(playlistHash)}, ${PAGE_SIZE})`,
+      undefined,
+    )) as Timings;
     const tasks = (await tab.page.evaluate('window.__longTasks')) as Array<{ start: number; duration: number }>;
     const tabHeap = (await tab.heapMb()) - tabEmpty;
     await tab.close();
@@ -93,12 +107,20 @@ async function main() {
     const longestBefore = before.reduce((m, x) => Math.max(m, x.duration), 0);
     const firstRows = t.firstRowsAt - t.answerAt;
     const rel = (x: { start: number; duration: number }) => `${(x.start - t.answerAt).toFixed(0)}:${x.duration.toFixed(0)}`;
-    console.log(`[homeRows] long tasks after the answer (start from the answer : ms): ${afterAnswer.map(rel).join(', ') || 'none'}`);
+    console.log(
+      `[homeRows] long tasks after the answer (start from the answer : ms): ${afterAnswer.map(rel).join(', ') || 'none'}`,
+    );
     console.log(
       `[homeRows] ${t.catalogueSize} movies, ${t.rows} rows, ${t.items} cards; answer after ${(t.answerAt - t.startedAt).toFixed(0)} ms, ` +
         `all batches after ${(t.allRowsAt - t.startedAt).toFixed(0)} ms; longest stretch up to the answer (request, JSON parse, normalising) ${longestBefore.toFixed(0)} ms`,
     );
-    judge('homeRows', 'first rows after the catalogue answer, movies tab, CPU 4x', `<= ${GOAL_FIRST_ROWS_MS} ms`, `${firstRows.toFixed(0)} ms`, firstRows <= GOAL_FIRST_ROWS_MS);
+    judge(
+      'homeRows',
+      'first rows after the catalogue answer, movies tab, CPU 4x',
+      `<= ${GOAL_FIRST_ROWS_MS} ms`,
+      `${firstRows.toFixed(0)} ms`,
+      firstRows <= GOAL_FIRST_ROWS_MS,
+    );
     judge(
       'homeRows',
       'longest main-thread stretch after the answer, all batches, CPU 4x',
@@ -114,11 +136,157 @@ async function main() {
       `${tabHeap.toFixed(1)} MB against ${catalogueHeap.toFixed(1)} MB (${ratio.toFixed(2)}x; catalogue only: ${catalogue.catalogueSize} movies)`,
       ratio <= GOAL_HEAP_RATIO,
     );
+    await benchRowsView(browser, dev);
   } finally {
     await browser.close();
     await dev.close();
   }
   finishBench();
+}
+
+const HOLD_INTERVAL_MS = 60;
+const GOAL_P95_RATIO = 1.2;
+const GOAL_FIRST_PICTURE_MS = 1500;
+/** 900 ms before the address request and 1,700 ms before playback: the card's own dwell. */
+const PREVIEW_DWELL_MS = 2600;
+
+async function openView(browser: Browser, url: string) {
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  await context.addInitScript({ content: PAGE_TOOLS + HOME_VIEW_PAGE_TOOLS });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(url);
+  await page.waitForFunction('window.__homeView && window.__homeView.ready === true', undefined, { timeout: 120000 });
+  // Posters of the first rows in the cache, as after a first visit.
+  await page.waitForTimeout(1500);
+  return { page, close: () => context.close() };
+}
+
+interface HoldFigures {
+  p95: number;
+  over: number;
+  latencyP95: number;
+  latencyMedian: number;
+  moved: number;
+  nodesBefore: number;
+  nodesAfter: number;
+}
+
+function figures(r: HeldKeyResult): HoldFigures {
+  return {
+    p95: percentile(r.gaps, 95),
+    over: r.gaps.filter((g) => g > 16.7).length,
+    latencyP95: percentile(r.latencies, 95),
+    latencyMedian: percentile(r.latencies, 50),
+    moved: r.moved,
+    nodesBefore: r.nodesBefore,
+    nodesAfter: r.nodesAfter,
+  };
+}
+
+const show = (f: HoldFigures) =>
+  `p95 frame ${f.p95.toFixed(1)} ms, ${f.over} frames over 16.7 ms, press to focus median ${f.latencyMedian.toFixed(0)} / p95 ${f.latencyP95.toFixed(0)} ms ` +
+  `(${f.moved} moves), elements ${f.nodesBefore} -> ${f.nodesAfter}`;
+
+async function holdRun(browser: Browser, url: string): Promise<{ down: HoldFigures; right: HoldFigures }> {
+  const view = await openView(browser, url);
+  // Five rows first: from there on the row window is full on both sides, so the element count
+  // after row 5 and after row 30 tells whether it grows with the rows passed.
+  const first = (await view.page.evaluate(`window.__homeBench.hold('ArrowDown', 5, ${HOLD_INTERVAL_MS})`)) as HeldKeyResult;
+  const rest = (await view.page.evaluate(`window.__homeBench.hold('ArrowDown', 25, ${HOLD_INTERVAL_MS})`)) as HeldKeyResult;
+  const down: HeldKeyResult = {
+    gaps: first.gaps.concat(rest.gaps),
+    latencies: first.latencies.concat(rest.latencies),
+    moved: first.moved + rest.moved,
+    nodesBefore: first.nodesAfter,
+    nodesAfter: rest.nodesAfter,
+  };
+  const right = (await view.page.evaluate(`window.__homeBench.hold('ArrowRight', 30, ${HOLD_INTERVAL_MS})`)) as HeldKeyResult;
+  await view.close();
+  return { down: figures(down), right: figures(right) };
+}
+
+async function benchRowsView(browser: Browser, dev: DevServer): Promise<void> {
+  // Into the folder the backend serves: the movies-tab page is done with by now.
+  buildShippedHarness('homeView.tsx', HARNESS_DIR, dev.url, true);
+  const { playlistId, playlistHash } = dev.demo;
+  const base = `${dev.url}/homeView.html?hash=${playlistHash}&playlistId=${playlistId}`;
+
+  const view = await holdRun(browser, base + '&tab=movies&bench=rows');
+  const plain = await holdRun(browser, base + '&tab=movies&bench=plain');
+  console.log(`[homeView] rows view, Down held: ${show(view.down)}`);
+  console.log(`[homeView] plain page, Down held: ${show(plain.down)}`);
+  console.log(`[homeView] rows view, Right held: ${show(view.right)}`);
+  console.log(`[homeView] plain page, Right held: ${show(plain.right)}`);
+  for (const [name, a, b] of [
+    ['Down held through 30 rows', view.down, plain.down],
+    ['Right held along a row', view.right, plain.right],
+  ] as const) {
+    judge(
+      'homeView',
+      `p95 frame time, ${name}, CPU 4x, against plain elements`,
+      `<= ${GOAL_P95_RATIO}x`,
+      `${a.p95.toFixed(1)} ms against ${b.p95.toFixed(1)} ms (${(a.p95 / Math.max(0.1, b.p95)).toFixed(2)}x)`,
+      a.p95 <= GOAL_P95_RATIO * b.p95,
+    );
+  }
+  // After 30 rows the window holds as many rows as at the start: a few nodes either way.
+  const growth = view.down.nodesAfter - view.down.nodesBefore;
+  judge(
+    'homeView',
+    'elements on the page at row 5 and at row 30',
+    'independent of the rows passed (within 10 %)',
+    `${view.down.nodesBefore} -> ${view.down.nodesAfter} (plain page: ${plain.down.nodesAfter} with every row drawn)`,
+    Math.abs(growth) <= 0.1 * view.down.nodesBefore,
+  );
+  await benchLivePreview(browser, base);
+}
+
+async function benchLivePreview(browser: Browser, base: string): Promise<void> {
+  const view = await openView(browser, base + '&tab=live&pageSize=30');
+  const { page } = view;
+  for (let i = 0; i < 12; i++) {
+    const onCards = await page.evaluate(() => !!document.querySelector('.home-row--active [data-testid="live-card"]'));
+    if (onCards) break;
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(300);
+  }
+  await page.evaluate('window.__homeBench.watchVideos()');
+  for (let i = 0; i < 20; i++) {
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(200);
+  }
+  const focusedAt = (await page.evaluate('performance.now()')) as number;
+  await page.waitForFunction(
+    () => {
+      const v = document.querySelector('.live-card--focused video') as HTMLVideoElement | null;
+      return !!v && v.currentTime > 0 && !!v.parentElement && v.parentElement.style.visibility === 'visible';
+    },
+    undefined,
+    { timeout: 20000, polling: 'raf' },
+  );
+  const pictureAt = (await page.evaluate('performance.now()')) as number;
+  const watch = (await page.evaluate('(window.__videoWatch.running = false, window.__videoWatch)')) as {
+    maxVideos: number;
+    maxStreams: number;
+  };
+  await view.close();
+  const firstPicture = pictureAt - focusedAt - PREVIEW_DWELL_MS;
+  judge(
+    'homeView',
+    'live card preview: focus to first picture, dwell excluded, CPU 4x',
+    `<= ${GOAL_FIRST_PICTURE_MS} ms`,
+    `${firstPicture.toFixed(0)} ms (${(pictureAt - focusedAt).toFixed(0)} ms with the ${PREVIEW_DWELL_MS} ms dwell)`,
+    firstPicture <= GOAL_FIRST_PICTURE_MS,
+  );
+  judge(
+    'homeView',
+    'video elements and open streams at any moment over 20 live cards',
+    '<= 1 and <= 1',
+    `${watch.maxVideos} and ${watch.maxStreams}`,
+    watch.maxVideos <= 1 && watch.maxStreams <= 1,
+  );
 }
 
 main().catch((err) => {

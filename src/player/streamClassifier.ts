@@ -180,6 +180,13 @@ export function isHlsUrl(url: string): boolean {
   return lower.indexOf('.m3u8') >= 0 || lower.indexOf('m3u') >= 0 || lower.indexOf('/hls') >= 0;
 }
 
+/** Card previews: ".m3u8", a backend relay address or an Xtream "output=m3u8" query. */
+export function isPreviewHlsUrl(url: string): boolean {
+  if (typeof url !== 'string') return false;
+  const lower = url.toLowerCase();
+  return lower.indexOf('.m3u8') >= 0 || lower.indexOf('/api/proxy/hls?') >= 0 || lower.indexOf('output=m3u8') >= 0;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Relay: which addresses each platform sends through the backend
 

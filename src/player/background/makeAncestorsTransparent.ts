@@ -13,7 +13,7 @@ const FORCED: Array<[string, string]> = [
 // Removing the "background" shorthand also removes these; an inline value of one of them that the
 // shorthand could not express must come back as well. background-color comes after them, as the
 // forced list has it.
-const BACKGROUND_LONGHANDS = [
+export const BACKGROUND_LONGHANDS = [
   'background-image',
   'background-position',
   'background-size',

@@ -146,7 +146,7 @@ describe('HomePage tabs and screen state', () => {
   it('Right from the column leads to the active row, and after a tab change to the new first row', () => {
     mount();
     expect(seen.sidebar!.contentFocusKey).toBe('section-d1');
-    act(() => seen.content!.onActiveRowChange('section-d7'));
+    act(() => seen.content!.onActiveRowChange!('section-d7'));
     expect(seen.sidebar!.contentFocusKey).toBe('section-d7');
     act(() => seen.sidebar!.onTabChange('movies'));
     expect(seen.sidebar!.contentFocusKey).toBe('section-m1');

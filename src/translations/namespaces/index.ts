@@ -15,6 +15,7 @@ import { homeRows } from './homeRows';
 import { subtitles } from './subtitles';
 import { homeScreen } from './homeScreen';
 import { playerScreen } from './playerScreen';
+import { homeView } from './homeView';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -31,4 +32,5 @@ export const namespaces: NamespaceTexts[] = [
   subtitles,
   homeScreen,
   playerScreen,
+  homeView,
 ];

@@ -1,0 +1,116 @@
+// The live preview of the home screen's channel cards on Android: the host's native player draws
+// behind the page at the card's rectangle, so the card's ancestors are made transparent and the
+// card's own logo layers hidden while it holds the preview. One native player serves every
+// preview of the run; it is closed between previews.
+import { AndroidExoPlayer } from '../android/AndroidExoPlayer';
+import { BACKGROUND_LONGHANDS } from '../background/makeAncestorsTransparent';
+import type { PlayerAdapter } from '../types';
+
+// Removing the shorthand also clears its longhands (and some engines leave longhands behind), so
+// every one of them is remembered and given back on its own.
+const BACKGROUND_NAMES = ['background'].concat(BACKGROUND_LONGHANDS, ['background-color']);
+
+type CardPreviewPlayer = Pick<PlayerAdapter, 'setMuted' | 'close' | 'setDisplayRect' | 'open' | 'setAspectRatio' | 'prepare'>;
+
+let cardPreviewPlayer: CardPreviewPlayer | null = null;
+let restore: (() => void) | null = null;
+let holder: string | null = null;
+let makePlayer: () => CardPreviewPlayer = () => new AndroidExoPlayer();
+
+/** Test seam: the native player stand-in. */
+export function setCardPreviewPlayerFactory(factory: (() => CardPreviewPlayer) | null): void {
+  makePlayer = factory || (() => new AndroidExoPlayer());
+  cardPreviewPlayer = null;
+}
+
+export function androidPreviewHolder(): string | null {
+  return holder;
+}
+
+interface SavedStyle {
+  element: HTMLElement;
+  name: string;
+  value: string;
+  priority: string;
+}
+
+function save(element: HTMLElement, name: string): SavedStyle {
+  return { element, name, value: element.style.getPropertyValue(name), priority: element.style.getPropertyPriority(name) };
+}
+
+function putBack(saved: SavedStyle[]): void {
+  for (const s of saved) s.element.style.removeProperty(s.name);
+  for (const s of saved) {
+    if (s.value) s.element.style.setProperty(s.name, s.value, s.priority);
+  }
+}
+
+function rectOf(el: HTMLElement) {
+  const r = el.getBoundingClientRect();
+  return { x: Math.round(r.left), y: Math.round(r.top), width: Math.round(r.width), height: Math.round(r.height) };
+}
+
+export function stopAndroidCardPreview(): void {
+  if (cardPreviewPlayer) {
+    cardPreviewPlayer.setDisplayRect({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
+    cardPreviewPlayer.close();
+  }
+  if (restore) {
+    const undo = restore;
+    restore = null;
+    undo();
+  }
+  holder = null;
+}
+
+export async function startAndroidCardPreview(url: string, containerId: string, signal: AbortSignal): Promise<boolean> {
+  const container = document.getElementById(containerId);
+  if (!container) return false;
+  stopAndroidCardPreview();
+  holder = containerId;
+
+  const backgrounds: SavedStyle[] = [];
+  const root = document.documentElement;
+  for (let el: HTMLElement | null = container; el; el = el === root ? null : el.parentElement) {
+    for (const name of BACKGROUND_NAMES) backgrounds.push(save(el, name));
+  }
+  const siblings: SavedStyle[] = [];
+  const parent = container.parentElement;
+  if (parent) {
+    for (let i = 0; i < parent.children.length; i++) {
+      const child = parent.children[i] as HTMLElement;
+      if (child !== container) siblings.push(save(child, 'visibility'));
+    }
+  }
+  for (const s of backgrounds) {
+    if (s.name === 'background' || s.name === 'background-color') s.element.style.setProperty(s.name, 'transparent', 'important');
+  }
+  for (const s of siblings) s.element.style.setProperty('visibility', 'hidden', 'important');
+  restore = () => {
+    putBack(siblings);
+    putBack(backgrounds);
+  };
+
+  if (!cardPreviewPlayer) cardPreviewPlayer = makePlayer();
+  const player = cardPreviewPlayer;
+  player.setMuted(false);
+  player.close();
+  player.setDisplayRect(rectOf(container));
+  await player.open(url, { isLive: true, autoPlay: true, forceLowestBitrate: true });
+  if (signal.aborted) {
+    stopAndroidCardPreview();
+    return false;
+  }
+  player.setAspectRatio('fill');
+  player.setMuted(false);
+  await player.prepare();
+  if (signal.aborted) {
+    stopAndroidCardPreview();
+    return false;
+  }
+  player.setDisplayRect(rectOf(container));
+  requestAnimationFrame(() => {
+    if (holder === containerId) player.setDisplayRect(rectOf(container));
+  });
+  return true;
+}

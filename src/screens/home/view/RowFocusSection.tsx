@@ -1,0 +1,27 @@
+// The focusable frame of one home row: it remembers the card last focused in it and prefers the
+// row's carousel, so coming back to a row returns to that card.
+import type { ReactNode } from 'react';
+import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+
+export interface RowFocusSectionProps {
+  focusKey: string;
+  carouselFocusKey: string;
+  children: ReactNode;
+}
+
+export function RowFocusSection({ focusKey, carouselFocusKey, children }: RowFocusSectionProps) {
+  const { ref } = useFocusable({
+    focusKey,
+    saveLastFocusedChild: true,
+    isFocusBoundary: false,
+    preferredChildFocusKey: carouselFocusKey,
+    trackChildren: false,
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className="home-row__section">
+        {children}
+      </div>
+    </FocusContext.Provider>
+  );
+}

@@ -1,0 +1,96 @@
+// The spotlight's picture: the current image, a next image that fades in over it once loaded and
+// takes its place 450 ms later, and the trailer over both while it plays.
+import { useEffect, useRef, useState } from 'react';
+import { useI18n } from '../../../../i18n/useI18n';
+import { YouTubeEmbed } from '../trailer/YouTubeEmbed';
+import { TRAILER_EMBED_OPTIONS } from '../trailer/youTubeEmbedUrl';
+
+export const CROSS_FADE_MS = 450;
+
+export interface SpotlightCardProps {
+  backdropUrl?: string;
+  posterUrl?: string;
+  title: string;
+  trailerVideoId?: string | null;
+  showTrailer: boolean;
+  isActive: boolean;
+}
+
+interface Layers {
+  current?: string;
+  next?: string;
+  nextLoaded: boolean;
+  pending?: string;
+}
+
+export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, showTrailer, isActive }: SpotlightCardProps) {
+  const { t } = useI18n();
+  const [layers, setLayers] = useState<Layers>(() => ({ current: backdropUrl ? undefined : posterUrl, nextLoaded: false }));
+  const lastTitle = useRef<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const titleChanged = lastTitle.current !== title;
+    lastTitle.current = title;
+    setLayers((l) => {
+      if (backdropUrl && backdropUrl !== l.current && backdropUrl !== l.pending) {
+        return { current: l.current || posterUrl, next: backdropUrl, pending: backdropUrl, nextLoaded: false };
+      }
+      if (!backdropUrl && (titleChanged || l.current !== posterUrl)) {
+        return { current: posterUrl, nextLoaded: false };
+      }
+      return l;
+    });
+  }, [backdropUrl, posterUrl, title]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onNextLoaded = () => {
+    setLayers((l) => ({ ...l, nextLoaded: true }));
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setLayers((l) => (l.next ? { current: l.next, nextLoaded: false, pending: undefined } : l));
+    }, CROSS_FADE_MS);
+  };
+
+  const playing = showTrailer && isActive && !!trailerVideoId;
+  return (
+    <div className={'spotlight-card' + (isActive ? ' spotlight-card--active' : '')} data-testid="spotlight-card">
+      {layers.current && !playing && <img className="spotlight-card__image" src={layers.current} alt="" decoding="async" />}
+      {layers.next && !playing && (
+        <img
+          key={layers.next}
+          className={
+            'spotlight-card__image spotlight-card__image--next' + (layers.nextLoaded ? ' spotlight-card__image--shown' : '')
+          }
+          src={layers.next}
+          alt=""
+          onLoad={onNextLoaded}
+        />
+      )}
+      {!layers.current && !layers.next && posterUrl && (
+        <img className="spotlight-card__image" src={posterUrl} alt="" decoding="async" />
+      )}
+      {playing && (
+        <div className="spotlight-card__trailer">
+          <YouTubeEmbed
+            videoId={trailerVideoId as string}
+            fallbackImage={layers.current || posterUrl}
+            title={t('common.media.trailer_with_title', { title })}
+            autoplay={TRAILER_EMBED_OPTIONS.autoplay}
+            muted={TRAILER_EMBED_OPTIONS.muted}
+            controls={TRAILER_EMBED_OPTIONS.controls}
+            loop={TRAILER_EMBED_OPTIONS.loop}
+          />
+        </div>
+      )}
+      <div className="spotlight-card__gradient" />
+    </div>
+  );
+}

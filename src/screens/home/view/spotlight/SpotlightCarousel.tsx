@@ -1,0 +1,173 @@
+// A home poster row: the focused title stands in a large spotlight at the left with its artwork
+// and, after a 2.4 s rest, its trailer; the following posters line up to the right and the two
+// before it shrink at the left. The whole row is one focusable element: the posters are drawn,
+// never focused, and every arrow is answered here.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { Star } from 'lucide-react';
+import type { FocusListProps } from '../../../../ui/lists/focusListProps';
+import { markNavigation } from '../../../../ui/images/navigationIdleClock';
+import { remToPx } from '../../../../ui/remToPx';
+import { setFocusSafely } from '../focusKeys';
+import { MoveThrottle } from './moveThrottle';
+import { SpotlightCard } from './SpotlightCard';
+import { spotlightContent, type SpotlightSource } from './spotlightContent';
+import '../homeViewLayout.css';
+import './spotlight.css';
+
+export const TRAILER_DELAY_MS = 2400;
+const POSTER_PITCH_REM = 28 + 1.8;
+const FALLBACK_AREA_WIDTH = 800;
+/** How close to the end a move asks for more items. */
+const LOAD_MORE_WITHIN = 5;
+
+export interface SpotlightCarouselProps<T>
+  extends Omit<FocusListProps<T>, 'renderItem' | 'className' | 'getImageUrl'>, SpotlightSource<T> {
+  downFocusKey?: string;
+  renderPosterCard: (item: T, index: number, focused: boolean) => ReactNode;
+  initialFocusedIndex?: number;
+}
+
+export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
+  const { items, focusKey, isLoading, overscan = 2 } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const [focusedIndex, setFocusedIndex] = useState(() =>
+    props.initialFocusedIndex && props.initialFocusedIndex > 0 ? props.initialFocusedIndex : 0,
+  );
+  const indexRef = useRef(focusedIndex);
+  indexRef.current = focusedIndex;
+  const [showTrailer, setShowTrailer] = useState(false);
+  const requestedMore = useRef(false);
+  const areaRef = useRef<HTMLDivElement | null>(null);
+  const [areaWidth, setAreaWidth] = useState(FALLBACK_AREA_WIDTH);
+
+  useEffect(() => {
+    requestedMore.current = false;
+  }, [items.length]);
+
+  const applyIndex = useCallback((i: number) => {
+    const p = latest.current;
+    if (i < 0 || i >= p.items.length) return;
+    indexRef.current = i;
+    setFocusedIndex(i);
+    if (p.onItemFocus) p.onItemFocus(p.items[i], i);
+    if (p.items.length - 1 - i <= LOAD_MORE_WITHIN && p.hasMore && !p.isLoading && !requestedMore.current) {
+      requestedMore.current = true;
+      p.onLoadMore();
+    }
+  }, []);
+
+  const throttle = useRef<MoveThrottle | null>(null);
+  if (!throttle.current) throttle.current = new MoveThrottle((step) => applyIndex(indexRef.current + step));
+  useEffect(
+    () => () => {
+      if (throttle.current) throttle.current.cancel();
+    },
+    [],
+  );
+
+  const onArrowPress = useCallback((direction: string) => {
+    markNavigation();
+    const p = latest.current;
+    if (direction === 'right') throttle.current!.request(1);
+    else if (direction === 'left') {
+      if (indexRef.current === 0 && p.leftFocusKey) setFocusSafely(p.leftFocusKey);
+      else throttle.current!.request(-1);
+    } else if (direction === 'up' && p.upFocusKey) setFocusSafely(p.upFocusKey);
+    else if (direction === 'down' && p.downFocusKey) setFocusSafely(p.downFocusKey);
+    return false;
+  }, []);
+  const onEnterPress = useCallback(() => {
+    const p = latest.current;
+    const i = indexRef.current;
+    if (p.onItemSelect && i < p.items.length) p.onItemSelect(p.items[i], i);
+  }, []);
+  const onFocus = useCallback(() => {
+    const p = latest.current;
+    const i = indexRef.current;
+    if (p.onItemFocus && i < p.items.length) p.onItemFocus(p.items[i], i);
+  }, []);
+
+  const { ref, focused } = useFocusable({ focusKey, onArrowPress, onEnterPress, onFocus, saveLastFocusedChild: false });
+
+  // The trailer waits for a rest of 2.4 s on one poster, counted again whenever the row regains focus.
+  useEffect(() => {
+    setShowTrailer(false);
+    if (!focused) return;
+    const timer = setTimeout(() => setShowTrailer(true), TRAILER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [focusedIndex, focused]);
+
+  useLayoutEffect(() => {
+    const width = areaRef.current ? areaRef.current.offsetWidth : 0;
+    if (width > 0) setAreaWidth(width);
+  }, [items.length > 0]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  if (items.length === 0) return <div ref={ref} className="spotlight-row spotlight-row--empty" />;
+
+  const index = Math.min(focusedIndex, items.length - 1);
+  const item = items[index];
+  const content = spotlightContent(props, item);
+  const pitchPx = remToPx(POSTER_PITCH_REM);
+  const count = Math.ceil(areaWidth / pitchPx) + 1 + overscan;
+  const after: ReactNode[] = [];
+  for (let k = index + 1; k < items.length && k <= index + count; k++) {
+    after.push(
+      <div
+        key={props.getItemKey(items[k])}
+        className="spotlight-row__poster"
+        style={{ left: (k - index - 1) * POSTER_PITCH_REM + 'rem' }}
+      >
+        {props.renderPosterCard(items[k], k, false)}
+      </div>,
+    );
+  }
+  const before: ReactNode[] = [];
+  for (let k = Math.max(0, index - 2); k < index; k++) {
+    before.push(
+      <div key={props.getItemKey(items[k])} className={'spotlight-row__previous spotlight-row__previous--' + (index - k)}>
+        {props.renderPosterCard(items[k], k, false)}
+      </div>,
+    );
+  }
+
+  return (
+    <div
+      ref={ref}
+      className={'spotlight-row' + (focused ? ' spotlight-row--focused' : '')}
+      data-testid="spotlight-row"
+      data-focused-index={index}
+    >
+      <div className="spotlight-row__before">{before}</div>
+      <div className="spotlight-row__spotlight">
+        <SpotlightCard
+          backdropUrl={content.backdrop}
+          posterUrl={content.poster}
+          title={content.title}
+          trailerVideoId={content.trailerId}
+          showTrailer={showTrailer}
+          isActive={focused}
+        />
+        <div key={content.title} className="spotlight-row__info">
+          <div className="spotlight-row__title" data-testid="spotlight-title">
+            {content.title}
+          </div>
+          <div className="spotlight-row__line">
+            {content.rating !== undefined && content.rating > 0 && (
+              <span className="spotlight-row__rating">
+                <Star size={16} fill="#f5c518" color="#f5c518" /> {content.rating.toFixed(1)}
+              </span>
+            )}
+            {content.subtitle && <span className="spotlight-row__subtitle">{content.subtitle}</span>}
+          </div>
+          {content.overview && <div className="spotlight-row__overview">{content.overview}</div>}
+        </div>
+      </div>
+      <div ref={areaRef} className="spotlight-row__after">
+        <div className="spotlight-row__track">{after}</div>
+        {isLoading && <span className="spotlight-row__loading list-spinner" />}
+      </div>
+    </div>
+  );
+}
