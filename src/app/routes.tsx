@@ -42,7 +42,11 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
   { path: '/playlists', screen: onFirstUse('PlaylistsPage'), loadedAtStart: false },
   { path: '/watch-later', screen: onFirstUse('WatchLaterPage'), loadedAtStart: false },
-  { path: '/videos', screen: onFirstUse('VideosPage'), loadedAtStart: false },
+  {
+    path: '/videos',
+    screen: lazy(() => import('../screens/videos/VideosPage').then((m) => ({ default: m.VideosPage }))),
+    loadedAtStart: false,
+  },
   { path: '/search', screen: onFirstUse('SearchPage'), loadedAtStart: false },
   { path: '/account', screen: onFirstUse('AccountInfo'), loadedAtStart: false },
   { path: '/settings', screen: onFirstUse('SettingsPage'), loadedAtStart: false },
