@@ -40,7 +40,11 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
   { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
   { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
-  { path: '/playlists', screen: onFirstUse('PlaylistsPage'), loadedAtStart: false },
+  {
+    path: '/playlists',
+    screen: lazy(() => import('../screens/playlists/PlaylistsPage').then((m) => ({ default: m.PlaylistsPage }))),
+    loadedAtStart: false,
+  },
   { path: '/watch-later', screen: onFirstUse('WatchLaterPage'), loadedAtStart: false },
   {
     path: '/videos',
