@@ -58,6 +58,17 @@ async function typeInto(page: Page, fieldKey: string, text: string): Promise<voi
   await page.keyboard.type(text);
 }
 
+/** Before a screenshot: the popups' fade-in and the root size that follows a resize have settled. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    type Running = { playState: string; effect: { getTiming(): { iterations: number } } | null };
+    const d = document as Document & { getAnimations?: () => Running[] };
+    // Spinners turn for ever: only the animations that end count.
+    return !d.getAnimations || d.getAnimations().every((a) => a.playState !== 'running' || !a.effect || a.effect.getTiming().iterations === Infinity);
+  }, undefined, { timeout: 5000 });
+  await page.waitForTimeout(100); // one more frame or two for the resize
+}
+
 function expectCleanLogs(app: AppSession): void {
   expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   expect(app.logs.join('\n')).not.toContain('demo-pass');
@@ -129,6 +140,7 @@ describe.each([
       await page.keyboard.press('Enter');
       if (!oldEngine) {
         fs.mkdirSync(SHOTS, { recursive: true });
+        await settled(page);
         await page.screenshot({ path: path.join(SHOTS, 'playlists-add-dialog.png') });
       }
       await addThroughXtream(page, 'demo');
@@ -155,9 +167,10 @@ describe.each([
         await waitForFocus(page, 'pl-0');
         await page.keyboard.press('Enter');
         await waitForFocus(page, 'action-open');
+        await settled(page);
         await page.screenshot({ path: path.join(SHOTS, 'playlists-action-menu-1920.png') });
         await page.setViewportSize({ width: 1280, height: 720 });
-        await page.waitForTimeout(300); // the root size follows the resize
+        await settled(page);
         await page.screenshot({ path: path.join(SHOTS, 'playlists-action-menu-1280.png') });
         await page.setViewportSize({ width: 1920, height: 1080 });
         await page.keyboard.press('Escape');
@@ -250,7 +263,7 @@ describe.each([
       expect(await page.textContent('[data-testid="video-card-name"]')).toBe('clip');
       if (!oldEngine) {
         await page.setViewportSize({ width: 1280, height: 720 });
-        await page.waitForTimeout(300);
+        await settled(page);
         await page.screenshot({ path: path.join(SHOTS, 'videos-page-1280.png') });
         await page.setViewportSize({ width: 1920, height: 1080 });
       }
