@@ -212,7 +212,7 @@ describe.each([
     }
   }, 180000);
 
-  it('adds a custom link, plays the demo clip full screen, keeps it over a reload and removes it', async () => {
+  it('adds a custom link, plays the demo clip full screen, keeps it over a reload, removes it and follows update_videos', async () => {
     const device: TestDevice = newDevice();
     const app = await openApp(browser, { oldEngine, path: '#/videos', initScripts: [[seedDeviceStorage, device]] });
     const backendList = async () => (await (await fetch(appUrl() + '/api/devices/' + device.deviceId + '/custom-videos')).json()).videos;
@@ -279,6 +279,14 @@ describe.each([
       await page.keyboard.press('Enter');
       await page.waitForSelector('[data-testid="videos-empty"]');
       await expect.poll(async () => (await backendList()).length, { timeout: 5000 }).toBe(0);
+
+      // The backend changes the list and says so: the screen shows the new list.
+      const fromServer = { id: 'video_1_server', url: clip, name: 'Do servidor', addedAt: Date.now(), lastPlayedAt: null };
+      await expect
+        .poll(async () => (await postToStandIn('/__dev/custom-videos', { deviceId: device.deviceId, videos: [fromServer] })).delivered, { timeout: 10000 })
+        .toBeGreaterThan(0);
+      await page.waitForFunction(() => document.querySelector('[data-testid="video-card-name"]')?.textContent === 'Do servidor', undefined, { timeout: 10000 });
+      await app.waitForLog('[VideosPage] Received update_videos event, refreshing...');
 
       // Back leaves for home.
       await page.keyboard.press('Escape');
