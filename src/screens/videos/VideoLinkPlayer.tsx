@@ -21,7 +21,8 @@ export function VideoLinkPlayer({ url, title, onClose }: VideoLinkPlayerProps) {
   const { open, close, play, pause, state, isPlaying, errorMessage } = player;
 
   useEffect(() => {
-    open(url, { autoPlay: true }).catch((err: unknown) => log.warn('Opening the video failed:', err));
+    // Only the kind of failure: the link itself may carry credentials.
+    open(url, { autoPlay: true }).catch((err: unknown) => log.warn('Opening the video failed:', err instanceof Error ? err.name : typeof err));
     return () => close();
   }, [url, open, close]);
 
