@@ -114,7 +114,7 @@ async function landsAfterParse(page: Page): Promise<void> {
 const storedPlaylists = (page: Page) =>
   page.evaluate(() => {
     const raw = localStorage.getItem('quorvanta-playlists-list');
-    return raw ? (JSON.parse(raw).state.playlists as Array<{ id: string; name: string; url: string; hash: string }>) : [];
+    return raw ? (JSON.parse(raw).state.playlists as Array<{ id: string; name: string; url: string; hash: string; playlistId?: string }>) : [];
   });
 
 describe.each([
@@ -125,6 +125,18 @@ describe.each([
     const device: TestDevice = newDevice();
     await postToStandIn('/__dev/startup-state', { ...device, validation: 'valid' });
     const app = await openApp(browser, { oldEngine, path: '#/playlists', initScripts: [[seedDeviceStorage, device]] });
+    // The demo server's playlist is shared by every test file of the run: its backend record
+    // must outlive this test, so its delete is answered here. Every delete is recorded.
+    const deletes: string[] = [];
+    let sharedPlaylistId = '';
+    const idOf = (url: string) => decodeURIComponent(url.split('?')[0].split('/').pop() || '');
+    await app.context.route(/\/api\/playlist\/[^/?]+$/, (route) => {
+      const request = route.request();
+      if (request.method() !== 'DELETE') return route.continue();
+      deletes.push(idOf(request.url()));
+      if (idOf(request.url()) !== sharedPlaylistId) return route.continue();
+      return route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' });
+    });
     try {
       const { page } = app;
       await landsOn(page, '/playlists', 'playlists');
@@ -150,6 +162,8 @@ describe.each([
       expect(await page.textContent('[data-testid="playlists-count"]')).toBe('2 playlists');
       const added = (await storedPlaylists(page)).find((p) => p.id !== copy.id)!;
       expect(added.url).not.toContain('dev_device=');
+      sharedPlaylistId = added.playlistId || '';
+      expect(sharedPlaylistId).not.toBe('');
 
       // Rename the new one (the newest comes first).
       expect((await storedPlaylists(page))[0].id).toBe(added.id);
@@ -185,6 +199,8 @@ describe.each([
       await landsAfterParse(page);
       const after = await storedPlaylists(page);
       expect(after.map((p) => p.id)).toEqual([added.id]);
+      // The copy's backend record went with it.
+      expect(deletes).toEqual([copy.playlistId]);
 
       // Open the one left: through the loading screen to home.
       await openPlaylists(page);
@@ -202,6 +218,8 @@ describe.each([
       await page.waitForSelector('[data-testid="playlists-empty"]');
       await waitForFocus(page, 'pl-add');
       expect(await storedPlaylists(page)).toEqual([]);
+      await expect.poll(() => deletes.length).toBe(2);
+      expect(deletes[1]).toBe(added.playlistId);
 
       // Back leaves for home.
       await page.keyboard.press('Escape');
