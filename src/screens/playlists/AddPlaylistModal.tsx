@@ -9,12 +9,12 @@ import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../i18n/useI18n';
 import { isBackKey, isBackspaceKey, isTypingInField } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
-import { checkPlaylistUrl, loginErrorMessage } from '../../services/login';
+import { loginErrorMessage } from '../../services/login';
 import { OnboardingStore } from '../../stores/onboardingStore';
 import { BRAND_LOGO_SMALL } from '../../ui/brandLogos';
 import { useDeviceCard } from '../../ui/login/useDeviceCard';
 import { useLoginMethod } from '../../ui/login/useLoginMethod';
-import { useQRSession } from '../../ui/login/useQRSession';
+import { usePhonePlaylist } from '../../ui/login/usePhonePlaylist';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
 import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { LoginBackButton, LoginChoiceButton } from '../onboarding/login/LoginButtons';
@@ -54,33 +54,7 @@ export function AddPlaylistModal({ onClose, onHandOver }: AddPlaylistModalProps)
     [navigate],
   );
 
-  const onUrlReceived = useCallback(
-    (url: string) => {
-      // A phone can send anything: the address must pass the login screen's own check.
-      const problem = checkPlaylistUrl(url);
-      if (problem) {
-        log.warn('Ignoring address from the phone:', problem);
-        return;
-      }
-      OnboardingStore.getState().setPlaylistUrl(url.trim());
-      handOver();
-    },
-    [handOver],
-  );
-  const onPlaylistReceived = useCallback(
-    (playlistHash: string) => {
-      log.info('Playlist hash recebido via QR:', playlistHash.slice(0, 8));
-      handOver({ playlistHash });
-    },
-    [handOver],
-  );
-  const qr = useQRSession({ mac, onUrlReceived, onPlaylistReceived });
-  const { startSession, stopSession } = qr;
-  useEffect(() => {
-    if (!mac) return undefined;
-    void startSession();
-    return stopSession;
-  }, [mac, startSession, stopSession]);
+  const qr = usePhonePlaylist(mac, handOver, log);
 
   useEffect(() => {
     reset();

@@ -11,12 +11,12 @@ import { APP_VERSION } from '../../../lib/config';
 import { isBackKey } from '../../../lib/keys';
 import { createLogger } from '../../../lib/logger';
 import { Platform } from '../../../platform/Platform';
-import { checkPlaylistUrl, loginErrorMessage, type LoginFormMethod } from '../../../services/login';
+import { loginErrorMessage, type LoginFormMethod } from '../../../services/login';
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
 import { useDeviceCard } from '../../../ui/login/useDeviceCard';
 import { useLoginMethod } from '../../../ui/login/useLoginMethod';
-import { useQRSession } from '../../../ui/login/useQRSession';
+import { usePhonePlaylist } from '../../../ui/login/usePhonePlaylist';
 import { DeviceKeyForm } from './DeviceKeyForm';
 import { LoginBackButton, LoginChoiceButton } from './LoginButtons';
 import { LoginCredentialsForm } from './LoginCredentialsForm';
@@ -63,32 +63,11 @@ export function LoginPage() {
     trackChildren: true,
   });
 
-  const onUrlReceived = useCallback(
-    (url: string) => {
-      const problem = checkPlaylistUrl(url);
-      if (problem) {
-        log.warn('Ignoring address from the phone:', problem);
-        return;
-      }
-      OnboardingStore.getState().setPlaylistUrl(url.trim());
-      navigate('/onboarding/loading');
-    },
-    [navigate],
+  const qr = usePhonePlaylist(
+    mac,
+    useCallback((state?: { playlistHash: string }) => navigate('/onboarding/loading', state ? { state } : undefined), [navigate]),
+    log,
   );
-  const onPlaylistReceived = useCallback(
-    (playlistHash: string) => {
-      log.info('Playlist hash recebido via QR:', playlistHash.slice(0, 8));
-      navigate('/onboarding/loading', { state: { playlistHash } });
-    },
-    [navigate],
-  );
-  const qr = useQRSession({ mac, onUrlReceived, onPlaylistReceived });
-  const { startSession, stopSession } = qr;
-  useEffect(() => {
-    if (!mac) return undefined;
-    void startSession();
-    return stopSession;
-  }, [mac, startSession, stopSession]);
 
   useEffect(() => {
     reset();
