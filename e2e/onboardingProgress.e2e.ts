@@ -7,8 +7,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, type AppSession } from './harness';
-import { landsOn, newDevice, type TestDevice } from './testDevices';
+import { launchBrowser, openApp, type AppSession } from './harness';
+import { landsOn, newDevice, postToStandIn, seedDeviceStorage, type TestDevice } from './testDevices';
 
 const SHOTS = path.resolve('build', 'screenshots');
 
@@ -20,25 +20,14 @@ afterAll(async () => {
   await browser?.close();
 });
 
-function seedStorage(arg: { deviceId: string; mac: string }): void {
-  localStorage.setItem('quorvanta:device_id', arg.deviceId);
-  localStorage.setItem('quorvanta:mac', arg.mac);
-}
-
-async function post(route: string, body: unknown): Promise<any> {
-  const res = await fetch(appUrl() + route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-  return res.json();
-}
-
 /** The device's playlist copy; `account` "expired" makes its provider account run out. */
 function putInState(device: TestDevice, modes: { validation?: string; account?: string }): Promise<{ playlistHash: string }> {
-  return post('/__dev/startup-state', { ...device, ...modes });
+  return postToStandIn('/__dev/startup-state', { ...device, ...modes });
 }
 
 /** Holds ("stall") or breaks ("fail") the parse of this device's playlist copy; null clears. */
 function parseFault(device: TestDevice, mode: 'fail' | 'stall' | null, afterItems = 0): Promise<unknown> {
-  return post('/__dev/parse-faults', { match: 'dev_device=' + device.deviceId, mode, afterItems });
+  return postToStandIn('/__dev/parse-faults', { match: 'dev_device=' + device.deviceId, mode, afterItems });
 }
 
 /** Records every percentage the bar shows, from now on. */
@@ -92,7 +81,7 @@ describe.each([
     const { playlistHash } = await putInState(device, { validation: 'stale' });
     // Held midway, so that the screen can be looked at while the parse runs.
     await parseFault(device, 'stall', 1000);
-    const app = await openApp(browser, { oldEngine, initScripts: [[seedStorage, device]] });
+    const app = await openApp(browser, { oldEngine, initScripts: [[seedDeviceStorage, device]] });
     try {
       const { page } = app;
       await landsOn(page, '/onboarding/loading', 'loading');
@@ -144,7 +133,7 @@ describe.each([
     const device = newDevice();
     const { playlistHash } = await putInState(device, { validation: 'stale' });
     await parseFault(device, 'fail', 500);
-    const app = await openApp(browser, { oldEngine, initScripts: [[seedStorage, device]] });
+    const app = await openApp(browser, { oldEngine, initScripts: [[seedDeviceStorage, device]] });
     try {
       const { page } = app;
       await landsOn(page, '/onboarding/loading', 'loading');
@@ -169,7 +158,7 @@ describe.each([
   it('an expired provider account shows the expired page, whose Back and OK both lead to login', async () => {
     const device = newDevice();
     const { playlistHash } = await putInState(device, {});
-    const app = await openApp(browser, { oldEngine, initScripts: [[seedStorage, device]] });
+    const app = await openApp(browser, { oldEngine, initScripts: [[seedDeviceStorage, device]] });
     try {
       const { page } = app;
       // The expiry is checked for a playlist saved on the TV: save it first, then start again.

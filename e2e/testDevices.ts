@@ -2,6 +2,7 @@
 // MAC), and the wait for the screen a start lands on.
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
+import { appUrl } from './harness';
 
 export interface TestDevice {
   deviceId: string;
@@ -18,4 +19,17 @@ export function newDevice(): TestDevice {
 export async function landsOn(page: Page, route: string, testId: string, timeout = 20000): Promise<void> {
   await page.waitForFunction((hash) => window.location.hash === hash, '#' + route, { timeout });
   await page.waitForSelector(`[data-testid="screen-${testId}"]`, { timeout });
+}
+
+/** Init script: the page starts as this device (its id and MAC stored as the app keeps them). */
+export function seedDeviceStorage(arg: { deviceId: string; mac: string }): void {
+  localStorage.setItem('quorvanta:device_id', arg.deviceId);
+  localStorage.setItem('quorvanta:mac', arg.mac);
+}
+
+/** A JSON POST to the stand-in (its dev routes), which must answer 200. */
+export async function postToStandIn(route: string, body: unknown): Promise<any> {
+  const res = await fetch(appUrl() + route, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (res.status !== 200) throw new Error(route + ' answered ' + res.status);
+  return res.json();
 }

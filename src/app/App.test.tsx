@@ -40,7 +40,9 @@ afterEach(() => {
 
 async function renderApp() {
   const utils = render(<App />);
-  await screen.findByTestId(/^screen-/);
+  // A screen loaded on first use brings its whole module graph through the test transform,
+  // which a loaded machine takes seconds for.
+  await screen.findByTestId(/^screen-/, undefined, { timeout: 10000 });
   return utils;
 }
 

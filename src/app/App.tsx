@@ -7,6 +7,8 @@ import { HashRouter } from 'react-router-dom';
 import { createLogger } from '../lib/logger';
 import { SocketProvider } from './SocketProvider';
 import { watchHistorySyncTimer } from '../stores/watchHistoryStore';
+// The custom video links load from the backend a few seconds after start, whatever screen shows.
+import '../stores/customVideosStore';
 import { ConnectionLostOverlay } from '../ui/status/ConnectionLostOverlay';
 import { ErrorBoundary } from '../ui/status/ErrorBoundary';
 import { NotificationToasts } from '../ui/status/NotificationToasts';

@@ -70,3 +70,9 @@ export function isEnterKey(event: KeyLike): boolean {
 export function isBackspaceKey(event: KeyLike): boolean {
   return event.key === 'Backspace' || (event.keyCode || event.which || 0) === KEY_CODES.BACKSPACE;
 }
+
+/** Whether a key press goes into a text field that has the input focus (its Backspace deletes). */
+export function isTypingInField(event: { target: EventTarget | null }): boolean {
+  const target = event.target as HTMLElement | null;
+  return !!target && (target.tagName === 'INPUT' || target.tagName === 'TEXTAREA');
+}

@@ -9,7 +9,13 @@ export interface OnboardingState {
   playlistUrl: string;
   /** What the onboarding error screen shows. */
   errorMessage: string | null;
+  /**
+   * The saved entry that the playlist now being parsed replaces (a change of its URL); it is
+   * removed only once the new playlist is saved, so a bad new address loses nothing.
+   */
+  replacesPlaylistId: string | null;
   setPlaylistUrl(url: string): void;
+  setReplacesPlaylistId(id: string | null): void;
   /** Keeps playlistUrl, so that a retry parses the same address again. */
   setError(message: string): void;
   reset(): void;
@@ -18,9 +24,11 @@ export interface OnboardingState {
 export const OnboardingStore = create<OnboardingState>()((set) => ({
   playlistUrl: '',
   errorMessage: null,
+  replacesPlaylistId: null,
   setPlaylistUrl: (url) => set({ playlistUrl: url }),
+  setReplacesPlaylistId: (id) => set({ replacesPlaylistId: id }),
   setError: (message) => set({ errorMessage: message }),
-  reset: () => set({ playlistUrl: '', errorMessage: null }),
+  reset: () => set({ playlistUrl: '', errorMessage: null, replacesPlaylistId: null }),
 }));
 
 /** Hook form for components: `useOnboardingStore((s) => s.playlistUrl)`. */

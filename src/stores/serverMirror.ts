@@ -30,6 +30,8 @@ export interface ServerMirror {
   startServerLoad(delayMs?: number): void;
   /** Stops the pending write and load (test seam). */
   cancelTimers(): void;
+  /** Whether a local change still waits for its write. */
+  hasPendingWrite(): boolean;
 }
 
 export function createServerMirror<S>(options: {
@@ -74,5 +76,6 @@ export function createServerMirror<S>(options: {
       writeTimer = null;
       loadTimer = null;
     },
+    hasPendingWrite: () => writeTimer !== null,
   };
 }

@@ -1,7 +1,7 @@
 // A question with Cancel and Confirm, drawn over everything. It takes Back before the screen
 // below while it is shown; a click on the dimmed area around it cancels too.
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { CircleHelp, CircleX, Info, TriangleAlert } from 'lucide-react';
+import { CircleHelp, CircleX, Info, TriangleAlert, type LucideIcon } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import { DialogButton } from './DialogButton';
 import { PopupFrame } from './PopupFrame';
@@ -22,25 +22,38 @@ export interface ConfirmPopupProps {
   focusConfirm?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
+  /** The popup's own focus keys, for screens whose dialogs are known by other names. */
+  focusKeys?: ConfirmPopupKeys;
+  /** Drawn in place of the type's icon. */
+  icon?: LucideIcon;
+  /** Whether Back cancels (default); off for screens that answer Back themselves. */
+  cancelOnBack?: boolean;
 }
 
-export const CONFIRM_POPUP_KEYS = {
+export interface ConfirmPopupKeys {
+  container: string;
+  cancel: string;
+  confirm: string;
+}
+
+export const CONFIRM_POPUP_KEYS: ConfirmPopupKeys = {
   container: 'confirm-popup',
   cancel: 'confirm-popup-cancel',
   confirm: 'confirm-popup-confirm',
-} as const;
+};
 
 const ICONS = { question: CircleHelp, warning: TriangleAlert, info: Info, error: CircleX } as const;
 
 export function ConfirmPopup(props: ConfirmPopupProps) {
-  const { isVisible, onCancel, focusConfirm = false, showCancel = true } = props;
+  const { isVisible, onCancel, focusConfirm = false, showCancel = true, focusKeys = CONFIRM_POPUP_KEYS, cancelOnBack = true } = props;
   return (
     <PopupFrame
       look="kit"
       visible={isVisible}
-      focusKey={CONFIRM_POPUP_KEYS.container}
-      focusOnShow={focusConfirm || !showCancel ? CONFIRM_POPUP_KEYS.confirm : CONFIRM_POPUP_KEYS.cancel}
-      onBack={onCancel}
+      focusKey={focusKeys.container}
+      preferredChildFocusKey={focusConfirm || !showCancel ? focusKeys.confirm : focusKeys.cancel}
+      focusOnShow={focusConfirm || !showCancel ? focusKeys.confirm : focusKeys.cancel}
+      onBack={cancelOnBack ? onCancel : undefined}
       onLayerClick={onCancel}
       layerTestId="confirm-popup-backdrop"
       boxTestId="confirm-popup"
@@ -62,9 +75,11 @@ function ConfirmPopupContent({
   showCancel = true,
   onConfirm,
   onCancel,
+  focusKeys = CONFIRM_POPUP_KEYS,
+  icon,
 }: ConfirmPopupProps) {
   const { t } = useI18n();
-  const Icon = ICONS[type] || ICONS.question;
+  const Icon = icon || ICONS[type] || ICONS.question;
   return (
     <>
       <span className={'kit-popup__icon-disc confirm-popup__disc--' + type}>
@@ -75,11 +90,11 @@ function ConfirmPopupContent({
       <div className="kit-popup__buttons ui-flex-center">
         {showCancel && (
           <DialogButton
-            focusKey={CONFIRM_POPUP_KEYS.cancel}
+            focusKey={focusKeys.cancel}
             tone="neutral"
             onPress={onCancel}
             onArrowPress={(direction) => {
-              if (direction === 'right') setFocus(CONFIRM_POPUP_KEYS.confirm);
+              if (direction === 'right') setFocus(focusKeys.confirm);
               return false;
             }}
           >
@@ -87,11 +102,11 @@ function ConfirmPopupContent({
           </DialogButton>
         )}
         <DialogButton
-          focusKey={CONFIRM_POPUP_KEYS.confirm}
+          focusKey={focusKeys.confirm}
           tone={danger ? 'danger' : 'confirm'}
           onPress={onConfirm}
           onArrowPress={(direction) => {
-            if (direction === 'left' && showCancel) setFocus(CONFIRM_POPUP_KEYS.cancel);
+            if (direction === 'left' && showCancel) setFocus(focusKeys.cancel);
             return false;
           }}
         >

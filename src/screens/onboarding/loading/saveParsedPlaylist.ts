@@ -1,6 +1,7 @@
 // Saving the playlist that the progress screen brought in: it becomes the current playlist and
 // joins the saved ones (or marks the saved one with the same hash as used).
 import type { ParseProgress, PlaylistSourceType, PlaylistStats, SavedPlaylist } from '../../../services/types';
+import { OnboardingStore } from '../../../stores/onboardingStore';
 import { playlistStore } from '../../../stores/playlistStore';
 import { PlaylistsListStore } from '../../../stores/playlistsListStore';
 
@@ -35,6 +36,14 @@ export function saveParsedPlaylist(hash: string, facts: PlaylistFacts, stats: Pl
     playlistId: facts.playlistId,
   };
   playlistStore.getState().setPlaylist(record);
-  PlaylistsListStore.getState().addPlaylist(record);
+  const savedId = PlaylistsListStore.getState().addPlaylist(record);
+  // A change of URL ends here: the old entry goes only now that its successor is saved. When
+  // the new address names the same playlist, the entry was kept and simply marked as used.
+  const onboarding = OnboardingStore.getState();
+  const replaced = onboarding.replacesPlaylistId;
+  if (replaced) {
+    onboarding.setReplacesPlaylistId(null);
+    if (replaced !== savedId) PlaylistsListStore.getState().removePlaylist(replaced);
+  }
   return record;
 }

@@ -13,10 +13,12 @@ export interface LoginChoiceButtonProps {
   icon: ReactNode;
   variant: 'primary' | 'secondary';
   onClick: () => void;
+  /** The engine's arrow callback: false keeps it from moving by itself. */
+  onArrowPress?: (direction: string) => boolean;
 }
 
-export function LoginChoiceButton({ id, label, subtitle, icon, variant, onClick }: LoginChoiceButtonProps) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey: id, onEnterPress: () => onClick() });
+export function LoginChoiceButton({ id, label, subtitle, icon, variant, onClick, onArrowPress }: LoginChoiceButtonProps) {
+  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey: id, onEnterPress: () => onClick(), onArrowPress });
   return (
     <button
       ref={ref}
@@ -67,9 +69,11 @@ export function LoginSubmitButton({ focusKey, label, onClick, disabled = false }
 export interface LoginBackButtonProps {
   onClick: () => void;
   focusKey?: string;
+  /** In place of the catalogue's "Back". */
+  label?: string;
 }
 
-export function LoginBackButton({ onClick, focusKey = 'back-button' }: LoginBackButtonProps) {
+export function LoginBackButton({ onClick, focusKey = 'back-button', label }: LoginBackButtonProps) {
   const { t } = useI18n();
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: () => onClick() });
   return (
@@ -81,7 +85,7 @@ export function LoginBackButton({ onClick, focusKey = 'back-button' }: LoginBack
       onClick={onClick}
     >
       <ArrowLeft className="login-back__icon" />
-      <span>{t('common.actions.back')}</span>
+      <span>{label || t('common.actions.back')}</span>
     </button>
   );
 }
@@ -91,9 +95,11 @@ export interface PasswordToggleProps {
   show: boolean;
   onClick: () => void;
   backFocusKey?: string;
+  /** Its titles, when not the catalogue's. */
+  titles?: { show: string; hide: string };
 }
 
-export function PasswordToggle({ focusKey, show, onClick, backFocusKey }: PasswordToggleProps) {
+export function PasswordToggle({ focusKey, show, onClick, backFocusKey, titles }: PasswordToggleProps) {
   const { t } = useI18n();
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({
     focusKey,
@@ -106,7 +112,8 @@ export function PasswordToggle({ focusKey, show, onClick, backFocusKey }: Passwo
       return true;
     },
   });
-  const title = show ? t('onboarding.login.password_hide') : t('onboarding.login.password_show');
+  const words = titles || { show: t('onboarding.login.password_show'), hide: t('onboarding.login.password_hide') };
+  const title = show ? words.hide : words.show;
   return (
     <button
       ref={ref}

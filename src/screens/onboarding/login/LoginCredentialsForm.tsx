@@ -14,15 +14,42 @@ export const XTREAM_SERVER_SUGGESTIONS = ['http://', 'https://', '.com', '.br', 
 /** Long enough for any address or credential a provider hands out. */
 export const LOGIN_FIELD_MAX_LENGTH = 2000;
 
+/** Fixed texts in place of the catalogue's, for a screen that shows its own wording. */
+export interface CredentialsFormTexts {
+  serverLabel: string;
+  serverPlaceholder: string;
+  usernameLabel: string;
+  usernamePlaceholder: string;
+  passwordLabel: string;
+  passwordPlaceholder: string;
+  showPassword: string;
+  hidePassword: string;
+  submit: string;
+  submitting: string;
+}
+
 export interface LoginCredentialsFormProps {
   method: 'code' | 'xtream';
   onSubmit: (server: string, username: string, password: string) => void;
   error?: string;
   isValidating?: boolean;
+  texts?: CredentialsFormTexts;
 }
 
-export function LoginCredentialsForm({ method, onSubmit, error, isValidating = false }: LoginCredentialsFormProps) {
+export function LoginCredentialsForm({ method, onSubmit, error, isValidating = false, texts }: LoginCredentialsFormProps) {
   const { t } = useI18n();
+  const words: CredentialsFormTexts = texts || {
+    serverLabel: method === 'code' ? t('onboarding.login.input_label_code_ascii') : t('onboarding.login.input_label_xtream'),
+    serverPlaceholder: method === 'code' ? t('onboarding.login.placeholder_code') : t('onboarding.login.placeholder_xtream_url'),
+    usernameLabel: t('onboarding.login.label_username'),
+    usernamePlaceholder: t('onboarding.login.placeholder_username'),
+    passwordLabel: t('onboarding.login.label_password'),
+    passwordPlaceholder: t('onboarding.login.placeholder_password'),
+    showPassword: t('onboarding.login.password_show'),
+    hidePassword: t('onboarding.login.password_hide'),
+    submit: t('common.actions.sign_in'),
+    submitting: t('common.status.validating'),
+  };
   const [server, setServer] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -40,9 +67,9 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
     toggle: method + '-password-toggle',
     submit: method + '-submit',
   };
-  const serverLabel = method === 'code' ? t('onboarding.login.input_label_code_ascii') : t('onboarding.login.input_label_xtream');
-  const serverPlaceholder =
-    method === 'code' ? t('onboarding.login.placeholder_code') : t('onboarding.login.placeholder_xtream_url');
+  const serverLabel = words.serverLabel;
+  const serverPlaceholder = words.serverPlaceholder;
+  const toggleTitles = { show: words.showPassword, hide: words.hidePassword };
   const passwordType = showPassword ? 'text' : 'password';
   const toggle = () => setShowPassword((v) => !v);
 
@@ -69,8 +96,8 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
               nextFocusKey={keys.password}
               value={username}
               onChange={setUsername}
-              label={t('onboarding.login.label_username')}
-              placeholder={t('onboarding.login.placeholder_username')}
+              label={words.usernameLabel}
+              placeholder={words.usernamePlaceholder}
               maxLength={LOGIN_FIELD_MAX_LENGTH}
               className="login-form__field"
             />
@@ -83,8 +110,8 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
                 value={password}
                 onChange={setPassword}
                 type={passwordType}
-                label={t('onboarding.login.label_password')}
-                placeholder={t('onboarding.login.placeholder_password')}
+                label={words.passwordLabel}
+                placeholder={words.passwordPlaceholder}
                 maxLength={LOGIN_FIELD_MAX_LENGTH}
                 onDone={submit}
                 onArrowPress={(direction) => {
@@ -95,7 +122,7 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
                 className="login-form__field login-form__field--password"
               />
             </div>
-            <PasswordToggle focusKey={keys.toggle} show={showPassword} onClick={toggle} backFocusKey={keys.password} />
+            <PasswordToggle focusKey={keys.toggle} show={showPassword} onClick={toggle} backFocusKey={keys.password} titles={toggleTitles} />
           </div>
         </>
       ) : (
@@ -112,8 +139,8 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
             focusKey={keys.username}
             value={username}
             onChange={setUsername}
-            label={t('onboarding.login.label_username')}
-            placeholder={t('onboarding.login.placeholder_username')}
+            label={words.usernameLabel}
+            placeholder={words.usernamePlaceholder}
             icon={<User />}
           />
           <div className="login-form__password ui-flex-row">
@@ -122,12 +149,12 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
               value={password}
               onChange={setPassword}
               type={passwordType}
-              label={t('onboarding.login.label_password')}
-              placeholder={t('onboarding.login.placeholder_password')}
+              label={words.passwordLabel}
+              placeholder={words.passwordPlaceholder}
               onSubmit={submit}
               icon={<Lock />}
             />
-            <PasswordToggle focusKey={keys.toggle + '-desktop'} show={showPassword} onClick={toggle} />
+            <PasswordToggle focusKey={keys.toggle + '-desktop'} show={showPassword} onClick={toggle} titles={toggleTitles} />
           </div>
         </>
       )}
@@ -137,6 +164,8 @@ export function LoginCredentialsForm({ method, onSubmit, error, isValidating = f
         isValidating={isValidating}
         canSubmit={canSubmit}
         onSubmit={submit}
+        submitLabel={words.submit}
+        submittingLabel={words.submitting}
       />
     </div>
   );

@@ -9,9 +9,11 @@ export interface LoginFormFooterProps {
   isValidating: boolean;
   canSubmit: boolean;
   onSubmit: () => void;
+  submitLabel?: string;
+  submittingLabel?: string;
 }
 
-export function LoginFormFooter({ submitFocusKey, error, isValidating, canSubmit, onSubmit }: LoginFormFooterProps) {
+export function LoginFormFooter({ submitFocusKey, error, isValidating, canSubmit, onSubmit, submitLabel, submittingLabel }: LoginFormFooterProps) {
   const { t } = useI18n();
   return (
     <>
@@ -22,7 +24,7 @@ export function LoginFormFooter({ submitFocusKey, error, isValidating, canSubmit
       ) : null}
       <LoginSubmitButton
         focusKey={submitFocusKey}
-        label={isValidating ? t('common.status.validating') : t('common.actions.sign_in')}
+        label={isValidating ? submittingLabel || t('common.status.validating') : submitLabel || t('common.actions.sign_in')}
         onClick={onSubmit}
         disabled={!canSubmit || isValidating}
       />

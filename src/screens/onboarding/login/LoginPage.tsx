@@ -11,13 +11,12 @@ import { APP_VERSION } from '../../../lib/config';
 import { isBackKey } from '../../../lib/keys';
 import { createLogger } from '../../../lib/logger';
 import { Platform } from '../../../platform/Platform';
-import { getDeviceModel, getMacAddress, initDeviceId } from '../../../platform/deviceIdentity';
-import { checkPlaylistUrl, loginErrorMessage, type LoginFormMethod } from '../../../services/login';
-import { fetchDeviceInfo, useDeviceInfoStore } from '../../../stores/deviceInfoStore';
+import { loginErrorMessage, type LoginFormMethod } from '../../../services/login';
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
+import { useDeviceCard } from '../../../ui/login/useDeviceCard';
 import { useLoginMethod } from '../../../ui/login/useLoginMethod';
-import { useQRSession } from '../../../ui/login/useQRSession';
+import { usePhonePlaylist } from '../../../ui/login/usePhonePlaylist';
 import { DeviceKeyForm } from './DeviceKeyForm';
 import { LoginBackButton, LoginChoiceButton } from './LoginButtons';
 import { LoginCredentialsForm } from './LoginCredentialsForm';
@@ -54,12 +53,8 @@ export function LoginPage() {
   const navigate = useNavigate();
   const [view, setView] = useState<LoginView>('choice');
   const [method, setMethod] = useState<LoginFormMethod>('code');
-  const [mac, setMac] = useState<string>(() => getMacAddress() || '');
-  const [platform, setPlatform] = useState<string>(() => getDeviceModel());
+  const { mac, platform, deviceKey } = useDeviceCard();
   const [providerName, setProviderName] = useState<string | null>(null);
-  const deviceKey = useDeviceInfoStore((s) =>
-    s.deviceInfo && typeof s.deviceInfo.device_key === 'string' ? s.deviceInfo.device_key : '',
-  );
   const login = useLoginMethod();
   const { state, reset, submitProviderCode, submitXtreamCredentials, submitDeviceKey } = login;
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
@@ -68,53 +63,11 @@ export function LoginPage() {
     trackChildren: true,
   });
 
-  // Opened before the platform had answered (a direct start on this route), the MAC read at
-  // mount may be a stand-in formed from the device id: take the platform's own once it is known.
-  useEffect(() => {
-    let alive = true;
-    initDeviceId().then(
-      () => {
-        if (!alive) return;
-        setMac(getMacAddress() || '');
-        setPlatform(getDeviceModel());
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (mac) void fetchDeviceInfo(mac);
-  }, [mac]);
-
-  const onUrlReceived = useCallback(
-    (url: string) => {
-      const problem = checkPlaylistUrl(url);
-      if (problem) {
-        log.warn('Ignoring address from the phone:', problem);
-        return;
-      }
-      OnboardingStore.getState().setPlaylistUrl(url.trim());
-      navigate('/onboarding/loading');
-    },
-    [navigate],
+  const qr = usePhonePlaylist(
+    mac,
+    useCallback((state?: { playlistHash: string }) => navigate('/onboarding/loading', state ? { state } : undefined), [navigate]),
+    log,
   );
-  const onPlaylistReceived = useCallback(
-    (playlistHash: string) => {
-      log.info('Playlist hash recebido via QR:', playlistHash.slice(0, 8));
-      navigate('/onboarding/loading', { state: { playlistHash } });
-    },
-    [navigate],
-  );
-  const qr = useQRSession({ mac, onUrlReceived, onPlaylistReceived });
-  const { startSession, stopSession } = qr;
-  useEffect(() => {
-    if (!mac) return undefined;
-    void startSession();
-    return stopSession;
-  }, [mac, startSession, stopSession]);
 
   useEffect(() => {
     reset();

@@ -1,0 +1,180 @@
+// The viewer's own video links ("/videos"): add one, play one full screen, remove one. The list
+// is the device's CustomVideosStore; the backend may change it and say so with "update_videos".
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { ArrowLeft, Plus, Trash2, Video } from 'lucide-react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { isTypingInField } from '../../lib/keys';
+import { createLogger } from '../../lib/logger';
+import { socketClient } from '../../services/socketClient';
+import { useCustomVideosStore, type CustomVideo } from '../../stores/customVideosStore';
+import { RoundIconButton } from '../../ui/header/RoundIconButton';
+import { ConfirmPopup } from '../../ui/popups/ConfirmPopup';
+import { AddVideoModal } from './AddVideoModal';
+import { VideoCard } from './VideoCard';
+import { VIDEOS_TEXTS, videoCountText } from './videosTexts';
+import '../../ui/flexLayout.css';
+import './VideosPage.css';
+
+const log = createLogger('VideosPage');
+
+// The player and hls.js come in only when a link is first played.
+const VideoLinkPlayer = lazy(() => import('./VideoLinkPlayer').then((m) => ({ default: m.VideoLinkPlayer })));
+
+const DELETE_KEYS = { container: 'delete-video-modal', cancel: 'cancel-delete-video-btn', confirm: 'confirm-delete-video-btn' };
+
+/** Only these two: the screen's own rule for Back. */
+function isVideosBackKey(event: KeyboardEvent): boolean {
+  return event.key === 'Backspace' || event.key === 'Escape';
+}
+
+interface Playing {
+  url: string;
+  title: string;
+}
+
+function AddVideoButton({ onPress }: { onPress: () => void }) {
+  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey: 'add-video-btn', onEnterPress: onPress });
+  return (
+    <button
+      ref={ref}
+      type="button"
+      data-focus-key="add-video-btn"
+      className={'videos-add ui-flex-row' + (focused ? ' videos-add--focused' : '')}
+      onClick={onPress}
+    >
+      <Plus className="videos-add__icon" />
+      <span>{VIDEOS_TEXTS.addButton}</span>
+    </button>
+  );
+}
+
+export function VideosPage() {
+  const navigate = useNavigate();
+  const videos = useCustomVideosStore((s) => s.videos);
+  const [addOpen, setAddOpen] = useState(false);
+  const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
+  const [playing, setPlaying] = useState<Playing | null>(null);
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    focusKey: 'videos-page',
+    isFocusBoundary: true,
+    preferredChildFocusKey: 'add-video-btn',
+    trackChildren: true,
+  });
+
+  useEffect(() => {
+    setFocus('add-video-btn');
+  }, []);
+
+  // Subscribed for this visit only; without a connection now there is nothing to hear.
+  useEffect(
+    () =>
+      socketClient.on('update_videos', () => {
+        log.info('Received update_videos event, refreshing...');
+        void useCustomVideosStore.getState().refreshVideos();
+      }),
+    [],
+  );
+
+  const state = useRef({ addOpen, deleteTarget, playing });
+  state.current = { addOpen, deleteTarget, playing };
+
+  const closeAdd = useCallback(() => {
+    setAddOpen(false);
+    setFocus('add-video-btn');
+  }, []);
+  const clearDelete = useCallback(() => {
+    const target = state.current.deleteTarget;
+    setDeleteTarget(null);
+    if (target) setFocus('delete-video-' + target);
+  }, []);
+
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (!isVideosBackKey(event) || state.current.playing) return;
+      if (event.key === 'Backspace' && isTypingInField(event)) return;
+      event.preventDefault();
+      if (state.current.addOpen) closeAdd();
+      else if (state.current.deleteTarget) clearDelete();
+      else navigate('/home');
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [navigate, closeAdd, clearDelete]);
+
+  const play = useCallback((video: CustomVideo) => {
+    useCustomVideosStore.getState().markAsPlayed(video.id);
+    setPlaying({ url: video.url, title: video.name });
+  }, []);
+  const stopPlaying = useCallback(() => {
+    const was = state.current.playing;
+    setPlaying(null);
+    if (was) {
+      const again = useCustomVideosStore.getState().videos.find((v) => v.url === was.url);
+      setTimeout(() => setFocus(again ? 'video-' + again.id : 'add-video-btn'), 0);
+    }
+  }, []);
+
+  const confirmDelete = () => {
+    if (deleteTarget) useCustomVideosStore.getState().removeVideo(deleteTarget);
+    setDeleteTarget(null);
+    setFocus('add-video-btn');
+  };
+
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} className="screen-page" data-testid="screen-videos">
+        <div className="screen-header ui-flex-row">
+          <RoundIconButton focusKey="back-btn" label={VIDEOS_TEXTS.back} onPress={() => navigate('/home')}>
+            <ArrowLeft />
+          </RoundIconButton>
+          <Video className="videos-header__icon" />
+          <h1 className="screen-header__title">{VIDEOS_TEXTS.title}</h1>
+          <span className="screen-header__count" data-testid="videos-count">
+            {videoCountText(videos.length)}
+          </span>
+        </div>
+        <AddVideoButton onPress={() => setAddOpen(true)} />
+        <div className="videos-list">
+          {videos.map((video) => (
+            <VideoCard key={video.id} video={video} onPlay={play} onDelete={setDeleteTarget} />
+          ))}
+        </div>
+        {videos.length === 0 ? (
+          <div className="videos-empty" data-testid="videos-empty">
+            <Video className="videos-empty__icon" />
+            <div className="videos-empty__title">{VIDEOS_TEXTS.emptyTitle}</div>
+            <div className="videos-empty__hint">{VIDEOS_TEXTS.emptyHint}</div>
+          </div>
+        ) : null}
+      </div>
+      {addOpen ? (
+        <AddVideoModal
+          onClose={closeAdd}
+          onAdd={(url, name) => {
+            const id = useCustomVideosStore.getState().addVideo(url, name);
+            setAddOpen(false);
+            setTimeout(() => setFocus('video-' + id), 0);
+          }}
+        />
+      ) : null}
+      <ConfirmPopup
+        isVisible={deleteTarget !== null}
+        title={VIDEOS_TEXTS.deleteTitle}
+        message={VIDEOS_TEXTS.deleteText}
+        cancelText={VIDEOS_TEXTS.cancel}
+        confirmText={VIDEOS_TEXTS.remove}
+        icon={Trash2}
+        focusKeys={DELETE_KEYS}
+        cancelOnBack={false}
+        onConfirm={confirmDelete}
+        onCancel={clearDelete}
+      />
+      {playing ? (
+        <Suspense fallback={<div className="video-link-player" />}>
+          <VideoLinkPlayer url={playing.url} title={playing.title} onClose={stopPlaying} />
+        </Suspense>
+      ) : null}
+    </FocusContext.Provider>
+  );
+}
