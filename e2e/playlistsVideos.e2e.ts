@@ -263,7 +263,7 @@ describe.each([
       await page.keyboard.press('Enter');
       await page.waitForSelector('[data-testid="video-link-player"]');
       await page.waitForFunction(() => {
-        const v = document.querySelector('#video-link-player-surface video') as HTMLVideoElement | null;
+        const v = document.querySelector('#player-container video') as HTMLVideoElement | null;
         return !!v && v.currentTime > 1;
       }, undefined, { timeout: 20000 });
       await page.keyboard.press('Escape');

@@ -1,14 +1,9 @@
-// Full-screen playback of one custom video link, drawn in place of the videos screen. It is the
-// one place that plays a link: when the player screen exists, this is what renders it instead.
-import { useEffect } from 'react';
-import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';
-import { createLogger } from '../../lib/logger';
-import { usePlayer } from '../../player/usePlayer';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
+// Full-screen playback of one custom video link: the player screen, drawn in place of the videos
+// screen. The player module is loaded the first time a link plays.
+import { lazy, Suspense } from 'react';
+import { loadPlayerScreen } from '../../player/loadPlayerScreen';
 
-const log = createLogger('VideoLinkPlayer');
-
-export const VIDEO_LINK_SURFACE_ID = 'video-link-player-surface';
+const PlayerScreen = lazy(() => loadPlayerScreen().then((m) => ({ default: m.PlayerContainer })));
 
 export interface VideoLinkPlayerProps {
   url: string;
@@ -17,42 +12,12 @@ export interface VideoLinkPlayerProps {
 }
 
 export function VideoLinkPlayer({ url, title, onClose }: VideoLinkPlayerProps) {
-  const player = usePlayer({ autoDestroy: true, containerId: VIDEO_LINK_SURFACE_ID });
-  const { open, close, play, pause, state, isPlaying, errorMessage } = player;
-
-  useEffect(() => {
-    // Only the kind of failure: the link itself may carry credentials.
-    open(url, { autoPlay: true }).catch((err: unknown) => log.warn('Opening the video failed:', err instanceof Error ? err.name : typeof err));
-    return () => close();
-  }, [url, open, close]);
-
-  useEffect(() => {
-    if (state === 'ended') onClose();
-  }, [state, onClose]);
-
-  // Over the screen below: its focusables must not move while the picture shows.
-  useCapturedKeyDown(true, (event) => {
-    if (isBackKey(event, 'standard')) {
-      onClose();
-      return true;
-    }
-    if (isEnterKey(event)) {
-      if (isPlaying) pause();
-      else play();
-      return true;
-    }
-    return arrowOf(event) !== null;
-  });
-
   return (
-    <div className="video-link-player" data-testid="video-link-player" data-state={state}>
-      <div id={VIDEO_LINK_SURFACE_ID} className="video-link-player__surface" />
-      <div className="video-link-player__title">{title}</div>
-      {errorMessage ? (
-        <div className="video-link-player__error" role="alert" data-testid="video-link-player-error">
-          {errorMessage}
-        </div>
-      ) : null}
+    <div data-testid="video-link-player">
+      <Suspense fallback={null}>
+        {/* A link that ends goes back to the list, as leaving it does. */}
+        <PlayerScreen url={url} title={title} onClose={onClose} onEnded={onClose} />
+      </Suspense>
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // is the device's CustomVideosStore; the backend may change it and say so with "update_videos".
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, Plus, Trash2, Video } from 'lucide-react';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { isTypingInField } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
@@ -12,6 +12,7 @@ import { RoundIconButton } from '../../ui/header/RoundIconButton';
 import { ConfirmPopup } from '../../ui/popups/ConfirmPopup';
 import { AddVideoModal } from './AddVideoModal';
 import { VideoCard } from './VideoCard';
+import { VideoLinkPlayer } from './VideoLinkPlayer';
 import { VIDEOS_TEXTS, videoCountText } from './videosTexts';
 import '../../ui/flexLayout.css';
 import './VideosPage.css';
@@ -19,7 +20,6 @@ import './VideosPage.css';
 const log = createLogger('VideosPage');
 
 // The player and hls.js come in only when a link is first played.
-const VideoLinkPlayer = lazy(() => import('./VideoLinkPlayer').then((m) => ({ default: m.VideoLinkPlayer })));
 
 const DELETE_KEYS = { container: 'delete-video-modal', cancel: 'cancel-delete-video-btn', confirm: 'confirm-delete-video-btn' };
 
@@ -171,9 +171,7 @@ export function VideosPage() {
         onCancel={clearDelete}
       />
       {playing ? (
-        <Suspense fallback={<div className="video-link-player" />}>
-          <VideoLinkPlayer url={playing.url} title={playing.title} onClose={stopPlaying} />
-        </Suspense>
+        <VideoLinkPlayer url={playing.url} title={playing.title} onClose={stopPlaying} />
       ) : null}
     </FocusContext.Provider>
   );
