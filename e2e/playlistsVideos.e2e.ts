@@ -261,7 +261,7 @@ describe.each([
 
       // Play: the demo clip runs in place of the screen; Back returns to its card.
       await page.keyboard.press('Enter');
-      await page.waitForSelector('[data-testid="video-link-player"]');
+      await page.waitForSelector('[data-testid="video-link-player"]', { state: 'attached' });
       await page.waitForFunction(() => {
         const v = document.querySelector('#player-container video') as HTMLVideoElement | null;
         return !!v && v.currentTime > 1;
