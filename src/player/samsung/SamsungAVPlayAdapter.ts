@@ -27,8 +27,8 @@ import {
 } from '../types';
 import { NativePlayerBase, type CheckGate } from '../NativePlayerBase';
 import type { AVPlayApi } from './avplayApi';
-import { isAVPlayPaused, jumpToLiveEdge, resumeLivePlayback } from './avplayLivePlayback';
-import { aspectDisplayMethod } from './avplayDisplay';
+import { jumpToLiveEdge, resumeAfterPause } from './avplayLivePlayback';
+import { applyAspectRatio } from './avplayDisplay';
 import { NON_RETRYABLE_ERRORS, shouldRetryAVPlayError } from './avplayErrorPolicy';
 import { NO_AVPLAY, failureText, ignoreFailure } from './avplayFailure';
 import { readAVPlayState, readPlaybackPosition, readPlaybackTimes } from './avplayReadings';
@@ -68,6 +68,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   });
 
   private _recovering = false;
+  private readonly liveAccess = { requireAVPlay: () => this.requireAVPlay(), userPaused: () => this._userPaused };
   private readonly suspended = new AVPlaySuspendMemory();
 
   constructor() {
@@ -196,16 +197,8 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   private scheduleAutoResume(): void {
     this.clearAutoResume();
     if (!this.isLive() || this._userPaused) return;
-    if (!isAVPlayPaused(() => this.requireAVPlay())) return;
-    this.log.info('Auto-resuming live stream after unexpected pause');
-    this.armAutoResume(() =>
-      resumeLivePlayback(
-        () => this.requireAVPlay(),
-        () => this._userPaused,
-        this.emitter,
-        this.log,
-      ),
-    );
+    const resume = resumeAfterPause(this.liveAccess, this.emitter, this.log);
+    if (resume) this.armAutoResume(resume);
   }
 
   // ---- transport -----------------------------------------------------------------------------
@@ -349,9 +342,7 @@ export class SamsungAVPlayAdapter extends NativePlayerBase implements PlayerAdap
   setAspectRatio(mode: AspectRatioMode | string): void {
     this.withAVPlay('Error setting aspect ratio:', (avplay) => {
       this.currentAspectRatio = mode;
-      const method = aspectDisplayMethod(mode);
-      if (method) avplay.setDisplayMethod(method);
-      this.log.info('Aspect ratio changed to:', mode);
+      applyAspectRatio(avplay, mode, this.log);
     });
   }
 

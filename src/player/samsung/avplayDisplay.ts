@@ -25,3 +25,10 @@ export function aspectDisplayMethod(mode: AspectRatioMode | string): DisplayMeth
   if (mode === 'fill' || mode === 'stretch') return FULL_SCREEN;
   return null;
 }
+
+/** Applies an aspect-ratio choice (a choice without a display method leaves AVPlay as it is). */
+export function applyAspectRatio(avplay: AVPlayApi, mode: AspectRatioMode | string, log: { info(...a: unknown[]): void }): void {
+  const method = aspectDisplayMethod(mode);
+  if (method) avplay.setDisplayMethod(method);
+  log.info('Aspect ratio changed to:', mode);
+}

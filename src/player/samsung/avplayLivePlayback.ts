@@ -41,3 +41,19 @@ export function jumpToLiveEdge(avplay: AVPlayApi, log: Logger): void {
   }
   avplay.play();
 }
+
+/** What the resume after an unexpected pause reads of the adapter. */
+export interface LiveResumeAccess {
+  requireAVPlay(): AVPlayApi;
+  userPaused(): boolean;
+}
+
+/**
+ * After buffering AVPlay sometimes leaves a live stream paused: the resume to run shortly, or null
+ * when AVPlay plays (the announcement is logged here).
+ */
+export function resumeAfterPause(access: LiveResumeAccess, emitter: PlayerEmitter, log: Logger): (() => void) | null {
+  if (!isAVPlayPaused(access.requireAVPlay)) return null;
+  log.info('Auto-resuming live stream after unexpected pause');
+  return () => resumeLivePlayback(access.requireAVPlay, access.userPaused, emitter, log);
+}
