@@ -225,6 +225,9 @@ function useOwnedAdapter(
   }, [playerRef, generationRef, optionsRef, setters]);
 }
 
+/** The latest result of the hook, for callbacks made in an earlier render. */
+export type PlayerRef = { readonly current: UsePlayerResult };
+
 export function usePlayer(options: UsePlayerOptions = {}): UsePlayerResult {
   const playerRef = useRef<PlayerAdapter | null>(null);
   // Overtaken work of the hook (an open whose stream was closed or replaced) changes nothing.

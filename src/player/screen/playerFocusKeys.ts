@@ -43,3 +43,11 @@ export const BACK_ORDER: readonly PlayerPopup[] = ['subSettings', 'openSubtitles
 export function controlsShown(isLive: boolean): PlayerControl[] {
   return PLAYER_CONTROL_ORDER.filter((entry) => !(isLive && entry === 'open-subtitles'));
 }
+
+/** The top bar's pills: the next episode when there is one, start over for a resumed film or an episode. */
+export function pillsShown(isLive: boolean, hasNextEpisode: boolean, canStartOver: boolean): PillId[] {
+  const pills: PillId[] = [];
+  if (!isLive && hasNextEpisode) pills.push('next');
+  if (!isLive && canStartOver) pills.push('start-over');
+  return pills;
+}
