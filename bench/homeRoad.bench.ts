@@ -13,8 +13,10 @@ const RUNS = Number(process.env.BENCH_RUNS || 7);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const GOAL_HOME_MS = 2500;
 const GOAL_HEAP_MB = 150;
-// The first card of the first row: the rows view's poster cards, or the stand-in's.
-const FIRST_CARD = '[data-testid="screen-home"] [data-testid="home-card"], [data-testid="screen-home"] [data-testid="home-content"] img';
+// The first card of the first row: any of the rows view's cards with its poster.
+const FIRST_CARD = ['media-card', 'series-card', 'top-ranked-card', 'spotlight-card']
+  .map((id) => '[data-testid="screen-home"] [data-testid="' + id + '"] img')
+  .join(', ');
 
 // Plain text: tsx would wrap a function's inner names in helpers the page lacks.
 const PROBE = `
@@ -27,7 +29,7 @@ const PROBE = `
     if (root && root.firstChild) mark('firstRender');
     if (document.querySelector('[data-testid="screen-splash"]')) mark('splash');
     else if (s.splash != null && document.querySelector('[data-testid="screen-home"]')) mark('home');
-    if (document.querySelector('[data-testid="home-content"]')) mark('rows');
+    if (document.querySelector('[data-testid="home-rows"]')) mark('rows');
     if (s.cardSeen == null && document.querySelector(${JSON.stringify(FIRST_CARD)})) {
       mark('cardSeen');
       requestAnimationFrame(function () { setTimeout(function () { mark('cardPainted'); }, 0); });
@@ -84,7 +86,7 @@ async function heapAfterBrowsing(browser: Browser, url: string, seed: string): P
     await context.addInitScript({ content: seed });
     const page = await context.newPage();
     await page.goto(url + '/');
-    await page.waitForFunction(() => location.hash === '#/home' && !!document.querySelector('[data-testid="home-content"]'), undefined, { timeout: 60000 });
+    await page.waitForFunction(() => location.hash === '#/home' && !!document.querySelector('[data-testid="home-rows"]'), undefined, { timeout: 60000 });
     await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, { timeout: 30000 });
     let rows = 0;
     for (const tab of ['movies', 'series', 'live', 'home']) {
@@ -94,7 +96,7 @@ async function heapAfterBrowsing(browser: Browser, url: string, seed: string): P
         await page.waitForFunction(() => !!document.querySelector('[data-home-tab="home"] [data-testid="sidebar"]'));
         continue;
       }
-      await page.waitForSelector('[data-testid="home-content"]', { timeout: 30000 });
+      await page.waitForSelector('[data-testid="home-rows"]', { timeout: 30000 });
       await pressTill(page, 'ArrowRight', (k) => k.indexOf('carousel-') === 0 || k.indexOf('section-') === 0);
       // Down through the rows of the tab until it has no more, at most 30 rows in all.
       for (let i = 0; i < 12 && rows < 30; i++) {
