@@ -319,6 +319,13 @@ describe.each([
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="exit-popup"]');
         await focusIs(page, (k) => k === 'exit-cancel', 'the Cancel button');
+        // The popup fades and slides in: the picture is taken once it stands.
+        await page.waitForFunction(() => {
+          const layer = document.querySelector('[data-testid="exit-popup"]');
+          if (!layer) return false;
+          const all = [layer].concat(Array.prototype.slice.call(layer.querySelectorAll('*')) as Element[]);
+          return all.every((el) => getComputedStyle(el).opacity === '1');
+        });
         await shot(page, '8-exit');
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="exit-popup"]', { state: 'detached' });
