@@ -112,7 +112,7 @@ async function loginToHome(page: Page, shot: (name: string) => Promise<unknown>)
   await landsOn(page, '/home', 'home');
   await focusIs(page, (k) => k.indexOf('sidebar-') === 0, 'the side column', 30000);
   expect(await sidebarOpen(page)).toBe('true');
-  await page.waitForSelector('[data-testid="home-content"]', { timeout: 30000 });
+  await page.waitForSelector('[data-testid="home-rows"]', { timeout: 30000 });
   await sidebarSettles(page, true);
   await shot('4-home');
 }
@@ -144,6 +144,80 @@ function addToHistory(entry: Record<string, unknown>): void {
   const stored = JSON.parse(localStorage.getItem('quorvanta-watch-history') || '{"state":{"items":[]},"version":0}');
   stored.state.items = [entry].concat(stored.state.items || []);
   localStorage.setItem('quorvanta-watch-history', JSON.stringify(stored));
+}
+
+/** The active home row: its group and, on a poster row, the spotlight's index. */
+const activeRow = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.querySelector('.home-row--active');
+    const spot = el && el.querySelector('[data-testid="spotlight-row"]');
+    return {
+      group: el ? el.getAttribute('data-group-id') : null,
+      index: spot ? Number(spot.getAttribute('data-focused-index')) : -1,
+    };
+  });
+
+/** Right on a row: a card row moves its focus key, a poster row the spotlight to the next title. */
+async function nextCard(page: Page): Promise<void> {
+  const key = await spatnavKey(page);
+  if (key.indexOf('-item-') > 0) {
+    await pressUntil(page, 'ArrowRight', (k) => k !== key && k.indexOf('-item-') > 0, 'the next card');
+    return;
+  }
+  const before = (await activeRow(page)).index;
+  await page.keyboard.press('ArrowRight');
+  await page.waitForFunction(
+    (i) => {
+      const spot = document.querySelector('.home-row--active [data-testid="spotlight-row"]');
+      return !!spot && Number(spot.getAttribute('data-focused-index')) > i;
+    },
+    before,
+    { timeout: 5000 },
+  );
+}
+
+/** Every live stream id the page asks for, direct or through the relay, in order. */
+function recordLiveStreams(page: Page): number[] {
+  const seen: number[] = [];
+  page.on('request', (req) => {
+    let target = req.url();
+    if (target.indexOf('/api/proxy/hls?') >= 0) target = new URL(target).searchParams.get('url') || '';
+    const live = /\/live\/demo\/demo-pass\/(\d+)(\.m3u8|\.ts|\/\d+\.ts)/.exec(target);
+    if (live) seen.push(Number(live[1]));
+  });
+  return seen;
+}
+const lastOf = (ids: number[]) => (ids.length ? ids[ids.length - 1] : -1);
+async function waitUntil(what: string, test: () => boolean, timeoutMs = 15000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('timed out: ' + what);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+const textOf = (page: Page, selector: string) => page.$eval(selector, (el) => (el.textContent || '').trim());
+
+/** From the full-screen view's next-channel control, one step: the badge names the new channel. */
+async function stepChannel(page: Page, streams: number[]): Promise<string> {
+  const was = lastOf(streams);
+  const shown = await textOf(page, '[data-testid="epg-channel"]');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (old) => {
+      const badge = document.querySelector('[data-testid="livetv-badge-name"]');
+      return !!badge && (badge.textContent || '').trim() !== old;
+    },
+    shown,
+    { timeout: 5000 },
+  );
+  const name = await textOf(page, '[data-testid="livetv-badge-name"]');
+  await page.waitForFunction(
+    (n) => (document.querySelector('[data-testid="epg-channel"]')?.textContent || '').trim() === n,
+    name,
+    { timeout: 5000 },
+  );
+  await waitUntil('the next channel\'s stream', () => lastOf(streams) !== was);
+  return name;
 }
 
 describe.each([
@@ -180,13 +254,18 @@ describe.each([
           );
           rowsSeen.push(next.split('-item-')[0]);
         }
-        await pressUntil(page, 'ArrowRight', (k) => k.indexOf('-item-') > 0, 'the next card');
+        // The active row is the focused one.
+        expect('carousel-' + (await activeRow(page)).group).toBe(rowsSeen[2]);
+        await nextCard(page);
         await sidebarSettles(page, false);
         await shot(page, '5-rows');
 
-        // Left to the column, down to Live TV: the live tab replaces rows and column.
-        await pressUntil(page, 'ArrowLeft', (k) => k.indexOf('-item-') > 0, 'the first card');
-        await pressUntil(page, 'ArrowLeft', (k) => k.indexOf('sidebar-') === 0, 'the side column');
+        // Left to the column (from a poster row the first Left steps back a title), down to Live TV:
+        // the live tab replaces rows and column.
+        const leftOf = rowsSeen[2];
+        await pressUntil(page, 'ArrowLeft', (k) => k.indexOf('sidebar-') === 0 || k.indexOf(leftOf) === 0, 'the row or the column');
+        if ((await spatnavKey(page)).indexOf('sidebar-') !== 0)
+          await pressUntil(page, 'ArrowLeft', (k) => k.indexOf('sidebar-') === 0, 'the side column');
         expect(await sidebarOpen(page)).toBe('true');
         await sidebarSettles(page, true);
         await shot(page, '6-sidebar');
@@ -195,12 +274,41 @@ describe.each([
         while (order.indexOf(at) < order.indexOf('sidebar-live'))
           at = await pressUntil(page, 'ArrowDown', (k) => k !== at, 'the next entry');
         expect(at).toBe('sidebar-live');
+        const streams = recordLiveStreams(page);
         await page.keyboard.press('Enter');
-        await page.waitForSelector('[data-testid="screen-home"][data-home-tab="live"]');
+        await page.waitForSelector('[data-testid="screen-home"][data-home-tab="live"] [data-testid="screen-livetv"]', { timeout: 20000 });
         expect(await page.$('[data-testid="sidebar"]')).toBeNull();
-        await shot(page, '7-live');
 
-        // Back on the live tab belongs to Live TV, which returns to the home tab and its column.
+        // Live TV: the categories first; Right to the channels, OK: full screen with the overlay,
+        // the channel streaming.
+        await focusIs(page, (k) => k === 'category-list', 'the categories', 20000);
+        await page.waitForSelector('[data-testid="livetv-loading"]', { state: 'detached', timeout: 20000 });
+        await pressUntil(page, 'ArrowRight', (k) => k === 'channel-list', 'the channels');
+        await shot(page, '7-live');
+        await page.keyboard.press('Enter');
+        await page.waitForSelector('[data-testid="epg-overlay"]', { timeout: 10000 });
+        await focusIs(page, (k) => k === 'epg-play-pause', 'play/pause');
+        expect(await page.$('[data-testid="livetv-browse"]')).toBeNull();
+        await waitUntil('the channel\'s stream', () => lastOf(streams) > 0);
+
+        // The next-channel control zaps twice, each step on the badge, the overlay and the stream.
+        // Catch-up channels show their seek controls in the row: Right until the last control.
+        for (let i = 0; i < 6 && (await spatnavKey(page)) !== 'epg-next-channel'; i++) {
+          const from = await spatnavKey(page);
+          await pressUntil(page, 'ArrowRight', (k) => k !== from, 'the control to the right');
+        }
+        expect(await spatnavKey(page)).toBe('epg-next-channel');
+        const zapped = [await stepChannel(page, streams)];
+        zapped.push(await stepChannel(page, streams));
+        expect(zapped[1]).not.toBe(zapped[0]);
+        await shot(page, '7-live-zapped');
+
+        // Back collapses onto the lists; Left to the categories, Back there returns to the home
+        // tab and its column.
+        await page.keyboard.press('Escape');
+        await page.waitForSelector('[data-testid="livetv-browse"]', { timeout: 5000 });
+        await focusIs(page, (k) => k === 'channel-list', 'the channels');
+        await pressUntil(page, 'ArrowLeft', (k) => k === 'category-list', 'the categories');
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="screen-home"][data-home-tab="home"]');
         await focusIs(page, (k) => k.indexOf('sidebar-') === 0, 'the side column');
@@ -211,6 +319,13 @@ describe.each([
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="exit-popup"]');
         await focusIs(page, (k) => k === 'exit-cancel', 'the Cancel button');
+        // The popup fades and slides in: the picture is taken once it stands.
+        await page.waitForFunction(() => {
+          const layer = document.querySelector('[data-testid="exit-popup"]');
+          if (!layer) return false;
+          const all = [layer].concat(Array.prototype.slice.call(layer.querySelectorAll('*')) as Element[]);
+          return all.every((el) => getComputedStyle(el).opacity === '1');
+        });
         await shot(page, '8-exit');
         await page.keyboard.press('Escape');
         await page.waitForSelector('[data-testid="exit-popup"]', { state: 'detached' });
@@ -222,6 +337,9 @@ describe.each([
         const own = app.logs.filter((l) => l.indexOf('blocked by CORS policy') < 0);
         expect(own.filter((l) => l.indexOf(DEMO_PASSWORD) >= 0)).toEqual([]);
         expect(own.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      } catch (err) {
+        await shot(page, 'failure-road');
+        throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
       } finally {
         await app.close();
       }
@@ -229,7 +347,7 @@ describe.each([
   );
 
   it(
-    'an episode of continue watching plays full screen, ends, and focus comes back to the rows',
+    'an episode of continue watching plays full screen, ends, focus comes back to the rows, and a film opens its page',
     { timeout: 180000 },
     async () => {
       const episode = await demoEpisode();
@@ -259,23 +377,32 @@ describe.each([
         await page.reload();
         await landsOn(page, '/home', 'home', 30000);
         await focusIs(page, (k) => k.indexOf('sidebar-') === 0, 'the side column', 30000);
-        await page.waitForSelector('[data-testid="home-row-__continue_watching__"]', { timeout: 20000 });
+        await page.waitForSelector('.home-row[data-group-id="__continue_watching__"]', { timeout: 20000 });
         // Right goes to the first category row; continue watching sits above it.
         await pressUntil(page, 'ArrowRight', (k) => k.indexOf('carousel-') === 0, 'a row');
-        const card = await pressUntil(
-          page,
-          'ArrowUp',
-          (k) => k.indexOf('carousel-__continue_watching__-item-') === 0,
-          'the continue-watching card',
-        );
-        expect(card).toBe('carousel-__continue_watching__-item-' + entry.itemHash);
+        await pressUntil(page, 'ArrowUp', (k) => k === 'carousel-__continue_watching__', 'the continue-watching row');
+        expect(await activeRow(page)).toEqual({ group: '__continue_watching__', index: 0 });
         await page.keyboard.press('Enter');
-        await page.waitForSelector('[data-testid="home-player"]', { timeout: 20000 });
-        expect(await page.$('[data-testid="sidebar"]')).toBeNull();
+        // The player screen replaces the home page, its video filling the screen.
+        // The demo clip ends at once: the screen and the missing column are seen in one look.
+        const alone = await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="screen-home"][data-home-state="playing"] [data-testid="player-screen"]')
+              ? !document.querySelector('[data-testid="sidebar"]')
+              : undefined,
+          undefined,
+          { timeout: 20000, polling: 'raf' },
+        );
+        expect(await alone.jsonValue()).toBe(true);
         await shot(page, '9-player');
         // The end: back to the rows, focus on the first dashboard row, the entry written as finished.
-        await page.waitForSelector('[data-testid="home-player"]', { state: 'detached', timeout: 30000 });
-        await focusIs(page, (k) => k.indexOf('carousel-') === 0 && k.indexOf('__continue_watching__') < 0, 'the first row');
+        await page.waitForSelector('[data-testid="player-screen"]', { state: 'detached', timeout: 30000 });
+        await page.waitForSelector('[data-testid="home-rows"]', { timeout: 10000 });
+        const firstRow = await focusIs(
+          page,
+          (k) => k.indexOf('carousel-') === 0 && k.indexOf('__continue_watching__') < 0,
+          'the first row',
+        );
         const stored = await page.evaluate(
           (hash) =>
             (
@@ -287,9 +414,21 @@ describe.each([
         );
         expect(stored.positionMs).toBe(stored.durationMs);
         expect(stored.durationMs).toBeGreaterThan(0);
+
+        // A movie card leads to the movie's detail route: below today's games stand the top films.
+        const games = firstRow.split('-item-')[0];
+        await pressUntil(page, 'ArrowDown', (k) => k.indexOf('carousel-') === 0 && k.split('-item-')[0] !== games, 'the top films');
+        expect(await page.$('.home-row--active [data-testid="top-ranked-card"]')).not.toBeNull();
+        await page.keyboard.press('Enter');
+        await page.waitForFunction(() => /^#\/movie\/\d+$/.test(location.hash), undefined, { timeout: 10000 });
+        await page.waitForSelector('[data-testid="screen-movie"]');
+        await shot(page, '10-movie');
         const own = app.logs.filter((l) => l.indexOf('blocked by CORS policy') < 0);
         expect(own.filter((l) => l.indexOf(DEMO_PASSWORD) >= 0)).toEqual([]);
         expect(own.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      } catch (err) {
+        await shot(page, 'failure-episode');
+        throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
       } finally {
         await app.close();
       }

@@ -63,4 +63,21 @@ describe('useStreamEnd', () => {
     change({ state: 'ended', offerShowing: true });
     expect(onEnded).toHaveBeenCalledTimes(1);
   });
+
+  it('tells one end once though the caller hands in new handlers while it stays ended', () => {
+    const { onProgress, onEnded, change } = setup({});
+    change({ state: 'ended' });
+    const laterProgress = vi.fn();
+    const laterEnded = vi.fn();
+    change({ state: 'ended', onProgress: laterProgress, onEnded: laterEnded });
+    change({ state: 'ended', onProgress: laterProgress, onEnded: laterEnded, duration: 600001 });
+    expect(onProgress).toHaveBeenCalledTimes(1);
+    expect(onEnded).toHaveBeenCalledTimes(1);
+    expect(laterProgress).not.toHaveBeenCalled();
+    expect(laterEnded).not.toHaveBeenCalled();
+    // A new start and end is told again.
+    change({ state: 'playing', onProgress: laterProgress, onEnded: laterEnded });
+    change({ state: 'ended', onProgress: laterProgress, onEnded: laterEnded });
+    expect(laterEnded).toHaveBeenCalledTimes(1);
+  });
 });

@@ -48,8 +48,13 @@ export interface StreamEndOptions {
 export function useStreamEnd({ state, isLive, duration, offerShowing, nextStarted, onProgress, onEnded }: StreamEndOptions): void {
   const offerBeforeEnd = useRef(false);
   if (state !== 'ended') offerBeforeEnd.current = offerShowing;
+  // One end is told once: the caller's answer (writing the finished position, a new handler on its
+  // next drawing) must not bring the same end back, or the two call each other without end.
+  const told = useRef(false);
+  if (state !== 'ended') told.current = false;
 
   useEffect(() => {
+    if (told.current) return;
     const answer = streamEndAnswer({
       state,
       isLive,
@@ -60,6 +65,7 @@ export function useStreamEnd({ state, isLive, duration, offerShowing, nextStarte
       hasOnProgress: !!onProgress,
       hasOnEnded: !!onEnded,
     });
+    if (answer.report || answer.end) told.current = true;
     if (answer.report && onProgress) onProgress(duration, duration);
     if (answer.end && onEnded) onEnded();
   }, [state, isLive, duration, offerShowing, nextStarted, onProgress, onEnded]);
