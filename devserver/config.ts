@@ -26,6 +26,8 @@ export interface DevServerOptions {
   host?: string;
   /** Folder with the built page; not served when absent. */
   distDir?: string;
+  /** Folder of the test pages built for trying single screens (served under "/__dev/pages/"); none when absent. */
+  devPagesDir?: string;
   /** Folder of the stand-in update channel (served under "/tv-ota/"); default OTA_CHANNEL_DIR or build/ota-channel. */
   otaDir?: string;
   /** Seed of the generated catalogue. */
@@ -61,6 +63,7 @@ export interface ResolvedOptions {
   providerPort: number;
   host: string;
   distDir?: string;
+  devPagesDir?: string;
   otaDir?: string;
   seed: number;
   sizes: CatalogSizes;
@@ -87,6 +90,7 @@ export function resolveOptions(options: DevServerOptions = {}): ResolvedOptions 
     providerPort: options.providerPort ?? 0,
     host: options.host ?? '127.0.0.1',
     distDir: options.distDir,
+    devPagesDir: options.devPagesDir,
     otaDir: options.otaDir,
     seed: options.seed ?? 1,
     sizes: { live: 300, movies: 3000, series: 100, ...options.sizes },

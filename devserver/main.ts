@@ -16,6 +16,7 @@ startDevServer({
   host,
   providerPort,
   distDir: process.env.DIST_DIR || 'dist',
+  devPagesDir: process.env.DEV_PAGES_DIR || undefined,
   otaDir: process.env.OTA_DIR || undefined,
   seed: process.env.DEMO_SEED ? Number(process.env.DEMO_SEED) : undefined,
   sizes: Object.fromEntries(Object.entries(sizes).filter(([, v]) => v !== undefined)),
@@ -26,7 +27,7 @@ startDevServer({
   allowedOrigins: (process.env.ALLOWED_ORIGINS || '').split(',').map((h) => h.trim()).filter(Boolean),
 }).then(
   (server) => {
-    console.log(startBanner(server));
+    console.log(startBanner(server, !!process.env.DEV_PAGES_DIR));
     const stop = () => {
       void server.close().then(() => process.exit(0));
     };

@@ -177,6 +177,8 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   app.use('/tmdb', tmdb);
   registerOtaRoutes(app, createOtaStore(opts.otaDir));
 
+  // `npm start` only: the test pages that show one screen over the stand-in (the player screen).
+  if (opts.devPagesDir) app.use('/__dev/pages', express.static(path.resolve(opts.devPagesDir)));
   if (opts.distDir) {
     const dist = path.resolve(opts.distDir);
     app.use(express.static(dist, { index: 'index.html' }));

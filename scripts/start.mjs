@@ -12,6 +12,17 @@ if (!process.env.SKIP_BUILD) {
   const b = spawnSync('node', ['scripts/build.mjs'], { stdio: 'inherit', env: { ...process.env, ...standInBuildEnv(backend), DIST_DIR: distDir } });
   if (b.status !== 0) process.exit(b.status ?? 1);
 }
-const child = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], { stdio: 'inherit', env: { ...process.env, PORT: port, HOST: host, DIST_DIR: distDir } });
+// The single-screen test pages (the player screen over the demo movie and series), served under
+// /__dev/pages/; SKIP_DEV_PAGES=1 leaves them out.
+const devPagesDir = 'build/harness-dev';
+if (!process.env.SKIP_BUILD && !process.env.SKIP_DEV_PAGES) {
+  const p = spawnSync('node_modules/.bin/tsx', ['scripts/buildDevPages.ts', backend], { stdio: 'inherit' });
+  if (p.status !== 0) process.exit(p.status ?? 1);
+}
+const pagesEnv = process.env.SKIP_DEV_PAGES ? {} : { DEV_PAGES_DIR: devPagesDir };
+const child = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: port, HOST: host, DIST_DIR: distDir, ...pagesEnv },
+});
 child.on('exit', (code) => process.exit(code ?? 0));
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
