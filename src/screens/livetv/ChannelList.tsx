@@ -212,18 +212,27 @@ export function ChannelList(props: ChannelListProps) {
     focusSelf();
   }, [scrollTrigger, scrollToIndex, scrollTo, focusSelf]);
 
-  // Ready once per filling, on the next frame.
+  // Ready once per filling, on the next frame. A redraw before that frame (a new count, a new
+  // handler) must not lose the signal: it counts as given only once the frame has run.
   const signalled = useRef(false);
+  const onReadyRef = useRef(onReady);
+  onReadyRef.current = onReady;
   useEffect(() => {
     if (count === 0) {
       signalled.current = false;
       return;
     }
     if (signalled.current) return;
-    signalled.current = true;
-    const frame = requestAnimationFrame(() => onReady?.());
-    return () => cancelAnimationFrame(frame);
-  }, [count, onReady]);
+    let fired = false;
+    const frame = requestAnimationFrame(() => {
+      fired = true;
+      signalled.current = true;
+      onReadyRef.current?.();
+    });
+    return () => {
+      if (!fired) cancelAnimationFrame(frame);
+    };
+  }, [count]);
 
   if (count === 0) {
     return (

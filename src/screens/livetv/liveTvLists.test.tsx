@@ -147,6 +147,18 @@ describe('ChannelList', () => {
     expect(onReady).toHaveBeenCalledTimes(2);
   });
 
+  it('still signals ready when the list is drawn again before the frame, with a new handler', async () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    const { rerender } = renderChannels({ channels: [], onReady: first });
+    await act(async () => rerender({ channels: channels(20), onReady: first }));
+    // Another draw within the same frame: a new count and a new handler.
+    await act(async () => rerender({ channels: channels(21), onReady: second }));
+    await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the loading and empty states', () => {
     const { rerender } = renderChannels({ channels: [], loading: true });
     expect(screen.getByTestId('livetv-channels').textContent).toContain('Loading channels...');
