@@ -39,7 +39,13 @@ const rowPositions: CSSProperties[] = [];
 function rowPosition(index: number): CSSProperties {
   let style = rowPositions[index];
   if (!style) {
-    style = { position: 'absolute', left: 0, right: 0, top: (index * CHANNEL_ROW_HEIGHT) / ROOT_FONT_PX_AT_1920 + 'rem', height: CHANNEL_ROW_HEIGHT / ROOT_FONT_PX_AT_1920 + 'rem' };
+    style = {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      top: (index * CHANNEL_ROW_HEIGHT) / ROOT_FONT_PX_AT_1920 + 'rem',
+      height: CHANNEL_ROW_HEIGHT / ROOT_FONT_PX_AT_1920 + 'rem',
+    };
     rowPositions[index] = style;
   }
   return style;
@@ -71,12 +77,36 @@ interface ChannelRowProps {
 }
 
 const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
-  const { channel, index, active, position, focusedProgram, numbers, onSelect, isFavorite, onToggleFavorite, favoriteHighlighted } = props;
+  const {
+    channel,
+    index,
+    active,
+    position,
+    focusedProgram,
+    numbers,
+    onSelect,
+    isFavorite,
+    onToggleFavorite,
+    favoriteHighlighted,
+  } = props;
   const { t } = useI18n();
   return (
-    <div className={'ltv-row' + (active ? ' ltv-row-active' : '')} style={position} data-testid="livetv-channel" data-index={index}>
-      <div className={'ltv-row-card' + (active && !favoriteHighlighted ? ' ltv-row-card-focused' : '')} onClick={() => onSelect(channel)}>
-        <ChannelCard channel={channel} currentProgram={active ? focusedProgram : undefined} isFocused={active} channelNumber={channelNumberOf(channel, index, numbers)} />
+    <div
+      className={'ltv-row' + (active ? ' ltv-row-active' : '')}
+      style={position}
+      data-testid="livetv-channel"
+      data-index={index}
+    >
+      <div
+        className={'ltv-row-card' + (active && !favoriteHighlighted ? ' ltv-row-card-focused' : '')}
+        onClick={() => onSelect(channel)}
+      >
+        <ChannelCard
+          channel={channel}
+          currentProgram={active ? focusedProgram : undefined}
+          isFocused={active}
+          channelNumber={channelNumberOf(channel, index, numbers)}
+        />
       </div>
       <div
         className={'ltv-row-fav' + (favoriteHighlighted ? ' ltv-row-fav-focused' : '') + (isFavorite ? ' ltv-row-fav-on' : '')}
@@ -94,7 +124,14 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
 });
 
 /** The rows for [from, to): keyed by channel id, else by position. */
-export function renderChannelRows(from: number, to: number, p: ChannelListProps, focusedIndex: number, hasFocus: boolean, onFavorite: boolean) {
+export function renderChannelRows(
+  from: number,
+  to: number,
+  p: ChannelListProps,
+  focusedIndex: number,
+  hasFocus: boolean,
+  onFavorite: boolean,
+) {
   const rows = [];
   for (let i = from; i < to; i++) {
     const channel = p.channels[i];
@@ -180,7 +217,11 @@ export function ChannelList(props: ChannelListProps) {
     if (fav) p.onToggleFavorite?.(channel.id);
     else p.onSelect(channel);
   }, []);
-  const { ref, focused: hasFocus, focusSelf } = useFocusable<object, HTMLDivElement>({ focusKey: 'channel-list', onArrowPress, onEnterPress, focusable: count > 0 });
+  const {
+    ref,
+    focused: hasFocus,
+    focusSelf,
+  } = useFocusable<object, HTMLDivElement>({ focusKey: 'channel-list', onArrowPress, onEnterPress, focusable: count > 0 });
   const setListRef = useCallback(
     (node: HTMLDivElement | null) => {
       listRef.current = node;
@@ -261,4 +302,3 @@ export function ChannelList(props: ChannelListProps) {
     </div>
   );
 }
-

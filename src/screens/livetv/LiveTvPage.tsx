@@ -211,8 +211,12 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
   );
   const onCategoryRight = useCallback(() => {
     setChannelColumnOpen(true);
-    if (latest.current.channels.length > 0) setChannelScroll(request(lastChannelIndex.current));
-  }, []);
+    const now = latest.current;
+    if (now.channels.length > 0) setChannelScroll(request(lastChannelIndex.current));
+    // Leaving the column emptied it: Right fills it again with the chosen category, also when
+    // the press comes before the list knows which row has the focus.
+    else if (now.selectedCategoryId) setSelectedCategoryId(now.selectedCategoryId);
+  }, [setSelectedCategoryId]);
   const { clearChannels } = data;
   const onCategoryFocus = useCallback(() => {
     if (!columnOpen.current) return;
@@ -346,7 +350,8 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
     trackChildren: false,
   });
 
-  const selectedPrograms = selectedChannel && selectedChannel.xtreamId !== undefined ? data.epgPrograms[String(selectedChannel.xtreamId)] : undefined;
+  const selectedPrograms =
+    selectedChannel && selectedChannel.xtreamId !== undefined ? data.epgPrograms[String(selectedChannel.xtreamId)] : undefined;
   const schedule = selectedPrograms || [];
   const { timeshift } = playback;
   const url = expanded

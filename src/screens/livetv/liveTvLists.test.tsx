@@ -14,11 +14,22 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const groups = (n: number): PlaylistGroup[] => Array.from({ length: n }, (_, i) => ({ id: String(i + 1), name: 'Cat ' + i, mediaKind: 'live', itemCount: 0 }));
-const channels = (n: number): PlaylistItem[] => Array.from({ length: n }, (_, i) => ({ id: String(100 + i), name: 'Ch ' + i, url: '', group: '1', mediaKind: 'live' }));
+const groups = (n: number): PlaylistGroup[] =>
+  Array.from({ length: n }, (_, i) => ({ id: String(i + 1), name: 'Cat ' + i, mediaKind: 'live', itemCount: 0 }));
+const channels = (n: number): PlaylistItem[] =>
+  Array.from({ length: n }, (_, i) => ({ id: String(100 + i), name: 'Ch ' + i, url: '', group: '1', mediaKind: 'live' }));
 
 function renderCategories(extra: Partial<CategoryListProps> = {}) {
-  const props = { categories: groups(3), selectedIndex: 0, onSelect: vi.fn(), onArrowRight: vi.fn(), onArrowLeft: vi.fn(), onSearchClick: vi.fn(), isChannelsFocused: false, ...extra };
+  const props = {
+    categories: groups(3),
+    selectedIndex: 0,
+    onSelect: vi.fn(),
+    onArrowRight: vi.fn(),
+    onArrowLeft: vi.fn(),
+    onSearchClick: vi.fn(),
+    isChannelsFocused: false,
+    ...extra,
+  };
   render(
     <>
       <LiveTvBackButton onPress={vi.fn()} />
@@ -60,7 +71,9 @@ describe('CategoryList keys', () => {
   });
 
   it('shows counts only above 0 and the loading text when empty', () => {
-    renderCategories({ categories: [{ id: '__favorite_channels__', name: 'Favorites', mediaKind: 'live', itemCount: 1 }, ...groups(1)] });
+    renderCategories({
+      categories: [{ id: '__favorite_channels__', name: 'Favorites', mediaKind: 'live', itemCount: 1 }, ...groups(1)],
+    });
     const rows = screen.getAllByTestId('livetv-category');
     expect(rows[0].textContent).toContain('1 channels');
     expect(rows[1].querySelector('.ltv-cat-count')).toBeNull();
@@ -89,7 +102,16 @@ function renderChannels(extra: Partial<ChannelListProps> = {}) {
       <ChannelList {...props} />
     </>,
   );
-  return { props, rerender: (more: Partial<ChannelListProps>) => view.rerender(<><Spot focusKey="elsewhere" x={0} y={0} /><ChannelList {...props} {...more} /></>) };
+  return {
+    props,
+    rerender: (more: Partial<ChannelListProps>) =>
+      view.rerender(
+        <>
+          <Spot focusKey="elsewhere" x={0} y={0} />
+          <ChannelList {...props} {...more} />
+        </>,
+      ),
+  };
 }
 
 const activeRow = () => document.querySelector('.ltv-row-active') as HTMLElement | null;
