@@ -11,7 +11,8 @@ import type { AspectRatioMode, AudioTrack, SubtitleTrack } from '../types';
 import type { NextEpisodeInfo } from '../usePlayNextEpisode';
 import type { PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
-import { activeFileIdOf, type PlayerSubtitles } from './usePlayerSubtitles';
+import { fileIdOfTrack } from '../subtitles/SubtitleManager';
+import type { PlayerSubtitles } from './usePlayerSubtitles';
 import type { OpenSubtitlesResult } from '../popups/openSubtitlesTypes';
 
 export const NEXT_EPISODE_COUNTDOWN_SECONDS = 60;
@@ -74,7 +75,7 @@ export const PlayerPopupsLayer = memo(function PlayerPopupsLayer(props: PlayerPo
         isDownloading={subtitles.isDownloading}
         searchError={subtitles.searchError}
         hasSearched={subtitles.hasSearched}
-        activeFileId={activeFileIdOf(subtitles.activeExternalTrackId)}
+        activeFileId={fileIdOfTrack(subtitles.activeExternalTrackId)}
         visible={popups.openSubtitles}
         onSelect={chooseExternal}
         onDisable={subtitles.clearExternalSubtitle}

@@ -3,7 +3,6 @@
 // operations the popups call). The engine draws the cues inside the container itself.
 import { useMemo } from 'react';
 import type { OpenSubtitlesResult } from '../popups/openSubtitlesTypes';
-import { fileIdOfTrack } from '../subtitles/SubtitleManager';
 import { useSubtitles, type SubtitleMediaInfo, type UseSubtitlesOptions } from '../subtitles/useSubtitles';
 
 export type { SubtitleMediaInfo };
@@ -22,9 +21,6 @@ export interface PlayerSubtitles {
   selectExternalSubtitle(result: OpenSubtitlesResult): void;
   clearExternalSubtitle(): void;
 }
-
-/** The file id inside an external track id, or null. */
-export const activeFileIdOf = (trackId: string | null): number | null => fileIdOfTrack(trackId);
 
 export function usePlayerSubtitles(options: PlayerSubtitlesOptions): PlayerSubtitles {
   const subs = useSubtitles(options);
