@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
+import { press } from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screenshots');
 const PASSWORD = 'demo-pass';
@@ -23,12 +24,6 @@ const calls = (page: Page): Promise<string[]> => page.evaluate(() => (window as 
 const controlsVisible = async (page: Page) => (await page.getAttribute('[data-testid="player-controls"]', 'data-visible')) === 'true';
 const objectFit = (page: Page): Promise<string> => page.evaluate(() => getComputedStyle(document.querySelector('#player-container video') as HTMLVideoElement).objectFit);
 const videoTime = (page: Page): Promise<number> => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-
-/** A remote press, spaced beyond the engine's 50 ms key throttle. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(120);
-}
 
 async function waitFocus(page: Page, key: string, timeout = 5000): Promise<void> {
   await page.waitForFunction((k) => (window as any).__playerScreen.focused() === k, key, { timeout, polling: 50 });

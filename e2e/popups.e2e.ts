@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { harnessUrl, launchBrowser, openApp } from './harness';
+import { press } from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screenshots');
 
@@ -21,12 +22,6 @@ afterAll(async () => {
 const focused = (page: Page): Promise<string> => page.evaluate(() => (window as any).__popups.focused());
 const calls = (page: Page): Promise<string[]> => page.evaluate(() => (window as any).__popups.calls.slice());
 const videoTime = (page: Page): Promise<number> => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
-
-/** A remote press, spaced beyond the engine's 50 ms key throttle. */
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(120);
-}
 
 async function waitFocus(page: Page, key: string, timeout = 5000): Promise<void> {
   await page.waitForFunction((k) => (window as any).__popups.focused() === k, key, { timeout, polling: 50 });

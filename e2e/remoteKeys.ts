@@ -11,6 +11,12 @@ export function focusedKey(page: Page): Promise<string | null> {
   });
 }
 
+/** A remote press, spaced beyond the focus engine's 50 ms key throttle. */
+export async function press(page: Page, key: string): Promise<void> {
+  await page.keyboard.press(key);
+  await page.waitForTimeout(120);
+}
+
 export async function waitForFocus(page: Page, key: string, timeout = 10000): Promise<void> {
   await page.waitForFunction(
     (k) => {

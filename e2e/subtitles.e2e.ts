@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { harnessUrl, launchBrowser, openApp, type AppSession } from './harness';
+import { press } from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screenshots');
 
@@ -31,11 +32,6 @@ afterAll(async () => {
 
 const focused = (page: Page): Promise<string> => page.evaluate(() => (window as any).__subs.focused());
 const state = (page: Page): Promise<any> => page.evaluate(() => (window as any).__subs.state());
-
-async function press(page: Page, key: string): Promise<void> {
-  await page.keyboard.press(key);
-  await page.waitForTimeout(120);
-}
 
 async function waitFocus(page: Page, key: string, timeout = 5000): Promise<void> {
   await page.waitForFunction((k) => (window as any).__subs.focused() === k, key, { timeout, polling: 50 });
