@@ -160,3 +160,22 @@ describe('useLiveTv channels and numbers', () => {
     expect(liveTvPlaylistCache.get('hash-aaaaaaaaaaaa:a')!.globalNumbers.get('14')).toBe(2);
   });
 });
+
+describe('useLiveTv guide', () => {
+  it('keeps one guide fetch function across draws, asking the current playlist', async () => {
+    const first = fakeClient([CATEGORIES], STREAMS);
+    usePlaylist(first);
+    const { result } = renderHook(() => useLiveTv());
+    const fetchAtStart = result.current.fetchChannelEpg;
+    await waitFor(() => expect(result.current.xtreamNumMap.size).toBe(5));
+    // Screens put it in effect dependencies: a new function on each draw would ask again on each.
+    expect(result.current.fetchChannelEpg).toBe(fetchAtStart);
+
+    const second = fakeClient([CATEGORIES], STREAMS);
+    act(() => usePlaylist(second, 'hash-bbbbbbbbbbbb'));
+    expect(result.current.fetchChannelEpg).toBe(fetchAtStart);
+    await act(async () => result.current.fetchChannelEpg('10'));
+    await waitFor(() => expect(second.getEpg).toHaveBeenCalled());
+    expect(first.getEpg).not.toHaveBeenCalled();
+  });
+});

@@ -208,7 +208,10 @@ export function useLiveTv(): LiveTvData {
 
   const epgFetcher = useCallback((streamId: string) => overlayEpgFetcher(streamId, client), [client]);
   const epg = useEpg({ fetcher: client ? epgFetcher : undefined, fillGaps: true });
-  const fetchChannelEpg = useCallback((streamId: string) => void epg.fetchChannelEpg(streamId), [epg]);
+  // The guide hook's own function is stable (it reads the latest fetcher when called), so the
+  // screen's effects can depend on this one without asking again on every draw.
+  const guideFetch = epg.fetchChannelEpg;
+  const fetchChannelEpg = useCallback((streamId: string) => void guideFetch(streamId), [guideFetch]);
 
   return {
     categories,

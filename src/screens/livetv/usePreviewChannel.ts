@@ -23,14 +23,12 @@ export function usePreviewChannel(selectedChannel: PlaylistItem | null, expanded
     return () => clearTimeout(timer);
   }, [selectedChannel, expanded]);
 
-  // The guide is asked for once per preview channel; the fetch function may change on every
-  // draw of the data hook, and asking again on each would draw again without end.
-  const fetchRef = useRef(fetchChannelEpg);
-  fetchRef.current = fetchChannelEpg;
+  // The guide is asked for once per preview channel: the data hook's fetch function keeps its
+  // identity across draws.
   const xtreamId = preview ? preview.xtreamId : undefined;
   useEffect(() => {
-    if (typeof xtreamId === 'number' && !isNaN(xtreamId)) fetchRef.current(String(xtreamId));
-  }, [xtreamId]);
+    if (typeof xtreamId === 'number' && !isNaN(xtreamId)) fetchChannelEpg(String(xtreamId));
+  }, [xtreamId, fetchChannelEpg]);
 
   /** A chosen channel previews at once, without the settle time. */
   const showNow = useCallback((channel: PlaylistItem) => {
