@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHlsLoader } from '../../test/fakes/FakeHls';
+import { recordConsole } from '../../test/fakes/consoleRecorder';
 import { buildHlsConfig } from './browserHlsConfig';
 import { proxifyUrl } from './hlsProxy';
 import { createProxyHlsLoader, requestKind } from './ProxyHlsLoader';
@@ -10,8 +11,7 @@ const SEGMENT = 'http://provider.example:8080/hls/alice/s3cret/seg001.ts';
 let lines: string[];
 beforeEach(() => {
   FakeHlsLoader.instances.length = 0;
-  lines = [];
-  for (const m of ['log', 'warn'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+  lines = recordConsole(['log', 'warn']);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { recordConsole } from '../../test/fakes/consoleRecorder';
 import { BACKEND_URL } from '../lib/config';
 import { formEncodeValue as formEncode } from '../lib/formEncoding';
 import {
@@ -162,8 +163,7 @@ describe('resolveProxiedStreamUrl', () => {
   });
 
   it('never logs the stream address or its credentials', async () => {
-    const lines: string[] = [];
-    for (const m of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, m).mockImplementation((...a: unknown[]) => void lines.push(a.map(String).join(' ')));
+    const lines = recordConsole();
     answerWith('refused');
     await resolveProxiedStreamUrl(XTREAM);
     expect(lines.join('\n')).not.toMatch(/alice|s3cret/);

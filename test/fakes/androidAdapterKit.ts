@@ -4,6 +4,7 @@
 //   const kit = setUpAndroidAdapterKit();           // at the top of a test file
 //   const { player, events } = await kit.playing(LIVE);
 import { afterEach, beforeEach, vi } from 'vitest';
+import { recordConsole } from './consoleRecorder';
 import { AndroidExoPlayer } from '../../src/player/android/AndroidExoPlayer';
 import { installNativeEventEntryPoint, resetNativeEventsForTests } from '../../src/platform/nativeEvents';
 import type { PlayerEvent, PlayerOpenOptions } from '../../src/player/types';
@@ -73,13 +74,7 @@ export function setUpAndroidAdapterKit(): AndroidKit {
     resetNativeEventsForTests();
     installNativeEventEntryPoint();
     players = [];
-    const lines: string[] = [];
-    kit.lines = lines;
-    for (const m of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, m).mockImplementation(
-        (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : String(a))).join(' ')),
-      );
-    }
+    kit.lines = recordConsole();
   });
   afterEach(() => {
     players.forEach((p) => p.destroy());

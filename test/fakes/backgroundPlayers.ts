@@ -8,14 +8,10 @@ export function makeBackgroundNotifications() {
 
 export type BackgroundNotificationSpies = ReturnType<typeof makeBackgroundNotifications>;
 
-/** Keeps the players' log lines out of the output; read them back with consoleText. */
-export function quietConsole(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-}
+// Keeps the players' log lines out of the output; read them back with consoleText.
+export { silenceConsole } from './consoleRecorder';
 
-/** Everything written to the console since quietConsole, every argument as text. */
+/** Everything written to the console since silenceConsole, every argument as text. */
 export function consoleText(): string {
   return [console.log, console.warn, console.error]
     .map((fn) =>

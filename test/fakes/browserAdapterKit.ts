@@ -4,6 +4,7 @@
 //   const kit = setUpBrowserAdapterKit();            // at the top of a test file
 //   const { adapter, video, events } = await kit.opened(LIVE);
 import { afterEach, beforeEach, vi, type Mock } from 'vitest';
+import { recordConsole } from './consoleRecorder';
 import { BrowserAdapter } from '../../src/player/BrowserAdapter';
 import { setHlsClass, type HlsConstructor } from '../../src/player/hlsLibrary';
 import { proxifyUrl } from '../../src/player/hlsProxy';
@@ -61,13 +62,7 @@ export function setUpBrowserAdapterKit(): BrowserKit {
     kit.fetchMock = vi.fn(() => Promise.reject(new TypeError('Failed to fetch')));
     vi.stubGlobal('fetch', kit.fetchMock);
     adapters = [];
-    const lines: string[] = [];
-    kit.lines = lines;
-    for (const m of ['log', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, m).mockImplementation(
-        (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
-      );
-    }
+    kit.lines = recordConsole();
   });
   afterEach(() => {
     adapters.forEach((a) => a.destroy());

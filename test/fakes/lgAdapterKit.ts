@@ -7,6 +7,7 @@
 //   ...
 //   kit.tearDown();                                          // in afterEach
 import { vi } from 'vitest';
+import { recordConsole } from './consoleRecorder';
 import { LGWebOSAdapter } from '../../src/player/lg/LGWebOSAdapter';
 import { setHlsClass, type HlsConstructor } from '../../src/player/hlsLibrary';
 import { resetDeviceTierForTests, WEBOS_MAJOR_DEBUG_KEY } from '../../src/platform/deviceTier';
@@ -57,12 +58,7 @@ export function setUpLgKit(options: LgKitOptions = {}): LgKit {
   const media = installFakeMediaElements();
   FakeHls.reset();
   setHlsClass(FakeHls as unknown as HlsConstructor);
-  const lines: string[] = [];
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? a.message : JSON.stringify(a))).join(' '));
-    });
-  }
+  const lines = recordConsole();
   const made: LGWebOSAdapter[] = [];
   return {
     media,

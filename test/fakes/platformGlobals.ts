@@ -43,12 +43,7 @@ export async function flushMicrotasks(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-/** Keeps the adapters' log lines out of the test output; tests read them from the spies. */
-export function silenceConsole(): void {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-}
+export { silenceConsole } from './consoleRecorder';
 
 /** The adapter after its init has finished. */
 export async function initialised<T extends { init(): Promise<void> }>(adapter: T): Promise<T> {

@@ -4,6 +4,7 @@
 //   const kit = setUpSamsungAdapterKit();           // at the top of a test file
 //   const { fake, adapter, events } = await kit.started(LIVE);
 import { afterEach, beforeEach, vi } from 'vitest';
+import { recordConsole } from './consoleRecorder';
 import { SamsungAVPlayAdapter } from '../../src/player/samsung/SamsungAVPlayAdapter';
 import type { PlayerEvent, PlayerOpenOptions } from '../../src/player/types';
 import { installAVPlayFake, type AVPlayFakeOptions, type FakeAVPlayRecord } from './avplay';
@@ -85,14 +86,8 @@ export function setUpSamsungAdapterKit(): SamsungKit {
   } as SamsungKit;
   beforeEach(() => {
     vi.useFakeTimers();
-    const lines: string[] = [];
-    kit.lines = lines;
+    kit.lines = recordConsole();
     adapters = [];
-    for (const m of ['log', 'warn', 'error'] as const) {
-      vi.spyOn(console, m).mockImplementation(
-        (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : String(a))).join(' ')),
-      );
-    }
   });
   afterEach(() => {
     adapters.forEach((a) => a.destroy());

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { quietConsole } from '../../../test/fakes/backgroundPlayers';
+import { silenceConsole } from '../../../test/fakes/backgroundPlayers';
 import { installFakeMediaElements, type FakeMediaInstall } from '../../../test/fakes/mediaElement';
 import { Platform, type PlatformAdapter } from '../../platform/Platform';
 import { KeepAwake } from '../keepAwake';
@@ -17,7 +17,7 @@ let media: FakeMediaInstall;
 let switchCalls: boolean[];
 
 beforeEach(() => {
-  quietConsole();
+  silenceConsole();
   media = installFakeMediaElements();
   switchCalls = [];
   vi.spyOn(Platform, 'getAdapter').mockReturnValue({

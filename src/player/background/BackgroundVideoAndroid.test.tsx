@@ -5,7 +5,7 @@ import { removeFakeAndroidBridge } from '../../../test/fakes/androidBridge';
 import { installFakeAndroidPlayer, type FakeAndroidPlayerHost } from '../../../test/fakes/androidPlayer';
 import {
   makeBackgroundNotifications,
-  quietConsole,
+  silenceConsole,
   type BackgroundNotificationSpies,
 } from '../../../test/fakes/backgroundPlayers';
 import { flushMicrotasks } from '../../../test/fakes/platformGlobals';
@@ -29,7 +29,7 @@ beforeEach(() => {
   installNativeEventEntryPoint();
   host = installFakeAndroidPlayer();
   notes = makeBackgroundNotifications();
-  quietConsole();
+  silenceConsole();
 });
 afterEach(() => {
   cleanup();

@@ -5,7 +5,7 @@ import { FakeHls } from '../../../test/fakes/FakeHls';
 import {
   consoleText,
   makeBackgroundNotifications,
-  quietConsole,
+  silenceConsole,
   type BackgroundNotificationSpies,
 } from '../../../test/fakes/backgroundPlayers';
 import { installFakeMediaElements, type FakeMediaElement, type FakeMediaInstall } from '../../../test/fakes/mediaElement';
@@ -32,7 +32,7 @@ beforeEach(() => {
   FakeHls.reset();
   setHlsClass(FakeHls as unknown as HlsConstructor);
   notes = makeBackgroundNotifications();
-  quietConsole();
+  silenceConsole();
 });
 afterEach(() => {
   cleanup();

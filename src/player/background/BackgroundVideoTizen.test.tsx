@@ -6,7 +6,7 @@ import { installTizenFakes } from '../../../test/fakes/tizen';
 import {
   consoleText,
   makeBackgroundNotifications,
-  quietConsole,
+  silenceConsole,
   type BackgroundNotificationSpies,
 } from '../../../test/fakes/backgroundPlayers';
 import { flushMicrotasks, logLines } from '../../../test/fakes/platformGlobals';
@@ -26,7 +26,7 @@ beforeAll(async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   notes = makeBackgroundNotifications();
-  quietConsole();
+  silenceConsole();
 });
 afterEach(() => {
   cleanup();

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import {
   consoleText,
   makeBackgroundNotifications,
-  quietConsole,
+  silenceConsole,
   type BackgroundNotificationSpies,
 } from '../../../test/fakes/backgroundPlayers';
 import { installFakeMediaElements, type FakeMediaElement, type FakeMediaInstall } from '../../../test/fakes/mediaElement';
@@ -34,7 +34,7 @@ beforeEach(() => {
   drawImage = vi.fn();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage } as never);
   notes = makeBackgroundNotifications();
-  quietConsole();
+  silenceConsole();
 });
 afterEach(() => {
   cleanup();
