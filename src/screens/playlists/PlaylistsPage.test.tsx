@@ -127,6 +127,28 @@ describe('PlaylistsPage', () => {
     }
   });
 
+  it.each([
+    ['Rename', 'action-rename', 'rename-modal'],
+    ['Delete', 'action-delete', 'confirm-popup'],
+  ])('OK on %s pressed as soon as the menu shows opens its dialog, not the playlist', async (_name, action, dialog) => {
+    PlaylistsListStore.setState({ playlists: [entry(1)], activePlaylistId: 'e1' });
+    renderPage();
+    await wait(200);
+    await key('Enter');
+    // The menu takes focus as it shows; the remote moves on before any later timer runs.
+    expect(getCurrentFocusKey()).toBe('action-open');
+    await key('ArrowDown');
+    if (action === 'action-delete') {
+      await key('ArrowDown');
+      await key('ArrowDown');
+    }
+    await wait(100);
+    expect(getCurrentFocusKey()).toBe(action);
+    await key('Enter');
+    expect(screen.getByTestId(dialog)).toBeTruthy();
+    expect(PlaylistsListStore.getState().activePlaylistId).toBe('e1');
+  });
+
   it('shows the count with the plural word for one entry, the empty state once the sync has ended, and Back goes home', async () => {
     PlaylistsListStore.setState({ playlists: [], activePlaylistId: null });
     renderPage();

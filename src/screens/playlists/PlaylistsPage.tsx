@@ -21,7 +21,6 @@ import '../../ui/flexLayout.css';
 import './PlaylistsPage.css';
 
 export const FIRST_FOCUS_DELAY_MS = 150;
-export const MENU_FOCUS_DELAY_MS = 50;
 
 interface MenuTarget {
   id: string;
@@ -118,9 +117,10 @@ export function PlaylistsPage() {
     return true;
   });
 
+  // The menu takes focus itself as it shows; a later push of focus onto its first button would
+  // undo a remote press made in between and turn OK on another action into "Open".
   const pressCard = useCallback((entry: SavedPlaylistEntry, index: number) => {
     setMenuTarget({ id: entry.id, index });
-    setTimeout(() => setFocus('action-open'), MENU_FOCUS_DELAY_MS);
   }, []);
 
   const entryOf = (id: string | null) => usePlaylistsListStore.getState().playlists.find((p) => p.id === id) || null;
