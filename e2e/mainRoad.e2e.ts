@@ -403,6 +403,8 @@ describe.each([
           (k) => k.indexOf('carousel-') === 0 && k.indexOf('__continue_watching__') < 0,
           'the first row',
         );
+        // The column mounts again with the rows: folded, as the focus is in them.
+        expect(await page.getAttribute('[data-testid="sidebar"]', 'data-expanded')).toBe('false');
         const stored = await page.evaluate(
           (hash) =>
             (

@@ -226,6 +226,20 @@ describe('HomePage playback', () => {
     expect(screen.getByTestId('content-probe')).toBeTruthy();
   });
 
+  it.each([
+    ['closes', 'onClose'],
+    ['ends', 'onEnded'],
+  ] as const)('when the player %s, the column comes back folded, as focus goes to the rows', async (_case, how) => {
+    const player = await play();
+    act(() => player[how]!());
+    expect(seen.sidebar!.initialExpanded).toBe(false);
+    // Back from the Live TV tab focuses the column again: it mounts open then.
+    act(() => seen.sidebar!.onTabChange('live'));
+    await screen.findByTestId('live-probe');
+    act(() => seen.live!.onBack!());
+    expect(seen.sidebar!.initialExpanded).toBe(true);
+  });
+
   it('closing writes the last reported position at once', async () => {
     const player = await play();
     act(() => player.onProgress!(5000, 600000));

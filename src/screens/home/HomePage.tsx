@@ -64,6 +64,8 @@ export function HomePage() {
   const [currentEpisode, setCurrentEpisode] = useState<XtreamEpisode | null>(null);
   const [initialChannel, setInitialChannel] = useState<PlaylistItem | null>(null);
   const [activeRowKey, setActiveRowKey] = useState<string | null>(null);
+  // The column mounts anew after the player and the Live TV tab: open only where focus goes to it.
+  const [sidebarOpensAtMount, setSidebarOpensAtMount] = useState(!restoreTarget);
   const initialFocusDone = useRef(false);
   const firstRowPending = useRef(false);
   const contentRef = useRef<HTMLDivElement | null>(null);
@@ -150,6 +152,7 @@ export function HomePage() {
     clearMetadata();
     if (contentRef.current) contentRef.current.scrollTop = 0;
     initialFocusDone.current = true;
+    setSidebarOpensAtMount(true);
     focusLater(SIDEBAR_FOCUS_KEY, LIVE_BACK_FOCUS_DELAY_MS);
   }, [clearMetadata]);
 
@@ -203,6 +206,7 @@ export function HomePage() {
   );
 
   const focusFirstCarousel = () => {
+    setSidebarOpensAtMount(false);
     const id = firstRowIdRef.current;
     if (id) focusLater('carousel-' + id, PLAYER_CLOSE_FOCUS_DELAY_MS);
   };
@@ -289,7 +293,7 @@ export function HomePage() {
               onTabChange={handleTabChange}
               contentFocusKey={activeRowKey || downKey}
               onSidebarFocus={preview.onSidebarFocus}
-              initialExpanded={!restoreTarget}
+              initialExpanded={sidebarOpensAtMount}
             />
             <div className="home-page__main">
               <div className="home-page__top ui-flex-row">
