@@ -94,6 +94,11 @@ for (const oldEngine of [false, true]) {
       expect(shown.length).toBe(demoCategories.length);
       const letters = (t: string) => t.toLowerCase().replace(/[^a-zà-ÿ]/g, '');
       expect(letters(shown[0])).toContain(letters(demoCategories[0]).replace(/^canais?/, ''));
+      // The football emoji, which the TV typeface lacks, is drawn as an icon, never as the character.
+      const marked = demoCategories.filter((name) => name.indexOf('\u26BD') >= 0).length;
+      expect(marked).toBeGreaterThan(0);
+      expect(shown.join('')).not.toContain('\u26BD');
+      expect(await page.$$eval('[data-testid="livetv-category"] svg.football-mark', (els) => els.length)).toBe(marked);
       await page.waitForSelector('[data-testid="livetv-channel"]');
       const firstCategory = demoChannels.filter((c) => String(c.category_id) === String((demoChannels[0] || {}).category_id));
       expect(firstCategory.length).toBeGreaterThan(0);

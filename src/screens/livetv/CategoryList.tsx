@@ -7,6 +7,7 @@ import { History, Search, Star, Tv } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { PlaylistGroup } from '../../services/types';
 import { useWheelNavigation } from '../../ui/focus/useWheelNavigation';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import { scrollOffsetFor } from './channelWindow';
 import { cleanCategoryName } from './cleanCategoryName';
 import { FAVORITES_CATEGORY_ID, RECENTS_CATEGORY_ID } from './useLiveTv';
@@ -69,7 +70,7 @@ const CategoryItem = memo(function CategoryItem({ category, focused, selected, a
     <div ref={rowRef} className={look} onClick={onClick} data-testid="livetv-category">
       <Icon className="ltv-cat-icon" fill={isFavorites ? 'currentColor' : 'none'} />
       <div className="ltv-cat-texts">
-        <div className="ltv-cat-name">{cleanCategoryName(category.name)}</div>
+        <div className="ltv-cat-name"><FootballMarkText text={cleanCategoryName(category.name)} /></div>
         {category.itemCount > 0 ? <div className="ltv-cat-count">{category.itemCount + ' ' + t('livetv.category.count_suffix')}</div> : null}
       </div>
     </div>

@@ -6,6 +6,7 @@ import { useI18n } from '../../i18n/useI18n';
 import type { EpgProgram } from '../../services/types';
 import type { PlaylistItem } from '../../services/types';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 
 export interface ChannelCardProps {
   channel: PlaylistItem;
@@ -26,7 +27,7 @@ export const ChannelCard = memo(function ChannelCard({ channel, currentProgram, 
         {channel.logo ? <ProgressiveImage src={channel.logo} className="ltv-card-logo-img" fallback={icon} /> : icon}
       </div>
       <div className="ltv-card-texts">
-        <div className="ltv-card-name">{channel.name}</div>
+        <div className="ltv-card-name"><FootballMarkText text={channel.name} /></div>
         {isFocused && currentProgram !== undefined ? (
           currentProgram === null ? (
             <div className="ltv-card-program">{t('livetv.channel.no_program')}</div>

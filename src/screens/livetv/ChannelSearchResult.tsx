@@ -6,6 +6,7 @@ import { Star, Tv } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { EpgProgram, PlaylistItem } from '../../services/types';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 
 export interface ChannelSearchResultProps {
   channel: PlaylistItem;
@@ -104,7 +105,7 @@ export const ChannelSearchResult = memo(function ChannelSearchResult(props: Chan
       <div className="ltv-sres-logo">{channel.logo ? <ProgressiveImage src={channel.logo} className="ltv-sres-logo-img" fallback={icon} /> : icon}</div>
       {channelNumber !== undefined ? <div className="ltv-sres-number">{channelNumber}</div> : null}
       <div className="ltv-sres-texts">
-        <div className="ltv-sres-name">{channel.name}</div>
+        <div className="ltv-sres-name"><FootballMarkText text={channel.name} /></div>
         <div className="ltv-sres-program">
           {currentProgram ? currentProgram.title + ' ' + currentProgram.startFormatted + ' - ' + currentProgram.endFormatted : t('livetv.search.no_program')}
         </div>

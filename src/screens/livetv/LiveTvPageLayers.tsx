@@ -4,6 +4,7 @@ import { Tv } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { PlaylistItem } from '../../services/types';
 import { BRAND_LOGO_LARGE } from '../../ui/brandLogos';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import type { ChannelSwitchBadgeInfo } from './useExpandedPlayback';
 import '../../ui/lists/listSpinner.css';
 import './LiveTvPage.css';
@@ -22,7 +23,7 @@ export function NumericJumpIndicator({ digits, match }: { digits: string; match:
       {match ? (
         <div className="ltvp-numeric-match" data-testid="livetv-numeric-match">
           {match.logo ? <img className="ltvp-numeric-logo" src={match.logo} alt="" /> : null}
-          <span className="ltvp-numeric-name">{match.name}</span>
+          <span className="ltvp-numeric-name"><FootballMarkText text={match.name} /></span>
         </div>
       ) : (
         <div className="ltvp-numeric-missing" data-testid="livetv-numeric-missing">
