@@ -1,0 +1,158 @@
+// The home screen's side column over the rows in a real browser: the page opens on "/home" with
+// the demo Xtream playlist and a recently watched channel stored as the stores keep them, and is
+// driven by remote keys. Screenshots at 1920x1080 and 1280x720 go to build/screenshots/.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
+import { launchBrowser, openApp, providerUrl } from './harness';
+import { newDevice, seedDeviceStorage } from './testDevices';
+
+const SHOTS = path.resolve('build', 'screenshots');
+let browser: Browser;
+let playlist: DemoPlaylist;
+
+beforeAll(async () => {
+  fs.mkdirSync(SHOTS, { recursive: true });
+  browser = await launchBrowser();
+  playlist = await parseDemoPlaylist();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface HomeSeed {
+  hash: string;
+  playlistId: string;
+  server: string;
+  watchedAt: number;
+}
+
+/** Runs before the page's scripts: the demo playlist, one profile and one recent channel. */
+function seedHome(seed: HomeSeed): void {
+  localStorage.setItem(
+    'quorvanta-playlist',
+    JSON.stringify({
+      state: {
+        hash: seed.hash,
+        url: null,
+        name: 'Demo',
+        sourceType: 'xtream',
+        playlistId: seed.playlistId,
+        xtreamCredentials: { server: seed.server, username: 'demo', password: 'demo-pass' },
+      },
+      version: 0,
+    }),
+  );
+  localStorage.setItem(
+    'quorvanta-profiles',
+    JSON.stringify({ state: { profiles: [{ id: '1', name: 'Sala', avatar: '', isKids: false }], activeProfileId: '1', lastActiveProfileId: '1' }, version: 0 }),
+  );
+  localStorage.setItem(
+    'quorvanta-recent-channels',
+    JSON.stringify({
+      state: {
+        items: [
+          { id: 'r1', itemHash: 'demo-live-1', playlistHash: seed.hash, channelId: '1', xtreamId: 1, name: 'Canal Um', logo: '', watchedAt: seed.watchedAt, profileId: '1' },
+        ],
+        lastSyncAt: null,
+      },
+      version: 0,
+    }),
+  );
+}
+
+const focusKey = (page: Page) => page.evaluate(() => (window as any).__spatnav.getCurrentFocusKey() as string);
+
+async function pressUntil(page: Page, key: string, wanted: (k: string) => boolean, what: string): Promise<string> {
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(key);
+    try {
+      const handle = await page.waitForFunction(
+        (src) => {
+          const k = (window as any).__spatnav.getCurrentFocusKey() as string;
+          return new Function('k', 'return (' + src + ')(k)')(k) ? k : '';
+        },
+        wanted.toString(),
+        { timeout: 1500 },
+      );
+      return (await handle.jsonValue()) as string;
+    } catch {
+      // pressed inside the engine's key throttle: press again
+    }
+  }
+  throw new Error('focus never reached ' + what + ' (at ' + (await focusKey(page)) + ')');
+}
+
+/** The column's width has stopped changing (its fold slides for a fifth of a second). */
+const columnSettled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const column = document.querySelector('[data-testid="sidebar"]') as HTMLElement;
+        const before = column.getBoundingClientRect().width;
+        setTimeout(() => resolve(column.getBoundingClientRect().width === before), 100);
+      }),
+    undefined,
+    { timeout: 5000 },
+  );
+
+/** Left edges of the column and of the recent row's header icon and title, in CSS pixels. */
+const recentHeader = (page: Page) =>
+  page.evaluate(() => {
+    const row = document.querySelector('.home-row[data-group-id="__recent_channels__"]') as HTMLElement | null;
+    const icon = row && (row.querySelector('.home-row__header .home-row__icon') as Element | null);
+    const title = row && (row.querySelector('[data-testid="home-row-title"]') as HTMLElement | null);
+    const column = document.querySelector('[data-testid="sidebar"]') as HTMLElement;
+    if (!row || !icon || !title) return null;
+    const clip = row.getBoundingClientRect();
+    return {
+      columnRight: Math.round(column.getBoundingClientRect().right),
+      rowLeft: Math.round(clip.left),
+      iconLeft: Math.round(icon.getBoundingClientRect().left),
+      iconRight: Math.round(icon.getBoundingClientRect().right),
+      titleLeft: Math.round(title.getBoundingClientRect().left),
+      title: (title.textContent || '').trim(),
+    };
+  });
+
+describe.each([
+  ['current engine', false],
+  ['old engine (Chromium 38 APIs only)', true],
+])('home side column, %s', (_name, oldEngine) => {
+  it('folds when focus goes to the rows, and the recent row header shows whole beside it', async () => {
+    const seed: HomeSeed = { hash: playlist.hash, playlistId: playlist.playlistId, server: providerUrl(), watchedAt: Date.now() };
+    const app = await openApp(browser, { oldEngine, path: '#/home', initScripts: [[seedDeviceStorage, newDevice()], [seedHome, seed]] });
+    const { page } = app;
+    try {
+      await page.waitForSelector('.home-row[data-group-id="__recent_channels__"]', { timeout: 30000 });
+      await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, {
+        timeout: 15000,
+      });
+      await pressUntil(page, 'ArrowRight', (k) => k.indexOf('carousel-') === 0, 'a row');
+      await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
+      for (const size of [
+        { width: 1920, height: 1080 },
+        { width: 1280, height: 720 },
+      ]) {
+        await page.setViewportSize(size);
+        await columnSettled(page);
+        const header = await recentHeader(page);
+        expect(header).not.toBeNull();
+        // The icon lies right of the folded column and inside the row that clips its content.
+        expect(header!.iconLeft).toBeGreaterThanOrEqual(header!.columnRight);
+        expect(header!.iconLeft).toBeGreaterThanOrEqual(header!.rowLeft);
+        expect(header!.titleLeft).toBeGreaterThan(header!.iconRight);
+        if (!oldEngine) await page.screenshot({ path: path.join(SHOTS, `home-sidebar-folded-${size.width}.png`) });
+      }
+      expect(app.logs.join('\n')).not.toContain('demo-pass');
+      expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } catch (err) {
+      await page.screenshot({ path: path.join(SHOTS, 'home-sidebar-failure' + (oldEngine ? '-old' : '') + '.png') });
+      throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
+    } finally {
+      await app.close();
+    }
+  });
+});
