@@ -133,6 +133,7 @@ describe('common texts', () => {
     ['common.platform.samsung_tv', 'Samsung TV', 'Samsung TV', 'Samsung TV', 'Samsung TV', 'Samsung TV', 'Samsung TV'],
     ['common.platform.roku_tv', 'Roku TV', 'Roku TV', 'Roku TV', 'Roku TV', 'Roku TV', 'Roku TV'],
     ['common.values.not_available', 'N/A', 'N/A', 'N/V', 'N/D', 'N/D', 'Yok'],
+    ['common.menu.sidebar.profile_default_name', 'User', 'Usuário', 'Benutzer', 'Usuario', 'Utilisateur', 'Kullanıcı'],
     ['sidebar.mac_label', 'MAC', 'MAC', 'MAC', 'MAC', 'MAC', 'MAC'],
   ])('%s', (key, ...texts) => {
     expect(CODES.map((code) => catalogues[code][key])).toEqual(texts);
