@@ -100,6 +100,48 @@ async function openFirstChannelFullScreen(page: Page): Promise<void> {
   await waitFocus(page, 'epg-next-channel');
 }
 
+/** The schedule under the overlay once its list has stopped scrolling: where its rows lie. */
+async function settledSchedule(page: Page) {
+  await page.waitForSelector('[data-testid="livetv-epg-program"][data-status="live"]', { timeout: 15000 });
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const list = document.querySelector('.ltv-progs') as HTMLElement;
+        const before = list.scrollTop;
+        setTimeout(() => resolve(list.scrollTop === before && before > 0), 300);
+      }),
+    undefined,
+    { timeout: 10000 },
+  );
+  return page.evaluate(() => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom) };
+    };
+    const list = document.querySelector('.ltv-progs') as HTMLElement;
+    const rows = Array.prototype.slice.call(list.querySelectorAll('[data-testid="livetv-epg-program"]')) as HTMLElement[];
+    const listBox = box(list);
+    const firstShown = rows.filter((r) => box(r).bottom > listBox.top)[0];
+    return {
+      days: box(document.querySelector('.ltv-days') as Element),
+      list: listBox,
+      live: box(list.querySelector('[data-status="live"]') as Element),
+      firstShown: box(firstShown),
+    };
+  });
+}
+
+/** The live programme sits in the middle of the list, below the day buttons and inside the list. */
+function expectLiveCentred(schedule: Awaited<ReturnType<typeof settledSchedule>>): void {
+  expect(schedule.list.top).toBeGreaterThanOrEqual(schedule.days.bottom);
+  expect(schedule.live.top).toBeGreaterThanOrEqual(schedule.list.top);
+  expect(schedule.live.bottom).toBeLessThanOrEqual(schedule.list.bottom);
+  const middle = (b: { top: number; bottom: number }) => (b.top + b.bottom) / 2;
+  expect(Math.abs(middle(schedule.live) - middle(schedule.list))).toBeLessThanOrEqual(2);
+  // What shows above it is a row of the list, not one scrolled up behind the day buttons.
+  expect(schedule.firstShown.bottom).toBeGreaterThan(schedule.days.bottom);
+}
+
 describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
   it('zaps with a preview, plays full screen with the overlay, steps, changes volume, catches up, jumps and goes back', async () => {
     const app = await openPage(oldEngine);
@@ -142,6 +184,8 @@ describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
       await waitUntil('the next stream', () => lastLiveId(requests) !== first);
       await videoPlays(page);
       await page.screenshot({ path: path.join(SHOTS, `livetv-page-badge-${oldEngine ? 'old' : 'current'}.png`) });
+      expectLiveCentred(await settledSchedule(page));
+      if (!oldEngine) await page.screenshot({ path: path.join(SHOTS, 'livetv-page-schedule-1920.png') });
       const switchedAt = Date.now();
       await new Promise((r) => setTimeout(r, 2500));
       expect(requests.filter((r) => r.id === first && r.at > switchedAt + 500)).toEqual([]);
@@ -270,6 +314,8 @@ describe('Live TV screen at 1280x720', () => {
       await page.waitForSelector('[data-testid="livetv-channel-badge"]', { timeout: 5000 });
       await videoPlays(page);
       await page.screenshot({ path: path.join(SHOTS, 'livetv-page-badge-1280.png') });
+      expectLiveCentred(await settledSchedule(page));
+      await page.screenshot({ path: path.join(SHOTS, 'livetv-page-schedule-1280.png') });
       const boxes = await page.evaluate(() => {
         const box = (sel: string) => {
           const r = (document.querySelector(sel) as HTMLElement).getBoundingClientRect();

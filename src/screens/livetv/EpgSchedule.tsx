@@ -148,7 +148,10 @@ export function EpgSchedule({ programs, onProgramSelect, onArrowUp, isVisible }:
     const timer = setTimeout(() => {
       scrolledToLive.current = true;
       if (!container) return;
-      const top = liveRow.offsetTop - container.clientHeight / 2 + liveRow.offsetHeight / 2;
+      // Measured against the list itself: the row's offsetTop counts from the band, day buttons
+      // included, and would scroll the live row up behind them.
+      const rowTop = liveRow.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
+      const top = Math.max(0, rowTop - container.clientHeight / 2 + liveRow.offsetHeight / 2);
       if (container.scrollTo) container.scrollTo({ top, behavior: 'smooth' });
       else container.scrollTop = top;
     }, 100);
