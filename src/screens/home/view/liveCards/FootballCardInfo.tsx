@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Trophy, Tv } from 'lucide-react';
 import { useI18n } from '../../../../i18n/useI18n';
 import type { PlaylistItem } from '../../../../services/types';
+import { FootballMarkText } from '../../../../ui/images/FootballMarkText';
 import { cardCategory, splitKickOff, type LiveCardVariant } from './footballCardText';
 
 export interface FootballCardInfoProps {
@@ -24,7 +25,7 @@ function FootballCardInfoView({ item, variant }: FootballCardInfoProps) {
         </div>
       )}
       <div className="live-card__title" data-testid="live-card-title">
-        {title}
+        <FootballMarkText text={title} />
       </div>
       <div className="live-card__category">
         {variant === 'recent-channel' && typeof item.channelNum === 'number' && (
@@ -32,7 +33,7 @@ function FootballCardInfoView({ item, variant }: FootballCardInfoProps) {
         )}
         {variant === 'recent-channel' ? <Tv size={18} /> : <Trophy size={18} />}
         <span className="live-card__category-text" data-testid="live-card-category">
-          {category}
+          <FootballMarkText text={category} />
         </span>
         <span className="live-card__live">
           <span className="live-card__dot" />
