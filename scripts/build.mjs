@@ -203,8 +203,34 @@ async function buildApp() {
   fs.writeFileSync(compositionFile(dist), JSON.stringify({ script: path.join(dist, 'ota', 'app.js'), pieces: composition }));
 }
 
+// The boot loader runs on every start, yet tweetnacl (a third of it) serves only an update's
+// signature check and engines without their own SHA-512: the loader carries it as text,
+// compiled on the first call of getNacl (src/boot/nacl.ts).
+function naclOnFirstUse() {
+  const door = path.join(root, 'src/boot/nacl.ts');
+  const library = fs.readFileSync(path.join(root, 'node_modules/tweetnacl/nacl-fast.min.js'), 'utf8');
+  assertEs5(library, 'tweetnacl');
+  return {
+    name: 'nacl-on-first-use',
+    load(id) {
+      if (path.resolve(id.split('?')[0]) !== door) return null;
+      return [
+        'let nacl = null;',
+        'export function getNacl() {',
+        '  if (!nacl) {',
+        '    const m = { exports: {} };',
+        `    new Function('module', 'exports', ${JSON.stringify(library)})(m, m.exports);`,
+        '    nacl = m.exports;',
+        '  }',
+        '  return nacl;',
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 async function buildLoader() {
-  const js = await bundle(path.join(root, 'src/boot/bootEntry.ts'), path.join(work, 'loader'), 'ota-loader.js');
+  const js = await bundle(path.join(root, 'src/boot/bootEntry.ts'), path.join(work, 'loader'), 'ota-loader.js', { plugins: [naclOnFirstUse()] });
   const { code } = await es5Min((await lower(fs.readFileSync(js, 'utf8'))).code, { eager: eagerStart });
   fs.writeFileSync(path.join(dist, 'ota-loader.js'), code);
 }
