@@ -241,7 +241,7 @@ function writePage() {
   const html = fs
     .readFileSync(path.join(root, 'index.html'), 'utf8')
     // An empty FONT_STYLESHEET_URL leaves the page on the fallback typefaces.
-    .replace(/ *<link rel="stylesheet" href="%FONT_STYLESHEET_URL%" \/>\n/, FONT_STYLESHEET_URL ? (m) => m.replace('%FONT_STYLESHEET_URL%', attribute(FONT_STYLESHEET_URL)) : '')
+    .replace(/( *<!--[^\n]*-->\n)? *<link rel="stylesheet" href="%FONT_STYLESHEET_URL%"[^>]*\/>\n/, FONT_STYLESHEET_URL ? (m) => m.replace('%FONT_STYLESHEET_URL%', attribute(FONT_STYLESHEET_URL)) : '')
     .replace(/%BACKEND_URL%/g, BACKEND_URL)
     .replace(/%APP_VERSION%/g, APP_VERSION);
   fs.writeFileSync(path.join(dist, 'index.html'), html);
