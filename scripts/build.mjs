@@ -78,6 +78,21 @@ function prebuiltCatalogues() {
   };
 }
 
+// The focus engine imports ten helpers from lodash-es, which bring lodash's shorthand machinery
+// (about 19 KB) into the start chunk; src/lib/lodashForFocusEngine.ts has them for the forms
+// the engine calls.
+function focusEngineLodash() {
+  const helpers = path.join(root, 'src/lib/lodashForFocusEngine.ts');
+  return {
+    name: 'focus-engine-lodash',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'lodash-es' || !importer || !/norigin-spatial-navigation/.test(importer)) return null;
+      return helpers;
+    },
+  };
+}
+
 async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [], defines = {} } = {}) {
   await build({
     ...quiet,
@@ -181,7 +196,7 @@ async function buildApp() {
   const input = env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx');
   const polyfilling = buildPolyfills();
   const defines = { __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(path.join(work, 'catalog-worker'))) };
-  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues()], defines });
+  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues(), focusEngineLodash()], defines });
   const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
   const [polyfills, entry, ...later] = await Promise.all([
     polyfilling,
