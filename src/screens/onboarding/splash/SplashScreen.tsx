@@ -6,7 +6,7 @@ import { APP_VERSION } from '../../../lib/config';
 import { LoadingStatus } from '../../../ui/status/LoadingStatus';
 import { PlatformBadge } from '../../../ui/status/PlatformBadge';
 import { warmWhenIdle } from '../../../lib/warmWhenIdle';
-import { loadHomeScreen, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
+import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
 import { useStartupDecision } from './useStartupDecision';
 import './SplashScreen.css';
 
@@ -14,7 +14,7 @@ export function SplashScreen() {
   const { t } = useI18n();
   const { statusKey, busy } = useStartupDecision();
   // Wherever the decision leads, that screen is compiled while the splash waits, not after.
-  useEffect(() => warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage), []);
+  useEffect(() => warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage, loadLoadingProgress), []);
   return (
     <div className="splash-screen" data-testid="screen-splash">
       <PlatformBadge position="top-right" showPlatform />
