@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { TraceMap, eachMapping } from '@jridgewell/trace-mapping';
 import { finishBench, judge } from './benchVerdict';
 import { compositionFile } from '../scripts/build.mjs';
+import { startCodeLength } from './startCode';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = path.resolve(root, process.env.DIST_DIR || 'dist');
@@ -116,7 +117,7 @@ function compose(dist: string, label: string) {
 
   const download = gzipKb(script) + gzipKb(loader);
   judge('size', `${label}: app.js + boot loader`, `<= ${GOAL_DOWNLOAD_KB} KB gzip`, `${download.toFixed(1)} KB gzip`, download <= GOAL_DOWNLOAD_KB);
-  const startCode = pieces.filter((p) => p.kind !== 'text').reduce((n, p) => n + p.length, 0) + loader.length;
+  const startCode = startCodeLength(dist) as number;
   judge('size', `${label}: code parsed at start (polyfills, start chunk, loader)`, `<= ${GOAL_START_PARSE_KB} KB raw`, `${kb(startCode)} KB raw`, startCode / 1024 <= GOAL_START_PARSE_KB);
 }
 

@@ -17,6 +17,7 @@ import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { finishBench, judge, median } from './benchVerdict';
 import { SEED_PAGE, cachedRelease } from './otaSeed';
+import { startCodeLength } from './startCode';
 import { standInBuildEnv } from '../scripts/standInSettings.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -154,6 +155,8 @@ async function main() {
   const list = (values: number[]) => '[' + values.map((t) => t.toFixed(0)).join(', ') + ']';
   console.log(`one-element page: first contentful paint median ${floor.toFixed(0)} ms ${list(floorRuns.map((r) => r.fcp))} (CPU 4x, ${RUNS} rounds)`);
   variants.forEach((release, v) => {
+    const code = startCodeLength(release.dir);
+    if (code != null) console.log(`${release.name || 'release'}: ${(code / 1024).toFixed(1)} KB of code parsed at start (polyfills, start chunk, boot loader)`);
     for (const mode of ['embedded', 'cached'] as const) {
       const fcp = median(runs[v][mode].map((r) => r.fcp));
       const render = median(runs[v][mode].map((r) => r.render as number));

@@ -78,6 +78,21 @@ function prebuiltCatalogues() {
   };
 }
 
+// The focus engine imports ten helpers from lodash-es, which bring lodash's shorthand machinery
+// (about 19 KB) into the start chunk; src/lib/lodashForFocusEngine.ts has them for the forms
+// the engine calls.
+function focusEngineLodash() {
+  const helpers = path.join(root, 'src/lib/lodashForFocusEngine.ts');
+  return {
+    name: 'focus-engine-lodash',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== 'lodash-es' || !importer || !/norigin-spatial-navigation/.test(importer)) return null;
+      return helpers;
+    },
+  };
+}
+
 async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [], defines = {} } = {}) {
   await build({
     ...quiet,
@@ -181,7 +196,7 @@ async function buildApp() {
   const input = env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx');
   const polyfilling = buildPolyfills();
   const defines = { __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(path.join(work, 'catalog-worker'))) };
-  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues()], defines });
+  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues(), focusEngineLodash()], defines });
   const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
   const [polyfills, entry, ...later] = await Promise.all([
     polyfilling,
@@ -203,8 +218,34 @@ async function buildApp() {
   fs.writeFileSync(compositionFile(dist), JSON.stringify({ script: path.join(dist, 'ota', 'app.js'), pieces: composition }));
 }
 
+// The boot loader runs on every start, yet tweetnacl (a third of it) serves only an update's
+// signature check and engines without their own SHA-512: the loader carries it as text,
+// compiled on the first call of getNacl (src/boot/nacl.ts).
+function naclOnFirstUse() {
+  const door = path.join(root, 'src/boot/nacl.ts');
+  const library = fs.readFileSync(path.join(root, 'node_modules/tweetnacl/nacl-fast.min.js'), 'utf8');
+  assertEs5(library, 'tweetnacl');
+  return {
+    name: 'nacl-on-first-use',
+    load(id) {
+      if (path.resolve(id.split('?')[0]) !== door) return null;
+      return [
+        'let nacl = null;',
+        'export function getNacl() {',
+        '  if (!nacl) {',
+        '    const m = { exports: {} };',
+        `    new Function('module', 'exports', ${JSON.stringify(library)})(m, m.exports);`,
+        '    nacl = m.exports;',
+        '  }',
+        '  return nacl;',
+        '}',
+      ].join('\n');
+    },
+  };
+}
+
 async function buildLoader() {
-  const js = await bundle(path.join(root, 'src/boot/bootEntry.ts'), path.join(work, 'loader'), 'ota-loader.js');
+  const js = await bundle(path.join(root, 'src/boot/bootEntry.ts'), path.join(work, 'loader'), 'ota-loader.js', { plugins: [naclOnFirstUse()] });
   const { code } = await es5Min((await lower(fs.readFileSync(js, 'utf8'))).code, { eager: eagerStart });
   fs.writeFileSync(path.join(dist, 'ota-loader.js'), code);
 }
@@ -215,7 +256,7 @@ function writePage() {
   const html = fs
     .readFileSync(path.join(root, 'index.html'), 'utf8')
     // An empty FONT_STYLESHEET_URL leaves the page on the fallback typefaces.
-    .replace(/ *<link rel="stylesheet" href="%FONT_STYLESHEET_URL%" \/>\n/, FONT_STYLESHEET_URL ? (m) => m.replace('%FONT_STYLESHEET_URL%', attribute(FONT_STYLESHEET_URL)) : '')
+    .replace(/( *<!--[^\n]*-->\n)? *<link rel="stylesheet" href="%FONT_STYLESHEET_URL%"[^>]*\/>\n/, FONT_STYLESHEET_URL ? (m) => m.replace('%FONT_STYLESHEET_URL%', attribute(FONT_STYLESHEET_URL)) : '')
     .replace(/%BACKEND_URL%/g, BACKEND_URL)
     .replace(/%APP_VERSION%/g, APP_VERSION);
   fs.writeFileSync(path.join(dist, 'index.html'), html);

@@ -232,17 +232,9 @@ describe('route table', () => {
     expect((await screen.findByTestId('screen-movie')).textContent).toBe('Movie movieId=99');
   });
 
-  it('keeps the split: the start screens are not lazy, the others are', () => {
+  it('keeps the split: only the first screen is not lazy, the others are', () => {
     const atStart = routeTable.filter((r) => r.loadedAtStart).map((r) => r.path);
-    expect(atStart).toEqual([
-      '/',
-      '/onboarding/input',
-      '/onboarding/loading',
-      '/onboarding/error',
-      '/onboarding/expired',
-      '/login',
-      '/home',
-    ]);
+    expect(atStart).toEqual(['/']);
     const lazyTag = Symbol.for('react.lazy');
     for (const r of routeTable)
       expect((r.screen as unknown as { $$typeof?: symbol }).$$typeof === lazyTag, r.path).toBe(!r.loadedAtStart);

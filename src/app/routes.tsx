@@ -1,15 +1,20 @@
-// The route table. Screens that are part of the application from the start are imported
-// directly; the others come through React.lazy and are brought in when first rendered, while
+// The route table. Only the splash, the first screen of every start, is imported directly;
+// the others come through React.lazy and are brought in when first rendered, while
 // RouteFallback fills the window. The release carries such a screen inside its one script as
-// text, compiled when first rendered: "lazy" spares the start its parsing, never a network request.
+// text, compiled when first rendered: "lazy" spares the start its parsing, never a network
+// request. The screens the splash leads to are brought in while it waits (screenLoaders).
 import { lazy, type ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
-import { LoginPage } from '../screens/onboarding/login/LoginPage';
-import { LoadingProgress } from '../screens/onboarding/loading/LoadingProgress';
-import { OnboardingErrorScreen } from '../screens/onboarding/error/OnboardingErrorScreen';
-import { PlaylistExpiredPage } from '../screens/onboarding/expired/PlaylistExpiredPage';
-import { HomePage } from '../screens/home/HomePage';
+import {
+  loadHomeScreen,
+  loadLoadingProgress,
+  loadLoginPage,
+  loadOnboardingError,
+  loadPlaylistExpired,
+  loadProfileSelection,
+} from '../screens/screenLoaders';
+import { lazyScreen } from './lazyScreen';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 
@@ -23,19 +28,17 @@ export interface RouteEntry {
   loadedAtStart: boolean;
 }
 
+const LoginPage = lazyScreen(loadLoginPage);
+
 export const routeTable: readonly RouteEntry[] = [
   { path: '/', screen: SplashScreen, loadedAtStart: true },
-  { path: '/onboarding/input', screen: LoginPage, loadedAtStart: true },
-  { path: '/onboarding/loading', screen: LoadingProgress, loadedAtStart: true },
-  { path: '/onboarding/error', screen: OnboardingErrorScreen, loadedAtStart: true },
-  { path: '/onboarding/expired', screen: PlaylistExpiredPage, loadedAtStart: true },
-  { path: '/login', screen: LoginPage, loadedAtStart: true },
-  {
-    path: '/users',
-    screen: lazy(() => import('../screens/profiles/ProfileSelectionPage').then((m) => ({ default: m.ProfileSelectionPage }))),
-    loadedAtStart: false,
-  },
-  { path: '/home', screen: HomePage, loadedAtStart: true },
+  { path: '/onboarding/input', screen: LoginPage, loadedAtStart: false },
+  { path: '/onboarding/loading', screen: lazyScreen(loadLoadingProgress), loadedAtStart: false },
+  { path: '/onboarding/error', screen: lazyScreen(loadOnboardingError), loadedAtStart: false },
+  { path: '/onboarding/expired', screen: lazyScreen(loadPlaylistExpired), loadedAtStart: false },
+  { path: '/login', screen: LoginPage, loadedAtStart: false },
+  { path: '/users', screen: lazyScreen(loadProfileSelection), loadedAtStart: false },
+  { path: '/home', screen: lazyScreen(loadHomeScreen), loadedAtStart: false },
   { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
   { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
   { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },

@@ -1,7 +1,7 @@
 // SHA-512 digests and the byte codecs of the update channel. The engine's own digest is used
 // where it exists (it is many times faster than script on a TV's CPU); tweetnacl's otherwise.
 // Both give the same Base64 text.
-import nacl from 'tweetnacl';
+import { getNacl } from './nacl';
 
 /** tweetnacl checks `instanceof Uint8Array`; bytes made in another realm (jsdom's TextEncoder) fail that test. */
 function ownRealm(bytes: Uint8Array): Uint8Array {
@@ -135,7 +135,7 @@ function engineDigest(): DigestApi | null {
 
 /** SHA-512 of the bytes in script (tweetnacl), as Base64. */
 export function sha512Base64Script(bytes: Uint8Array): string {
-  return base64Encode(nacl.hash(ownRealm(bytes)));
+  return base64Encode(getNacl().hash(ownRealm(bytes)));
 }
 
 /** The SHA-512 digest of the text's UTF-8 bytes as standard Base64 text (88 characters). */

@@ -1,6 +1,6 @@
 // Signature check of the update manifest: Ed25519 detached signature over the UTF-8 bytes of
 // payloadJson. tweetnacl needs no BigInt, which the oldest TV engines lack.
-import nacl from 'tweetnacl';
+import { getNacl } from './nacl';
 import { otaLog } from './otaLog';
 import { isValidRelease } from './otaState';
 import type { OtaManifest } from './otaTypes';
@@ -36,6 +36,7 @@ export function verifyManifest(envelopeText: string, publicKeyText: string): Ota
     if (typeof payloadJson !== 'string' || typeof signatureText !== 'string') return null;
     const signature = base64Decode(signatureText);
     const publicKey = base64Decode(publicKeyText);
+    const nacl = getNacl();
     if (!signature || signature.length !== nacl.sign.signatureLength) return null;
     if (!publicKey || publicKey.length !== nacl.sign.publicKeyLength) return null;
     if (!nacl.sign.detached.verify(utf8Bytes(payloadJson), signature, publicKey)) return null;

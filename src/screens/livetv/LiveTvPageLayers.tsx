@@ -3,7 +3,7 @@
 import { Tv } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { PlaylistItem } from '../../services/types';
-import { BRAND_LOGO_LARGE } from '../../ui/brandLogos';
+import { BRAND_LOGO_LARGE } from '../../ui/brandLogoLarge';
 import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import type { ChannelSwitchBadgeInfo } from './useExpandedPlayback';
 import '../../ui/lists/listSpinner.css';

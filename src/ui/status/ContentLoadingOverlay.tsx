@@ -2,7 +2,7 @@
 // large brand logo while the details load, then a 400 ms fade before it goes away.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
-import { BRAND_LOGO_LARGE } from '../brandLogos';
+import { BRAND_LOGO_LARGE } from '../brandLogoLarge';
 import '../flexLayout.css';
 import '../kitLayers.css';
 import '../lists/listSpinner.css';

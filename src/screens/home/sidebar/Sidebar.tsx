@@ -7,7 +7,8 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { getMacAddress } from '../../../platform/deviceIdentity';
 import { fetchDeviceInfo } from '../../../stores/deviceInfoStore';
 import { playlistStore } from '../../../stores/playlistStore';
-import { BRAND_LOGO_LARGE, BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
+import { BRAND_LOGO_LARGE } from '../../../ui/brandLogoLarge';
+import { BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
 import { MacLine } from '../../../ui/status/MacLine';
 import type { HomeTab } from '../homeRowsLoader';
 import { SidebarMenuItem } from './SidebarMenuItem';

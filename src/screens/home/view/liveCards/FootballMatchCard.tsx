@@ -2,7 +2,7 @@
 // left, the channel logo on the right, and, while the card is focused and the viewer rests on it,
 // the channel's live picture in that area.
 import { useRef, useState } from 'react';
-import { BRAND_LOGO_LARGE } from '../../../../ui/brandLogos';
+import { BRAND_LOGO_LARGE } from '../../../../ui/brandLogoLarge';
 import type { PlaylistItem } from '../../../../services/types';
 import { FootballCardInfo } from './FootballCardInfo';
 import { FootballCardPreview } from './FootballCardPreview';

@@ -1,0 +1,20 @@
+// The screens the start-up decision can lead to, each behind its own loader: the route table
+// renders them through these, and the splash brings them in while it waits, so that the
+// screen after it opens without compiling first.
+import type { ComponentType } from 'react';
+import { moduleLoader } from '../lib/moduleLoader';
+
+export const loadHomeScreen = moduleLoader<ComponentType>(() => import('./home/HomePage').then((m) => m.HomePage));
+export const loadProfileSelection = moduleLoader<ComponentType>(() =>
+  import('./profiles/ProfileSelectionPage').then((m) => m.ProfileSelectionPage),
+);
+export const loadLoginPage = moduleLoader<ComponentType>(() => import('./onboarding/login/LoginPage').then((m) => m.LoginPage));
+export const loadLoadingProgress = moduleLoader<ComponentType>(() =>
+  import('./onboarding/loading/LoadingProgress').then((m) => m.LoadingProgress),
+);
+export const loadOnboardingError = moduleLoader<ComponentType>(() =>
+  import('./onboarding/error/OnboardingErrorScreen').then((m) => m.OnboardingErrorScreen),
+);
+export const loadPlaylistExpired = moduleLoader<ComponentType>(() =>
+  import('./onboarding/expired/PlaylistExpiredPage').then((m) => m.PlaylistExpiredPage),
+);
