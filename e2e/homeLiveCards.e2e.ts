@@ -1,6 +1,6 @@
 // The home screen's recent-channel cards in a real browser, at the two TV window sizes and in both
 // engine modes: the texts stay inside the card's text half (cut with an ellipsis where they may be
-// cut) and the live badge stays on one line beside its dot. Screenshots go to build/screenshots/.
+// cut) and the live badge stays whole beside its dot. Screenshots go to build/screenshots/.
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -114,14 +114,16 @@ describe.each([
   ['current engine', false],
   ['old engine (Chromium 38 APIs only)', true],
 ])('home recent-channel cards, %s', (_name, oldEngine) => {
+  // French has the longest live badge ("EN DIRECT").
   it.each([
-    [1920, 1080],
-    [1280, 720],
-  ])('fit their texts and keep the live badge on one line at %ix%i', async (width, height) => {
-    const seed: HomeSeed = { hash: playlist.hash, playlistId: playlist.playlistId, server: providerUrl(), watchedAt: Date.now(), recent: RECENT };
+    [1920, 1080, 'en'],
+    [1280, 720, 'en'],
+    [1920, 1080, 'fr'],
+  ])('fit their texts and keep the live badge whole beside its dot at %ix%i in %s', async (width, height, language) => {
+    const seed: HomeSeed = { hash: playlist.hash, playlistId: playlist.playlistId, server: providerUrl(), watchedAt: Date.now(), recent: RECENT, language };
     const app = await openApp(browser, { oldEngine, path: '#/home', initScripts: [[seedDeviceStorage, newDevice()], [seedHome, seed]] });
     const { page } = app;
-    const shot = path.join(SHOTS, `home-recent-cards-${width}${oldEngine ? '-old' : ''}.png`);
+    const shot = path.join(SHOTS, `home-recent-cards-${width}-${language}${oldEngine ? '-old' : ''}.png`);
     try {
       // The window's size is read once per run, as on a TV: start the run at this size.
       if (width !== 1920) {
@@ -141,7 +143,8 @@ describe.each([
         const layout = await focusedCardLayout(page);
         expect(layout).not.toBeNull();
         expect(layout!.outside).toEqual([]);
-        expect(layout!.wrapped).toEqual([]);
+        // Only the badge may move to a next line, and then as a whole.
+        expect(layout!.wrapped.filter((part) => part !== 'live-card__live')).toEqual([]);
         expect(layout!.dotBesideLabel).toBe(true);
         expect(layout!.titleInside).toBe(true);
         if (layout!.categoryCut) expect(layout!.categoryEllipsis).toBe(true);

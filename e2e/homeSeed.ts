@@ -21,6 +21,8 @@ export interface HomeSeed {
   watchedAt: number;
   /** The recent channels, newest first; one plain channel when absent. */
   recent?: SeedRecentChannel[];
+  /** The viewer's interface language; the system's when absent. */
+  language?: string;
 }
 
 /** Init script (self-contained: Playwright sends its source): the playlist, profile and recent channels. */
@@ -43,6 +45,7 @@ export function seedHome(seed: HomeSeed): void {
     'quorvanta-profiles',
     JSON.stringify({ state: { profiles: [{ id: '1', name: 'Sala', avatar: '', isKids: false }], activeProfileId: '1', lastActiveProfileId: '1' }, version: 0 }),
   );
+  if (seed.language) localStorage.setItem('quorvanta.i18n.lang', seed.language);
   const recent = seed.recent || [{ id: 'r1', itemHash: 'demo-live-1', channelId: '1', xtreamId: 1, name: 'Canal Um', logo: '' }];
   localStorage.setItem(
     'quorvanta-recent-channels',
