@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
 import { launchBrowser, openApp, providerUrl } from './harness';
+import { columnSettled, pressUntil, seedHome, type HomeSeed } from './homeSeed';
 import { newDevice, seedDeviceStorage } from './testDevices';
 
 const SHOTS = path.resolve('build', 'screenshots');
@@ -21,82 +22,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-interface HomeSeed {
-  hash: string;
-  playlistId: string;
-  server: string;
-  watchedAt: number;
-}
-
-/** Runs before the page's scripts: the demo playlist, one profile and one recent channel. */
-function seedHome(seed: HomeSeed): void {
-  localStorage.setItem(
-    'quorvanta-playlist',
-    JSON.stringify({
-      state: {
-        hash: seed.hash,
-        url: null,
-        name: 'Demo',
-        sourceType: 'xtream',
-        playlistId: seed.playlistId,
-        xtreamCredentials: { server: seed.server, username: 'demo', password: 'demo-pass' },
-      },
-      version: 0,
-    }),
-  );
-  localStorage.setItem(
-    'quorvanta-profiles',
-    JSON.stringify({ state: { profiles: [{ id: '1', name: 'Sala', avatar: '', isKids: false }], activeProfileId: '1', lastActiveProfileId: '1' }, version: 0 }),
-  );
-  localStorage.setItem(
-    'quorvanta-recent-channels',
-    JSON.stringify({
-      state: {
-        items: [
-          { id: 'r1', itemHash: 'demo-live-1', playlistHash: seed.hash, channelId: '1', xtreamId: 1, name: 'Canal Um', logo: '', watchedAt: seed.watchedAt, profileId: '1' },
-        ],
-        lastSyncAt: null,
-      },
-      version: 0,
-    }),
-  );
-}
-
-const focusKey = (page: Page) => page.evaluate(() => (window as any).__spatnav.getCurrentFocusKey() as string);
-
-async function pressUntil(page: Page, key: string, wanted: (k: string) => boolean, what: string): Promise<string> {
-  for (let i = 0; i < 12; i++) {
-    await page.keyboard.press(key);
-    try {
-      const handle = await page.waitForFunction(
-        (src) => {
-          const k = (window as any).__spatnav.getCurrentFocusKey() as string;
-          return new Function('k', 'return (' + src + ')(k)')(k) ? k : '';
-        },
-        wanted.toString(),
-        { timeout: 1500 },
-      );
-      return (await handle.jsonValue()) as string;
-    } catch {
-      // pressed inside the engine's key throttle: press again
-    }
-  }
-  throw new Error('focus never reached ' + what + ' (at ' + (await focusKey(page)) + ')');
-}
-
-/** The column's width has stopped changing (its fold slides for a fifth of a second). */
-const columnSettled = (page: Page) =>
-  page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const column = document.querySelector('[data-testid="sidebar"]') as HTMLElement;
-        const before = column.getBoundingClientRect().width;
-        setTimeout(() => resolve(column.getBoundingClientRect().width === before), 100);
-      }),
-    undefined,
-    { timeout: 5000 },
-  );
 
 /** Left edges of the column and of the recent row's header icon and title, in CSS pixels. */
 const recentHeader = (page: Page) =>

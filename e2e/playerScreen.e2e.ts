@@ -95,6 +95,23 @@ describe.each([
     });
   });
 
+  it('draws a football emoji in the title as the football icon at the height of the text', async () => {
+    await withScreen('content=movie&title=' + encodeURIComponent('\u26BD Premier 1'), oldEngine, async (page) => {
+      await waitFocus(page, 'player-play-pause');
+      const title = await page.evaluate(() => {
+        const el = document.querySelector('[data-testid="player-title"]') as HTMLElement;
+        const icon = el.querySelector('svg.football-mark') as SVGElement | null;
+        const box = icon ? icon.getBoundingClientRect() : null;
+        return { text: el.textContent, icon: box ? { width: box.width, height: box.height } : null, fontPx: parseFloat(getComputedStyle(el).fontSize) };
+      });
+      expect(title.text).toBe(' Premier 1');
+      expect(title.icon).not.toBeNull();
+      expect(Math.round(title.icon!.height)).toBe(Math.round(title.fontPx));
+      expect(Math.round(title.icon!.width)).toBe(Math.round(title.fontPx));
+      if (!oldEngine) await shoot(page, 'player-screen-football-title');
+    });
+  });
+
   it('seeks by the growing step while Right is held on the bar, shown in the bubble', async () => {
     await withScreen('content=movie', oldEngine, async (page) => {
       await waitPlaying(page);

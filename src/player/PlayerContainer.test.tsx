@@ -86,6 +86,16 @@ describe('opening', () => {
   });
 });
 
+describe('the title', () => {
+  it('draws the football emoji of a channel without a guide as the football icon', async () => {
+    mount({ url: 'http://provider.example/live/u/p/7.m3u8', isLive: true, title: '\u26BD Premier 1' });
+    await flushFocus();
+    const title = screen.getByTestId('player-title');
+    expect(title.querySelectorAll('svg.football-mark')).toHaveLength(1);
+    expect(title.textContent).toBe(' Premier 1');
+  });
+});
+
 describe('error verdicts', () => {
   it.each([
     ['an mkv in the browser', 'http://p/movie/u/p/1.mkv', 'browser', '', 'Unsupported Format', 'The MKV format is not supported by the browser. Play directly on TV.', false],

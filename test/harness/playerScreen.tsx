@@ -28,6 +28,8 @@ const EXT = params.get('ext') || 'm3u8';
 const LENGTH = Number(params.get('length') || 600);
 const MOVIE = Number(params.get('movie') || 0);
 const TWO_AUDIO = params.get('audio') === '2';
+// A title of the test's own (e.g. a provider name with an emoji) in place of the content's.
+const TITLE = params.get('title');
 const client = new DirectXtreamClient({
   server: params.get('provider') || '',
   username: params.get('user') || 'demo',
@@ -117,6 +119,7 @@ async function start() {
   await Platform.init();
   await getI18nService().setLanguage('en');
   const [module, initial] = await Promise.all([loadPlayerScreen(), initialProps()]);
+  if (TITLE) initial.title = TITLE;
   createRoot(document.getElementById('root') as HTMLElement).render(<Caller module={module} initial={initial} />);
 }
 

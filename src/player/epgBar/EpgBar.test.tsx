@@ -109,6 +109,19 @@ describe('EpgBar', () => {
     expect(watched).toEqual(['a', 'b']);
   });
 
+  it('draws the football emoji of every programme title as the football icon, collapsed and expanded', async () => {
+    const ball = DAY.map((p) => ({ ...p, title: '\u26BD ' + p.title }));
+    await mount({ client: clientWith(ball), hasTvArchive: true });
+    const bar = () => screen.getByTestId('epg-bar');
+    expect(screen.getByTestId('epg-bar-title').querySelectorAll('svg.football-mark')).toHaveLength(1);
+    await focusOn('epg-toggle');
+    await pressRemote('Enter');
+    // The current title, the now block, five rows and the coming two.
+    expect(bar().querySelectorAll('svg.football-mark')).toHaveLength(1 + 1 + 5 + 2);
+    expect(bar().textContent).not.toContain('\u26BD');
+    expect(Array.from(document.querySelectorAll('.epg-bar__coming-item')).map((e) => e.textContent)).toEqual(['21:00  Show c', '22:00  Show d']);
+  });
+
   it('yesterday from the day selector: dated header, no now block, no catch-up', async () => {
     await mount({ client: clientWith(DAY), hasTvArchive: true, onWatchFromStart: () => undefined });
     await focusOn('epg-toggle');

@@ -7,6 +7,7 @@ import { CalendarDays, ListVideo, Play, Radio } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { XtreamEpgEntry } from '../../services/types';
 import { useSettingsStore } from '../../stores/settingsStore';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import { EPG_CATCHUP_KEY, EPG_TOGGLE_KEY, epgBarArrows } from './epgBarArrows';
 import { EpgBarButton } from './EpgBarButton';
 import { EpgBarComing } from './EpgBarComing';
@@ -90,7 +91,7 @@ export const EpgBar = memo(function EpgBar({ streamId, hasTvArchive = false, onW
       <div className="epg-bar__line">
         <Radio className="epg-bar__live-icon" aria-hidden="true" />
         <span className="epg-bar__badge">{t('player.epg.live_uppercase_badge')}</span>
-        <span className="epg-bar__title" data-testid="epg-bar-title">{current.title}</span>
+        <span className="epg-bar__title" data-testid="epg-bar-title"><FootballMarkText text={current.title} /></span>
         <span className="epg-bar__times">{time(current.start) + ' - ' + time(current.end)}</span>
         <span className="epg-bar__progress">
           <span className="epg-bar__progress-fill" style={{ width: current.progress + '%' }} />

@@ -1,6 +1,7 @@
 // The guide bar's next few programmes of today, each with its start time.
 import { useI18n } from '../../i18n/useI18n';
 import type { XtreamEpgEntry } from '../../services/types';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 
 export interface EpgBarComingProps {
   coming: XtreamEpgEntry[];
@@ -13,7 +14,7 @@ export function EpgBarComing({ coming, time }: EpgBarComingProps) {
     <div className="epg-bar__coming">
       <span className="epg-bar__now-label">{t('player.epg.up_next_label')}</span>
       {coming.map((p, i) => (
-        <span key={p.id + ':' + i} className="epg-bar__coming-item">{time(p.start) + ' ' + p.title}</span>
+        <span key={p.id + ':' + i} className="epg-bar__coming-item"><FootballMarkText text={time(p.start) + ' ' + p.title} /></span>
       ))}
     </div>
   );

@@ -1,6 +1,7 @@
 // The guide bar's programme on now: its title, times, description and progress.
 import { useI18n } from '../../i18n/useI18n';
 import type { XtreamEpgEntry } from '../../services/types';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import type { ProgramProgress } from './epgBarTime';
 
 export interface EpgBarNowProps {
@@ -16,7 +17,7 @@ export function EpgBarNow({ program, time }: EpgBarNowProps) {
         <span className="epg-bar__now-label">{t('player.epg.now_label')}</span>
         <span>{t('player.epg.minutes_remaining', { minutes: program.remainingMinutes })}</span>
       </div>
-      <div className="epg-bar__now-title">{program.title}</div>
+      <div className="epg-bar__now-title"><FootballMarkText text={program.title} /></div>
       <div className="epg-bar__times">{time(program.start) + ' - ' + time(program.end)}</div>
       {program.description ? <div className="epg-bar__description">{program.description}</div> : null}
       <span className="epg-bar__progress">

@@ -3,6 +3,7 @@
 import type { ArrowDirection } from '../../lib/keys';
 import { useI18n } from '../../i18n/useI18n';
 import type { XtreamEpgEntry } from '../../services/types';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import { programKey } from './epgBarArrows';
 import { EpgBarButton } from './EpgBarButton';
 import { epgTimeMs } from './epgBarTime';
@@ -44,7 +45,7 @@ export function EpgBarSchedule({ rows, selectedDay, todaySelected, now, locale, 
             onArrow={(d) => onRowArrow(i, d)}
           >
             <span className="epg-bar__row-time">{time(program.start)}</span>
-            <span className="epg-bar__row-title">{program.title}</span>
+            <span className="epg-bar__row-title"><FootballMarkText text={program.title} /></span>
             {choosable ? <span className="epg-bar__archive">{'\u25CF'}</span> : null}
           </EpgBarButton>
         );

@@ -130,6 +130,20 @@ describe('programme texts', () => {
     },
   );
 
+  it('draws the football emoji in the channel name and the programme title as the football icon', async () => {
+    listings = [entry('\u26BD Premier League', -10, 20)];
+    await show({ channelName: 'ESPN \u26BD\uFE0F' });
+    for (const [id, words] of [
+      ['epg-channel', 'ESPN '],
+      ['epg-title', ' Premier League'],
+    ]) {
+      const el = screen.getByTestId(id);
+      expect(el.querySelectorAll('svg.football-mark')).toHaveLength(1);
+      // The TV typeface has no such character: it must never reach the page.
+      expect(el.textContent).toBe(words);
+    }
+  });
+
   it('shows the timeshift badge and the go-live button while catch-up plays', async () => {
     await show({ isTimeshift: true, onGoLive: vi.fn() });
     expect(text('epg-badge')).toBe('TIMESHIFT');

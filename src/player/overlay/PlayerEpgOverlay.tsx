@@ -8,6 +8,7 @@ import { useI18n } from '../../i18n/useI18n';
 import type { EpgProgram } from '../../services/epg/types';
 import { usePlaylistStore, playlistStore } from '../../stores/playlistStore';
 import { useSettingsStore } from '../../stores/settingsStore';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import { useEpg, type EpgFetcher } from '../useEpg';
 import { formatOverlayClock } from './formatOverlayClock';
 import { formatOverlayDuration } from './formatOverlayDuration';
@@ -133,7 +134,7 @@ function OverlayBody(props: OverlayBodyProps) {
       <div ref={ref} className={'epg-overlay' + (hasEpgSection ? ' epg-overlay-with-section' : '')} data-testid="epg-overlay">
         <div className="epg-overlay-top">
           <span className="epg-overlay-channel" data-testid="epg-channel">
-            {channelName}
+            <FootballMarkText text={channelName || ''} />
           </span>
           <span className="epg-overlay-clock" data-testid="epg-clock">
             {clock}
@@ -143,7 +144,7 @@ function OverlayBody(props: OverlayBodyProps) {
           <div className="epg-overlay-programme">
             <div className="epg-overlay-heading">
               <h2 className="epg-overlay-title" data-testid="epg-title">
-                {title}
+                <FootballMarkText text={title} />
               </h2>
               {isTimeshift ? (
                 <span className="epg-badge epg-badge-timeshift" data-testid="epg-badge">

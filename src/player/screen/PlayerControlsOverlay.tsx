@@ -4,6 +4,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { AudioLines, Captions, Globe, Pause, Play, Ratio, RotateCcw, RotateCw, SkipForward, SlidersHorizontal, Undo2 } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
+import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import type { ArrowDirection } from '../../lib/keys';
 import type { PlayerState } from '../types';
 import { applyArrowAnswer } from './applyArrowAnswer';
@@ -110,7 +111,7 @@ export const PlayerControlsOverlay = memo(function PlayerControlsOverlay(props: 
             />
           ))}
         </div>
-        <div className="player-overlay__title" data-testid="player-title">{props.title}</div>
+        <div className="player-overlay__title" data-testid="player-title"><FootballMarkText text={props.title} /></div>
         <PlayerCloseButton focusKey={PLAYER_CLOSE_KEY} onPress={props.onClose} onArrowPress={onCloseArrow} disabled={disabled} />
       </div>
       <div className="player-overlay__bottom">

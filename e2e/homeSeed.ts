@@ -1,0 +1,96 @@
+// The stored state a home-screen browser test starts from (the demo Xtream playlist, one profile
+// and its recently watched channels, as the stores keep them), the remote-key step that presses
+// until focus lands where the test wants it, and the wait for the side column to settle.
+import type { Page } from 'playwright-core';
+
+export interface SeedRecentChannel {
+  id: string;
+  itemHash: string;
+  channelId: string;
+  xtreamId: number;
+  name: string;
+  logo: string;
+  category?: string;
+  channelNum?: number;
+}
+
+export interface HomeSeed {
+  hash: string;
+  playlistId: string;
+  server: string;
+  watchedAt: number;
+  /** The recent channels, newest first; one plain channel when absent. */
+  recent?: SeedRecentChannel[];
+  /** The viewer's interface language; the system's when absent. */
+  language?: string;
+}
+
+/** Init script (self-contained: Playwright sends its source): the playlist, profile and recent channels. */
+export function seedHome(seed: HomeSeed): void {
+  localStorage.setItem(
+    'quorvanta-playlist',
+    JSON.stringify({
+      state: {
+        hash: seed.hash,
+        url: null,
+        name: 'Demo',
+        sourceType: 'xtream',
+        playlistId: seed.playlistId,
+        xtreamCredentials: { server: seed.server, username: 'demo', password: 'demo-pass' },
+      },
+      version: 0,
+    }),
+  );
+  localStorage.setItem(
+    'quorvanta-profiles',
+    JSON.stringify({ state: { profiles: [{ id: '1', name: 'Sala', avatar: '', isKids: false }], activeProfileId: '1', lastActiveProfileId: '1' }, version: 0 }),
+  );
+  if (seed.language) localStorage.setItem('quorvanta.i18n.lang', seed.language);
+  const recent = seed.recent || [{ id: 'r1', itemHash: 'demo-live-1', channelId: '1', xtreamId: 1, name: 'Canal Um', logo: '' }];
+  localStorage.setItem(
+    'quorvanta-recent-channels',
+    JSON.stringify({
+      state: {
+        items: recent.map((c, i) => ({ ...c, playlistHash: seed.hash, watchedAt: seed.watchedAt - i * 1000, profileId: '1' })),
+        lastSyncAt: null,
+      },
+      version: 0,
+    }),
+  );
+}
+
+const focusKey = (page: Page) => page.evaluate(() => (window as any).__spatnav.getCurrentFocusKey() as string);
+
+/** Presses `key` until the focus key satisfies `wanted` (a self-contained test); answers that key. */
+export async function pressUntil(page: Page, key: string, wanted: (k: string) => boolean, what: string): Promise<string> {
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press(key);
+    try {
+      const handle = await page.waitForFunction(
+        (src) => {
+          const k = (window as any).__spatnav.getCurrentFocusKey() as string;
+          return new Function('k', 'return (' + src + ')(k)')(k) ? k : '';
+        },
+        wanted.toString(),
+        { timeout: 1500 },
+      );
+      return (await handle.jsonValue()) as string;
+    } catch {
+      // pressed inside the engine's key throttle: press again
+    }
+  }
+  throw new Error('focus never reached ' + what + ' (at ' + (await focusKey(page)) + ')');
+}
+
+/** The column's width has stopped changing (its fold slides for a fifth of a second). */
+export const columnSettled = (page: Page) =>
+  page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const column = document.querySelector('[data-testid="sidebar"]') as HTMLElement;
+        const before = column.getBoundingClientRect().width;
+        setTimeout(() => resolve(column.getBoundingClientRect().width === before), 100);
+      }),
+    undefined,
+    { timeout: 5000 },
+  );
