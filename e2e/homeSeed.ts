@@ -87,9 +87,12 @@ export const columnSettled = (page: Page) =>
   page.waitForFunction(
     () =>
       new Promise<boolean>((resolve) => {
+        // The rows slide with the column, so both must have stopped moving.
         const column = document.querySelector('[data-testid="sidebar"]') as HTMLElement;
-        const before = column.getBoundingClientRect().width;
-        setTimeout(() => resolve(column.getBoundingClientRect().width === before), 100);
+        const row = document.querySelector('.home-row') as HTMLElement | null;
+        const where = () => column.getBoundingClientRect().width + ':' + (row ? row.getBoundingClientRect().left : '');
+        const before = where();
+        setTimeout(() => resolve(where() === before), 100);
       }),
     undefined,
     { timeout: 5000 },
