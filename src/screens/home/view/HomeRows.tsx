@@ -319,7 +319,16 @@ export function HomeRows(props: HomeRowsProps) {
         />
       );
     } else if (kind === 'placeholder') {
-      content = <RowTitlePlaceholder focusKey={sectionKey(groupId)} rowIndex={i} title={title} onFocused={switchActiveRow} />;
+      content = (
+        <RowTitlePlaceholder
+          focusKey={sectionKey(groupId)}
+          rowIndex={i}
+          title={title}
+          onFocused={switchActiveRow}
+          upFocusKey={i === 0 ? SEARCH_BUTTON_KEY : sectionKey(track[i - 1].group.id)}
+          downFocusKey={i + 1 < track.length ? sectionKey(track[i + 1].group.id) : undefined}
+        />
+      );
     } else {
       content = <RowSectionHeader title={title} />;
     }
