@@ -21,6 +21,15 @@ const FALLBACK_AREA_WIDTH = 800;
 /** How close to the end a move asks for more items. */
 const LOAD_MORE_WITHIN = 5;
 
+// Every poster row of the page has the same poster area. Measuring it forces a layout of the whole
+// page, and a held Down mounts a row per press, so the first row measures it and the rows mounted
+// after it, at the same window width, take that figure.
+let knownArea: { viewportWidth: number; width: number } | null = null;
+
+function knownAreaWidth(): number {
+  return knownArea && knownArea.viewportWidth === window.innerWidth ? knownArea.width : 0;
+}
+
 export interface SpotlightCarouselProps<T>
   extends Omit<FocusListProps<T>, 'renderItem' | 'className' | 'getImageUrl'>, SpotlightSource<T> {
   downFocusKey?: string;
@@ -40,7 +49,7 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const [showTrailer, setShowTrailer] = useState(false);
   const requestedMore = useRef(false);
   const areaRef = useRef<HTMLDivElement | null>(null);
-  const [areaWidth, setAreaWidth] = useState(FALLBACK_AREA_WIDTH);
+  const [areaWidth, setAreaWidth] = useState(() => knownAreaWidth() || FALLBACK_AREA_WIDTH);
 
   useEffect(() => {
     requestedMore.current = false;
@@ -100,8 +109,11 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   }, [focusedIndex, focused]);
 
   useLayoutEffect(() => {
-    const width = areaRef.current ? areaRef.current.offsetWidth : 0;
-    if (width > 0) setAreaWidth(width);
+    if (knownAreaWidth() > 0 || !areaRef.current) return;
+    const width = areaRef.current.offsetWidth;
+    if (width <= 0) return;
+    knownArea = { viewportWidth: window.innerWidth, width };
+    setAreaWidth(width);
   }, [items.length > 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (items.length === 0) return <div ref={ref} className="spotlight-row spotlight-row--empty" />;
