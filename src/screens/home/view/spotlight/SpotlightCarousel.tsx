@@ -55,9 +55,14 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
     requestedMore.current = false;
   }, [items.length]);
 
+  // The info fades in when a move brings a new title, not when the row is drawn: a row enters the
+  // window out of sight, and an animation there costs a style pass in every frame it runs.
+  const moved = useRef(false);
+
   const applyIndex = useCallback((i: number) => {
     const p = latest.current;
     if (i < 0 || i >= p.items.length) return;
+    moved.current = true;
     indexRef.current = i;
     setFocusedIndex(i);
     if (p.onItemFocus) p.onItemFocus(p.items[i], i);
@@ -161,7 +166,7 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
           showTrailer={showTrailer}
           isActive={focused}
         />
-        <div key={content.title} className="spotlight-row__info">
+        <div key={content.title} className={'spotlight-row__info' + (moved.current ? ' spotlight-row__info--fade' : '')}>
           <div className="spotlight-row__title" data-testid="spotlight-title">
             {content.title}
           </div>
