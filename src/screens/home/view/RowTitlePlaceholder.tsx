@@ -13,7 +13,14 @@ export interface RowTitlePlaceholderProps {
   downFocusKey?: string;
 }
 
-export function RowTitlePlaceholder({ focusKey, rowIndex, title, onFocused, upFocusKey, downFocusKey }: RowTitlePlaceholderProps) {
+export function RowTitlePlaceholder({
+  focusKey,
+  rowIndex,
+  title,
+  onFocused,
+  upFocusKey,
+  downFocusKey,
+}: RowTitlePlaceholderProps) {
   const { ref } = useFocusable({
     focusKey,
     // A held key can land here before the row is drawn. Left to the engine, the next press would
