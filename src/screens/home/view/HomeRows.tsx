@@ -3,7 +3,7 @@
 // full; the others keep their height with a header only, so moving never changes an offset.
 // Switching rows moves the track and the active marks on the existing elements directly; only the
 // row window is drawn again.
-import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { doesFocusableExist } from '@noriginmedia/norigin-spatial-navigation';
 import { useI18n } from '../../../i18n/useI18n';
 import type { ContentMetadata } from '../../../services/metadata/types';
@@ -103,6 +103,17 @@ export function HomeRows(props: HomeRowsProps) {
 
   const trackEl = useRef<HTMLDivElement | null>(null);
   const rowEls = useRef<Array<HTMLDivElement | null>>([]);
+  // One ref callback per row for the life of the view: a new one on every drawing made React
+  // detach and attach the ref of every row of the track on every move.
+  const rowRefs = useRef<Array<(el: HTMLDivElement | null) => void>>([]);
+  const rowRef = (i: number) => {
+    if (!rowRefs.current[i]) {
+      rowRefs.current[i] = (el) => {
+        rowEls.current[i] = el;
+      };
+    }
+    return rowRefs.current[i];
+  };
   const activeRow = useRef(S);
   const [center, setCenter] = useState(0);
   const centerRef = useRef(0);
@@ -319,16 +330,23 @@ export function HomeRows(props: HomeRowsProps) {
         />
       );
     } else if (kind === 'placeholder') {
-      content = <RowTitlePlaceholder focusKey={sectionKey(groupId)} rowIndex={i} title={title} onFocused={switchActiveRow} />;
+      content = (
+        <RowTitlePlaceholder
+          focusKey={sectionKey(groupId)}
+          rowIndex={i}
+          title={title}
+          onFocused={switchActiveRow}
+          upFocusKey={i === 0 ? SEARCH_BUTTON_KEY : sectionKey(track[i - 1].group.id)}
+          downFocusKey={i + 1 < track.length ? sectionKey(track[i + 1].group.id) : undefined}
+        />
+      );
     } else {
-      content = <RowSectionHeader title={title} />;
+      content = <HeaderOnlyRow title={title} />;
     }
     return (
       <div
         key={groupId}
-        ref={(el) => {
-          rowEls.current[i] = el;
-        }}
+        ref={rowRef(i)}
         className={rowClass(i === initialActive)}
         style={{ height }}
         data-row-index={i}
@@ -353,6 +371,11 @@ export function HomeRows(props: HomeRowsProps) {
     </div>
   );
 }
+
+/** A row far from the window centre: its title only, drawn again only when the title changes. */
+const HeaderOnlyRow = memo(function HeaderOnlyRow({ title }: { title: string }) {
+  return <RowSectionHeader title={title} />;
+});
 
 function rowClass(active: boolean): string {
   return 'home-row ' + (active ? 'home-row--active' : 'home-row--inactive');

@@ -37,6 +37,9 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
         return { current: l.current || posterUrl, next: backdropUrl, pending: backdropUrl, nextLoaded: false };
       }
       if (!backdropUrl && (titleChanged || l.current !== posterUrl)) {
+        // The same picture with nothing fading in is the state it has: a mounting card (a row that
+        // enters the window) then draws once instead of twice.
+        if (l.current === posterUrl && !l.next && !l.pending && !l.nextLoaded) return l;
         return { current: posterUrl, nextLoaded: false };
       }
       return l;

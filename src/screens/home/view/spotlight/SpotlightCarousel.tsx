@@ -21,6 +21,15 @@ const FALLBACK_AREA_WIDTH = 800;
 /** How close to the end a move asks for more items. */
 const LOAD_MORE_WITHIN = 5;
 
+// Every poster row of the page has the same poster area. Measuring it forces a layout of the whole
+// page, and a held Down mounts a row per press, so the first row measures it and the rows mounted
+// after it, at the same window width, take that figure.
+let knownArea: { viewportWidth: number; width: number } | null = null;
+
+function knownAreaWidth(): number {
+  return knownArea && knownArea.viewportWidth === window.innerWidth ? knownArea.width : 0;
+}
+
 export interface SpotlightCarouselProps<T>
   extends Omit<FocusListProps<T>, 'renderItem' | 'className' | 'getImageUrl'>, SpotlightSource<T> {
   downFocusKey?: string;
@@ -40,15 +49,20 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const [showTrailer, setShowTrailer] = useState(false);
   const requestedMore = useRef(false);
   const areaRef = useRef<HTMLDivElement | null>(null);
-  const [areaWidth, setAreaWidth] = useState(FALLBACK_AREA_WIDTH);
+  const [areaWidth, setAreaWidth] = useState(() => knownAreaWidth() || FALLBACK_AREA_WIDTH);
 
   useEffect(() => {
     requestedMore.current = false;
   }, [items.length]);
 
+  // The info fades in when a move brings a new title, not when the row is drawn: a row enters the
+  // window out of sight, and an animation there costs a style pass in every frame it runs.
+  const moved = useRef(false);
+
   const applyIndex = useCallback((i: number) => {
     const p = latest.current;
     if (i < 0 || i >= p.items.length) return;
+    moved.current = true;
     indexRef.current = i;
     setFocusedIndex(i);
     if (p.onItemFocus) p.onItemFocus(p.items[i], i);
@@ -100,8 +114,11 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   }, [focusedIndex, focused]);
 
   useLayoutEffect(() => {
-    const width = areaRef.current ? areaRef.current.offsetWidth : 0;
-    if (width > 0) setAreaWidth(width);
+    if (knownAreaWidth() > 0 || !areaRef.current) return;
+    const width = areaRef.current.offsetWidth;
+    if (width <= 0) return;
+    knownArea = { viewportWidth: window.innerWidth, width };
+    setAreaWidth(width);
   }, [items.length > 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
   if (items.length === 0) return <div ref={ref} className="spotlight-row spotlight-row--empty" />;
@@ -149,7 +166,7 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
           showTrailer={showTrailer}
           isActive={focused}
         />
-        <div key={content.title} className="spotlight-row__info">
+        <div key={content.title} className={'spotlight-row__info' + (moved.current ? ' spotlight-row__info--fade' : '')}>
           <div className="spotlight-row__title" data-testid="spotlight-title">
             {content.title}
           </div>
