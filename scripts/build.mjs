@@ -78,6 +78,38 @@ function prebuiltCatalogues() {
   };
 }
 
+// hls.js ships its sources beside its builds, with a switch per optional part. The player uses
+// alternate audio and subtitles (and the demuxers, variable substitution and the codec probe
+// stay); DRM, CMCD reports, content steering, interstitial ads and I-frame tracks are never
+// asked for, so the release bundles hls.js from its sources with those parts left out: about
+// 30 KB gzip less than its full prebuilt module. The libraries its sources import are the
+// devDependencies pinned at the versions hls.js itself builds with.
+const HLS_PARTS = {
+  ALT_AUDIO: true,
+  SUBTITLES: true,
+  VARIABLE_SUBSTITUTION: true,
+  M2TS_ADVANCED_CODECS: true,
+  MEDIA_CAPABILITIES: true,
+  EME_DRM: false,
+  CMCD: false,
+  CONTENT_STEERING: false,
+  INTERSTITIALS: false,
+  IFRAMES: false,
+};
+
+/** The release's hls.js; the browser-test pages take it too, so their playback tests cover it. */
+export function hlsFromSources() {
+  const pkg = path.join(root, 'node_modules', 'hls.js');
+  const define = { __VERSION__: JSON.stringify(JSON.parse(fs.readFileSync(path.join(pkg, 'package.json'), 'utf8')).version), __IN_WORKER__: 'false' };
+  for (const [part, on] of Object.entries(HLS_PARTS)) define[`__USE_${part}__`] = String(on);
+  return {
+    name: 'hls-from-sources',
+    enforce: 'pre',
+    config: () => ({ define }),
+    resolveId: (id) => (id === 'hls.js' ? path.join(pkg, 'src', 'exports-default.ts') : null),
+  };
+}
+
 async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [], defines = {} } = {}) {
   await build({
     ...quiet,
@@ -181,7 +213,7 @@ async function buildApp() {
   const input = env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx');
   const polyfilling = buildPolyfills();
   const defines = { __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(path.join(work, 'catalog-worker'))) };
-  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues()], defines });
+  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues(), hlsFromSources()], defines });
   const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
   const [polyfills, entry, ...later] = await Promise.all([
     polyfilling,
