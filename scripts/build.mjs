@@ -6,7 +6,7 @@
 // and lowered apart; textModules.mjs joins them into the one script, the chunks other than the
 // entry carried as text (see there). Each piece keeps its source map for the composition bench.
 import { build } from 'vite';
-import { transformAsync } from '@babel/core';
+import { buildExternalHelpers, transformAsync } from '@babel/core';
 import { minify } from 'terser';
 import { parse } from 'acorn';
 import fs from 'node:fs';
@@ -147,7 +147,24 @@ async function bundle(input, outDir, fileName, { css = false, format = 'iife', s
 
 const readMap = (file) => (fs.existsSync(file + '.map') ? JSON.parse(fs.readFileSync(file + '.map', 'utf8')) : undefined);
 
-async function lower(code, inputSourceMap) {
+// What the code is known to keep to, so that the lowered form may skip the checks for the
+// rest: no class is called without new, no function's length is read, no document.all, no
+// arrow called with new, a class keeps the super class it was declared with, tagged template
+// objects are never written to. Left out on purpose, as they change what runs: class fields
+// and methods set by assignment (an accessor or for-in over an instance would see it),
+// spreads and computed keys by assignment (a "__proto__" key from a provider's reply would
+// set the prototype), for-of over arrays only (Maps and Sets are iterated).
+const LOWERING_ASSUMPTIONS = {
+  noClassCalls: true,
+  ignoreFunctionLength: true,
+  noDocumentAll: true,
+  noNewArrows: true,
+  constantSuper: true,
+  ignoreToPrimitiveHint: true,
+  mutableTemplateObject: true,
+};
+
+async function lower(code, inputSourceMap, plugins = []) {
   const result = await transformAsync(code, {
     babelrc: false,
     configFile: false,
@@ -155,6 +172,8 @@ async function lower(code, inputSourceMap) {
     sourceType: 'script',
     inputSourceMap: inputSourceMap || undefined,
     sourceMaps: !!inputSourceMap,
+    plugins,
+    assumptions: LOWERING_ASSUMPTIONS,
     presets: [['@babel/preset-env', { targets: TARGETS, modules: false, useBuiltIns: false, exclude: ['transform-typeof-symbol'] }]],
   });
   return { code: result.code, map: result.map };
@@ -163,13 +182,13 @@ async function lower(code, inputSourceMap) {
 // Evaluated once, so terser may drop and rename its top-level names (a chunk's top level is a
 // function body once carried). A start-path script gains from keeping function arguments and
 // IIFEs in parentheses: the engine then compiles them eagerly instead of parsing them twice.
-async function es5Min(code, { map, toplevel = false, eager = false } = {}) {
+async function es5Min(code, { map, toplevel = false, eager = false, quoteStyle = 0 } = {}) {
   const out = await minify(code, {
     ecma: 5,
     toplevel,
     compress: { passes: 2 },
     mangle: true,
-    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager },
+    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager, quote_style: quoteStyle },
     sourceMap: map ? { content: map, asObject: true, includeSources: false } : false,
   });
   return { code: out.code, map: out.map };
@@ -184,9 +203,53 @@ function assertEs5(code, name) {
   }
 }
 
-async function chunkToEs5(file, eager) {
-  const lowered = await lower(fs.readFileSync(file, 'utf8'), readMap(file));
-  const min = await es5Min(lowered.code, { map: lowered.map, toplevel: true, eager });
+// Babel writes the helpers a chunk needs (classes, spread, iteration, the async state machine)
+// into that chunk: two dozen chunks carried the same ones again. The app's chunks refer to one
+// shared copy instead, defined on the page's global object just after the polyfills, where
+// the start chunk and the chunks compiled later by the text-module loader both reach it. The
+// boot loader and the catalogue worker run without it and keep their own.
+const SHARED_HELPERS = '__qtvHelpers';
+
+function sharedHelpers() {
+  const used = new Set();
+  const plugin = ({ types: t }) => ({
+    pre(file) {
+      file.set('helperGenerator', (name) => {
+        used.add(name);
+        return t.memberExpression(t.identifier(SHARED_HELPERS), t.identifier(name));
+      });
+    },
+  });
+  /** The helpers the chunks used, ES5 and minified; call once every chunk is lowered. */
+  async function code() {
+    // A helper may call others (createClass calls toPropertyKey): take those in until none is missing.
+    let names = [...used].sort();
+    let helperCode = buildExternalHelpers(names, 'var');
+    for (;;) {
+      const called = new Set(names);
+      for (const m of helperCode.matchAll(/\bbabelHelpers\.(\w+)/g)) called.add(m[1]);
+      if (called.size === names.length) break;
+      names = [...called].sort();
+      helperCode = buildExternalHelpers(names, 'var');
+    }
+    const source = `var ${SHARED_HELPERS}=(function(){${helperCode}\nreturn babelHelpers;})();`;
+    const min = await es5Min((await lower(source)).code);
+    assertEs5(min.code, 'shared helpers');
+    const defined = new Function(`${min.code};return ${SHARED_HELPERS};`)();
+    const missing = names.filter((name) => typeof defined[name] !== 'function');
+    if (missing.length) throw new Error(`shared helpers lack ${missing.join(', ')}`);
+    return min.code;
+  }
+  return { plugin, code };
+}
+
+// A chunk carried as text is quoted with double quotes, so each double quote in its code costs
+// a backslash; written with single quotes it quotes almost free.
+const textQuoteStyle = (asText) => (asText ? 1 : 0);
+
+async function chunkToEs5(file, { eager, asText, helpers }) {
+  const lowered = await lower(fs.readFileSync(file, 'utf8'), readMap(file), [helpers.plugin]);
+  const min = await es5Min(lowered.code, { map: lowered.map, toplevel: true, eager, quoteStyle: textQuoteStyle(asText) });
   assertEs5(min.code, path.basename(file));
   return min;
 }
@@ -215,11 +278,13 @@ async function buildApp() {
   const defines = { __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(path.join(work, 'catalog-worker'))) };
   await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues(), hlsFromSources()], defines });
   const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
+  const helpers = sharedHelpers();
   const [polyfills, entry, ...later] = await Promise.all([
     polyfilling,
-    chunkToEs5(path.join(stage1, ENTRY_CHUNK), eagerStart),
-    ...chunkFiles.map((f) => chunkToEs5(path.join(stage1, f), false)),
+    chunkToEs5(path.join(stage1, ENTRY_CHUNK), { eager: eagerStart, asText: false, helpers }),
+    ...chunkFiles.map((f) => chunkToEs5(path.join(stage1, f), { eager: false, asText: true, helpers })),
   ]);
+  polyfills.code = polyfills.code.replace(/;?\s*$/, ';\n') + (await helpers.code());
   const chunks = {};
   chunkFiles.forEach((f, i) => (chunks[f] = later[i].code));
   const release = assembleRelease({ polyfills: polyfills.code, entry: entry.code, chunks });
