@@ -102,11 +102,16 @@ export function hlsFromSources() {
   const pkg = path.join(root, 'node_modules', 'hls.js');
   const define = { __VERSION__: JSON.stringify(JSON.parse(fs.readFileSync(path.join(pkg, 'package.json'), 'utf8')).version), __IN_WORKER__: 'false' };
   for (const [part, on] of Object.entries(HLS_PARTS)) define[`__USE_${part}__`] = String(on);
+  // The DRM controller survives its switch (a static field keeps the bundler from dropping the
+  // class), so with DRM off its module is replaced by an empty one; only its default export,
+  // the class, is read as a value, and only where the switch already chose undefined.
+  const emptied = HLS_PARTS.EME_DRM ? [] : [path.join(pkg, 'src', 'controller', 'eme-controller.ts')];
   return {
     name: 'hls-from-sources',
     enforce: 'pre',
     config: () => ({ define }),
     resolveId: (id) => (id === 'hls.js' ? path.join(pkg, 'src', 'exports-default.ts') : null),
+    load: (id) => (emptied.includes(id) ? 'export default undefined;\n' : null),
   };
 }
 
