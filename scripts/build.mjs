@@ -217,12 +217,24 @@ const SHARED_HELPERS = '__qtvHelpers';
 
 function sharedHelpers() {
   const used = new Set();
+  // Each chunk reads the global once into a variable of its own, which the minifier then
+  // shortens to one letter: a thousand calls then cost no more than the inlined helpers did.
   const plugin = ({ types: t }) => ({
     pre(file) {
+      // Kept on the file itself: chunks are lowered side by side.
+      const chunk = { local: null };
+      file.set(SHARED_HELPERS, chunk);
       file.set('helperGenerator', (name) => {
+        if (chunk.local === false) throw new Error(`helper ${name} asked for after the chunk was finished`);
         used.add(name);
-        return t.memberExpression(t.identifier(SHARED_HELPERS), t.identifier(name));
+        chunk.local = chunk.local || file.scope.generateUidIdentifier('helpers');
+        return t.memberExpression(t.identifier(chunk.local.name), t.identifier(name));
       });
+    },
+    post(file) {
+      const chunk = file.get(SHARED_HELPERS);
+      if (chunk.local) file.path.unshiftContainer('body', t.variableDeclaration('var', [t.variableDeclarator(chunk.local, t.identifier(SHARED_HELPERS))]));
+      chunk.local = false;
     },
   });
   /** The helpers the chunks used, ES5 and minified; call once every chunk is lowered. */
