@@ -82,7 +82,7 @@ function prebuiltCatalogues() {
 // alternate audio and subtitles (and the demuxers, variable substitution and the codec probe
 // stay); DRM, CMCD reports, content steering, interstitial ads and I-frame tracks are never
 // asked for, so the release bundles hls.js from its sources with those parts left out: about
-// 30 KB gzip less than its full prebuilt module. The libraries its sources import are the
+// 40 KB gzip less than its full module. The libraries its sources import are the
 // devDependencies pinned at the versions hls.js itself builds with.
 const HLS_PARTS = {
   ALT_AUDIO: true,
