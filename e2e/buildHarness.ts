@@ -5,7 +5,7 @@ import { build } from 'vite';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { catalogWorkerSource } from '../scripts/build.mjs';
+import { catalogWorkerSource, hlsFromSources } from '../scripts/build.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,6 +28,7 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
     configFile: false,
     logLevel: 'warn',
     publicDir: path.join(root, 'public'),
+    plugins: [hlsFromSources()],
     define: {
       __BACKEND_URL__: JSON.stringify(backendUrl),
       __WEB_PORTAL_URL__: JSON.stringify(backendUrl + '/portal'),

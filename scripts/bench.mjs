@@ -35,18 +35,25 @@ for (const [dir, entry] of [
   if (b.status !== 0) process.exit(1);
 }
 
-// Gzip sizes: what a TV downloads from the update channel. The goals leave room for the screens
-// still to come; the loader runs before anything else, so it has the tightest one.
-const SIZE_GOALS_KB = { 'ota/app.js': 256, 'ota/app.css': 24, 'ota-loader.js': 20 };
+// Gzip sizes: what a TV downloads from the update channel, judged on the release with
+// everything in (the player and the screens still to come). The script and the boot loader
+// are downloaded together, so they share one goal; the loader runs before anything else, so it
+// also has a tight one of its own.
+const SIZE_GOALS_KB = [
+  { name: 'ota/app.js + ota-loader.js, with everything in', files: ['ota/app.js', 'ota-loader.js'], goal: 350 },
+  { name: 'ota/app.css, with everything in', files: ['ota/app.css'], goal: 24 },
+  { name: 'ota-loader.js', files: ['ota-loader.js'], goal: 20 },
+];
 const verdicts = [];
 function record(v) {
   verdicts.push(v);
   fs.appendFileSync(results, JSON.stringify(v) + '\n');
 }
-for (const [file, goal] of Object.entries(SIZE_GOALS_KB)) {
-  const body = fs.readFileSync(path.join(distDir, file));
-  const gzip = zlib.gzipSync(body, { level: 9 }).length / 1024;
-  const v = { bench: 'size', name: file, goal: `<= ${goal} KB gzip`, figure: `${gzip.toFixed(1)} KB gzip (${(body.length / 1024).toFixed(1)} KB raw)`, met: gzip <= goal };
+for (const { name, files, goal } of SIZE_GOALS_KB) {
+  const bodies = files.map((file) => fs.readFileSync(path.join(fullDistDir, file)));
+  const gzip = bodies.reduce((n, body) => n + zlib.gzipSync(body, { level: 9 }).length, 0) / 1024;
+  const raw = bodies.reduce((n, body) => n + body.length, 0) / 1024;
+  const v = { bench: 'size', name, goal: `<= ${goal} KB gzip`, figure: `${gzip.toFixed(1)} KB gzip (${raw.toFixed(1)} KB raw)`, met: gzip <= goal };
   console.log(`[size] ${v.name}: ${v.figure} (goal ${v.goal}): ${v.met ? 'met' : 'missed'}`);
   record(v);
 }

@@ -6,7 +6,7 @@
 // and lowered apart; textModules.mjs joins them into the one script, the chunks other than the
 // entry carried as text (see there). Each piece keeps its source map for the composition bench.
 import { build } from 'vite';
-import { transformAsync } from '@babel/core';
+import { buildExternalHelpers, transformAsync } from '@babel/core';
 import { minify } from 'terser';
 import { parse } from 'acorn';
 import fs from 'node:fs';
@@ -27,7 +27,8 @@ const WEB_PORTAL_URL = (env.WEB_PORTAL_URL || BACKEND_URL + '/portal').replace(/
 // The public services the page reaches besides the backend; `npm start` and the tests point
 // both at the stand-in so that nothing leaves loopback there.
 const IP_ECHO_URL = (env.IP_ECHO_URL || 'https://api.ipify.org').replace(/\/+$/, '');
-const FONT_STYLESHEET_URL = env.FONT_STYLESHEET_URL ?? 'https://fonts.googleapis.com/css2?family=Inter:wght@400;500;600;700&display=swap';
+const FONT_STYLESHEET_URL =
+  env.FONT_STYLESHEET_URL ?? 'https://fonts.googleapis.com/css2?family=Inter:wght@400;500;600;700&display=swap';
 const APP_VERSION = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version;
 const TARGETS = { chrome: '38' };
 const quiet = { logLevel: 'warn' };
@@ -93,7 +94,52 @@ function focusEngineLodash() {
   };
 }
 
-async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [], defines = {} } = {}) {
+// hls.js ships its sources beside its builds, with a switch per optional part. The player uses
+// alternate audio and subtitles (and the demuxers, variable substitution and the codec probe
+// stay); DRM, CMCD reports, content steering, interstitial ads and I-frame tracks are never
+// asked for, so the release bundles hls.js from its sources with those parts left out: about
+// 40 KB gzip less than its full module. The libraries its sources import are the
+// devDependencies pinned at the versions hls.js itself builds with.
+const HLS_PARTS = {
+  ALT_AUDIO: true,
+  SUBTITLES: true,
+  VARIABLE_SUBSTITUTION: true,
+  M2TS_ADVANCED_CODECS: true,
+  MEDIA_CAPABILITIES: true,
+  EME_DRM: false,
+  CMCD: false,
+  CONTENT_STEERING: false,
+  INTERSTITIALS: false,
+  IFRAMES: false,
+};
+
+/** The release's hls.js; the browser-test pages take it too, so their playback tests cover it. */
+export function hlsFromSources() {
+  const pkg = path.join(root, 'node_modules', 'hls.js');
+  const define = {
+    __VERSION__: JSON.stringify(JSON.parse(fs.readFileSync(path.join(pkg, 'package.json'), 'utf8')).version),
+    __IN_WORKER__: 'false',
+  };
+  for (const [part, on] of Object.entries(HLS_PARTS)) define[`__USE_${part}__`] = String(on);
+  // The DRM controller survives its switch (a static field keeps the bundler from dropping the
+  // class), so with DRM off its module is replaced by an empty one; only its default export,
+  // the class, is read as a value, and only where the switch already chose undefined.
+  const emptied = HLS_PARTS.EME_DRM ? [] : [path.join(pkg, 'src', 'controller', 'eme-controller.ts')];
+  return {
+    name: 'hls-from-sources',
+    enforce: 'pre',
+    config: () => ({ define }),
+    resolveId: (id) => (id === 'hls.js' ? path.join(pkg, 'src', 'exports-default.ts') : null),
+    load: (id) => (emptied.includes(id) ? 'export default undefined;\n' : null),
+  };
+}
+
+async function bundle(
+  input,
+  outDir,
+  fileName,
+  { css = false, format = 'iife', sourcemap = false, plugins = [], defines = {} } = {},
+) {
   await build({
     ...quiet,
     root,
@@ -130,7 +176,24 @@ async function bundle(input, outDir, fileName, { css = false, format = 'iife', s
 
 const readMap = (file) => (fs.existsSync(file + '.map') ? JSON.parse(fs.readFileSync(file + '.map', 'utf8')) : undefined);
 
-async function lower(code, inputSourceMap) {
+// What the code is known to keep to, so that the lowered form may skip the checks for the
+// rest: no class is called without new, no function's length is read, no document.all, no
+// arrow called with new, a class keeps the super class it was declared with, tagged template
+// objects are never written to. Left out on purpose, as they change what runs: class fields
+// and methods set by assignment (an accessor or for-in over an instance would see it),
+// spreads and computed keys by assignment (a "__proto__" key from a provider's reply would
+// set the prototype), for-of over arrays only (Maps and Sets are iterated).
+const LOWERING_ASSUMPTIONS = {
+  noClassCalls: true,
+  ignoreFunctionLength: true,
+  noDocumentAll: true,
+  noNewArrows: true,
+  constantSuper: true,
+  ignoreToPrimitiveHint: true,
+  mutableTemplateObject: true,
+};
+
+async function lower(code, inputSourceMap, plugins = []) {
   const result = await transformAsync(code, {
     babelrc: false,
     configFile: false,
@@ -138,7 +201,11 @@ async function lower(code, inputSourceMap) {
     sourceType: 'script',
     inputSourceMap: inputSourceMap || undefined,
     sourceMaps: !!inputSourceMap,
-    presets: [['@babel/preset-env', { targets: TARGETS, modules: false, useBuiltIns: false, exclude: ['transform-typeof-symbol'] }]],
+    plugins,
+    assumptions: LOWERING_ASSUMPTIONS,
+    presets: [
+      ['@babel/preset-env', { targets: TARGETS, modules: false, useBuiltIns: false, exclude: ['transform-typeof-symbol'] }],
+    ],
   });
   return { code: result.code, map: result.map };
 }
@@ -146,13 +213,13 @@ async function lower(code, inputSourceMap) {
 // Evaluated once, so terser may drop and rename its top-level names (a chunk's top level is a
 // function body once carried). A start-path script gains from keeping function arguments and
 // IIFEs in parentheses: the engine then compiles them eagerly instead of parsing them twice.
-async function es5Min(code, { map, toplevel = false, eager = false } = {}) {
+async function es5Min(code, { map, toplevel = false, eager = false, quoteStyle = 0 } = {}) {
   const out = await minify(code, {
     ecma: 5,
     toplevel,
     compress: { passes: 2 },
     mangle: true,
-    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager },
+    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager, quote_style: quoteStyle },
     sourceMap: map ? { content: map, asObject: true, includeSources: false } : false,
   });
   return { code: out.code, map: out.map };
@@ -167,9 +234,69 @@ function assertEs5(code, name) {
   }
 }
 
-async function chunkToEs5(file, eager) {
-  const lowered = await lower(fs.readFileSync(file, 'utf8'), readMap(file));
-  const min = await es5Min(lowered.code, { map: lowered.map, toplevel: true, eager });
+// Babel writes the helpers a chunk needs (classes, spread, iteration, the async state machine)
+// into that chunk: two dozen chunks carried the same ones again. The app's chunks refer to one
+// shared copy instead, defined on the page's global object just after the polyfills, where
+// the start chunk and the chunks compiled later by the text-module loader both reach it. The
+// boot loader and the catalogue worker run without it and keep their own.
+const SHARED_HELPERS = '__qtvHelpers';
+
+function sharedHelpers() {
+  const used = new Set();
+  // Each chunk reads the global once into a variable of its own, which the minifier then
+  // shortens to one letter: a thousand calls then cost no more than the inlined helpers did.
+  const plugin = ({ types: t }) => ({
+    pre(file) {
+      // Kept on the file itself: chunks are lowered side by side.
+      const chunk = { local: null };
+      file.set(SHARED_HELPERS, chunk);
+      file.set('helperGenerator', (name) => {
+        if (chunk.local === false) throw new Error(`helper ${name} asked for after the chunk was finished`);
+        used.add(name);
+        chunk.local = chunk.local || file.scope.generateUidIdentifier('helpers');
+        return t.memberExpression(t.identifier(chunk.local.name), t.identifier(name));
+      });
+    },
+    post(file) {
+      const chunk = file.get(SHARED_HELPERS);
+      if (chunk.local)
+        file.path.unshiftContainer(
+          'body',
+          t.variableDeclaration('var', [t.variableDeclarator(chunk.local, t.identifier(SHARED_HELPERS))]),
+        );
+      chunk.local = false;
+    },
+  });
+  /** The helpers the chunks used, ES5 and minified; call once every chunk is lowered. */
+  async function code() {
+    // A helper may call others (createClass calls toPropertyKey): take those in until none is missing.
+    let names = [...used].sort();
+    let helperCode = buildExternalHelpers(names, 'var');
+    for (;;) {
+      const called = new Set(names);
+      for (const m of helperCode.matchAll(/\bbabelHelpers\.(\w+)/g)) called.add(m[1]);
+      if (called.size === names.length) break;
+      names = [...called].sort();
+      helperCode = buildExternalHelpers(names, 'var');
+    }
+    const source = `var ${SHARED_HELPERS}=(function(){${helperCode}\nreturn babelHelpers;})();`;
+    const min = await es5Min((await lower(source)).code);
+    assertEs5(min.code, 'shared helpers');
+    const defined = new Function(`${min.code};return ${SHARED_HELPERS};`)();
+    const missing = names.filter((name) => typeof defined[name] !== 'function');
+    if (missing.length) throw new Error(`shared helpers lack ${missing.join(', ')}`);
+    return min.code;
+  }
+  return { plugin, code };
+}
+
+// A chunk carried as text is quoted with double quotes, so each double quote in its code costs
+// a backslash; written with single quotes it quotes almost free.
+const textQuoteStyle = (asText) => (asText ? 1 : 0);
+
+async function chunkToEs5(file, { eager, asText, helpers }) {
+  const lowered = await lower(fs.readFileSync(file, 'utf8'), readMap(file), [helpers.plugin]);
+  const min = await es5Min(lowered.code, { map: lowered.map, toplevel: true, eager, quoteStyle: textQuoteStyle(asText) });
   assertEs5(min.code, path.basename(file));
   return min;
 }
@@ -196,13 +323,21 @@ async function buildApp() {
   const input = env.APP_ENTRY ? path.resolve(env.APP_ENTRY) : path.join(root, 'src/main.tsx');
   const polyfilling = buildPolyfills();
   const defines = { __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(path.join(work, 'catalog-worker'))) };
-  await bundle(input, stage1, ENTRY_CHUNK, { css: true, format: 'cjs', sourcemap: true, plugins: [prebuiltCatalogues(), focusEngineLodash()], defines });
+  await bundle(input, stage1, ENTRY_CHUNK, {
+    css: true,
+    format: 'cjs',
+    sourcemap: true,
+    plugins: [prebuiltCatalogues(), focusEngineLodash(), hlsFromSources()],
+    defines,
+  });
   const chunkFiles = fs.readdirSync(stage1).filter((f) => f.endsWith('.js') && f !== ENTRY_CHUNK);
+  const helpers = sharedHelpers();
   const [polyfills, entry, ...later] = await Promise.all([
     polyfilling,
-    chunkToEs5(path.join(stage1, ENTRY_CHUNK), eagerStart),
-    ...chunkFiles.map((f) => chunkToEs5(path.join(stage1, f), false)),
+    chunkToEs5(path.join(stage1, ENTRY_CHUNK), { eager: eagerStart, asText: false, helpers }),
+    ...chunkFiles.map((f) => chunkToEs5(path.join(stage1, f), { eager: false, asText: true, helpers })),
   ]);
+  polyfills.code = polyfills.code.replace(/;?\s*$/, ';\n') + (await helpers.code());
   const chunks = {};
   chunkFiles.forEach((f, i) => (chunks[f] = later[i].code));
   const release = assembleRelease({ polyfills: polyfills.code, entry: entry.code, chunks });
@@ -245,7 +380,9 @@ function naclOnFirstUse() {
 }
 
 async function buildLoader() {
-  const js = await bundle(path.join(root, 'src/boot/bootEntry.ts'), path.join(work, 'loader'), 'ota-loader.js', { plugins: [naclOnFirstUse()] });
+  const js = await bundle(path.join(root, 'src/boot/bootEntry.ts'), path.join(work, 'loader'), 'ota-loader.js', {
+    plugins: [naclOnFirstUse()],
+  });
   const { code } = await es5Min((await lower(fs.readFileSync(js, 'utf8'))).code, { eager: eagerStart });
   fs.writeFileSync(path.join(dist, 'ota-loader.js'), code);
 }
@@ -256,7 +393,10 @@ function writePage() {
   const html = fs
     .readFileSync(path.join(root, 'index.html'), 'utf8')
     // An empty FONT_STYLESHEET_URL leaves the page on the fallback typefaces.
-    .replace(/( *<!--[^\n]*-->\n)? *<link rel="stylesheet" href="%FONT_STYLESHEET_URL%"[^>]*\/>\n/, FONT_STYLESHEET_URL ? (m) => m.replace('%FONT_STYLESHEET_URL%', attribute(FONT_STYLESHEET_URL)) : '')
+    .replace(
+      /( *<!--[^\n]*-->\n)? *<link rel="stylesheet" href="%FONT_STYLESHEET_URL%"[^>]*\/>\n/,
+      FONT_STYLESHEET_URL ? (m) => m.replace('%FONT_STYLESHEET_URL%', attribute(FONT_STYLESHEET_URL)) : '',
+    )
     .replace(/%BACKEND_URL%/g, BACKEND_URL)
     .replace(/%APP_VERSION%/g, APP_VERSION);
   fs.writeFileSync(path.join(dist, 'index.html'), html);
@@ -275,7 +415,9 @@ export async function buildRelease() {
   await Promise.all([buildApp(), buildLoader()]);
   writePage();
   const size = fs.statSync(path.join(dist, 'ota', 'app.js')).size;
-  console.log(`[build] ${path.relative(root, dist) || "."}/ ready in ${((Date.now() - started) / 1000).toFixed(1)} s (release script ${(size / 1024).toFixed(0)} KB, backend ${BACKEND_URL})`);
+  console.log(
+    `[build] ${path.relative(root, dist) || '.'}/ ready in ${((Date.now() - started) / 1000).toFixed(1)} s (release script ${(size / 1024).toFixed(0)} KB, backend ${BACKEND_URL})`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
