@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useLocation, useNavigate } from 'react-router-dom';
 import { FocusContext, getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { createLogger } from '../../lib/logger';
+import { registerRouteWarmup } from '../../lib/routeWarmups';
 import type { PlaylistItem, XtreamEpisode, XtreamSeriesInfo } from '../../services/types';
 import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
 import { RecentChannelsStore } from '../../stores/recentChannelsStore';
@@ -16,6 +17,7 @@ import { resolveSelection } from './cardSelection';
 import { BrowseByCategoryButton, HomeSearchButton } from './view/cards/HomeSearchButton';
 import { rowsPerGroup, saveHomeTab, stampSelectedNav, takeHomeStart } from './homeScreenState';
 import type { HomeTab } from './homeRowsLoader';
+import { warmHomeRoad } from './homeRoadWarmup';
 import { homeWatchTarget } from './homeWatchTarget';
 import { loadHomePlayer } from './player/loadHomePlayer';
 import { HOME_PAGE_FOCUS_KEY, Sidebar } from './sidebar/Sidebar';
@@ -40,6 +42,9 @@ export const LIVE_BACK_FOCUS_DELAY_MS = 100;
 
 const LiveTvPage = lazy(() => import('../livetv/LiveTvPage').then((m) => ({ default: m.LiveTvPage })));
 const HomePlayer = lazy(loadHomePlayer);
+
+// The splash sits out a pause before it opens this screen: the home tab's rows load meanwhile.
+registerRouteWarmup('/home', warmHomeRoad);
 
 const OWN_FOCUS = /^(sidebar|section-|carousel-|hero-)/;
 
