@@ -48,6 +48,11 @@ registerRouteWarmup('/home', warmHomeRoad);
 
 const OWN_FOCUS = /^(sidebar|section-|carousel-|hero-)/;
 
+/** Runs after the next frame has been drawn. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function focusLater(key: string, ms: number): void {
   setTimeout(() => setFocus(key), ms);
 }
@@ -124,6 +129,14 @@ export function HomePage() {
     [clearMetadata, clearRowsForNavChange],
   );
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   // First focus of the rows, once they are there.
   useEffect(() => {
     if (rowsLoading || rows.length === 0 || initialFocusDone.current || tab === 'live') return;
@@ -134,9 +147,13 @@ export function HomePage() {
       return;
     }
     if (restoreTarget) return;
-    const current = getCurrentFocusKey() || '';
-    if (OWN_FOCUS.test(current) || current === 'home-search-button' || current === 'home-browse-category-button') return;
-    setFocus(SIDEBAR_FOCUS_KEY);
+    // Focusing lays the page out once more: the first frame with the rows goes to the screen
+    // first, and a key pressed meanwhile keeps what it focused.
+    afterPaint(() => {
+      const current = getCurrentFocusKey() || '';
+      if (!mounted.current || OWN_FOCUS.test(current) || current === 'home-search-button' || current === 'home-browse-category-button') return;
+      setFocus(SIDEBAR_FOCUS_KEY);
+    });
   }, [rowsLoading, rows, tab, restoreTarget]);
 
   // The search screen sends a channel to open on the live tab; the state is used once.
