@@ -1,12 +1,18 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../platform/deviceIdentity', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../platform/deviceIdentity')>()),
+  getDeviceId: () => 'de000000-0000-4000-8000-000000000036',
+}));
 import { deferred } from '../../../test/deferred';
+import { installFakeFetch } from '../../../test/fakes/fakeFetch';
 import { recentChannelsOf, resetDashboardStores } from '../../../test/fixtures/dashboardStores';
 import type { XtreamCategory, XtreamCredentials } from '../../services/types';
 import { activateProfile } from '../../stores/activateProfile';
 import { playlistStore } from '../../stores/playlistStore';
 import { ProfileStore } from '../../stores/profileStore';
-import { RecentChannelsStore } from '../../stores/recentChannelsStore';
+import { RecentChannelsStore, resetRecentChannelsForTests, stopRecentChannelsSync } from '../../stores/recentChannelsStore';
 import { SettingsStore } from '../../stores/settingsStore';
 import { saveScreenState } from '../../ui/focus/screenStateMemory';
 import { resetImagePreloadCache } from '../../ui/images/imagePreloadCache';
@@ -14,6 +20,7 @@ import { currentDashboardRequest, hasWarmDashboard, resetWarmDashboardForTests, 
 import { HOME_TAB_STATE_KEY, rowsPerGroup } from './homeScreenState';
 import { openingPictureUrls, warmHomeRoad } from './homeRoadWarmup';
 import { useDashboard } from './useDashboard';
+import { useRecentChannelsSync } from './useRecentChannelsSync';
 
 const CREDS: XtreamCredentials = { server: 'http://s', username: 'u', password: 'p', preferredLiveFormat: 'ts' };
 const cat = (id: string, name: string) => ({ id, name }) as XtreamCategory;
@@ -40,6 +47,7 @@ const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)))
 let provider: ReturnType<typeof client>;
 
 beforeEach(() => {
+  resetRecentChannelsForTests();
   resetDashboardStores();
   resetWarmDashboardForTests();
   resetImagePreloadCache();
@@ -127,6 +135,24 @@ describe('the home road warmed while the splash waits', () => {
     const { result } = renderHook(() => useDashboard({ initialItemsPerGroup: rowsPerGroup() }));
     expect(result.current.dashboardLoading).toBe(false);
     expect(provider.getVodCategories).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens with the recent channels the server knows, loaded once during the pause', async () => {
+    const backend = installFakeFetch();
+    backend.reply('GET', /^\/api\/recent-channels\//, { items: recentChannelsOf(2), total: 2 });
+    try {
+      warmHomeRoad();
+      await waitFor(() => expect(RecentChannelsStore.getState().items).toHaveLength(2));
+      const { result } = renderHook(() => {
+        useRecentChannelsSync('pl');
+        return useDashboard({ initialItemsPerGroup: rowsPerGroup() });
+      });
+      expect(rowIds(result.current.dashboardRows)[0]).toBe('__recent_channels__');
+      await settle();
+      expect(backend.of('GET', /recent-channels/)).toHaveLength(1);
+    } finally {
+      stopRecentChannelsSync();
+    }
   });
 
   it('puts channels loaded after the warm load first, as a load finishing now would', async () => {

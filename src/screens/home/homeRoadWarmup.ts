@@ -1,10 +1,12 @@
 // What the home screen starts while the splash waits out its pause before "/home": the home
-// tab's rows for the profile just activated, and then the pictures of the rows it opens with.
+// tab's rows for the profile just activated, the server's recent channels of the playlist, and
+// then the pictures of the rows it opens with.
 // The load follows the stores until the screen takes it (the credentials often arrive during
 // the pause): whatever the screen finds was asked for with the inputs it mounts with.
 import { isLowEndDevice } from '../../platform/deviceTier';
 import { playlistStore, type HomeRow } from '../../stores/playlistStore';
 import { ProfileStore } from '../../stores/profileStore';
+import { loadRecentChannelsEarly } from '../../stores/recentChannelsStore';
 import { SettingsStore } from '../../stores/settingsStore';
 import { preloadImages } from '../../ui/images/imagePreloadCache';
 import { hasWarmDashboard, warmDashboard, WARM_DASHBOARD_TTL_MS, type WarmDashboard } from './dashboardLoad';
@@ -67,6 +69,8 @@ export function warmHomeRoad(): void {
     started = started || !!next;
     if (next && next !== last) {
       last = next;
+      // The recent-channels row comes from the server's list: loaded now, it is in the first render.
+      loadRecentChannelsEarly(next.request.hash);
       warmPictures(next, cardsPerRow);
     }
   };
