@@ -58,14 +58,22 @@ export function warmHomeRoad(): void {
   if (following) following();
   let last: WarmDashboard | null = null;
   let started = false;
+  let inside = false;
   const warm = () => {
-    if (awaitsCredentials()) return;
+    // Starting a load may write to the stores (a client made on first use): not a new request.
+    if (inside || awaitsCredentials()) return;
     if (started && !hasWarmDashboard()) {
-      // The screen took it (or a newer load replaced it): nothing left to follow.
+      // The screen has taken it: nothing left to follow.
       stop();
       return;
     }
-    const next = warmDashboard(perGroup);
+    inside = true;
+    let next: WarmDashboard | null;
+    try {
+      next = warmDashboard(perGroup);
+    } finally {
+      inside = false;
+    }
     started = started || !!next;
     if (next && next !== last) {
       last = next;
