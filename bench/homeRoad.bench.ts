@@ -2,6 +2,8 @@
 // cold starts of the demo device (saved playlist) to the home tab with its first row of cards
 // drawn, median of 7, with the time of each stage; then the JS heap after browsing the four tabs
 // and 30 rows with the remote keys. Figures from a shared machine are noisy.
+// COMPARE_DIST_DIR=<folder of another release built for the same backend> alternates cold starts
+// of that release with this one and prints the stages of both, measured in the same run.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -25,23 +27,34 @@ const PROBE = `
   var s = window.__stages;
   function mark(name) { if (s[name] == null) s[name] = performance.now(); }
   new MutationObserver(function () {
+    var label = document.querySelector('[data-testid="screen-splash"] [data-testid="loading-status-label"]');
+    // The decision has answered when the splash shows its last status line.
+    if (label && label.textContent !== s.statusText) { s.statusText = label.textContent; s.decided = performance.now(); }
     var root = document.getElementById('root');
     if (root && root.firstChild) mark('firstRender');
     if (document.querySelector('[data-testid="screen-splash"]')) mark('splash');
     else if (s.splash != null && document.querySelector('[data-testid="screen-home"]')) mark('home');
     if (document.querySelector('[data-testid="home-rows"]')) mark('rows');
-    if (s.cardSeen == null && document.querySelector(${JSON.stringify(FIRST_CARD)})) {
+    var card = s.cardSeen == null ? document.querySelector(${JSON.stringify(FIRST_CARD)}) : null;
+    if (card) {
       mark('cardSeen');
       requestAnimationFrame(function () { setTimeout(function () { mark('cardPainted'); }, 0); });
+      // Its poster on screen: decoded from the cache at once, or when its request answers.
+      (function poster() {
+        if (card.complete && card.naturalWidth > 0) mark('posterLoaded');
+        else setTimeout(poster, 16);
+      })();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
 })();`;
 
 interface Stages {
   firstRender: number;
+  decided: number;
   home: number;
   rows: number;
   cardPainted: number;
+  posterLoaded: number;
 }
 
 async function coldStart(browser: Browser, url: string, seed: string): Promise<Stages> {
@@ -53,7 +66,7 @@ async function coldStart(browser: Browser, url: string, seed: string): Promise<S
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url + '/');
-    await page.waitForFunction('window.__stages.cardPainted != null', undefined, { timeout: 60000 });
+    await page.waitForFunction('window.__stages.cardPainted != null && window.__stages.posterLoaded != null', undefined, { timeout: 60000 });
     return (await page.evaluate('window.__stages')) as Stages;
   } finally {
     await context.close();
@@ -116,26 +129,55 @@ async function heapAfterBrowsing(browser: Browser, url: string, seed: string): P
   }
 }
 
+function stagesLine(runs: Stages[]): string {
+  const at = (pick: (s: Stages) => number) => median(runs.map(pick)).toFixed(0);
+  return (
+    `boot loader to first render ${at((s) => s.firstRender)} ms; splash decision answered ${at((s) => s.decided)} ms; home shown ${at((s) => s.home)} ms;` +
+    ` rows loaded ${at((s) => s.rows)} ms; first card painted ${at((s) => s.cardPainted)} ms; its poster loaded ${at((s) => s.posterLoaded)} ms`
+  );
+}
+
 async function main() {
-  const server = await startDevServer({ port: Number(process.env.E2E_PORT || 8790), distDir: path.resolve(root, process.env.DIST_DIR || 'dist') });
-  await server.demoReady();
+  const port = Number(process.env.E2E_PORT || 8790);
+  const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
+  const compareDir = process.env.COMPARE_DIST_DIR ? path.resolve(root, process.env.COMPARE_DIST_DIR) : null;
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
-  const seed = `localStorage.setItem('quorvanta:device_id', ${JSON.stringify(server.demo.deviceId)}); localStorage.setItem('quorvanta:mac', ${JSON.stringify(server.demo.mac)});`;
+  const seedOf = (demo: { deviceId: string; mac: string }) =>
+    `localStorage.setItem('quorvanta:device_id', ${JSON.stringify(demo.deviceId)}); localStorage.setItem('quorvanta:mac', ${JSON.stringify(demo.mac)});`;
   const runs: Stages[] = [];
+  const compared: Stages[] = [];
   try {
-    for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, server.url, seed));
-    const at = (pick: (s: Stages) => number) => median(runs.map(pick));
-    const list = runs.map((s) => s.cardPainted.toFixed(0)).join(', ');
-    judge('homeRoad', 'cold start to home, first row of cards painted (CPU 4x)', `<= ${GOAL_HOME_MS} ms median of ${RUNS}`, `${at((s) => s.cardPainted).toFixed(0)} ms [${list}]`, at((s) => s.cardPainted) <= GOAL_HOME_MS);
-    console.log(
-      `  stages (medians): boot loader to first render ${at((s) => s.firstRender).toFixed(0)} ms; splash decision to home ${at((s) => s.home).toFixed(0)} ms;` +
-        ` rows loaded ${at((s) => s.rows).toFixed(0)} ms; first card painted ${at((s) => s.cardPainted).toFixed(0)} ms`,
-    );
-    const heap = await heapAfterBrowsing(browser, server.url, seed);
-    judge('homeRoad', `JS heap after the four tabs and ${heap.rows} rows`, `<= ${GOAL_HEAP_MB} MB`, `${heap.mb.toFixed(1)} MB`, heap.mb <= GOAL_HEAP_MB);
+    if (compareDir) {
+      // One release at a time on the backend port both were built for, alternating.
+      for (let i = 0; i < RUNS; i++) {
+        for (const [dir, into] of [[compareDir, compared], [distDir, runs]] as const) {
+          const one = await startDevServer({ port, distDir: dir });
+          try {
+            await one.demoReady();
+            into.push(await coldStart(browser, one.url, seedOf(one.demo)));
+          } finally {
+            await one.close();
+          }
+        }
+      }
+      console.log(`  stages of ${process.env.COMPARE_DIST_DIR} (medians): ${stagesLine(compared)}`);
+    }
+    const server = await startDevServer({ port, distDir });
+    try {
+      await server.demoReady();
+      const seed = seedOf(server.demo);
+      if (!compareDir) for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, server.url, seed));
+      const painted = median(runs.map((s) => s.cardPainted));
+      const list = runs.map((s) => s.cardPainted.toFixed(0)).join(', ');
+      judge('homeRoad', 'cold start to home, first row of cards painted (CPU 4x)', `<= ${GOAL_HOME_MS} ms median of ${RUNS}`, `${painted.toFixed(0)} ms [${list}]`, painted <= GOAL_HOME_MS);
+      console.log(`  stages (medians): ${stagesLine(runs)}`);
+      const heap = await heapAfterBrowsing(browser, server.url, seed);
+      judge('homeRoad', `JS heap after the four tabs and ${heap.rows} rows`, `<= ${GOAL_HEAP_MB} MB`, `${heap.mb.toFixed(1)} MB`, heap.mb <= GOAL_HEAP_MB);
+    } finally {
+      await server.close();
+    }
   } finally {
     await browser.close();
-    await server.close();
   }
   finishBench();
 }

@@ -43,6 +43,26 @@ async function statusSeen(page: Page, text: string): Promise<void> {
   }, text, { timeout: 20000, polling: 50 });
 }
 
+/** Runs in the page before its scripts: notes when the home screen first appears. */
+function noteHomeShown(): void {
+  new MutationObserver(function () {
+    const w = window as unknown as { __homeShownAt?: number };
+    if (w.__homeShownAt == null && document.querySelector('[data-testid="screen-home"]')) w.__homeShownAt = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** When the page started each request whose address contains part (resource timing, page clock). */
+function requestStarts(page: Page, part: string): Promise<number[]> {
+  return page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.indexOf(p) >= 0)
+        .map((e) => e.startTime),
+    part,
+  );
+}
+
 /** Starts the app again from "/", as a new start of the set does. */
 async function restart(page: Page): Promise<void> {
   await page.evaluate(() => window.history.replaceState(null, '', '#/'));
@@ -88,11 +108,19 @@ describe.each([
   it('a device the backend knows gets its playlist restored and lands on the home screen', async () => {
     const device = newDevice();
     const { playlistHash } = await putInState(device);
-    const app = await openApp(browser, { oldEngine, initScripts: [[seedStorage, device]] });
+    const app = await openApp(browser, { oldEngine, initScripts: [[seedStorage, device], [noteHomeShown, undefined]] });
     try {
       await statusSeen(app.page, 'Playlist restored!');
       await landsOn(app.page, '/home', 'home');
       expect(await savedPlaylistHash(app.page)).toBe(playlistHash);
+      // The home tab's rows were asked for during the splash's pause, once, and the screen took them.
+      await app.page.waitForSelector('[data-testid="home-rows"]', { timeout: 20000 });
+      const homeShownAt = (await app.page.evaluate('window.__homeShownAt')) as number;
+      for (const kind of ['live', 'vod', 'series']) {
+        const starts = await requestStarts(app.page, '/categories/' + kind);
+        expect(starts).toHaveLength(1);
+        expect(starts[0]).toBeLessThan(homeShownAt);
+      }
       expectCleanLogs(app, playlistHash);
     } finally {
       await app.close();
@@ -168,6 +196,8 @@ describe.each([
       const stored = await app.page.evaluate(() => JSON.parse(localStorage.getItem('quorvanta-profiles') || '{}').state);
       expect(stored.activeProfileId).toBeNull();
       expect(stored.lastActiveProfileId).toBe('2');
+      // Nothing of the home screen was started for a start that does not go there.
+      expect(await requestStarts(app.page, '/api/xtream/')).toEqual([]);
     } finally {
       await app.close();
     }

@@ -11,6 +11,7 @@ import {
   RECENT_CHANNELS_STORAGE_KEY,
   RecentChannelsStore,
   resetRecentChannelsForTests,
+  loadRecentChannelsEarly,
   startRecentChannelsSync,
   stopRecentChannelsSync,
 } from './recentChannelsStore';
@@ -169,5 +170,26 @@ describe('recent channels sync timer', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(backend.of('POST', /sync$/)).toEqual([]);
     expect(vi.mocked(console.log).mock.calls.map((c) => c[0])).toContain('[RecentChannels] Auto-sync timer stopped');
+  });
+
+  it('a load started ahead stands for the first load of that playlist\'s timer only', async () => {
+    vi.useFakeTimers();
+    backend.reply('GET', /^\/api\/recent-channels\//, { items: [channel(7)], total: 1 });
+    loadRecentChannelsEarly(HASH);
+    loadRecentChannelsEarly(HASH);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(store().items.map((i) => i.xtreamId)).toEqual([7]);
+    startRecentChannelsSync(HASH);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.of('GET', /recent-channels/)).toHaveLength(1);
+    // Another playlist's timer loads its own, and so does a later start of the first.
+    stopRecentChannelsSync();
+    loadRecentChannelsEarly(HASH);
+    startRecentChannelsSync('otherhash');
+    stopRecentChannelsSync();
+    startRecentChannelsSync(HASH);
+    await vi.advanceTimersByTimeAsync(0);
+    const loads = backend.of('GET', /recent-channels/).map((c) => (c.path.indexOf('otherhash') >= 0 ? 'other' : 'first'));
+    expect(loads).toEqual(['first', 'first', 'other', 'first']);
   });
 });

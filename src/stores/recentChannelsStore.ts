@@ -178,12 +178,33 @@ export const useRecentChannelsStore = RecentChannelsStore;
 const interval = createIntervalSync(() => RecentChannelsStore.getState().syncToServer(), RECENT_CHANNELS_SYNC_INTERVAL_MS);
 let syncedHash: string | null = null;
 
+/** How long a load started ahead stands for the first load of the timer it was started for. */
+export const EARLY_LOAD_VALID_MS = 10000;
+let earlyLoad: { hash: string; at: number } | null = null;
+
+/**
+ * The server's channels of a playlist, loaded before the home screen starts its timer (the
+ * splash waits a moment before it opens the screen): the timer then takes this load as its
+ * first one, and the screen can open with the row already in.
+ */
+export function loadRecentChannelsEarly(playlistHash: string): void {
+  if (earlyLoad && earlyLoad.hash === playlistHash && Date.now() - earlyLoad.at <= EARLY_LOAD_VALID_MS) return;
+  earlyLoad = { hash: playlistHash, at: Date.now() };
+  void RecentChannelsStore.getState().loadFromServer(playlistHash);
+}
+
+function takeEarlyLoad(playlistHash: string): boolean {
+  const early = earlyLoad;
+  earlyLoad = null;
+  return !!early && early.hash === playlistHash && Date.now() - early.at <= EARLY_LOAD_VALID_MS;
+}
+
 /** Called by the home screen whenever it shows a playlist; one timer for one playlist at a time. */
 export function startRecentChannelsSync(playlistHash: string): void {
   if (interval.isRunning() && syncedHash === playlistHash) return;
   if (interval.isRunning()) stopRecentChannelsSync();
   syncedHash = playlistHash;
-  void RecentChannelsStore.getState().loadFromServer(playlistHash);
+  if (!takeEarlyLoad(playlistHash)) void RecentChannelsStore.getState().loadFromServer(playlistHash);
   interval.start();
   syncLog.info('Auto-sync timer started for playlist ' + shortId(playlistHash));
 }
@@ -198,5 +219,6 @@ export function stopRecentChannelsSync(): void {
 export function resetRecentChannelsForTests(): void {
   interval.cancel();
   syncedHash = null;
+  earlyLoad = null;
   RecentChannelsStore.setState({ items: [], pendingSync: [], isSyncing: false, lastSyncAt: null });
 }

@@ -6,6 +6,7 @@ import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } fro
 import { useLocation, useNavigate } from 'react-router-dom';
 import { FocusContext, getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { createLogger } from '../../lib/logger';
+import { registerRouteWarmup } from '../../lib/routeWarmups';
 import type { PlaylistItem, XtreamEpisode, XtreamSeriesInfo } from '../../services/types';
 import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
 import { RecentChannelsStore } from '../../stores/recentChannelsStore';
@@ -16,6 +17,7 @@ import { resolveSelection } from './cardSelection';
 import { BrowseByCategoryButton, HomeSearchButton } from './view/cards/HomeSearchButton';
 import { rowsPerGroup, saveHomeTab, stampSelectedNav, takeHomeStart } from './homeScreenState';
 import type { HomeTab } from './homeRowsLoader';
+import { warmHomeRoad } from './homeRoadWarmup';
 import { homeWatchTarget } from './homeWatchTarget';
 import { loadHomePlayer } from './player/loadHomePlayer';
 import { HOME_PAGE_FOCUS_KEY, Sidebar } from './sidebar/Sidebar';
@@ -41,7 +43,15 @@ export const LIVE_BACK_FOCUS_DELAY_MS = 100;
 const LiveTvPage = lazy(() => import('../livetv/LiveTvPage').then((m) => ({ default: m.LiveTvPage })));
 const HomePlayer = lazy(loadHomePlayer);
 
+// The splash sits out a pause before it opens this screen: the home tab's rows load meanwhile.
+registerRouteWarmup('/home', warmHomeRoad);
+
 const OWN_FOCUS = /^(sidebar|section-|carousel-|hero-)/;
+
+/** Runs after the next frame has been drawn. */
+function afterPaint(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
 
 function focusLater(key: string, ms: number): void {
   setTimeout(() => setFocus(key), ms);
@@ -121,6 +131,14 @@ export function HomePage() {
     [clearMetadata, clearRowsForNavChange],
   );
 
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   // First focus of the rows, once they are there.
   useEffect(() => {
     if (rowsLoading || rows.length === 0 || initialFocusDone.current || tab === 'live') return;
@@ -131,9 +149,13 @@ export function HomePage() {
       return;
     }
     if (restoreTarget) return;
-    const current = getCurrentFocusKey() || '';
-    if (OWN_FOCUS.test(current) || current === 'home-search-button' || current === 'home-browse-category-button') return;
-    setFocus(SIDEBAR_FOCUS_KEY);
+    // Focusing lays the page out once more: the first frame with the rows goes to the screen
+    // first, and a key pressed meanwhile keeps what it focused.
+    afterPaint(() => {
+      const current = getCurrentFocusKey() || '';
+      if (!mounted.current || OWN_FOCUS.test(current) || current === 'home-search-button' || current === 'home-browse-category-button') return;
+      setFocus(SIDEBAR_FOCUS_KEY);
+    });
   }, [rowsLoading, rows, tab, restoreTarget]);
 
   // The search screen sends a channel to open on the live tab; the state is used once.

@@ -1,11 +1,11 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../test/deferred';
-import type { RecentChannel, XtreamCategory } from '../../services/types';
-import { playlistStore, resetPlaylistStoreForTests } from '../../stores/playlistStore';
+import { recentChannelsOf, resetDashboardStores } from '../../../test/fixtures/dashboardStores';
+import type { XtreamCategory } from '../../services/types';
+import { playlistStore } from '../../stores/playlistStore';
 import { ProfileStore } from '../../stores/profileStore';
 import { RecentChannelsStore } from '../../stores/recentChannelsStore';
-import { SettingsStore } from '../../stores/settingsStore';
 import { dashboardSizes, loadDashboardRows, withRecentRow, recentChannelsRow, type DashboardClient, type DashboardInputs } from './dashboardRows';
 import { useDashboard } from './useDashboard';
 
@@ -26,20 +26,7 @@ function client(patch: Partial<Record<keyof DashboardClient, unknown>> = {}) {
   return Object.assign(base, patch) as typeof base & DashboardClient;
 }
 
-function recent(n: number): RecentChannel[] {
-  return Array.from({ length: n }, (_, i) => ({
-    itemHash: 'r' + i + '-pl',
-    playlistHash: 'pl',
-    channelId: 'r' + i,
-    name: 'Channel ' + i,
-    logo: '',
-    xtreamId: i,
-    watchedAt: 100 - i,
-    id: 'x' + i,
-    profileId: '1',
-    category: i === 0 ? undefined : 'News',
-  }));
-}
+const recent = recentChannelsOf;
 
 function inputs(c: DashboardClient, patch: Partial<DashboardInputs> = {}): DashboardInputs {
   return { client: c, isKids: false, hiddenCategories: [], rowSize: 8, fetchSize: 16, tier: 'high', titles: TITLES, recentChannels: () => recent(3), ...patch };
@@ -125,16 +112,7 @@ describe('dashboard rows', () => {
 describe('useDashboard', () => {
   afterEach(cleanup);
   beforeEach(() => {
-    resetPlaylistStoreForTests();
-    SettingsStore.getState().resetSettings();
-    RecentChannelsStore.setState({ items: [] });
-    ProfileStore.setState({
-      profiles: [
-        { id: '1', name: 'Adult', avatar: '', isKids: false },
-        { id: '2', name: 'Kid', avatar: '', isKids: true },
-      ],
-      activeProfileId: '1',
-    });
+    resetDashboardStores();
   });
 
   it('drops an older load that finishes after a newer one', async () => {

@@ -31,14 +31,20 @@ function asTab(value: unknown): HomeTab | null {
 
 /** Takes the "home" record and decides the first tab and the row and card to restore. */
 export function takeHomeStart(): HomeStart {
+  const tab = peekHomeStartTab();
   const record = takeScreenState<HomeScreenRecord>(HOME_STATE_KEY);
-  const tabRecord = peekScreenState<{ tab?: unknown }>(HOME_TAB_STATE_KEY);
-  const tab = (record && asTab(record.selectedNav)) || (tabRecord && asTab(tabRecord.tab)) || 'home';
   const restoreTarget =
     record && typeof record.rowGroupId === 'string'
       ? { rowGroupId: record.rowGroupId, cardIndex: typeof record.cardIndex === 'number' && isFinite(record.cardIndex) ? record.cardIndex : 0 }
       : null;
   return { tab, restoreTarget };
+}
+
+/** The tab the home screen will open on, without taking the record it comes from. */
+export function peekHomeStartTab(): HomeTab {
+  const record = peekScreenState<HomeScreenRecord>(HOME_STATE_KEY);
+  const tabRecord = peekScreenState<{ tab?: unknown }>(HOME_TAB_STATE_KEY);
+  return (record && asTab(record.selectedNav)) || (tabRecord && asTab(tabRecord.tab)) || 'home';
 }
 
 export function saveHomeTab(tab: HomeTab): void {

@@ -1,14 +1,15 @@
 // The rows of the home tab, loaded once per playlist (again when the credentials or the kids
-// flag change), with the recent-channels row refreshed whenever a channel is watched.
+// flag change), with the recent-channels row refreshed whenever a channel is watched. A load
+// the splash started for exactly this screen's inputs is taken instead of a new one; when it
+// has already answered, the screen opens with its rows.
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { createGeneration } from '../../lib/generation';
 import { createLogger } from '../../lib/logger';
-import { getDeviceTier } from '../../platform/deviceTier';
-import { playlistStore, usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
+import { usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
 import { useRecentChannelsStore } from '../../stores/recentChannelsStore';
-import { SettingsStore } from '../../stores/settingsStore';
-import { DEFAULT_DASHBOARD_ROW_SIZE, dashboardSizes, loadDashboardRows, recentChannelsRow, withRecentRow } from './dashboardRows';
+import { DEFAULT_DASHBOARD_ROW_SIZE, dashboardSizes, recentChannelsRow, withRecentRow } from './dashboardRows';
+import { currentDashboardRequest, loadDashboard, sameDashboardRequest, takeWarmDashboard, withCurrentRecentRow, type DashboardResult, type WarmDashboard } from './dashboardLoad';
 import { useIsKidsProfile } from './useHomeData';
 
 const log = createLogger('Dashboard');
@@ -32,8 +33,15 @@ export function useDashboard({ initialItemsPerGroup = DEFAULT_DASHBOARD_ROW_SIZE
   const isKids = useIsKidsProfile();
   const recentItems = useRecentChannelsStore((s) => s.items);
   const { rowSize, fetchSize } = dashboardSizes(initialItemsPerGroup);
-  const [dashboardRows, setDashboardRows] = useState<HomeRow[]>([]);
-  const [dashboardLoading, setDashboardLoading] = useState(true);
+  // Taken at the first render only: the screen's later loads are its own.
+  const [warm] = useState<{ entry: WarmDashboard | null; rows: HomeRow[] | null }>(() => {
+    const request = currentDashboardRequest(initialItemsPerGroup, t);
+    const entry = takeWarmDashboard(request);
+    return { entry, rows: entry && entry.result && request ? withCurrentRecentRow(entry.result, request) : null };
+  });
+  const warmRef = useRef(warm.entry);
+  const [dashboardRows, setDashboardRows] = useState<HomeRow[]>(() => warm.rows || []);
+  const [dashboardLoading, setDashboardLoading] = useState(() => !warm.rows);
   const [loads] = useState(createGeneration);
 
   useEffect(() => {
@@ -42,31 +50,21 @@ export function useDashboard({ initialItemsPerGroup = DEFAULT_DASHBOARD_ROW_SIZE
     // kids profile) must not bring its rows back: only the newest load may set them.
     const run = loads.next();
     const current = () => loads.isCurrent(run);
-    log.info('Loading dashboard data...');
+    const request = currentDashboardRequest(initialItemsPerGroup, tRef.current);
+    const taken = warmRef.current;
+    warmRef.current = null;
+    const fromWarm = !!taken && !!request && sameDashboardRequest(taken.request, request);
+    if (fromWarm && taken && taken.result) {
+      // The rows are on screen since the first render.
+      return () => {
+        loads.next();
+      };
+    }
     setDashboardLoading(true);
-    const work = async (): Promise<HomeRow[]> => {
-      const client = isXtream ? playlistStore.getState().getXtreamClient() : null;
-      if (!client) return [];
-      const translate = tRef.current;
-      return loadDashboardRows({
-        client,
-        isKids,
-        hiddenCategories: SettingsStore.getState().hiddenCategories || [],
-        rowSize,
-        fetchSize,
-        tier: getDeviceTier(),
-        titles: {
-          recentChannels: translate('home.dashboard.recent_channels_title'),
-          todayGames: translate('home.dashboard.today_games_title'),
-          topMovies: translate('home.dashboard.top_movies_title'),
-          topSeries: translate('home.dashboard.top_series_title'),
-        },
-        recentChannels: () => useRecentChannelsStore.getState().getRecentByPlaylist(hash, rowSize),
-      });
-    };
-    work()
-      .then((rows) => {
-        if (current()) setDashboardRows(rows);
+    const work: Promise<DashboardResult> = fromWarm && taken ? taken.promise : request ? loadDashboard(request) : Promise.resolve({ rows: [], fromClient: false });
+    work
+      .then((result) => {
+        if (current() && request) setDashboardRows(fromWarm ? withCurrentRecentRow(result, request) : result.rows);
       })
       .catch((err: unknown) => {
         if (current()) log.error('Load failed:', err);
@@ -77,6 +75,8 @@ export function useDashboard({ initialItemsPerGroup = DEFAULT_DASHBOARD_ROW_SIZE
     return () => {
       loads.next();
     };
+    // initialItemsPerGroup is in rowSize and fetchSize.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [loads, hash, isXtream, credentials, rowSize, fetchSize, isKids]);
 
   useEffect(() => {

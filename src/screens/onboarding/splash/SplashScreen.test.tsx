@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
+import { registerRouteWarmup } from '../../../lib/routeWarmups';
 import { resetPlaylistStoreForTests } from '../../../stores/playlistStore';
 import { SplashScreen } from './SplashScreen';
 
@@ -62,5 +63,23 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('screen-login')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(100));
     expect(screen.getByTestId('screen-login')).toBeTruthy();
+  });
+
+  it('starts the warm-up of the route it chose during the pause before it goes there, and no other', async () => {
+    const chosen = vi.fn();
+    const other = vi.fn();
+    const unregister = [registerRouteWarmup('/onboarding/input', chosen), registerRouteWarmup('/home', other)];
+    try {
+      renderAt('/');
+      await act(() => vi.advanceTimersByTimeAsync(850));
+      expect(chosen).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('screen-login')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByTestId('screen-login')).toBeTruthy();
+      expect(chosen).toHaveBeenCalledTimes(1);
+      expect(other).not.toHaveBeenCalled();
+    } finally {
+      unregister.forEach((u) => u());
+    }
   });
 });

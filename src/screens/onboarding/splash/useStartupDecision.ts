@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
+import { warmRoute } from '../../../lib/routeWarmups';
 import { playlistStore } from '../../../stores/playlistStore';
 import { SPLASH_START_DELAY_MS, StartupDecision, type StartupServices } from './startupDecision';
 
@@ -43,6 +44,8 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
           if (mounted.current) setView((v) => ({ statusKey: v.statusKey, busy: false }));
         },
         goLater: (route, afterMs) => {
+          // The target screen's own requests can run during the pause; they only warm caches.
+          if (mounted.current) warmRoute(route);
           // Once something else has taken the viewer off the splash, a late decision must not
           // pull them away from where they are now.
           setTimeout(() => {

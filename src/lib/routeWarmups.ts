@@ -1,0 +1,34 @@
+// Work a screen may start before it is shown. The screen that decides to go there calls
+// warmRoute while it sits out its own pause, and whatever the target screen registered starts:
+// requests whose answers the target takes when it mounts. A warm-up only warms caches; the
+// screen it serves checks that what it finds was made for the state it mounts with.
+import { createLogger } from './logger';
+
+const log = createLogger('RouteWarmup');
+
+type Warmup = () => void;
+
+const warmups: Record<string, Warmup[]> = {};
+
+/** Adds a warm-up for a route; the returned function removes it again. */
+export function registerRouteWarmup(route: string, warm: Warmup): () => void {
+  const list = warmups[route] || (warmups[route] = []);
+  list.push(warm);
+  return () => {
+    const at = list.indexOf(warm);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
+/** Starts every warm-up of the route; one that throws is logged and leaves the others running. */
+export function warmRoute(route: string): void {
+  const list = warmups[route];
+  if (!list) return;
+  for (const warm of list.slice()) {
+    try {
+      warm();
+    } catch (err) {
+      log.warn('Warm-up of ' + route + ' failed:', err);
+    }
+  }
+}
