@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { registerRouteWarmup, warmRoute } from './routeWarmups';
+import { moduleLoader } from './moduleLoader';
+import { registerRouteModule, registerRouteWarmup, warmRoute } from './routeWarmups';
 
 describe('route warm-ups', () => {
   it('runs the warm-ups of the route only; one that throws leaves the others and the caller running', () => {
@@ -19,5 +20,35 @@ describe('route warm-ups', () => {
     remove.forEach((r) => r());
     warmRoute('/a');
     expect(after).toHaveBeenCalledTimes(1);
+  });
+
+  it("brings in the module that registers a route's warm-ups before starting them", async () => {
+    const warm = vi.fn();
+    let evaluated = 0;
+    const load = moduleLoader(async () => {
+      evaluated += 1;
+      registerRouteWarmup('/late', warm);
+      return {};
+    });
+    registerRouteModule('/late', load);
+    warmRoute('/late');
+    await load();
+    await Promise.resolve();
+    expect(evaluated).toBe(1);
+    expect(warm).toHaveBeenCalledTimes(1);
+    // Once the module is in, its warm-ups start at once, without a second evaluation.
+    warmRoute('/late');
+    expect(warm).toHaveBeenCalledTimes(2);
+    expect(evaluated).toBe(1);
+  });
+
+  it('logs a module that cannot be brought in and starts nothing', async () => {
+    const warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const failing = vi.fn(() => Promise.reject(new Error('compile failed')));
+    registerRouteModule('/broken', failing);
+    expect(() => warmRoute('/broken')).not.toThrow();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(warnSpy.mock.calls.some((c) => String(c.join(' ')).indexOf('/broken') >= 0)).toBe(true);
   });
 });

@@ -10,6 +10,20 @@ type Warmup = () => void;
 
 const warmups: Record<string, Warmup[]> = {};
 
+/** A screen module's loader, such as a `moduleLoader`: its warm-ups register when it runs. */
+type RouteModule = { (): Promise<unknown>; loaded?: () => unknown };
+
+const modules: Record<string, RouteModule> = {};
+
+/**
+ * Names the module whose code registers the route's warm-ups. A screen carried as a module of
+ * its own registers them only once it has run, so warmRoute brings it in first when the
+ * decision comes before the idle warming did.
+ */
+export function registerRouteModule(route: string, load: RouteModule): void {
+  modules[route] = load;
+}
+
 /** Adds a warm-up for a route; the returned function removes it again. */
 export function registerRouteWarmup(route: string, warm: Warmup): () => void {
   const list = warmups[route] || (warmups[route] = []);
@@ -22,6 +36,18 @@ export function registerRouteWarmup(route: string, warm: Warmup): () => void {
 
 /** Starts every warm-up of the route; one that throws is logged and leaves the others running. */
 export function warmRoute(route: string): void {
+  const load = modules[route];
+  if (!load || (load.loaded && load.loaded() !== undefined)) {
+    runWarmups(route);
+    return;
+  }
+  load().then(
+    () => runWarmups(route),
+    (err: unknown) => log.warn('Could not bring in the screen of ' + route + ' ahead of use:', err),
+  );
+}
+
+function runWarmups(route: string): void {
   const list = warmups[route];
   if (!list) return;
   for (const warm of list.slice()) {

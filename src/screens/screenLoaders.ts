@@ -3,6 +3,7 @@
 // screen after it opens without compiling first.
 import type { ComponentType } from 'react';
 import { moduleLoader } from '../lib/moduleLoader';
+import { registerRouteModule } from '../lib/routeWarmups';
 
 export const loadHomeScreen = moduleLoader<ComponentType>(() => import('./home/HomePage').then((m) => m.HomePage));
 export const loadProfileSelection = moduleLoader<ComponentType>(() =>
@@ -18,3 +19,7 @@ export const loadOnboardingError = moduleLoader<ComponentType>(() =>
 export const loadPlaylistExpired = moduleLoader<ComponentType>(() =>
   import('./onboarding/expired/PlaylistExpiredPage').then((m) => m.PlaylistExpiredPage),
 );
+
+// The home screen's module registers the warm-up of its road (rows asked for during the splash's
+// pause); a decision that comes before the idle warming brings the module in first.
+registerRouteModule('/home', loadHomeScreen);
