@@ -1,6 +1,11 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { REACT_USING_LIBRARIES, esModuleEntries, uiRuntime, uiRuntimeAliases } from './scripts/uiRuntime.mjs';
+
+const onPreact = uiRuntime() === 'preact';
 
 export default defineConfig({
+  resolve: { alias: [...esModuleEntries(fileURLToPath(new URL('.', import.meta.url))), ...uiRuntimeAliases()] },
   define: {
     __BACKEND_URL__: JSON.stringify('http://127.0.0.1:8787'),
     __WEB_PORTAL_URL__: JSON.stringify('http://127.0.0.1:8787/portal'),
@@ -16,5 +21,6 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    ...(onPreact ? { server: { deps: { inline: REACT_USING_LIBRARIES } } } : {}),
   },
 });

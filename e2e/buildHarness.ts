@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalogWorkerSource } from '../scripts/build.mjs';
+import { uiRuntimeAliases } from '../scripts/uiRuntime.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -28,6 +29,8 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
     configFile: false,
     logLevel: 'warn',
     publicDir: path.join(root, 'public'),
+    // The pages run on the same UI runtime as the release under test.
+    resolve: { alias: uiRuntimeAliases() },
     define: {
       __BACKEND_URL__: JSON.stringify(backendUrl),
       __WEB_PORTAL_URL__: JSON.stringify(backendUrl + '/portal'),

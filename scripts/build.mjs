@@ -16,6 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 import { buildCatalogWorker } from './catalogWorkerBuild.mjs';
 import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
 import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
+import { uiRuntimeAliases } from './uiRuntime.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -78,6 +79,11 @@ function prebuiltCatalogues() {
   };
 }
 
+// UI_RUNTIME=preact builds the release on preact/compat; React otherwise.
+function runtimeResolve() {
+  return { alias: uiRuntimeAliases(env) };
+}
+
 async function bundle(input, outDir, fileName, { css = false, format = 'iife', sourcemap = false, plugins = [], defines = {} } = {}) {
   await build({
     ...quiet,
@@ -85,6 +91,7 @@ async function bundle(input, outDir, fileName, { css = false, format = 'iife', s
     configFile: false,
     publicDir: false,
     plugins,
+    resolve: runtimeResolve(),
     define: { ...buildDefines, ...defines },
     build: {
       outDir,
