@@ -43,6 +43,12 @@ export const REACT_USING_LIBRARIES = [
   'qrcode.react',
 ];
 
+/** For the unit tests on Preact: Testing Library's act waits as React's does (see test/preactAct.ts). */
+export function testActAlias(root, env = process.env) {
+  if (uiRuntime(env) !== 'preact') return [];
+  return [{ find: /^react-dom\/test-utils$/, replacement: path.join(root, 'test', 'preactAct.ts') }];
+}
+
 /**
  * For the unit tests on Preact: each React-using library pointed at its ES module entry. Their
  * CommonJS entries `require('react')` past Vite's aliases, so React would render beside Preact.

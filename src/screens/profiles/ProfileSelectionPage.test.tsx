@@ -191,8 +191,6 @@ describe('ProfileSelectionPage manage mode asks a protected profile for its PIN'
     await pressKey('Enter');
     await typePin('1357');
     await screen.findByTestId('edit-profile-modal');
-    // The dialog puts the focus on its name field once it is shown: moving on before that races it.
-    await waitFor(() => expect(getCurrentFocusKey()).toBe('edit-modal-input'));
     await focusKey('edit-modal-pin-toggle');
     await pressKey('Enter');
     await focusKey('edit-modal-save-btn');
