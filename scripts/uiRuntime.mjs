@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 // UI_RUNTIME=preact builds the release, the harness pages and the unit tests on Preact's React
 // layer (preact/compat) instead of React: the same components, about a third of the weight.
@@ -16,17 +17,21 @@ export function uiRuntime(env = process.env) {
 // Exact names only: "react-router-dom" and "react-virtual" must keep their own packages.
 const PREACT_ALIASES = [
   ['react-dom/test-utils', 'preact/test-utils'],
-  ['react-dom/client', 'preact/compat/client'],
   ['react-dom', 'preact/compat'],
   ['react/jsx-runtime', 'preact/jsx-runtime'],
   ['react/jsx-dev-runtime', 'preact/jsx-dev-runtime'],
   ['react', 'preact/compat'],
 ];
 
+const exactly = (name) => new RegExp('^' + name.replace(/[/.]/g, '\\$&') + '$');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The app's own DOM entry on Preact: it runs the effects of input as React does.
+const DOM_CLIENT = path.join(ROOT, 'src', 'app', 'preactDomClient.ts');
+
 /** Vite `resolve.alias` entries for the runtime (none for React). */
 export function uiRuntimeAliases(env = process.env) {
   if (uiRuntime(env) !== 'preact') return [];
-  return PREACT_ALIASES.map(([name, target]) => ({ find: new RegExp('^' + name.replace(/[/.]/g, '\\$&') + '$'), replacement: target }));
+  return [{ find: exactly('react-dom/client'), replacement: DOM_CLIENT }, ...PREACT_ALIASES.map(([name, target]) => ({ find: exactly(name), replacement: target }))];
 }
 
 // Libraries that import React themselves. Vitest hands node_modules to Node's own loader, which
@@ -61,6 +66,6 @@ export function esModuleEntries(root, env = process.env) {
     const exported = manifest.exports && manifest.exports['.'];
     const entry = (exported && (exported.module || (exported.import && (exported.import.default || exported.import)))) || manifest.module;
     if (typeof entry !== 'string') throw new Error(`${name} has no ES module entry`);
-    return { find: new RegExp('^' + name.replace(/[/.]/g, '\\$&') + '$'), replacement: path.join(dir, entry) };
+    return { find: exactly(name), replacement: path.join(dir, entry) };
   });
 }

@@ -6,6 +6,8 @@
 // timers leave alone, as React's act does.
 import { setImmediate as realSetImmediate } from 'node:timers';
 import { options } from 'preact';
+// Evaluated first, so that the effect timing set below replaces the app's.
+import 'react-dom/client';
 import { act as preactAct } from 'preact/test-utils';
 
 export * from 'preact/test-utils';
