@@ -24,6 +24,26 @@ describe('effect timing on Preact', () => {
     expect(flush).toHaveBeenCalledTimes(1);
   });
 
+  it('runs only the first render of an input at once: renders its effects cause wait for the frame', async () => {
+    const first = vi.fn();
+    const caused = vi.fn();
+    const listener = () => {
+      window.removeEventListener('keydown', listener);
+      void Promise.resolve().then(() => {
+        scheduleEffects(() => {
+          first();
+          // An effect that sets state again: its render asks for effects from the flush.
+          scheduleEffects(caused);
+        });
+      });
+    };
+    window.addEventListener('keydown', listener);
+    window.dispatchEvent(new Event('keydown'));
+    for (let i = 0; i < 5; i++) await microtasks();
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(caused).not.toHaveBeenCalled();
+  });
+
   it('leaves the effects of other renders for after the frame', async () => {
     // Once the task of any earlier event has ended.
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -39,10 +39,16 @@ function afterFrame(flush: () => void): void {
   if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(done);
 }
 
-/** When the effects of a finished render run: at once after input, else after the frame. */
+/**
+ * When the effects of a finished render run: those of the render an input made at once, all
+ * others after the frame. Renders that those effects cause wait for the frame too, as in React:
+ * an effect that sets state on every render must not turn into a loop of microtasks.
+ */
 export function scheduleEffects(flush: () => void): void {
-  if (inInput) void Promise.resolve().then(flush);
-  else afterFrame(flush);
+  if (inInput) {
+    inInput = false;
+    void Promise.resolve().then(flush);
+  } else afterFrame(flush);
 }
 
 if (typeof window !== 'undefined') {
