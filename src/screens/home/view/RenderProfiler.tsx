@@ -22,7 +22,8 @@ function SubtreeTimer({ id, onRender, children }: RenderProfilerProps) {
   return <>{children}</>;
 }
 
-// Looked up by name: a named import of a missing export fails the Preact build.
+// Read from the namespace: a named import of a missing export fails the Preact build (which
+// still notes, harmlessly, that the read gives undefined there).
 const ReactProfiler = (runtime as { Profiler?: typeof runtime.Profiler }).Profiler;
 
 export const RenderProfiler: (props: RenderProfilerProps) => ReactNode = ReactProfiler
