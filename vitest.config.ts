@@ -1,6 +1,13 @@
 import { defineConfig } from 'vitest/config';
+import { fileURLToPath } from 'node:url';
+import { REACT_USING_LIBRARIES, esModuleEntries, testActAlias, uiRuntime, uiRuntimeAliases } from './scripts/uiRuntime.mjs';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+const onPreact = uiRuntime() === 'preact';
 
 export default defineConfig({
+  resolve: { alias: [...esModuleEntries(root), ...testActAlias(root), ...uiRuntimeAliases()] },
   define: {
     __BACKEND_URL__: JSON.stringify('http://127.0.0.1:8787'),
     __WEB_PORTAL_URL__: JSON.stringify('http://127.0.0.1:8787/portal'),
@@ -16,5 +23,6 @@ export default defineConfig({
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
     testTimeout: 20000,
+    ...(onPreact ? { server: { deps: { inline: REACT_USING_LIBRARIES } } } : {}),
   },
 });

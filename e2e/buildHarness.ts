@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { catalogWorkerSource, hlsFromSources } from '../scripts/build.mjs';
+import { uiRuntimeAliases } from '../scripts/uiRuntime.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -29,6 +30,8 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
     logLevel: 'warn',
     publicDir: path.join(root, 'public'),
     plugins: [hlsFromSources()],
+    // The pages run on the same UI runtime as the release under test.
+    resolve: { alias: uiRuntimeAliases() },
     define: {
       __BACKEND_URL__: JSON.stringify(backendUrl),
       __WEB_PORTAL_URL__: JSON.stringify(backendUrl + '/portal'),
@@ -40,7 +43,14 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
       // The pages read long lists in the catalogue worker as the release does.
       __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(outDir + '-catalog-worker')),
     },
-    build: { outDir, emptyOutDir: true, target: 'es2020', minify: false, reportCompressedSize: false, rolldownOptions: { input, onLog: quietDirectives } },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2020',
+      minify: false,
+      reportCompressedSize: false,
+      rolldownOptions: { input, onLog: quietDirectives },
+    },
   });
   return outDir;
 }

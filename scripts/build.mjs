@@ -16,6 +16,7 @@ import { tsImport } from 'tsx/esm/api';
 import { buildCatalogWorker } from './catalogWorkerBuild.mjs';
 import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
 import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
+import { uiRuntimeAliases } from './uiRuntime.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const env = process.env;
@@ -134,6 +135,11 @@ export function hlsFromSources() {
   };
 }
 
+// UI_RUNTIME=preact builds the release on preact/compat; React otherwise.
+function runtimeResolve() {
+  return { alias: uiRuntimeAliases(env) };
+}
+
 async function bundle(
   input,
   outDir,
@@ -146,6 +152,7 @@ async function bundle(
     configFile: false,
     publicDir: false,
     plugins,
+    resolve: runtimeResolve(),
     define: { ...buildDefines, ...defines },
     build: {
       outDir,

@@ -13,7 +13,12 @@ export function standInBuildEnv(backend, env = process.env) {
   };
 }
 
-/** Where `npm test` and `npm run e2e` build and find the release: never the dist/ of `npm start`. */
+/**
+ * Where `npm test` and `npm run e2e` build and find the release: never the dist/ of `npm start`.
+ * A Preact release (UI_RUNTIME=preact) has a folder of its own, so that a browser run on one
+ * runtime never picks up a release built on the other.
+ */
 export function e2eDistDir(env = process.env) {
-  return env.DIST_DIR || `build/e2e-dist-${env.E2E_PORT || '8790'}`;
+  const runtime = (env.UI_RUNTIME || '').toLowerCase() === 'preact' ? '-preact' : '';
+  return env.DIST_DIR || `build/e2e-dist-${env.E2E_PORT || '8790'}${runtime}`;
 }

@@ -5,17 +5,22 @@
 // The release under test is built for the test backend (E2E_PORT) into its own folder
 // (DIST_DIR, default build/e2e-dist-<port>), never into the dist/ that `npm start` serves.
 // Stages can be chosen: `node scripts/test.mjs types lint unit build e2e`.
+// UI_RUNTIME=preact runs them all on Preact (see uiRuntime.mjs).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ensureChromium } from './chromium.mjs';
 import { e2eDistDir, standInBuildEnv } from './standInSettings.mjs';
+import { uiRuntime } from './uiRuntime.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'build', 'reports');
 const E2E_PORT = process.env.E2E_PORT || '8790';
 const DIST_DIR = e2eDistDir({ ...process.env, E2E_PORT });
+// UI_RUNTIME=preact runs every stage on preact/compat: the build, the unit and browser tests
+// read the same variable. A misspelt value stops the run here, before anything is built.
+const UI_RUNTIME = uiRuntime();
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const only = process.argv.slice(2);
@@ -110,7 +115,7 @@ if (want('e2e')) {
   }
 }
 
-console.log('\nSummary:');
+console.log(`\nSummary (UI runtime: ${UI_RUNTIME}):`);
 const width = Math.max(...stages.map((s) => s.label.length));
 for (const s of stages) console.log(`  ${s.ok ? 'ok    ' : 'FAILED'}  ${s.label.padEnd(width)}  ${s.counts.padEnd(34)} ${s.seconds.toFixed(1).padStart(6)} s`);
 if (failures.length) {

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { lazy } from 'react';
 import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { App } from './App';
 // The root component's data-layer services have their own tests; here they stay off the network.
@@ -235,9 +236,15 @@ describe('route table', () => {
   it('keeps the split: only the first screen is not lazy, the others are', () => {
     const atStart = routeTable.filter((r) => r.loadedAtStart).map((r) => r.path);
     expect(atStart).toEqual(['/']);
-    const lazyTag = Symbol.for('react.lazy');
-    for (const r of routeTable)
-      expect((r.screen as unknown as { $$typeof?: symbol }).$$typeof === lazyTag, r.path).toBe(!r.loadedAtStart);
+    // A lazy screen is told apart by what the runtime's own lazy() makes: React tags the object,
+    // Preact names the function.
+    type Marked = { $$typeof?: symbol; displayName?: string };
+    const probe = lazy(() => new Promise<never>(() => undefined)) as unknown as Marked;
+    const isLazy = (screen: unknown) => {
+      const marked = screen as Marked;
+      return probe.$$typeof !== undefined ? marked.$$typeof === probe.$$typeof : marked.displayName === probe.displayName;
+    };
+    for (const r of routeTable) expect(isLazy(r.screen), r.path).toBe(!r.loadedAtStart);
   });
 
   it('navigating between screens needs no reload', async () => {

@@ -351,24 +351,34 @@ export interface FakeMediaInstall {
   readonly created: FakeMediaElement[];
   /** The newest fake; throws when none was made. */
   last(): FakeMediaElement;
-  /** Puts document.createElement back. */
+  /** Puts document.createElement and createElementNS back. */
   restore(): void;
 }
 
-/** From now on, document.createElement('video' | 'audio') gives scripted fakes. */
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
+/**
+ * From now on, document.createElement('video' | 'audio') gives scripted fakes, and so does
+ * createElementNS in the HTML namespace: React makes elements with the one, Preact with the other.
+ */
 export function installFakeMediaElements(): FakeMediaInstall {
   const original = document.createElement;
+  const originalNS = document.createElementNS;
   const created: FakeMediaElement[] = [];
-  document.createElement = function (this: Document, tagName: string, options?: ElementCreationOptions) {
-    const el = original.call(this, tagName, options);
+  const faked = (el: Element, tagName: string): Element => {
     const tag = String(tagName).toLowerCase();
-    if (tag === 'video' || tag === 'audio') {
-      const fake = makeFakeMediaElement(el as HTMLVideoElement);
-      created.push(fake);
-      return fake;
-    }
-    return el;
+    if (tag !== 'video' && tag !== 'audio') return el;
+    const fake = makeFakeMediaElement(el as HTMLVideoElement);
+    created.push(fake);
+    return fake;
+  };
+  document.createElement = function (this: Document, tagName: string, options?: ElementCreationOptions) {
+    return faked(original.call(this, tagName, options), tagName);
   } as typeof document.createElement;
+  document.createElementNS = function (this: Document, namespace: string | null, qualifiedName: string, options?: ElementCreationOptions) {
+    const el = originalNS.call(this, namespace, qualifiedName, options);
+    return namespace === HTML_NAMESPACE ? faked(el, qualifiedName) : el;
+  } as typeof document.createElementNS;
   return {
     created,
     last() {
@@ -377,6 +387,7 @@ export function installFakeMediaElements(): FakeMediaInstall {
     },
     restore() {
       document.createElement = original;
+      document.createElementNS = originalNS;
     },
   };
 }

@@ -1,5 +1,5 @@
 // The compositions of the Live TV lists harness (see livetv.tsx).
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import type { PlaylistItem } from '../../src/services/types';
 import { mapStreamsToItems } from '../../src/services/xtream/mappers';
@@ -41,13 +41,15 @@ export function LiveTvListsHarness({ hash, playlistId }: { hash: string; playlis
     if (client) void getCatalogAllItems(client, 'live').then((records) => setAllChannels(mapStreamsToItems(records, 'live')));
     setSearchOpen(true);
   }, []);
-  const onChannelFocus = useCallback(
-    (channel: PlaylistItem) => {
-      setFocused(channel);
-      data.fetchChannelEpg(channel.id);
-    },
-    [data],
-  );
+  // The list calls this from an effect whenever it changes: a new one on every render (the data
+  // object is) set off fetch, publish, render, fetch again without end, as the page's own
+  // preview avoids with a ref too.
+  const fetchEpg = useRef(data.fetchChannelEpg);
+  fetchEpg.current = data.fetchChannelEpg;
+  const onChannelFocus = useCallback((channel: PlaylistItem) => {
+    setFocused(channel);
+    fetchEpg.current(channel.id);
+  }, []);
   const play = useCallback((channel: PlaylistItem) => {
     (w.__livetv.played as string[]).push(channel.id);
     setSearchOpen(false);

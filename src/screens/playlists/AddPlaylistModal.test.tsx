@@ -134,12 +134,12 @@ describe('AddPlaylistModal', () => {
     expect(getCurrentFocusKey()).toBe('xtream-server-input');
     const [server, user, pass] = Array.from(document.querySelectorAll<HTMLInputElement>('.login-text-input__field'));
     const submit = () => fireEvent.click(screen.getByText('Adicionar Playlist'));
-    fireEvent.change(server, { target: { value: 'http://s.tv:8080' } });
-    fireEvent.change(user, { target: { value: 'u' } });
-    fireEvent.change(pass, { target: { value: '  ' } });
+    fireEvent.input(server, { target: { value: 'http://s.tv:8080' } });
+    fireEvent.input(user, { target: { value: 'u' } });
+    fireEvent.input(pass, { target: { value: '  ' } });
     submit();
     expect(login.submitXtreamCredentials).not.toHaveBeenCalled();
-    fireEvent.change(pass, { target: { value: 'p' } });
+    fireEvent.input(pass, { target: { value: 'p' } });
     submit();
     expect(login.submitXtreamCredentials).toHaveBeenCalledWith('http://s.tv:8080', 'u', 'p');
     login.reset.mockClear();

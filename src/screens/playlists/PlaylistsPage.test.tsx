@@ -121,7 +121,7 @@ describe('PlaylistsPage', () => {
     ]) {
       await openMenuOn(0);
       fireEvent.click(screen.getByText('Editar Nome'));
-      fireEvent.change(screen.getByTestId('rename-input'), { target: { value: typed } });
+      fireEvent.input(screen.getByTestId('rename-input'), { target: { value: typed } });
       fireEvent.click(screen.getByText('Salvar'));
       expect(PlaylistsListStore.getState().playlists[0].name).toBe(expected);
     }

@@ -34,7 +34,7 @@ describe('RenamePlaylistModal in a desktop browser', () => {
     const field = screen.getByTestId('rename-input') as HTMLInputElement;
     expect(field.value).toBe('Sala');
     expect(document.activeElement).toBe(field);
-    fireEvent.change(field, { target: { value: 'Quarto' } });
+    fireEvent.input(field, { target: { value: 'Quarto' } });
     press({ key: 'Enter' }, field);
     expect(onConfirm.mock.calls).toEqual([['Quarto']]);
   });

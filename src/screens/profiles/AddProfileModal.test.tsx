@@ -10,7 +10,7 @@ withEngineAndLayout(() => ({ x: 0, y: 0, w: 100, h: 50 }));
 afterEach(() => cleanup());
 
 const input = () => document.querySelector('.profile-dialog__input') as HTMLInputElement;
-const type = (value: string) => fireEvent.change(input(), { target: { value } });
+const type = (value: string) => fireEvent.input(input(), { target: { value } });
 
 describe('AddProfileModal', () => {
   it('opens on the name field and hands on the trimmed name with the kids flag', async () => {

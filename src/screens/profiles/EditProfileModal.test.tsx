@@ -45,7 +45,7 @@ describe('EditProfileModal PIN row', () => {
 
   it('switching it on opens the setup pad; four digits become the PIN, saved with the trimmed name', async () => {
     const { onSave } = open({ id: '1', name: 'Ana', avatar: '', isKids: true });
-    fireEvent.change(input(), { target: { value: '  Ana B ' } });
+    fireEvent.input(input(), { target: { value: '  Ana B ' } });
     await focusKey('edit-modal-pin-toggle');
     await pressKey('Enter');
     expect(screen.getByTestId('pin-pad').textContent).toContain('profiles.pin_setup.title');
@@ -73,7 +73,7 @@ describe('EditProfileModal PIN row', () => {
 
   it('a name of only spaces is refused', async () => {
     const { onSave } = open(PROTECTED);
-    fireEvent.change(input(), { target: { value: '   ' } });
+    fireEvent.input(input(), { target: { value: '   ' } });
     await focusKey('edit-modal-save-btn');
     await pressKey('Enter');
     expect(onSave).not.toHaveBeenCalled();
@@ -83,7 +83,7 @@ describe('EditProfileModal PIN row', () => {
 describe('EditProfileModal delete', () => {
   it('asks first, naming the stored name; cancelling brings the form back with its unsaved edits', async () => {
     const { onDelete } = open(PROTECTED);
-    fireEvent.change(input(), { target: { value: 'Unsaved' } });
+    fireEvent.input(input(), { target: { value: 'Unsaved' } });
     await focusKey('edit-modal-delete-btn');
     await pressKey('Enter');
     expect(screen.getByTestId('delete-confirm-modal').textContent).toContain('{"profileName":"Papa"}');

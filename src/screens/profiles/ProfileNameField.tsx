@@ -69,6 +69,9 @@ function PlainNameField({ focusKey, nextFocusKey, value, onChange, label, placeh
             // Refuse growth past the limit; a longer restored name can still be shortened.
             const next = event.target.value;
             if (next.length <= PROFILE_NAME_MAX_LENGTH || next.length < value.length) onChange(next);
+            // A refused text leaves the state as it was, so no render puts the field back: do it
+            // here (Preact keeps whatever the element holds).
+            else event.target.value = value;
           }}
         />
       </div>

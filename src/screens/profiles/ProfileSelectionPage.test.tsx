@@ -211,7 +211,7 @@ describe('ProfileSelectionPage adding and deleting', () => {
     await pressKey('Enter');
     await screen.findByTestId('add-profile-modal');
     const input = document.querySelector('.profile-dialog__input') as HTMLInputElement;
-    fireEvent.change(input, { target: { value: '  Bia  ' } });
+    fireEvent.input(input, { target: { value: '  Bia  ' } });
     await focusKey('modal-save-btn');
     await pressKey('Enter');
     await waitFor(() => expect(screen.queryByTestId('add-profile-modal')).toBeNull());
@@ -228,7 +228,7 @@ describe('ProfileSelectionPage adding and deleting', () => {
     act(() => {
       ProfileStore.setState({ profiles: ProfileStore.getState().profiles.concat([P('4', 'D')]) });
     });
-    fireEvent.change(document.querySelector('.profile-dialog__input') as HTMLInputElement, { target: { value: 'E' } });
+    fireEvent.input(document.querySelector('.profile-dialog__input') as HTMLInputElement, { target: { value: 'E' } });
     await focusKey('modal-save-btn');
     await pressKey('Enter');
     expect(screen.getByTestId('add-profile-modal')).toBeTruthy();
@@ -273,7 +273,7 @@ describe('ProfileSelectionPage Back', () => {
     await waitFor(() => expect(getCurrentFocusKey()).toBe('profile-0'));
     await pressKey('Enter');
     await screen.findByTestId('edit-profile-modal');
-    fireEvent.change(document.querySelector('.profile-dialog__input') as HTMLInputElement, { target: { value: 'Changed' } });
+    fireEvent.input(document.querySelector('.profile-dialog__input') as HTMLInputElement, { target: { value: 'Changed' } });
     await key(10009);
     expect(screen.queryByTestId('edit-profile-modal')).toBeNull();
     expect(ProfileStore.getState().profiles[0].name).toBe('Ana');
@@ -311,7 +311,7 @@ describe('ProfileSelectionPage restored profiles', () => {
     await waitFor(() => expect(getCurrentFocusKey()).toBe('profile-0'));
     await pressKey('Enter');
     await screen.findByTestId('edit-profile-modal');
-    fireEvent.change(document.querySelector('.profile-dialog__input') as HTMLInputElement, { target: { value: 'Named' } });
+    fireEvent.input(document.querySelector('.profile-dialog__input') as HTMLInputElement, { target: { value: 'Named' } });
     await focusKey('edit-modal-save-btn');
     await pressKey('Enter');
     await waitFor(() => expect(ProfileStore.getState().profiles[0].name).toBe('Named'));

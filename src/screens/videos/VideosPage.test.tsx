@@ -99,11 +99,11 @@ describe('VideosPage', () => {
     await flush();
     const [url, name] = Array.from(document.querySelectorAll<HTMLInputElement>('.videos-field__input'));
     expect(document.activeElement).toBe(url);
-    fireEvent.change(url, { target: { value: '   ' } });
+    fireEvent.input(url, { target: { value: '   ' } });
     fireEvent.click(screen.getByText('Adicionar', { selector: 'button' }));
     expect(CustomVideosStore.getState().videos).toEqual([]);
-    fireEvent.change(url, { target: { value: ' http://x.tv/my_clip.mp4 ' } });
-    fireEvent.change(name, { target: { value: '   ' } });
+    fireEvent.input(url, { target: { value: ' http://x.tv/my_clip.mp4 ' } });
+    fireEvent.input(name, { target: { value: '   ' } });
     fireEvent.click(screen.getByText('Adicionar', { selector: 'button' }));
     expect(CustomVideosStore.getState().videos.map((v) => [v.url, v.name])).toEqual([['http://x.tv/my_clip.mp4', 'my clip']]);
     expect(screen.queryByTestId('add-video-modal')).toBeNull();

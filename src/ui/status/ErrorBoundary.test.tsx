@@ -46,7 +46,9 @@ describe('ErrorBoundary', () => {
     expect(lines()).toEqual(['[ErrorBoundary] Caught error:', '[ErrorBoundary] Component stack:']);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toBe(failure);
-    expect(String(onError.mock.calls[0][1].componentStack)).toContain('Fragile');
+    // React names the failing component; Preact keeps no component stack outside its debug build.
+    if (process.env.UI_RUNTIME === 'preact') expect(onError.mock.calls[0][1]).toBeTypeOf('object');
+    else expect(String(onError.mock.calls[0][1].componentStack)).toContain('Fragile');
     // Its buttons and boundary exist, but it takes no focus by itself.
     expect(doesFocusableExist('error-retry') && doesFocusableExist('error-reload') && doesFocusableExist('error-boundary')).toBe(true);
     expect(getCurrentFocusKey()).not.toBe('error-retry');

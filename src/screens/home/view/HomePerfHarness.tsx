@@ -1,11 +1,12 @@
 // A developer screen, never routed: it renders the home rows over two heavy live rows, walks the
 // focus along both, rests on one card until its live preview starts, and reports commit times,
 // frame gaps, long tasks and memory, on the page and on the window.
-import { Profiler, useEffect, useRef, useState, type ProfilerOnRenderCallback } from 'react';
+import { useEffect, useRef, useState, type ProfilerOnRenderCallback } from 'react';
 import { doesFocusableExist, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { createLogger } from '../../../lib/logger';
 import { wait } from '../../../lib/wait';
 import { HomeContent } from './HomeContent';
+import { RenderProfiler } from './RenderProfiler';
 import { makeHarnessRows, makeHeavyPosterDataUrl, percentile95, round2, HARNESS_ITEMS_PER_ROW } from './perfHarnessData';
 
 const log = createLogger('HomePerfHarness');
@@ -149,7 +150,7 @@ export function HomePerfHarness() {
       <h1>Home Performance Harness</h1>
       <p>Scenario: rapid focus shifts on Recent + Football rows, then preview dwell.</p>
       <div style={{ position: 'relative', height: '120rem' }}>
-        <Profiler id="home-content" onRender={onRender}>
+        <RenderProfiler id="home-content" onRender={onRender}>
           <HomeContent
             rows={rows}
             loading={false}
@@ -172,7 +173,7 @@ export function HomePerfHarness() {
             onCollapsePreview={noop}
             onPreviewDetails={noop}
           />
-        </Profiler>
+        </RenderProfiler>
       </div>
       <pre id="perf-report">{report || 'Running profiling scenario...'}</pre>
     </div>

@@ -54,9 +54,9 @@ describe('LoginPage in a desktop browser', () => {
     await focusKey('code-username-input');
     expect(document.activeElement).not.toBe(field('code-server-input'));
 
-    fireEvent.change(field('code-server-input'), { target: { value: 'wrong' } });
-    fireEvent.change(field('code-username-input'), { target: { value: 'jo & co' } });
-    fireEvent.change(field('code-password-input'), { target: { value: 's3cret pass' } });
+    fireEvent.input(field('code-server-input'), { target: { value: 'wrong' } });
+    fireEvent.input(field('code-username-input'), { target: { value: 'jo & co' } });
+    fireEvent.input(field('code-password-input'), { target: { value: 's3cret pass' } });
     expect(field('code-password-input').type).toBe('password');
     await focusKey('code-password-toggle-desktop');
     await pressKey('Enter');

@@ -1,0 +1,57 @@
+// "react-dom/client" when the app runs on Preact (UI_RUNTIME=preact points the name here).
+//
+// React runs the effects of an update made in a key press before the next event is handled;
+// Preact runs every effect after the next painted frame. The focus engine learns a control's
+// new handlers in an effect, so on Preact a second quick press reached the handler of the
+// first: the volume went 100 → 90 → 90. Here the effects of a render that comes from a key,
+// click or pointer event run as soon as that render is done, as React's do; the others still
+// wait for the frame.
+import { options } from 'preact';
+
+export * from 'preact/compat/client';
+
+const INPUT_EVENTS = ['keydown', 'keyup', 'click', 'pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchend', 'input', 'change'];
+/** Preact's own wait for the frame: whichever of the frame or 35 ms comes first. */
+const FRAME_TIMEOUT_MS = 35;
+
+let inInput = false;
+let inputEnd: ReturnType<typeof setTimeout> | undefined;
+
+function markInput(): void {
+  inInput = true;
+  // Renders queued by this event run in its microtasks, before a task queued now.
+  if (inputEnd === undefined) {
+    inputEnd = setTimeout(() => {
+      inInput = false;
+      inputEnd = undefined;
+    }, 0);
+  }
+}
+
+function afterFrame(flush: () => void): void {
+  let frame = 0;
+  const done = () => {
+    clearTimeout(timer);
+    if (typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame);
+    setTimeout(flush);
+  };
+  const timer = setTimeout(done, FRAME_TIMEOUT_MS);
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(done);
+}
+
+/**
+ * When the effects of a finished render run: those of the render an input made at once, all
+ * others after the frame. Renders that those effects cause wait for the frame too, as in React:
+ * an effect that sets state on every render must not turn into a loop of microtasks.
+ */
+export function scheduleEffects(flush: () => void): void {
+  if (inInput) {
+    inInput = false;
+    void Promise.resolve().then(flush);
+  } else afterFrame(flush);
+}
+
+if (typeof window !== 'undefined') {
+  for (const type of INPUT_EVENTS) window.addEventListener(type, markInput, true);
+  options.requestAnimationFrame = scheduleEffects;
+}
