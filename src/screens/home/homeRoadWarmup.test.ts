@@ -143,6 +143,8 @@ describe('the home road warmed while the splash waits', () => {
     try {
       warmHomeRoad();
       await waitFor(() => expect(RecentChannelsStore.getState().items).toHaveLength(2));
+      // The rows' own load may answer after the channels: both are in before the screen opens.
+      await settle();
       const { result } = renderHook(() => {
         useRecentChannelsSync('pl');
         return useDashboard({ initialItemsPerGroup: rowsPerGroup() });
