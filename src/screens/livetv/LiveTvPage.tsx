@@ -2,7 +2,7 @@
 // columns over the selected channel's live preview, and the same picture full screen under the
 // control overlay, with the day schedule, catch-up, volume, channel steps and the numeric jump.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FocusContext, getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useI18n } from '../../i18n/useI18n';
 import { createLogger } from '../../lib/logger';
 import { Platform } from '../../platform/Platform';
@@ -27,6 +27,7 @@ import { lookupChannelNumber, NumericJump, type NumericJumpState } from './numer
 import { useBackgroundUrl } from './useBackgroundUrl';
 import { useExpandedPlayback } from './useExpandedPlayback';
 import { useFirstFocus } from './useFirstFocus';
+import { focusWithRetry } from './focusWithRetry';
 import { useLiveTv } from './useLiveTv';
 import { useLiveTvKeys } from './useLiveTvKeys';
 import { usePreviewChannel } from './usePreviewChannel';
@@ -256,18 +257,11 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
     }
     if (pendingTarget.current) return;
     if (columnOpen.current) {
-      setFocus('channel-list');
-      requestAnimationFrame(() => {
-        if (getCurrentFocusKey() !== 'channel-list') setFocus('channel-list');
-      });
+      focusWithRetry('channel-list');
       focus.lowerLoading();
       focus.markSettled();
     } else if (!focus.settled.current) {
-      setFocus('category-list');
-      requestAnimationFrame(() => {
-        if (getCurrentFocusKey() !== 'category-list') setFocus('channel-list');
-        focus.markSettled();
-      });
+      focusWithRetry('category-list', 'channel-list', () => focus.markSettled());
       focus.lowerLoading();
     }
   }, [focus]);
