@@ -1,27 +1,23 @@
 // The home screen's recent-channel cards in a real browser, at the two TV window sizes and in both
 // engine modes: the texts stay inside the card's text half (cut with an ellipsis where they may be
 // cut) and the live badge stays whole beside its dot. Screenshots go to build/screenshots/.
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { launchBrowser, openApp, providerUrl } from './harness';
-import { columnSettled, pressUntil, seedHome, type HomeSeed, type SeedRecentChannel } from './homeSeed';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, providerUrl } from './harness';
+import {
+  columnSettled,
+  HOME_SHOTS,
+  homeTestSession,
+  pressUntil,
+  seedHome,
+  type HomeSeed,
+  type SeedRecentChannel,
+} from './homeSeed';
 import { newDevice, seedDeviceStorage } from './testDevices';
 
-const SHOTS = path.resolve('build', 'screenshots');
-let browser: Browser;
-let playlist: DemoPlaylist;
-
-beforeAll(async () => {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  playlist = await parseDemoPlaylist();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const SHOTS = HOME_SHOTS;
+const demo = homeTestSession();
 
 // The widest texts a card meets: a three-digit number badge with the fallback category, a long
 // provider category and a name longer than three lines.
@@ -72,7 +68,8 @@ const focusedCardLayout = (page: Page) =>
     const wrapped: string[] = [];
     children.forEach((child) => {
       const box = child.getBoundingClientRect();
-      if (box.left < lineBox.left - 0.5 || box.right > lineBox.right + 0.5 || box.right > infoBox.right + 0.5) outside.push(name(child));
+      if (box.left < lineBox.left - 0.5 || box.right > lineBox.right + 0.5 || box.right > infoBox.right + 0.5)
+        outside.push(name(child));
       if (box.top >= first.bottom - 0.5) wrapped.push(name(child));
     });
     // The label is the badge's text node; a range gives its own box.
@@ -120,8 +117,22 @@ describe.each([
     [1280, 720, 'en'],
     [1920, 1080, 'fr'],
   ])('fit their texts and keep the live badge whole beside its dot at %ix%i in %s', async (width, height, language) => {
-    const seed: HomeSeed = { hash: playlist.hash, playlistId: playlist.playlistId, server: providerUrl(), watchedAt: Date.now(), recent: RECENT, language };
-    const app = await openApp(browser, { oldEngine, path: '#/home', initScripts: [[seedDeviceStorage, newDevice()], [seedHome, seed]] });
+    const seed: HomeSeed = {
+      hash: demo.playlist.hash,
+      playlistId: demo.playlist.playlistId,
+      server: providerUrl(),
+      watchedAt: Date.now(),
+      recent: RECENT,
+      language,
+    };
+    const app = await openApp(demo.browser, {
+      oldEngine,
+      path: '#/home',
+      initScripts: [
+        [seedDeviceStorage, newDevice()],
+        [seedHome, seed],
+      ],
+    });
     const { page } = app;
     const shot = path.join(SHOTS, `home-recent-cards-${width}-${language}${oldEngine ? '-old' : ''}.png`);
     try {
@@ -131,14 +142,19 @@ describe.each([
         await page.reload();
       }
       await page.waitForSelector('.home-row[data-group-id="__recent_channels__"] [data-testid="live-card"]', { timeout: 30000 });
-      await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, {
-        timeout: 15000,
-      });
+      await page.waitForFunction(
+        () => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0,
+        undefined,
+        {
+          timeout: 15000,
+        },
+      );
       await pressUntil(page, 'ArrowRight', (k) => k.indexOf('carousel-__recent_channels__-item-') === 0, 'the first recent card');
       await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
       await columnSettled(page);
       for (let card = 0; card < RECENT.length; card++) {
-        if (card > 0) await pressUntil(page, 'ArrowRight', (k) => k.indexOf('-item-' + 'demo-live-2') > 0, 'the second recent card');
+        if (card > 0)
+          await pressUntil(page, 'ArrowRight', (k) => k.indexOf('-item-' + 'demo-live-2') > 0, 'the second recent card');
         await focusSettled(page);
         const layout = await focusedCardLayout(page);
         expect(layout).not.toBeNull();

@@ -1,7 +1,12 @@
 // The stored state a home-screen browser test starts from (the demo Xtream playlist, one profile
 // and its recently watched channels, as the stores keep them), the remote-key step that presses
 // until focus lands where the test wants it, and the wait for the side column to settle.
-import type { Page } from 'playwright-core';
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
+import { launchBrowser } from './harness';
 
 export interface SeedRecentChannel {
   id: string;
@@ -43,7 +48,10 @@ export function seedHome(seed: HomeSeed): void {
   );
   localStorage.setItem(
     'quorvanta-profiles',
-    JSON.stringify({ state: { profiles: [{ id: '1', name: 'Sala', avatar: '', isKids: false }], activeProfileId: '1', lastActiveProfileId: '1' }, version: 0 }),
+    JSON.stringify({
+      state: { profiles: [{ id: '1', name: 'Sala', avatar: '', isKids: false }], activeProfileId: '1', lastActiveProfileId: '1' },
+      version: 0,
+    }),
   );
   if (seed.language) localStorage.setItem('quorvanta.i18n.lang', seed.language);
   const recent = seed.recent || [{ id: 'r1', itemHash: 'demo-live-1', channelId: '1', xtreamId: 1, name: 'Canal Um', logo: '' }];
@@ -97,3 +105,20 @@ export const columnSettled = (page: Page) =>
     undefined,
     { timeout: 5000 },
   );
+
+/** Where the home browser tests put their screenshots. */
+export const HOME_SHOTS = path.resolve('build', 'screenshots');
+
+/** One browser and the parsed demo playlist for a test file: made before its tests, closed after. */
+export function homeTestSession(): { browser: Browser; playlist: DemoPlaylist } {
+  const session = {} as { browser: Browser; playlist: DemoPlaylist };
+  beforeAll(async () => {
+    fs.mkdirSync(HOME_SHOTS, { recursive: true });
+    session.browser = await launchBrowser();
+    session.playlist = await parseDemoPlaylist();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+  });
+  return session;
+}

@@ -1,27 +1,15 @@
 // The home screen's side column over the rows in a real browser: the page opens on "/home" with
 // the demo Xtream playlist and a recently watched channel stored as the stores keep them, and is
 // driven by remote keys. Screenshots at 1920x1080 and 1280x720 go to build/screenshots/.
-import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { launchBrowser, openApp, providerUrl } from './harness';
-import { columnSettled, pressUntil, seedHome, type HomeSeed } from './homeSeed';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, providerUrl } from './harness';
+import { columnSettled, HOME_SHOTS, homeTestSession, pressUntil, seedHome, type HomeSeed } from './homeSeed';
 import { newDevice, seedDeviceStorage } from './testDevices';
 
-const SHOTS = path.resolve('build', 'screenshots');
-let browser: Browser;
-let playlist: DemoPlaylist;
-
-beforeAll(async () => {
-  fs.mkdirSync(SHOTS, { recursive: true });
-  browser = await launchBrowser();
-  playlist = await parseDemoPlaylist();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const SHOTS = HOME_SHOTS;
+const demo = homeTestSession();
 
 /** Left edges of the column and of the recent row's header icon and title, in CSS pixels. */
 const recentHeader = (page: Page) =>
@@ -47,14 +35,30 @@ describe.each([
   ['old engine (Chromium 38 APIs only)', true],
 ])('home side column, %s', (_name, oldEngine) => {
   it('folds when focus goes to the rows, and the recent row header shows whole beside it', async () => {
-    const seed: HomeSeed = { hash: playlist.hash, playlistId: playlist.playlistId, server: providerUrl(), watchedAt: Date.now() };
-    const app = await openApp(browser, { oldEngine, path: '#/home', initScripts: [[seedDeviceStorage, newDevice()], [seedHome, seed]] });
+    const seed: HomeSeed = {
+      hash: demo.playlist.hash,
+      playlistId: demo.playlist.playlistId,
+      server: providerUrl(),
+      watchedAt: Date.now(),
+    };
+    const app = await openApp(demo.browser, {
+      oldEngine,
+      path: '#/home',
+      initScripts: [
+        [seedDeviceStorage, newDevice()],
+        [seedHome, seed],
+      ],
+    });
     const { page } = app;
     try {
       await page.waitForSelector('.home-row[data-group-id="__recent_channels__"]', { timeout: 30000 });
-      await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, {
-        timeout: 15000,
-      });
+      await page.waitForFunction(
+        () => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0,
+        undefined,
+        {
+          timeout: 15000,
+        },
+      );
       await pressUntil(page, 'ArrowRight', (k) => k.indexOf('carousel-') === 0, 'a row');
       await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
       for (const size of [
