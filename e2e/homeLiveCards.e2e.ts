@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { openApp, providerUrl } from './harness';
 import {
   columnSettled,
+  enterRowsFromSidebar,
   HOME_SHOTS,
   homeTestSession,
   pressUntil,
@@ -141,16 +142,12 @@ describe.each([
         await page.setViewportSize({ width, height });
         await page.reload();
       }
-      await page.waitForSelector('.home-row[data-group-id="__recent_channels__"] [data-testid="live-card"]', { timeout: 30000 });
-      await page.waitForFunction(
-        () => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0,
-        undefined,
-        {
-          timeout: 15000,
-        },
+      await enterRowsFromSidebar(
+        page,
+        '.home-row[data-group-id="__recent_channels__"] [data-testid="live-card"]',
+        'carousel-__recent_channels__-item-',
+        'the first recent card',
       );
-      await pressUntil(page, 'ArrowRight', (k) => k.indexOf('carousel-__recent_channels__-item-') === 0, 'the first recent card');
-      await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
       await columnSettled(page);
       for (let card = 0; card < RECENT.length; card++) {
         if (card > 0)

@@ -122,3 +122,18 @@ export function homeTestSession(): { browser: Browser; playlist: DemoPlaylist } 
   });
   return session;
 }
+
+/**
+ * Waits for `rowSelector` and the first focus in the side column, then presses Right until the
+ * focus key starts with `itemPrefix`, and waits for the column to fold.
+ */
+export async function enterRowsFromSidebar(page: Page, rowSelector: string, itemPrefix: string, what: string): Promise<void> {
+  await page.waitForSelector(rowSelector, { timeout: 30000 });
+  await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, {
+    timeout: 15000,
+  });
+  // pressUntil runs its test in the page, as source text: the prefix goes in as a literal.
+  const wanted = new Function('k', 'return k.indexOf(' + JSON.stringify(itemPrefix) + ') === 0') as (k: string) => boolean;
+  await pressUntil(page, 'ArrowRight', wanted, what);
+  await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
+}

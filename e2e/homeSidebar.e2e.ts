@@ -5,7 +5,14 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, providerUrl } from './harness';
-import { columnSettled, HOME_SHOTS, homeTestSession, pressUntil, seedHome, type HomeSeed } from './homeSeed';
+import {
+  columnSettled,
+  enterRowsFromSidebar,
+  HOME_SHOTS,
+  homeTestSession,
+  seedHome,
+  type HomeSeed,
+} from './homeSeed';
 import { newDevice, seedDeviceStorage } from './testDevices';
 
 const SHOTS = HOME_SHOTS;
@@ -51,16 +58,7 @@ describe.each([
     });
     const { page } = app;
     try {
-      await page.waitForSelector('.home-row[data-group-id="__recent_channels__"]', { timeout: 30000 });
-      await page.waitForFunction(
-        () => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0,
-        undefined,
-        {
-          timeout: 15000,
-        },
-      );
-      await pressUntil(page, 'ArrowRight', (k) => k.indexOf('carousel-') === 0, 'a row');
-      await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
+      await enterRowsFromSidebar(page, '.home-row[data-group-id="__recent_channels__"]', 'carousel-', 'a row');
       for (const size of [
         { width: 1920, height: 1080 },
         { width: 1280, height: 720 },
