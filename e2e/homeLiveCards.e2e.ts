@@ -4,18 +4,15 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, providerUrl } from './harness';
 import {
   columnSettled,
   enterRowsFromSidebar,
   HOME_SHOTS,
   homeTestSession,
+  openSeededHome,
   pressUntil,
-  seedHome,
-  type HomeSeed,
   type SeedRecentChannel,
 } from './homeSeed';
-import { newDevice, seedDeviceStorage } from './testDevices';
 
 const SHOTS = HOME_SHOTS;
 const demo = homeTestSession();
@@ -118,22 +115,7 @@ describe.each([
     [1280, 720, 'en'],
     [1920, 1080, 'fr'],
   ])('fit their texts and keep the live badge whole beside its dot at %ix%i in %s', async (width, height, language) => {
-    const seed: HomeSeed = {
-      hash: demo.playlist.hash,
-      playlistId: demo.playlist.playlistId,
-      server: providerUrl(),
-      watchedAt: Date.now(),
-      recent: RECENT,
-      language,
-    };
-    const app = await openApp(demo.browser, {
-      oldEngine,
-      path: '#/home',
-      initScripts: [
-        [seedDeviceStorage, newDevice()],
-        [seedHome, seed],
-      ],
-    });
+    const app = await openSeededHome(demo, oldEngine, { recent: RECENT, language });
     const { page } = app;
     const shot = path.join(SHOTS, `home-recent-cards-${width}-${language}${oldEngine ? '-old' : ''}.png`);
     try {

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { launchBrowser } from './harness';
+import { launchBrowser, openApp, providerUrl } from './harness';
+import { newDevice, seedDeviceStorage } from './testDevices';
 
 export interface SeedRecentChannel {
   id: string;
@@ -136,4 +137,27 @@ export async function enterRowsFromSidebar(page: Page, rowSelector: string, item
   const wanted = new Function('k', 'return k.indexOf(' + JSON.stringify(itemPrefix) + ') === 0') as (k: string) => boolean;
   await pressUntil(page, 'ArrowRight', wanted, what);
   await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
+}
+
+/** A new device opening "/home" with the demo playlist stored, plus what `extra` adds to the seed. */
+export function openSeededHome(
+  session: { browser: Browser; playlist: DemoPlaylist },
+  oldEngine: boolean,
+  extra: Partial<HomeSeed> = {},
+) {
+  const seed: HomeSeed = {
+    hash: session.playlist.hash,
+    playlistId: session.playlist.playlistId,
+    server: providerUrl(),
+    watchedAt: Date.now(),
+    ...extra,
+  };
+  return openApp(session.browser, {
+    oldEngine,
+    path: '#/home',
+    initScripts: [
+      [seedDeviceStorage, newDevice()],
+      [seedHome, seed],
+    ],
+  });
 }

@@ -4,16 +4,7 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, providerUrl } from './harness';
-import {
-  columnSettled,
-  enterRowsFromSidebar,
-  HOME_SHOTS,
-  homeTestSession,
-  seedHome,
-  type HomeSeed,
-} from './homeSeed';
-import { newDevice, seedDeviceStorage } from './testDevices';
+import { columnSettled, enterRowsFromSidebar, HOME_SHOTS, homeTestSession, openSeededHome } from './homeSeed';
 
 const SHOTS = HOME_SHOTS;
 const demo = homeTestSession();
@@ -42,20 +33,7 @@ describe.each([
   ['old engine (Chromium 38 APIs only)', true],
 ])('home side column, %s', (_name, oldEngine) => {
   it('folds when focus goes to the rows, and the recent row header shows whole beside it', async () => {
-    const seed: HomeSeed = {
-      hash: demo.playlist.hash,
-      playlistId: demo.playlist.playlistId,
-      server: providerUrl(),
-      watchedAt: Date.now(),
-    };
-    const app = await openApp(demo.browser, {
-      oldEngine,
-      path: '#/home',
-      initScripts: [
-        [seedDeviceStorage, newDevice()],
-        [seedHome, seed],
-      ],
-    });
+    const app = await openSeededHome(demo, oldEngine);
     const { page } = app;
     try {
       await enterRowsFromSidebar(page, '.home-row[data-group-id="__recent_channels__"]', 'carousel-', 'a row');
