@@ -11,7 +11,14 @@ import { playlistStore, type HomeRow } from '../../stores/playlistStore';
 import { ProfileStore } from '../../stores/profileStore';
 import { useRecentChannelsStore } from '../../stores/recentChannelsStore';
 import { SettingsStore } from '../../stores/settingsStore';
-import { dashboardSizes, loadDashboardRows, recentChannelsRow, withRecentRow, type DashboardInputs, type DashboardTitles } from './dashboardRows';
+import {
+  dashboardSizes,
+  loadDashboardRows,
+  recentChannelsRow,
+  withRecentRow,
+  type DashboardInputs,
+  type DashboardTitles,
+} from './dashboardRows';
 
 const log = createLogger('Dashboard');
 
@@ -69,7 +76,12 @@ export function currentDashboardRequest(initialItemsPerGroup: number, t: Transla
 function sameCredentials(a: XtreamCredentials | null, b: XtreamCredentials | null): boolean {
   if (a === b) return true;
   if (!a || !b) return false;
-  return a.server === b.server && a.username === b.username && a.password === b.password && a.preferredLiveFormat === b.preferredLiveFormat;
+  return (
+    a.server === b.server &&
+    a.username === b.username &&
+    a.password === b.password &&
+    a.preferredLiveFormat === b.preferredLiveFormat
+  );
 }
 
 export function sameDashboardRequest(a: DashboardRequest, b: DashboardRequest): boolean {
@@ -169,6 +181,11 @@ export function takeWarmDashboard(request: DashboardRequest | null): WarmDashboa
 /** Whether a warm load is waiting (tests and the warm-up's own follow-up). */
 export function hasWarmDashboard(): boolean {
   return warm !== null;
+}
+
+/** Whether the waiting warm load has answered (tests). */
+export function warmDashboardAnswered(): boolean {
+  return warm !== null && warm.result !== undefined;
 }
 
 export function resetWarmDashboardForTests(): void {

@@ -16,7 +16,15 @@ import { RecentChannelsStore, resetRecentChannelsForTests, stopRecentChannelsSyn
 import { SettingsStore } from '../../stores/settingsStore';
 import { saveScreenState } from '../../ui/focus/screenStateMemory';
 import { resetImagePreloadCache } from '../../ui/images/imagePreloadCache';
-import { currentDashboardRequest, hasWarmDashboard, resetWarmDashboardForTests, takeWarmDashboard, WARM_DASHBOARD_TTL_MS, warmDashboard } from './dashboardLoad';
+import {
+  currentDashboardRequest,
+  hasWarmDashboard,
+  resetWarmDashboardForTests,
+  takeWarmDashboard,
+  WARM_DASHBOARD_TTL_MS,
+  warmDashboard,
+  warmDashboardAnswered,
+} from './dashboardLoad';
 import { HOME_TAB_STATE_KEY, rowsPerGroup } from './homeScreenState';
 import { openingPictureUrls, warmHomeRoad } from './homeRoadWarmup';
 import { useDashboard } from './useDashboard';
@@ -25,7 +33,13 @@ import { useRecentChannelsSync } from './useRecentChannelsSync';
 const CREDS: XtreamCredentials = { server: 'http://s', username: 'u', password: 'p', preferredLiveFormat: 'ts' };
 const cat = (id: string, name: string) => ({ id, name }) as XtreamCategory;
 const streams = (prefix: string, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ stream_id: i + 1, series_id: i + 1, name: prefix + ' ' + i, stream_icon: 'http://img/' + prefix + i + '.png', cover: 'http://img/' + prefix + i + '.png' }));
+  Array.from({ length: n }, (_, i) => ({
+    stream_id: i + 1,
+    series_id: i + 1,
+    name: prefix + ' ' + i,
+    stream_icon: 'http://img/' + prefix + i + '.png',
+    cover: 'http://img/' + prefix + i + '.png',
+  }));
 
 /** A provider whose movie categories say which profile was active when they were asked for. */
 function client() {
@@ -52,7 +66,13 @@ beforeEach(() => {
   resetWarmDashboardForTests();
   resetImagePreloadCache();
   provider = client();
-  playlistStore.setState({ hash: 'pl', sourceType: 'xtream', playlistId: 'p', xtreamClient: provider as never, xtreamCredentials: CREDS });
+  playlistStore.setState({
+    hash: 'pl',
+    sourceType: 'xtream',
+    playlistId: 'p',
+    xtreamClient: provider as never,
+    xtreamCredentials: CREDS,
+  });
   saveScreenState(HOME_TAB_STATE_KEY, { tab: 'home' });
 });
 
@@ -88,7 +108,11 @@ describe('the home road warmed while the splash waits', () => {
   // Whatever changed after the warm-up began, the screen shows the rows of the state it mounts with.
   it.each([
     ['a switch to the kids profile', () => activateProfile('2'), 'top-2'],
-    ['a category hidden', () => SettingsStore.setState({ hiddenCategories: [{ id: 'l1', name: 'Premier League', type: 'live' }] }), 'top-1'],
+    [
+      'a category hidden',
+      () => SettingsStore.setState({ hiddenCategories: [{ id: 'l1', name: 'Premier League', type: 'live' }] }),
+      'top-1',
+    ],
   ])('after %s the rows are those of the state at mount', async (_what, change, movieRow) => {
     warmHomeRoad();
     await settle();
@@ -103,8 +127,18 @@ describe('the home road warmed while the splash waits', () => {
 
   // Past the warm-up's own following of the stores: the take itself must refuse another request.
   it.each([
-    ['another profile', () => ProfileStore.setState({ activeProfileId: '3', profiles: ProfileStore.getState().profiles.concat([{ id: '3', name: 'Other', avatar: '', isKids: false }]) })],
-    ['the kids flag of the same profile', () => ProfileStore.setState({ profiles: [{ id: '1', name: 'Adult', avatar: '', isKids: true }] })],
+    [
+      'another profile',
+      () =>
+        ProfileStore.setState({
+          activeProfileId: '3',
+          profiles: ProfileStore.getState().profiles.concat([{ id: '3', name: 'Other', avatar: '', isKids: false }]),
+        }),
+    ],
+    [
+      'the kids flag of the same profile',
+      () => ProfileStore.setState({ profiles: [{ id: '1', name: 'Adult', avatar: '', isKids: true }] }),
+    ],
     ['another playlist', () => playlistStore.setState({ hash: 'other' })],
     ['other credentials', () => playlistStore.setState({ xtreamCredentials: { ...CREDS, username: 'v' } })],
     ['a hidden category', () => SettingsStore.setState({ hiddenCategories: [{ id: 'l1', name: 'x', type: 'live' }] })],
@@ -144,7 +178,7 @@ describe('the home road warmed while the splash waits', () => {
       warmHomeRoad();
       await waitFor(() => expect(RecentChannelsStore.getState().items).toHaveLength(2));
       // The rows' own load may answer after the channels: both are in before the screen opens.
-      await settle();
+      await waitFor(() => expect(warmDashboardAnswered()).toBe(true));
       const { result } = renderHook(() => {
         useRecentChannelsSync('pl');
         return useDashboard({ initialItemsPerGroup: rowsPerGroup() });
@@ -179,8 +213,25 @@ describe('the home road warmed while the splash waits', () => {
 
 describe('openingPictureUrls', () => {
   it('takes the first card of each opening row first, and only the rows of the first frame', () => {
-    const row = (id: string, n: number) => ({ group: { id, name: id, mediaKind: 'movie' as const, itemCount: n }, items: Array.from({ length: n }, (_, i) => ({ id: id + i, name: '', url: '', group: id, mediaKind: 'movie' as const, logo: id + i + '.png' })), hasMore: false });
-    const series = { group: { id: 's', name: 's', mediaKind: 'series' as const, itemCount: 1 }, items: [], isSeries: true, series: [{ id: '1', name: '', group: 's', logo: 's0.png' }], hasMore: false };
+    const row = (id: string, n: number) => ({
+      group: { id, name: id, mediaKind: 'movie' as const, itemCount: n },
+      items: Array.from({ length: n }, (_, i) => ({
+        id: id + i,
+        name: '',
+        url: '',
+        group: id,
+        mediaKind: 'movie' as const,
+        logo: id + i + '.png',
+      })),
+      hasMore: false,
+    });
+    const series = {
+      group: { id: 's', name: 's', mediaKind: 'series' as const, itemCount: 1 },
+      items: [],
+      isSeries: true,
+      series: [{ id: '1', name: '', group: 's', logo: 's0.png' }],
+      hasMore: false,
+    };
     expect(openingPictureUrls([row('a', 3), series as never, row('c', 3)], 2)).toEqual(['a0.png', 's0.png', 'a1.png']);
   });
 });
