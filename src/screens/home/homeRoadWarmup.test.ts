@@ -1,5 +1,5 @@
 import { act, cleanup, renderHook, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('../../platform/deviceIdentity', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/deviceIdentity')>()),
@@ -8,6 +8,7 @@ vi.mock('../../platform/deviceIdentity', async (importOriginal) => ({
 import { deferred } from '../../../test/deferred';
 import { installFakeFetch } from '../../../test/fakes/fakeFetch';
 import { recentChannelsOf, resetDashboardStores } from '../../../test/fixtures/dashboardStores';
+import { getI18nService } from '../../i18n/I18nService';
 import type { XtreamCategory, XtreamCredentials } from '../../services/types';
 import { activateProfile } from '../../stores/activateProfile';
 import { playlistStore } from '../../stores/playlistStore';
@@ -59,6 +60,12 @@ const rowIds = (rows: ReadonlyArray<{ group: { id: string } }>) => rows.map((r) 
 const settle = () => act(async () => new Promise<void>((r) => setTimeout(r, 0)));
 
 let provider: ReturnType<typeof client>;
+
+// The row titles are part of what a warm load was made for: the catalogue must not arrive
+// between the warm-up and the screen's mount.
+beforeAll(async () => {
+  await getI18nService().setLanguage('en');
+});
 
 beforeEach(() => {
   resetRecentChannelsForTests();
