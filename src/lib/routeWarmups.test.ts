@@ -45,7 +45,7 @@ describe('route warm-ups', () => {
   it('logs a module that cannot be brought in and starts nothing', async () => {
     const warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failing = vi.fn(() => Promise.reject(new Error('compile failed')));
-    registerRouteModule('/broken', failing);
+    registerRouteModule('/broken', moduleLoader(failing));
     expect(() => warmRoute('/broken')).not.toThrow();
     await new Promise((r) => setTimeout(r, 0));
     expect(failing).toHaveBeenCalledTimes(1);

@@ -3,6 +3,7 @@
 // requests whose answers the target takes when it mounts. A warm-up only warms caches; the
 // screen it serves checks that what it finds was made for the state it mounts with.
 import { createLogger } from './logger';
+import type { ModuleLoader } from './moduleLoader';
 
 const log = createLogger('RouteWarmup');
 
@@ -10,17 +11,14 @@ type Warmup = () => void;
 
 const warmups: Record<string, Warmup[]> = {};
 
-/** A screen module's loader, such as a `moduleLoader`: its warm-ups register when it runs. */
-type RouteModule = { (): Promise<unknown>; loaded?: () => unknown };
-
-const modules: Record<string, RouteModule> = {};
+const modules: Record<string, ModuleLoader<unknown>> = {};
 
 /**
  * Names the module whose code registers the route's warm-ups. A screen carried as a module of
  * its own registers them only once it has run, so warmRoute brings it in first when the
  * decision comes before the idle warming did.
  */
-export function registerRouteModule(route: string, load: RouteModule): void {
+export function registerRouteModule(route: string, load: ModuleLoader<unknown>): void {
   modules[route] = load;
 }
 
@@ -37,7 +35,7 @@ export function registerRouteWarmup(route: string, warm: Warmup): () => void {
 /** Starts every warm-up of the route; one that throws is logged and leaves the others running. */
 export function warmRoute(route: string): void {
   const load = modules[route];
-  if (!load || (load.loaded && load.loaded() !== undefined)) {
+  if (!load || load.loaded() !== undefined) {
     runWarmups(route);
     return;
   }
