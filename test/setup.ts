@@ -1,9 +1,13 @@
 import { afterEach } from 'vitest';
+import { resetWarmWhenIdleForTests } from '../src/lib/warmWhenIdle';
 
-// Every test starts from empty web storage so no test leaks state into the next.
+// Every test starts from empty web storage so no test leaks state into the next. Modules the
+// splash queued for idle warming are dropped too: their timer would otherwise run after the
+// file's page is gone.
 afterEach(() => {
   if (typeof localStorage !== 'undefined') localStorage.clear();
   if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
+  resetWarmWhenIdleForTests();
 });
 
 // The app's log lines ("[Tag] message") stay out of the run's output: a test that wants them
