@@ -14,6 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildCatalogWorker } from './catalogWorkerBuild.mjs';
+import { CATALOGUE_KEYS_ID, catalogueKeys, catalogueKeysModule, catalogueTextsModule } from './compactCatalogues.mjs';
 import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
 import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
 import { uiRuntimeAliases } from './uiRuntime.mjs';
@@ -63,19 +64,28 @@ const SILENT_LOGS = new Set([
 // Each language module merges every namespace module, and each namespace holds all six
 // languages: in the release that meant parsing every language's texts to show one. The build
 // merges them here instead, so a language module ships as its own finished table and the
-// namespaces never reach the script.
+// namespaces never reach the script; the keys they share are carried once (compactCatalogues.mjs).
 const LANGUAGE_MODULE = /[\\/]src[\\/]translations[\\/](en|pt-BR|de|es|fr|tr)\.ts$/;
+const LANGUAGES = ['en', 'pt-BR', 'de', 'es', 'fr', 'tr'];
 
 function prebuiltCatalogues() {
   let merging = null;
+  const catalogues = () =>
+    (merging =
+      merging ||
+      tsImport(path.join(root, 'src/translations/buildCatalog.ts'), import.meta.url).then(({ buildCatalog }) => {
+        const byCode = Object.fromEntries(LANGUAGES.map((code) => [code, buildCatalog(code)]));
+        return { byCode, keys: catalogueKeys(Object.values(byCode)) };
+      }));
   return {
     name: 'prebuilt-catalogues',
+    resolveId: (id) => (id === CATALOGUE_KEYS_ID ? id : null),
     async load(id) {
+      if (id === CATALOGUE_KEYS_ID) return catalogueKeysModule((await catalogues()).keys);
       const match = LANGUAGE_MODULE.exec(id);
       if (!match) return null;
-      merging = merging || tsImport(path.join(root, 'src/translations/buildCatalog.ts'), import.meta.url);
-      const { buildCatalog } = await merging;
-      return `export const translations = Object.freeze(${JSON.stringify(buildCatalog(match[1]))});\n`;
+      const { byCode, keys } = await catalogues();
+      return catalogueTextsModule(keys, byCode[match[1]]);
     },
   };
 }
