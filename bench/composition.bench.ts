@@ -68,6 +68,26 @@ function groupText(piece: Piece): Map<string, string[]> {
   return groups;
 }
 
+/**
+ * Each app or package module that more than one piece carries, with the pieces: one module
+ * compiled twice is a bundling fault (two copies of its state, and its bytes paid twice).
+ */
+export function modulesCarriedTwice(pieces: Array<Pick<Piece, 'name' | 'map'>>): Map<string, string[]> {
+  const carriers = new Map<string, Set<string>>();
+  for (const p of pieces) {
+    if (!p.map) continue;
+    eachMapping(new TraceMap(p.map), (m) => {
+      if (!m.source) return;
+      const source = m.source.replace(/\\/g, '/').replace(/^(\.\.\/)+/, '');
+      if (!carriers.has(source)) carriers.set(source, new Set());
+      carriers.get(source)!.add(p.name);
+    });
+  }
+  const twice = new Map<string, string[]>();
+  for (const [source, names] of carriers) if (names.size > 1) twice.set(source, [...names].sort());
+  return twice;
+}
+
 function table(title: string, rows: Array<{ name: string; raw: number; gzip: number }>) {
   console.log(`\n${title}`);
   console.log('  ' + 'part'.padEnd(48) + 'raw KB'.padStart(9) + 'gzip KB'.padStart(9));
@@ -114,6 +134,10 @@ function compose(dist: string, label: string) {
       byKind.get('text')!.map((p) => ({ name: p.name, raw: p.length, gzip: gzipKb(p.code) })).sort((a, b) => b.raw - a.raw),
     );
   }
+
+  const twice = modulesCarriedTwice(pieces);
+  for (const [source, names] of twice) console.log(`  carried twice: ${source} in ${names.join(', ')}`);
+  judge('size', `${label}: modules carried in more than one piece`, 'none', String(twice.size), twice.size === 0);
 
   const download = gzipKb(script) + gzipKb(loader);
   judge('size', `${label}: app.js + boot loader`, `<= ${GOAL_DOWNLOAD_KB} KB gzip`, `${download.toFixed(1)} KB gzip`, download <= GOAL_DOWNLOAD_KB);
