@@ -120,6 +120,40 @@ describe('useWatchLaterItem', () => {
     expect(WatchLaterStorage.get('1', 'series', 'localhash')).toEqual([]);
   });
 
+  it('reads the stored mark once as a card mounts, again only for another item or profile', () => {
+    WatchLaterStorage.add('1', 'movies', 'm1', null);
+    WatchLaterStorage.add('2', 'movies', 'm2', null);
+    const reads = vi.spyOn(Storage.prototype, 'getItem');
+    // Local storage reads in one look-up of a mark, for each profile.
+    const readsOfOneLookUp = (profileId: string) => {
+      const before = reads.mock.calls.length;
+      WatchLaterStorage.isInWatchLater(profileId, 'movies', 'm1', null);
+      return reads.mock.calls.length - before;
+    };
+    const one = readsOfOneLookUp('1');
+    const oneOfProfile2 = readsOfOneLookUp('2');
+    expect(one).toBeGreaterThan(0);
+    reads.mockClear();
+
+    const view = renderHook(({ itemId }) => useWatchLaterItem({ contentType: 'movies', itemId }), {
+      initialProps: { itemId: 'm1' },
+    });
+    expect(view.result.current.isInWatchLater).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(one);
+
+    view.rerender({ itemId: 'm1' });
+    expect(reads).toHaveBeenCalledTimes(one);
+
+    view.rerender({ itemId: 'm2' });
+    expect(view.result.current.isInWatchLater).toBe(false);
+    expect(reads).toHaveBeenCalledTimes(2 * one);
+
+    act(() => ProfileStore.setState({ activeProfileId: '2' }));
+    expect(view.result.current.isInWatchLater).toBe(true);
+    expect(reads).toHaveBeenCalledTimes(2 * one + oneOfProfile2);
+    reads.mockRestore();
+  });
+
   it('remoteClearWatchLater fails on a refusal with its status', async () => {
     backend.reply('DELETE', LATER, { error: 'x' }, 503);
     await expect(remoteClearWatchLater(UUID)).rejects.toThrow('Failed to clear watch later: 503');

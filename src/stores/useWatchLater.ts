@@ -161,7 +161,14 @@ export function useWatchLaterItem(options: UseWatchLaterItemOptions): UseWatchLa
   const remoteId = (localKey && isUuid(localKey) ? localKey : storeId) || '';
   const metaRef = useRef(options.meta);
   metaRef.current = options.meta;
-  const [marked, setMarkedState] = useState(() => WatchLaterStorage.isInWatchLater(profileId, kind, itemId, localKey));
+  const readFor = profileId + '\n' + kind + '\n' + itemId + '\n' + (localKey || '');
+  // What the mark was last read for: a row mounts many cards at once, and each reads its mark
+  // once when it mounts, again only when the item or profile changes.
+  const readForRef = useRef('');
+  const [marked, setMarkedState] = useState(() => {
+    readForRef.current = readFor;
+    return WatchLaterStorage.isInWatchLater(profileId, kind, itemId, localKey);
+  });
   // The mark as last set, for presses that come faster than renders.
   const markedRef = useRef(marked);
   const setMarked = useCallback((value: boolean) => {
@@ -170,8 +177,10 @@ export function useWatchLaterItem(options: UseWatchLaterItemOptions): UseWatchLa
   }, []);
 
   useEffect(() => {
+    if (readForRef.current === readFor) return;
+    readForRef.current = readFor;
     setMarked(WatchLaterStorage.isInWatchLater(profileId, kind, itemId, localKey));
-  }, [profileId, kind, itemId, localKey, setMarked]);
+  }, [readFor, profileId, kind, itemId, localKey, setMarked]);
 
   const add = useCallback(() => {
     WatchLaterStorage.add(profileId, kind, itemId, localKey, metaRef.current);

@@ -122,6 +122,17 @@ describe('EpgBar', () => {
     expect(Array.from(document.querySelectorAll('.epg-bar__coming-item')).map((e) => e.textContent)).toEqual(['21:00  Show c', '22:00  Show d']);
   });
 
+  it('draws a backend guide whose programmes lack a title, collapsed and expanded', async () => {
+    const untitled = DAY.map((p) => ({ ...p, title: undefined as unknown as string }));
+    await mount({ client: clientWith(untitled), hasTvArchive: true });
+    expect(screen.getByTestId('epg-bar-title').textContent).toBe('');
+    expect(screen.getByText('20:00 - 21:00')).toBeTruthy();
+    await focusOn('epg-toggle');
+    await pressRemote('Enter');
+    expect(document.querySelectorAll('.epg-bar__row')).toHaveLength(5);
+    expect(Array.from(document.querySelectorAll('.epg-bar__coming-item')).map((e) => e.textContent)).toEqual(['21:00', '22:00']);
+  });
+
   it('yesterday from the day selector: dated header, no now block, no catch-up', async () => {
     await mount({ client: clientWith(DAY), hasTvArchive: true, onWatchFromStart: () => undefined });
     await focusOn('epg-toggle');

@@ -14,7 +14,7 @@ export function EpgBarComing({ coming, time }: EpgBarComingProps) {
     <div className="epg-bar__coming">
       <span className="epg-bar__now-label">{t('player.epg.up_next_label')}</span>
       {coming.map((p, i) => (
-        <span key={p.id + ':' + i} className="epg-bar__coming-item"><FootballMarkText text={time(p.start) + ' ' + p.title} /></span>
+        <span key={p.id + ':' + i} className="epg-bar__coming-item"><FootballMarkText text={time(p.start) + (p.title ? ' ' + p.title : '')} /></span>
       ))}
     </div>
   );

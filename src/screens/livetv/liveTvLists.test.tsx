@@ -170,13 +170,30 @@ describe('ChannelList', () => {
   });
 
   it('still signals ready when the list is drawn again before the frame, with a new handler', async () => {
+    // Frames run by hand: on a loaded machine a real one can come between the two draws.
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastFrame = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => {
+      frames.set(++lastFrame, cb);
+      return lastFrame;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => void frames.delete(id));
     const first = vi.fn();
     const second = vi.fn();
-    const { rerender } = renderChannels({ channels: [], onReady: first });
-    await act(async () => rerender({ channels: channels(20), onReady: first }));
-    // Another draw within the same frame: a new count and a new handler.
-    await act(async () => rerender({ channels: channels(21), onReady: second }));
-    await act(async () => new Promise((r) => requestAnimationFrame(() => r(undefined))));
+    try {
+      const { rerender } = renderChannels({ channels: [], onReady: first });
+      await act(async () => rerender({ channels: channels(20), onReady: first }));
+      // Another draw within the same frame: a new count and a new handler.
+      await act(async () => rerender({ channels: channels(21), onReady: second }));
+      await act(async () => {
+        const due = Array.from(frames.values());
+        frames.clear();
+        due.forEach((cb) => cb(0));
+      });
+    } finally {
+      vi.mocked(window.requestAnimationFrame).mockRestore();
+      vi.mocked(window.cancelAnimationFrame).mockRestore();
+    }
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });

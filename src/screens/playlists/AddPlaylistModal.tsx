@@ -7,7 +7,6 @@ import { Globe, KeyRound, X } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../i18n/useI18n';
-import { isBackKey, isBackspaceKey, isTypingInField } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { loginErrorMessage } from '../../services/login';
 import { OnboardingStore } from '../../stores/onboardingStore';
@@ -16,6 +15,7 @@ import { useDeviceCard } from '../../ui/login/useDeviceCard';
 import { useLoginMethod } from '../../ui/login/useLoginMethod';
 import { usePhonePlaylist } from '../../ui/login/usePhonePlaylist';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
+import { useTextEntryBackKey } from '../../ui/keyboard/useTextEntryBackKey';
 import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { LoginBackButton, LoginChoiceButton } from '../onboarding/login/LoginButtons';
 import { AddPlaylistDeviceSide } from './AddPlaylistDeviceSide';
@@ -33,8 +33,6 @@ export interface AddPlaylistModalProps {
   /** Called just before the dialog navigates to the parse-progress screen. */
   onHandOver?: () => void;
 }
-
-const keyboardOpen = () => !!document.querySelector('[data-tv-keyboard="open"]');
 
 export function AddPlaylistModal({ onClose, onHandOver }: AddPlaylistModalProps) {
   const { t } = useI18n();
@@ -89,17 +87,7 @@ export function AddPlaylistModal({ onClose, onHandOver }: AddPlaylistModalProps)
     } else closeRef.current();
   }, [reset]);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isBackKey(event, 'standard') || keyboardOpen()) return;
-      if (isBackspaceKey(event) && isTypingInField(event)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      goBack();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [goBack]);
+  useTextEntryBackKey('standard', goBack);
 
   const choose = (next: Method) => {
     setMethod(next);

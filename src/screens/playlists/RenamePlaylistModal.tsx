@@ -4,6 +4,7 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState } from 'react';
 import { isBackKey, isBackspaceKey, isEnterKey } from '../../lib/keys';
 import { TvInput } from '../../ui/keyboard/TvInput';
+import { isTvKeyboardOpen } from '../../ui/keyboard/useTextEntryBackKey';
 import { DialogButton } from '../../ui/popups/DialogButton';
 import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
@@ -18,8 +19,6 @@ export interface RenamePlaylistModalProps {
   onCancel: () => void;
 }
 
-const keyboardOpen = () => !!document.querySelector('[data-tv-keyboard="open"]');
-
 export function RenamePlaylistModal({ currentName, onConfirm, onCancel }: RenamePlaylistModalProps) {
   const tv = isTvDevice();
   const [name, setName] = useState(currentName);
@@ -33,7 +32,7 @@ export function RenamePlaylistModal({ currentName, onConfirm, onCancel }: Rename
   }, [tv]);
 
   useCapturedKeyDown(true, (event) => {
-    if (keyboardOpen()) return false;
+    if (isTvKeyboardOpen()) return false;
     const inField = !!field.current && document.activeElement === field.current;
     if (isBackspaceKey(event)) {
       if (inField) return false;

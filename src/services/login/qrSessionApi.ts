@@ -57,7 +57,12 @@ export async function pollQrSession(sessionId: string): Promise<QRSessionPollRes
   const response = await fetch(BACKEND_URL + '/session/' + encodeURIComponent(sessionId) + '/poll');
   if (response.status === 404) throw new QrSessionExpiredError();
   if (response.status < 200 || response.status > 299) throw new Error(QR_POLL_FAILED_MESSAGE);
-  const body = readJson(await response.text());
+  const body = readJson(await response.text()) as Record<string, unknown> | undefined;
   if (!body || typeof body !== 'object') throw new Error(QR_POLL_FAILED_MESSAGE);
-  return body as QRSessionPollResult;
+  // Only fields of the expected kind count: a hash or address of another type says nothing
+  // was received, and the session keeps waiting for a proper one.
+  const result: QRSessionPollResult = { received: body.received === true };
+  if (typeof body.playlistHash === 'string' && body.playlistHash) result.playlistHash = body.playlistHash;
+  if (typeof body.url === 'string' && body.url) result.url = body.url;
+  return result;
 }

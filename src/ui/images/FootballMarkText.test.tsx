@@ -20,4 +20,17 @@ describe('FootballMarkText', () => {
     // The character itself never reaches the page, where the TV typeface would box it.
     expect(container.textContent).toBe(words);
   });
+
+  it.each([
+    ['missing', undefined, ''],
+    ['null', null, ''],
+    ['a number', 7 as unknown as string, '7'],
+  ])('draws a text that is %s as the bare value did, without throwing', (_case, text, shown) => {
+    const { container } = render(
+      <div>
+        <FootballMarkText text={text} />
+      </div>,
+    );
+    expect(container.textContent).toBe(shown);
+  });
 });

@@ -13,7 +13,11 @@ export function splitAtFootballMarks(text: string): string[] {
   return text.split(FOOTBALL_MARK).map((piece, i) => (i > 0 ? piece.replace(AFTER_MARK, '') : piece));
 }
 
-export function FootballMarkText({ text }: { text: string }) {
+export function FootballMarkText({ text: given }: { text: string | null | undefined }) {
+  // Guide entries from the backend come as it sent them: a programme without a title draws
+  // nothing here, as the bare text did, instead of taking the player screen down.
+  if (given === null || given === undefined) return null;
+  const text = String(given);
   if (text.indexOf(FOOTBALL_MARK) < 0) return <>{text}</>;
   const pieces = splitAtFootballMarks(text);
   return (

@@ -152,6 +152,22 @@ describe('useQRSession: polling', () => {
     expect(onUrlReceived).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a hash that is no text', { received: true, playlistHash: 12345678901 }],
+    ['an address that is no text', { received: true, url: { href: 'http://p.tv/x' } }],
+    ['a received flag that is no boolean', { received: 'yes', url: 'http://p.tv/x' }],
+  ])('an answer with %s delivers nothing and polling goes on', async (_case, body) => {
+    const be = backend();
+    be.polls.push({ status: 200, body }, { status: 200, body: { received: true, url: 'http://p.tv/get.php' } });
+    const { onUrlReceived, onPlaylistReceived } = await started(be);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onUrlReceived).not.toHaveBeenCalled();
+    expect(onPlaylistReceived).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(onUrlReceived).toHaveBeenCalledWith('http://p.tv/get.php');
+    expect(onPlaylistReceived).not.toHaveBeenCalled();
+  });
+
   it('a 404 ends the session with the expiry text and no mobile address', async () => {
     const be = backend();
     be.polls.push({ status: 404, body: { error: 'Session expired' } });

@@ -19,7 +19,10 @@ const api = vi.hoisted(() => ({
   validatePlaylist: vi.fn(),
   getPlaylistStatus: vi.fn(),
 }));
-vi.mock('../../../services/backendEndpoints', () => api);
+vi.mock('../../../services/backendEndpoints', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../services/backendEndpoints')>()),
+  ...api,
+}));
 
 type Handler = (payload?: unknown) => void;
 const socket = vi.hoisted(() => {
@@ -242,6 +245,20 @@ describe('LoadingProgress, mended dead ends', () => {
     await wait(1500);
     expect(screen.getByTestId('screen-onboarding-error')).toBeTruthy();
     expect(PlaylistsListStore.getState().getPlaylistByHash(HASH)).toBeNull();
+  });
+
+  it.each([
+    ['a hash that is no text', { hash: 12345678901, status: 'processing' }],
+    ['no hash', { status: 'processing' }],
+    ['no answer at all', null],
+  ])('a parse answer with %s goes to the error screen instead of waiting for ever', async (_case, answer) => {
+    OnboardingStore.getState().setPlaylistUrl('http://demo.example.com/list.m3u');
+    api.parsePlaylist.mockResolvedValue(answer);
+    renderAt();
+    await flush();
+    expect(OnboardingStore.getState().errorMessage).toBe('onboarding.loading.error_process_playlist');
+    await wait(1500);
+    expect(screen.getByTestId('screen-onboarding-error')).toBeTruthy();
   });
 
   it('gives up after 120 s without progress from events', async () => {

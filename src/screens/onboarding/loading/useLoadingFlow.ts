@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
 import { createLogger } from '../../../lib/logger';
-import { parsePlaylist, validatePlaylist } from '../../../services/backendEndpoints';
+import { hashPrefix, parsePlaylist, validatePlaylist } from '../../../services/backendEndpoints';
 import type { ParseProgress, PlaylistStats } from '../../../services/types';
 import { playlistNameFromUrl } from '../../../services/xtream/playlistNameFromUrl';
 import { OnboardingStore } from '../../../stores/onboardingStore';
@@ -27,11 +27,6 @@ export type LoadingMessage = { key: string; count?: number } | { text: string };
 
 function errorText(err: unknown): string {
   return err instanceof Error && err.message ? err.message : '';
-}
-
-/** A short prefix only: a whole hash is a playlist's token on the realtime channel. */
-function hashPrefix(hash: string): string {
-  return hash.slice(0, 8) + '…';
 }
 
 function hostOf(url: string): string {

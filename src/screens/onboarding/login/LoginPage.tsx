@@ -8,12 +8,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
 import { APP_VERSION } from '../../../lib/config';
-import { isBackKey } from '../../../lib/keys';
 import { createLogger } from '../../../lib/logger';
 import { Platform } from '../../../platform/Platform';
 import { loginErrorMessage, type LoginFormMethod } from '../../../services/login';
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
+import { useTextEntryBackKey } from '../../../ui/keyboard/useTextEntryBackKey';
 import { useDeviceCard } from '../../../ui/login/useDeviceCard';
 import { useLoginMethod } from '../../../ui/login/useLoginMethod';
 import { usePhonePlaylist } from '../../../ui/login/usePhonePlaylist';
@@ -45,8 +45,6 @@ function firstFocusKey(view: LoginView, method: LoginFormMethod): string {
   if (view === 'choice') return 'choice-code';
   return method === 'devicekey' ? 'devicekey-input' : method + '-server-input';
 }
-
-const keyboardOpen = () => !!document.querySelector('[data-tv-keyboard="open"]');
 
 export function LoginPage() {
   const { t } = useI18n();
@@ -105,16 +103,7 @@ export function LoginPage() {
     else Platform.exit();
   }, []);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isBackKey(event, 'noBackspace') || keyboardOpen()) return;
-      event.preventDefault();
-      event.stopPropagation();
-      goBack();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [goBack]);
+  useTextEntryBackKey('noBackspace', goBack);
 
   const choose = (next: LoginFormMethod) => {
     setMethod(next);
