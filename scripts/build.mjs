@@ -217,6 +217,13 @@ async function lower(code, inputSourceMap, plugins = []) {
   return { code: result.code, map: result.map };
 }
 
+// The boot loader reads a cached release from IndexedDB as text and digests its UTF-8 bytes:
+// a script of ASCII alone is a one-byte string in the engine, which halves the read and takes
+// the encoder's fast path (2 MB at CPU 4x: read 71 -> 34 ms, encoding 42 -> 26 ms). A few
+// hundred typographic characters in the catalogues and log lines made the whole script a
+// two-byte string; written as escapes, they cost about 5 KB raw.
+const asciiOutput = () => ({ ascii_only: true });
+
 // Evaluated once, so terser may drop and rename its top-level names (a chunk's top level is a
 // function body once carried). A start-path script gains from keeping function arguments and
 // IIFEs in parentheses: the engine then compiles them eagerly instead of parsing them twice.
@@ -226,7 +233,7 @@ async function es5Min(code, { map, toplevel = false, eager = false, quoteStyle =
     toplevel,
     compress: { passes: 2 },
     mangle: true,
-    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager, quote_style: quoteStyle },
+    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager, quote_style: quoteStyle, ...asciiOutput() },
     sourceMap: map ? { content: map, asObject: true, includeSources: false } : false,
   });
   return { code: out.code, map: out.map };
