@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildCatalogWorker } from './catalogWorkerBuild.mjs';
-import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
+import { POLYFILL_IMPORTS, polyfillsNeededTest } from './polyfillSet.mjs';
 import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
 import { uiRuntimeAliases } from './uiRuntime.mjs';
 
@@ -351,10 +351,11 @@ async function buildApp() {
     chunkToEs5(path.join(stage1, ENTRY_CHUNK), { eager: eagerStart, asText: false, helpers }),
     ...chunkFiles.map((f) => chunkToEs5(path.join(stage1, f), { eager: false, asText: true, helpers })),
   ]);
-  polyfills.code = polyfills.code.replace(/;?\s*$/, ';\n') + (await helpers.code());
+  const helperCode = await helpers.code();
   const chunks = {};
   chunkFiles.forEach((f, i) => (chunks[f] = later[i].code));
-  const release = assembleRelease({ polyfills: polyfills.code, entry: entry.code, chunks });
+  const polyfillsNeeded = polyfillsNeededTest();
+  const release = assembleRelease({ polyfills: polyfills.code, polyfillsNeeded, helpers: helperCode, entry: entry.code, chunks });
   assertEs5(release.code, 'app.js');
   fs.mkdirSync(path.join(dist, 'ota'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'ota', 'app.js'), release.code);
@@ -362,7 +363,7 @@ async function buildApp() {
   fs.writeFileSync(path.join(dist, 'ota', 'app.css'), fs.existsSync(cssFile) ? fs.readFileSync(cssFile, 'utf8') : '');
   const maps = { polyfills: polyfills.map, [ENTRY_CHUNK]: entry.map };
   chunkFiles.forEach((f, i) => (maps[f] = later[i].map));
-  const codes = { polyfills: polyfills.code, [ENTRY_CHUNK]: entry.code, ...chunks };
+  const codes = { polyfills: polyfills.code, helpers: helperCode, [ENTRY_CHUNK]: entry.code, ...chunks };
   const composition = release.pieces.map((p) => ({ ...p, code: codes[p.name], map: maps[p.name] }));
   fs.writeFileSync(compositionFile(dist), JSON.stringify({ script: path.join(dist, 'ota', 'app.js'), pieces: composition }));
 }

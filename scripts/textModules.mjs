@@ -29,19 +29,34 @@ const LOADER = [
   '}',
 ].join('');
 
+const statement = (code) => code.replace(/;?\s*$/, ';\n');
+
 /**
- * The release script: the polyfills, then one function that holds the texts, the loader and
- * the entry chunk. `chunks` maps a chunk's file name to its (ES5, minified) code.
+ * The polyfills as the script carries them: as text, compiled only when `neededTest` (an ES5
+ * expression) holds on the page; without a test, as code run at once. Their code must be one
+ * self-contained statement: compiled as a function body, its top-level names stay inside.
+ */
+function polyfillsPiece(polyfills, neededTest) {
+  if (!neededTest) return statement(polyfills);
+  const body = polyfills + '\n//# sourceURL=quorvanta:///polyfills.js';
+  return 'if(' + neededTest + ')new Function(' + JSON.stringify(body) + ')();\n';
+}
+
+/**
+ * The release script: the polyfills, the shared helpers, then one function that holds the
+ * texts, the loader and the entry chunk. `chunks` maps a chunk's file name to its (ES5,
+ * minified) code; `polyfillsNeeded` is the page's test for running the polyfills at all.
  * Returns the script and, for the composition bench, where each piece lies in it.
  */
-export function assembleRelease({ polyfills, entry, chunks }) {
+export function assembleRelease({ polyfills, polyfillsNeeded = null, helpers = '', entry, chunks }) {
   const pieces = [];
   let out = '';
   const put = (text, piece) => {
     if (piece) pieces.push({ ...piece, offset: out.length, length: text.length });
     out += text;
   };
-  put(polyfills.replace(/;?\s*$/, ';\n'), { name: 'polyfills', kind: 'polyfills' });
+  put(polyfillsPiece(polyfills, polyfillsNeeded), { name: 'polyfills', kind: 'polyfills' });
+  if (helpers) put(statement(helpers), { name: 'helpers', kind: 'start' });
   put('(function(){var t={');
   const names = Object.keys(chunks).sort();
   names.forEach((name, i) => {
