@@ -75,6 +75,30 @@ describe('the assembled release script', () => {
     expect(vm.runInContext('typeof own', page)).toBe('undefined');
   });
 
+  it.each([
+    ['a comment end in a string', 'exports.text="a*/b"', 'a*/b'],
+    ['a comment end in a pattern', 'exports.text=/x*/.source', 'x*'],
+    ['a comment start', 'exports.text="/*"', '/*'],
+    ['line breaks and quotes', 'exports.text="1\\n\'2\'"\n;', "1\n'2'"],
+  ])('gives a chunk holding %s back exactly', (_case, code, text) => {
+    const script = assembleRelease({
+      polyfills: '0',
+      entry: 'out.push(require("./a.js").text, require("./b.js").text)',
+      chunks: { 'a.js': code, 'b.js': 'exports.text="after"' },
+    }).code;
+    const page = vm.createContext({ out: [] as string[] });
+    vm.runInContext(script, page);
+    expect(page.out).toEqual([text, 'after']);
+  });
+
+  it('names a module the release does not carry, and refuses a chunk it cannot carry', () => {
+    const page = vm.createContext({});
+    const script = (chunks: Record<string, string>) =>
+      assembleRelease({ polyfills: '0', entry: 'require("./toString")', chunks }).code;
+    expect(() => vm.runInContext(script({}), page)).toThrow('Module not in the release: toString');
+    expect(() => script({ 'a.js': 'x="\u0001"' })).toThrow(/a\.js/);
+  });
+
   it('stays ES5 with the polyfills carried as text', async () => {
     const { parse } = await import('acorn');
     expect(() => parse(release(polyfillsNeededTest()), { ecmaVersion: 5, sourceType: 'script' })).not.toThrow();
