@@ -166,7 +166,12 @@ async function main() {
   console.log(`one-element page: first contentful paint median ${floor.toFixed(0)} ms ${list(floorRuns.map((r) => r.fcp))} (CPU 4x, ${RUNS} rounds)`);
   variants.forEach((release, v) => {
     const code = startCodeLength(release.dir);
-    if (code != null) console.log(`${release.name || 'release'}: ${(code / 1024).toFixed(1)} KB of code parsed at start (polyfills, start chunk, boot loader)`);
+    const modern = startCodeLength(release.dir, { withoutPolyfills: true });
+    if (code != null && modern != null) {
+      console.log(
+        `${release.name || 'release'}: ${(code / 1024).toFixed(1)} KB of code parsed at start (polyfills, start chunk, boot loader); ${(modern / 1024).toFixed(1)} KB on an engine that needs no polyfill`,
+      );
+    }
     for (const mode of ['embedded', 'cached'] as const) {
       const fcp = median(runs[v][mode].map((r) => r.fcp));
       const render = median(runs[v][mode].map((r) => r.render as number));
