@@ -92,6 +92,8 @@ const ONE_ELEMENT_PAGE = '<!DOCTYPE html><html><head><meta charset="UTF-8"></hea
 interface Start {
   fcp: number;
   render: number | null;
+  /** The boot loader's marks (ms since navigation): its start, its files read, the script injected. */
+  boot: { start: number; read: number; inject: number } | null;
 }
 
 type Mode = 'one element' | 'embedded' | 'cached';
@@ -128,7 +130,15 @@ async function start(browser: Browser, origin: string, mode: Mode, release: Vari
     if (mode === 'cached' && !logs.some((l) => l.indexOf('rodando') >= 0 && l.indexOf('cache') >= 0)) {
       throw new Error('the boot loader did not start the cached release:\n' + logs.join('\n'));
     }
-    return (await page.evaluate('({ fcp: window.__fcp, render: window.__firstRender == null ? null : window.__firstRender })')) as Start;
+    return (await page.evaluate(`({
+      fcp: window.__fcp,
+      render: window.__firstRender == null ? null : window.__firstRender,
+      boot: (function () {
+        var at = function (n) { var e = performance.getEntriesByName('ota:' + n); return e.length ? e[0].startTime : null; };
+        var b = { start: at('start'), read: at('read'), inject: at('inject') };
+        return b.start == null || b.read == null || b.inject == null ? null : b;
+      })()
+    })`)) as Start;
   } finally {
     await context.close();
   }
@@ -156,12 +166,24 @@ async function main() {
   console.log(`one-element page: first contentful paint median ${floor.toFixed(0)} ms ${list(floorRuns.map((r) => r.fcp))} (CPU 4x, ${RUNS} rounds)`);
   variants.forEach((release, v) => {
     const code = startCodeLength(release.dir);
-    if (code != null) console.log(`${release.name || 'release'}: ${(code / 1024).toFixed(1)} KB of code parsed at start (polyfills, start chunk, boot loader)`);
+    const modern = startCodeLength(release.dir, { withoutPolyfills: true });
+    if (code != null && modern != null) {
+      console.log(
+        `${release.name || 'release'}: ${(code / 1024).toFixed(1)} KB of code parsed at start (polyfills, start chunk, boot loader); ${(modern / 1024).toFixed(1)} KB on an engine that needs no polyfill`,
+      );
+    }
     for (const mode of ['embedded', 'cached'] as const) {
       const fcp = median(runs[v][mode].map((r) => r.fcp));
       const render = median(runs[v][mode].map((r) => r.render as number));
       const label = (release.name ? release.name + ': ' : '') + (mode === 'embedded' ? 'embedded release' : 'cached release through the boot loader');
       console.log(`${label}: FCP ${list(runs[v][mode].map((r) => r.fcp))}, first render ${list(runs[v][mode].map((r) => r.render as number))}`);
+      const boots = runs[v][mode].map((r) => r.boot).filter((b): b is NonNullable<Start['boot']> => b != null);
+      if (boots.length) {
+        const m = (f: (b: NonNullable<Start['boot']>) => number) => median(boots.map(f)).toFixed(0);
+        console.log(
+          `${label}: boot loader started at ${m((b) => b.start)} ms, files read ${m((b) => b.read - b.start)} ms later, script injected ${m((b) => b.inject - b.start)} ms after its start (medians)`,
+        );
+      }
       const goal = `<= ${GOAL_FCP_MS} ms and <= ${GOAL_RATIO}x`;
       judge('startup', `${label}, first contentful paint`, goal, `${fcp.toFixed(0)} ms, ${(fcp / floor).toFixed(1)}x the one-element page`, fcp <= GOAL_FCP_MS && fcp / floor <= GOAL_RATIO);
       judge('startup', `${label}, first render of App`, goal.replace(String(GOAL_FCP_MS), String(GOAL_RENDER_MS)), `${render.toFixed(0)} ms, ${(render / floor).toFixed(1)}x the one-element page's FCP`, render <= GOAL_RENDER_MS && render / floor <= GOAL_RATIO);

@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildCatalogWorker } from './catalogWorkerBuild.mjs';
 import { CATALOGUE_KEYS_ID, catalogueKeys, catalogueKeysModule, catalogueTextsModule } from './compactCatalogues.mjs';
-import { POLYFILL_IMPORTS } from './polyfillSet.mjs';
+import { POLYFILL_IMPORTS, polyfillsNeededTest } from './polyfillSet.mjs';
 import { ENTRY_CHUNK, assembleRelease } from './textModules.mjs';
 import { uiRuntimeAliases } from './uiRuntime.mjs';
 
@@ -227,6 +227,13 @@ async function lower(code, inputSourceMap, plugins = []) {
   return { code: result.code, map: result.map };
 }
 
+// The boot loader reads a cached release from IndexedDB as text and digests its UTF-8 bytes:
+// a script of ASCII alone is a one-byte string in the engine, which halves the read and takes
+// the encoder's fast path (2 MB at CPU 4x: read 71 -> 34 ms, encoding 42 -> 26 ms). A few
+// hundred typographic characters in the catalogues and log lines made the whole script a
+// two-byte string; written as escapes, they cost about 5 KB raw.
+const asciiOutput = () => ({ ascii_only: true });
+
 // Evaluated once, so terser may drop and rename its top-level names (a chunk's top level is a
 // function body once carried). A start-path script gains from keeping function arguments and
 // IIFEs in parentheses: the engine then compiles them eagerly instead of parsing them twice.
@@ -236,7 +243,7 @@ async function es5Min(code, { map, toplevel = false, eager = false, quoteStyle =
     toplevel,
     compress: { passes: 2 },
     mangle: true,
-    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager, quote_style: quoteStyle },
+    format: { ecma: 5, comments: false, wrap_func_args: eager, wrap_iife: eager, quote_style: quoteStyle, ...asciiOutput() },
     sourceMap: map ? { content: map, asObject: true, includeSources: false } : false,
   });
   return { code: out.code, map: out.map };
@@ -354,10 +361,11 @@ async function buildApp() {
     chunkToEs5(path.join(stage1, ENTRY_CHUNK), { eager: eagerStart, asText: false, helpers }),
     ...chunkFiles.map((f) => chunkToEs5(path.join(stage1, f), { eager: false, asText: true, helpers })),
   ]);
-  polyfills.code = polyfills.code.replace(/;?\s*$/, ';\n') + (await helpers.code());
+  const helperCode = await helpers.code();
   const chunks = {};
   chunkFiles.forEach((f, i) => (chunks[f] = later[i].code));
-  const release = assembleRelease({ polyfills: polyfills.code, entry: entry.code, chunks });
+  const polyfillsNeeded = polyfillsNeededTest();
+  const release = assembleRelease({ polyfills: polyfills.code, polyfillsNeeded, helpers: helperCode, entry: entry.code, chunks });
   assertEs5(release.code, 'app.js');
   fs.mkdirSync(path.join(dist, 'ota'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'ota', 'app.js'), release.code);
@@ -365,7 +373,7 @@ async function buildApp() {
   fs.writeFileSync(path.join(dist, 'ota', 'app.css'), fs.existsSync(cssFile) ? fs.readFileSync(cssFile, 'utf8') : '');
   const maps = { polyfills: polyfills.map, [ENTRY_CHUNK]: entry.map };
   chunkFiles.forEach((f, i) => (maps[f] = later[i].map));
-  const codes = { polyfills: polyfills.code, [ENTRY_CHUNK]: entry.code, ...chunks };
+  const codes = { polyfills: polyfills.code, helpers: helperCode, [ENTRY_CHUNK]: entry.code, ...chunks };
   const composition = release.pieces.map((p) => ({ ...p, code: codes[p.name], map: maps[p.name] }));
   fs.writeFileSync(compositionFile(dist), JSON.stringify({ script: path.join(dist, 'ota', 'app.js'), pieces: composition }));
 }

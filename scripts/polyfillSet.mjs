@@ -37,3 +37,35 @@ export const POLYFILL_IMPORTS = [
   'whatwg-fetch',
   'abortcontroller-polyfill/dist/abortcontroller-polyfill-only',
 ];
+
+// How the page tells that an engine has what each polyfill above provides. The polyfills are
+// carried as text and evaluated only when one of these fails: an engine that has them all
+// (Chromium 71 and later, which every check above names as fixed by then) skips core-js's
+// start, about 100 ms at CPU 4x, even though each module would have found its feature native.
+// Chromium 38 fails several of them and runs the whole set, as before. Written in ES5 for the page.
+const NATIVE_CHECKS = {
+  'core-js/modules/es.object.assign.js': 'typeof Object.assign=="function"',
+  'core-js/modules/es.object.entries.js': 'typeof Object.entries=="function"',
+  'core-js/modules/es.object.values.js': 'typeof Object.values=="function"',
+  'core-js/modules/es.array.from.js': 'typeof Array.from=="function"',
+  'core-js/modules/es.array.find.js': 'typeof [].find=="function"',
+  'core-js/modules/es.array.find-index.js': 'typeof [].findIndex=="function"',
+  'core-js/modules/es.array.fill.js': 'typeof [].fill=="function"',
+  'core-js/modules/es.array.includes.js': 'typeof [].includes=="function"',
+  'core-js/modules/es.string.includes.js': 'typeof "".includes=="function"',
+  'core-js/modules/es.string.starts-with.js': 'typeof "".startsWith=="function"',
+  'core-js/modules/es.string.ends-with.js': 'typeof "".endsWith=="function"',
+  'core-js/modules/es.string.from-code-point.js': 'typeof String.fromCodePoint=="function"',
+  'core-js/modules/web.queue-microtask.js': 'typeof queueMicrotask=="function"',
+  'whatwg-fetch': 'typeof fetch=="function"',
+  // The polyfill also steps in where fetch takes no signal (its own test).
+  'abortcontroller-polyfill/dist/abortcontroller-polyfill-only':
+    'typeof AbortController=="function"&&typeof Request=="function"&&"signal" in Request.prototype',
+};
+
+/** An ES5 expression, true when the page lacks something the polyfills provide. */
+export function polyfillsNeededTest(imports = POLYFILL_IMPORTS) {
+  const missing = imports.filter((m) => !NATIVE_CHECKS[m]);
+  if (missing.length) throw new Error(`no native check for the polyfill ${missing.join(', ')}`);
+  return '!(' + imports.map((m) => '(' + NATIVE_CHECKS[m] + ')').join('&&') + ')';
+}

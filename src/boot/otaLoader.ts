@@ -2,6 +2,7 @@
 // decides which release runs: the staged one on trial, the active one, or the embedded one.
 // A downloaded release runs only when every cached file is present and matches its digest;
 // every failure falls back, in the end to the embedded release.
+import { markBoot } from './bootMarks';
 import { checkForUpdate } from './checkForUpdate';
 import { readCachedFile } from './otaFileCache';
 import { otaLog } from './otaLog';
@@ -40,6 +41,7 @@ export function loadCachedRelease(
   let styleIndex = -1;
   for (let i = 0; i < release.files.length; i++) if (isStyleSheet(release.files[i].path)) styleIndex = i;
   let failed = false;
+  let unread = release.files.length;
   const reads: Promise<string>[] = [];
   for (let i = 0; i < release.files.length; i++) {
     const entry = release.files[i];
@@ -47,6 +49,7 @@ export function loadCachedRelease(
     reads.push(
       readCachedFile(release.version + '/' + entry.path)
         .then((text) => {
+          if (--unread === 0) markBoot('read');
           if (text == null) throw new Error('cache miss: ' + entry.path);
           return sha512Text(text).then((digest) => {
             if (digest !== entry.sha512) throw new Error('hash divergente: ' + entry.path);
@@ -128,6 +131,7 @@ export const pageReloader = {
 
 /** Runs the boot: decision, handle, watchdog and the chosen release. */
 export function runOtaLoader(): void {
+  markBoot('start');
   let config: OtaConfig | null = null;
   // Once a release script is in the page, loading the embedded one as well would start the app twice.
   let scriptInjected = false;
@@ -220,6 +224,7 @@ export function runOtaLoader(): void {
           if (preparedStyle) preparedStyle.removeAttribute('media');
           else if (texts.style != null) injectStyleText(texts.style);
           scriptInjected = true;
+          markBoot('inject');
           injectScriptText(texts.script);
           otaLog('rodando', release.version, 'do cache (' + chosen.source + ')');
           return true;

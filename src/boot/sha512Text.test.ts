@@ -9,6 +9,8 @@ const samples: Array<[string, string]> = [
   ['ASCII', 'window.app = 1;'],
   ['accents, 3-byte and 4-byte characters', 'Ação — 中文 😀 end'],
   ['a lone surrogate', 'a\ud800b'],
+  ['3-byte characters alone', '中文'.repeat(3000)],
+  ['a 4-byte character at the end', 'x'.repeat(64) + '😀'],
   ['a large script', 'var x = "0123456789";\n'.repeat(20000)],
 ];
 
@@ -43,6 +45,10 @@ describe('sha512Text', () => {
     const into = vi.spyOn(TextEncoder.prototype, 'encodeInto');
     expect(Array.from(utf8Bytes(text))).toEqual(expected);
     expect(into).toHaveBeenCalledTimes(1);
+    // A text that overflows the first buffer is written again into one that surely fits.
+    into.mockClear();
+    expect(Array.from(utf8Bytes('中文'.repeat(3000)))).toEqual(Array.from(Buffer.from('中文'.repeat(3000), 'utf8')));
+    expect(into).toHaveBeenCalledTimes(2);
     const Native = TextEncoder;
     vi.stubGlobal(
       'TextEncoder',

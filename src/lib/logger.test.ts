@@ -44,6 +44,11 @@ describe('logger redaction of other forms', () => {
     ['"password: x"', 'login failed, password: s3cret', 'login failed, password: ***'],
     ['a JSON password field', '{"username":"alice","password":"s3cret"}', '{"username":"***","password":"***"}'],
     ['a bearer token', 'Authorization: Bearer abc.DEF-s3cret', 'Authorization: Bearer ***'],
+    // The patterns ignore case, so the cheap look for their marks must too.
+    ['an upper-case address with user info', 'HTTP://ALICE:S3CRET@PROV.EXAMPLE/LIVE/A/B/1.TS', 'HTTP://PROV.EXAMPLE/…'],
+    ['an upper-case Xtream path', 'GET /LIVE/alice/s3cret/101.ts failed', 'GET /LIVE/… failed'],
+    ['a lower-case bearer token', 'authorization: bearer abc.DEF-s3cret', 'authorization: bearer ***'],
+    ['an upper-case encoded address', 'HTTP%3A%2F%2Fprov.example%2Flive%2Falice%2Fs3cret', 'HTTP://prov.example/…'],
   ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });

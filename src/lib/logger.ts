@@ -32,18 +32,44 @@ function originOnly(scheme: string, host: string, rest: string | undefined): str
   return scheme + bareHost + (rest && rest !== '/' && rest !== '\\/' ? '/…' : '');
 }
 
+// Each pattern above can only match a text that holds its mark: most log lines hold none of
+// them, and the patterns' first use (the engine compiles each on the spot) cost a TV-class
+// processor several milliseconds a line at start.
+const contains = (mark: string) => (text: string) => text.indexOf(mark) >= 0;
+const containsFolded = (marks: string[]) => (text: string) => {
+  const folded = text.toLowerCase();
+  for (let i = 0; i < marks.length; i++) if (folded.indexOf(marks[i]) >= 0) return true;
+  return false;
+};
+const HAS_SCHEME = contains('://');
+const HAS_USERINFO = (text: string) => HAS_SCHEME(text) && text.indexOf('@') >= 0;
+const HAS_ESCAPED_SCHEME = contains(':\\/\\/');
+const HAS_XTREAM_PATH = containsFolded(['/live/', '/movie/', '/series/', '/timeshift/']);
+const HAS_BEARER = containsFolded(['bearer']);
+
+type Replacer = (match: string, ...groups: string[]) => string;
+
+/** `text.replace(pattern, by)`, skipped where the text lacks what the pattern needs. */
+function replaceWhere(text: string, needs: (text: string) => boolean, pattern: RegExp, by: string | Replacer): string {
+  if (!needs(text)) return text;
+  return typeof by === 'string' ? text.replace(pattern, by) : text.replace(pattern, by);
+}
+
 /** Masks stream addresses and credentials inside a text. */
 export function redactText(text: string): string {
   // Named secrets first: an address pattern may swallow the name and leave its value behind.
-  return text
-    .replace(USERINFO, '$1')
-    .replace(SECRET_PARAM, (_m, name: string) => name + '=***')
-    .replace(SECRET_LABEL, (_m, name: string, separator: string) => name + separator + '***')
-    .replace(BEARER, '$1 ***')
-    .replace(URL_PATTERN, (_m, scheme: string, host: string, rest: string) => originOnly(scheme, host, rest))
-    .replace(ESCAPED_URL_PATTERN, (_m, scheme: string, host: string, rest: string) => originOnly(scheme.replace(/\\/g, ''), host, rest))
-    .replace(ENCODED_URL_PATTERN, (_m, scheme: string, host: string, rest: string) => originOnly(scheme + '://', host.replace(/%(?:25)*3A/gi, ':'), rest))
-    .replace(XTREAM_PATH, (_m, before: string, kind: string) => before + '/' + kind + '/…');
+  let out = replaceWhere(text, HAS_USERINFO, USERINFO, '$1');
+  out = replaceWhere(out, contains('='), SECRET_PARAM, (_m, name) => name + '=***');
+  out = replaceWhere(out, contains(':'), SECRET_LABEL, (_m, name, separator) => name + separator + '***');
+  out = replaceWhere(out, HAS_BEARER, BEARER, '$1 ***');
+  out = replaceWhere(out, HAS_SCHEME, URL_PATTERN, (_m, scheme, host, rest) => originOnly(scheme, host, rest));
+  out = replaceWhere(out, HAS_ESCAPED_SCHEME, ESCAPED_URL_PATTERN, (_m, scheme, host, rest) =>
+    originOnly(scheme.replace(/\\/g, ''), host, rest),
+  );
+  out = replaceWhere(out, contains('%'), ENCODED_URL_PATTERN, (_m, scheme, host, rest) =>
+    originOnly(scheme + '://', host.replace(/%(?:25)*3A/gi, ':'), rest),
+  );
+  return replaceWhere(out, HAS_XTREAM_PATH, XTREAM_PATH, (_m, before, kind) => before + '/' + kind + '/…');
 }
 
 function redactError(error: Error, depth: number): Error {
