@@ -88,16 +88,20 @@ export function HomeRows(props: HomeRowsProps) {
   const trackRef = useRef(track);
   trackRef.current = track;
 
+  // Worked out once per track: every drawing of the window goes over every row of the track.
   const meta = useMemo(() => {
     const variants = track.map(getRowVariant);
     const offsets: number[] = [];
+    const heights: number[] = [];
     let sum = 0;
     for (let i = 0; i < track.length; i++) {
       offsets.push(sum);
-      sum += rowHeight(layout, isPosterVariant(variants[i]));
+      heights.push(rowHeight(layout, isPosterVariant(variants[i])));
+      sum += heights[i];
     }
-    return { variants, offsets, total: sum };
+    return { variants, offsets, heights, total: sum };
   }, [track, layout]);
+  const titles = useMemo(() => track.map((row) => getRowTitle(row, t)), [track, t]);
   const metaRef = useRef(meta);
   metaRef.current = meta;
 
@@ -288,8 +292,8 @@ export function HomeRows(props: HomeRowsProps) {
   const initialActive = activeRow.current;
   const sections = track.map((row, i) => {
     const variant = meta.variants[i];
-    const title = getRowTitle(row, t);
-    const height = rowHeight(layout, isPosterVariant(variant));
+    const title = titles[i];
+    const height = meta.heights[i];
     const kind = trackWindowKind(i, center, ready, S);
     const groupId = row.group.id;
     let content;
