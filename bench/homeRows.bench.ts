@@ -26,6 +26,7 @@ import type { HomeRowsTimings as Timings } from '../test/harness/homeRows';
 import { finishBench, judge, percentile } from './benchVerdict';
 import { buildShippedHarness } from './shippedHarness';
 import { HOME_VIEW_PAGE_TOOLS, type HeldKeyResult } from './homeViewPage';
+import { SPOTLIGHT_MOVE_INTERVAL_MS } from '../src/screens/home/view/spotlight/moveThrottle';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const MOVIES = Number(process.env.BENCH_HOME_MOVIES || 100000);
@@ -219,6 +220,12 @@ async function benchRowsView(browser: Browser, dev: DevServer): Promise<void> {
   console.log(`[homeView] plain page, Down held: ${show(plain.down)}`);
   console.log(`[homeView] rows view, Right held: ${show(view.right)}`);
   console.log(`[homeView] plain page, Right held: ${show(plain.right)}`);
+  // The spotlight applies at most one move per 450 ms (MoveThrottle), so with a press every
+  // 60 ms most presses wait for the next applied move: 0 to 450 ms, about 225 ms in the middle.
+  // The plain page moves on every press; the frames are what the goal compares.
+  console.log(
+    `[homeView] Right held: press to focus on the rows view is set by the spotlight's ${SPOTLIGHT_MOVE_INTERVAL_MS} ms move throttle`,
+  );
   for (const [name, a, b] of [
     ['Down held through 30 rows', view.down, plain.down],
     ['Right held along a row', view.right, plain.right],

@@ -147,7 +147,9 @@ function HomeRowSectionView(props: HomeRowSectionProps) {
   return (
     <RowFocusSection focusKey={sectionKey(groupId)} carouselFocusKey={carouselKey(groupId)}>
       <RowSectionHeader title={props.rowTitle} itemCount={entries.length} mediaKind={row.group.mediaKind} />
+      {/* The card carousel keeps its slide and focus per row: another row in this place gets its own. */}
       <Carousel<PlaylistItem>
+        key={groupId}
         focusKey={carouselKey(groupId)}
         items={row.items}
         hasMore={!!row.hasMore}

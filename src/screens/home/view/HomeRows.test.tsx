@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { placedBox, withEngineAndLayout } from '../../../../test/fakes/focusHarness';
+import { doesFocusableExist, getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
+import { focusKey, placedBox, pressKey, withEngineAndLayout } from '../../../../test/fakes/focusHarness';
 import type { PlaylistItem } from '../../../services/types';
 import { playlistStore, type HomeRow } from '../../../stores/playlistStore';
 import { HomeContent, type HomeContentProps } from './HomeContent';
@@ -140,5 +141,62 @@ describe('HomeRows track', () => {
       (e: Element) => (e as HTMLElement).style.height,
     );
     expect(new Set(heights).size).toBe(1);
+  });
+});
+
+describe('HomeRows row slots', () => {
+  const nextFrame = () =>
+    act(async () => {
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  const rowEl = (groupId: string) => document.querySelector('.home-row[data-group-id="' + groupId + '"]') as HTMLElement;
+
+  it('gives the element of the row that leaves the window to the row that enters it, drawn as its own', async () => {
+    const layout = getHomeLayout();
+    const rows = Array.from({ length: 9 }, (_v, i) => row(String(i)));
+    render(<HomeContent {...props({ rows })} />);
+    await nextFrame();
+    await focusKey('section-0');
+    const leaving = rowEl('0');
+    // Down three times: the window goes from rows 0-2 to rows 1-5, and row 0 leaves it.
+    for (let i = 0; i < 3; i++) {
+      await pressKey('ArrowDown');
+      await nextFrame();
+    }
+    expect(getCurrentFocusKey()).toBe('carousel-3');
+    const entered = rowEl('5');
+    expect(entered).toBe(leaving);
+    expect(entered.getAttribute('data-window')).toBe('full');
+    expect(entered.getAttribute('data-row-index')).toBe('5');
+    expect(entered.style.top).toBe(5 * rowHeight(layout, true) + 'px');
+    expect(entered.querySelector('[data-testid="home-row-title"]')!.textContent).toBe('Row 5');
+    expect(entered.querySelector('[data-testid="spotlight-title"]')!.textContent).toBe('Title 5-a');
+    expect(entered.querySelector('[data-testid="spotlight-row"]')!.getAttribute('data-focused-index')).toBe('0');
+    // Row 0 is back as a focusable title under its own key, and the window holds five full rows.
+    expect(rowEl('0').getAttribute('data-window')).toBe('placeholder');
+    expect(document.querySelectorAll('[data-window="full"]').length).toBe(5);
+
+    // The reused row answers under its new keys and forgets the old ones.
+    await pressKey('ArrowDown');
+    await nextFrame();
+    await pressKey('ArrowDown');
+    await nextFrame();
+    expect(getCurrentFocusKey()).toBe('carousel-5');
+    expect(doesFocusableExist('carousel-0')).toBe(false);
+    await pressKey('ArrowRight');
+    expect(entered.querySelector('[data-testid="spotlight-title"]')!.textContent).toBe('Title 5-b');
+  });
+
+  it('starts a reused row at the saved card when focus comes back to it', async () => {
+    const rows = Array.from({ length: 9 }, (_v, i) => row(String(i)));
+    render(<HomeContent {...props({ rows, restoreTarget: { rowGroupId: '6', cardIndex: 2 } })} />);
+    await nextFrame();
+    await nextFrame();
+    await nextFrame();
+    const restored = rowEl('6');
+    expect(restored.getAttribute('data-window')).toBe('full');
+    expect(restored.querySelector('[data-testid="spotlight-row"]')!.getAttribute('data-focused-index')).toBe('2');
+    expect(getCurrentFocusKey()).toBe('carousel-6');
   });
 });

@@ -2,7 +2,10 @@
 // moved so that it sits near the top, and only the rows around the window centre are drawn in
 // full; the others keep their height with a header only, so moving never changes an offset.
 // Switching rows moves the track and the active marks on the existing elements directly; only the
-// row window is drawn again.
+// row window is drawn again. The fully drawn rows stand in five slots, row i in slot i mod 5, each
+// placed at its row's offset: when the window moves by one row, the slot of the row that leaves
+// takes the row that enters, so its elements are given new content instead of being built anew
+// (building a row was most of a held key's cost on a TV).
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { doesFocusableExist } from '@noriginmedia/norigin-spatial-navigation';
 import { useI18n } from '../../../i18n/useI18n';
@@ -21,7 +24,7 @@ import { getHomeLayout, rowHeight } from './homeLayout';
 import { RowSectionHeader } from './RowSectionHeader';
 import { RowTitlePlaceholder } from './RowTitlePlaceholder';
 import { getRowVariant, isPosterVariant } from './rowVariant';
-import { trackWindowKind } from './trackWindow';
+import { FULL_DISTANCE, trackWindowKind } from './trackWindow';
 import './homeViewLayout.css';
 import './homeRows.css';
 
@@ -67,6 +70,9 @@ function useSignatureStable(row: HomeRow | null | undefined, present: boolean): 
   return kept.current.row;
 }
 
+/** Slots of the fully drawn rows: every row within `FULL_DISTANCE` of the window centre has its own. */
+const ROW_SLOTS = 2 * FULL_DISTANCE + 1;
+
 function afterFrames(count: number, run: () => void): void {
   requestAnimationFrame(() => (count <= 1 ? run() : afterFrames(count - 1, run)));
 }
@@ -88,16 +94,20 @@ export function HomeRows(props: HomeRowsProps) {
   const trackRef = useRef(track);
   trackRef.current = track;
 
+  // Worked out once per track: every drawing of the window goes over every row of the track.
   const meta = useMemo(() => {
     const variants = track.map(getRowVariant);
     const offsets: number[] = [];
+    const heights: number[] = [];
     let sum = 0;
     for (let i = 0; i < track.length; i++) {
       offsets.push(sum);
-      sum += rowHeight(layout, isPosterVariant(variants[i]));
+      heights.push(rowHeight(layout, isPosterVariant(variants[i])));
+      sum += heights[i];
     }
-    return { variants, offsets, total: sum };
+    return { variants, offsets, heights, total: sum };
   }, [track, layout]);
+  const titles = useMemo(() => track.map((row) => getRowTitle(row, t)), [track, t]);
   const metaRef = useRef(meta);
   metaRef.current = meta;
 
@@ -286,10 +296,12 @@ export function HomeRows(props: HomeRowsProps) {
   }
   const categoryCount = rows.length;
   const initialActive = activeRow.current;
-  const sections = track.map((row, i) => {
+  const slotted: Array<{ slot: number; element: JSX.Element }> = [];
+  const others: JSX.Element[] = [];
+  track.forEach((row, i) => {
     const variant = meta.variants[i];
-    const title = getRowTitle(row, t);
-    const height = rowHeight(layout, isPosterVariant(variant));
+    const title = titles[i];
+    const height = meta.heights[i];
     const kind = trackWindowKind(i, center, ready, S);
     const groupId = row.group.id;
     let content;
@@ -343,12 +355,13 @@ export function HomeRows(props: HomeRowsProps) {
     } else {
       content = <HeaderOnlyRow title={title} />;
     }
-    return (
+    const slot = kind === 'full' ? i % ROW_SLOTS : -1;
+    const element = (
       <div
-        key={groupId}
+        key={slot >= 0 ? 'slot-' + slot : groupId}
         ref={rowRef(i)}
         className={rowClass(i === initialActive)}
-        style={{ height }}
+        style={{ top: meta.offsets[i], height }}
         data-row-index={i}
         data-group-id={groupId}
         data-window={kind}
@@ -356,7 +369,13 @@ export function HomeRows(props: HomeRowsProps) {
         {content}
       </div>
     );
+    if (slot >= 0) slotted.push({ slot, element });
+    else others.push(element);
   });
+  // The slots first and in slot order: an element that kept its place among its siblings is not
+  // moved in the document (a moved element is styled and laid out again from scratch).
+  slotted.sort((a, b) => a.slot - b.slot);
+  const sections = slotted.map((s) => s.element).concat(others);
 
   const start = initialActive === 0 ? layout.firstRowOffset : layout.centerOffset;
   return (

@@ -1,7 +1,9 @@
 // The focusable frame of one home row: it remembers the card last focused in it and prefers the
-// row's carousel, so coming back to a row returns to that card.
-import type { ReactNode } from 'react';
-import { FocusContext, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+// row's carousel, so coming back to a row returns to that card. A row slot of the track keeps
+// its frame when it takes another row: only the registration follows the new key.
+import { useRef, type ReactNode } from 'react';
+import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
+import { KeyedFocusable } from '../../../ui/focus/KeyedFocusable';
 
 export interface RowFocusSectionProps {
   focusKey: string;
@@ -10,18 +12,22 @@ export interface RowFocusSectionProps {
 }
 
 export function RowFocusSection({ focusKey, carouselFocusKey, children }: RowFocusSectionProps) {
-  const { ref } = useFocusable({
-    focusKey,
-    saveLastFocusedChild: true,
-    isFocusBoundary: false,
-    preferredChildFocusKey: carouselFocusKey,
-    trackChildren: false,
-  });
+  const nodeRef = useRef<HTMLDivElement | null>(null);
   return (
-    <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="home-row__section">
-        {children}
-      </div>
-    </FocusContext.Provider>
+    <>
+      <FocusContext.Provider value={focusKey}>
+        <div ref={nodeRef} className="home-row__section">
+          {children}
+        </div>
+      </FocusContext.Provider>
+      <KeyedFocusable
+        focusKey={focusKey}
+        nodeRef={nodeRef}
+        saveLastFocusedChild
+        isFocusBoundary={false}
+        preferredChildFocusKey={carouselFocusKey}
+        trackChildren={false}
+      />
+    </>
   );
 }

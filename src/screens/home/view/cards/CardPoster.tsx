@@ -1,6 +1,7 @@
 // The poster of a home card: the image while it loads and works, else a placeholder with the
-// kind's icon. The failed flag belongs to the mounted card, so a card that comes back into the
-// carousel window tries its image again.
+// kind's icon. The failure belongs to the mounted card and to the address that failed, so a card
+// that comes back into the carousel window tries its image again, and a card element that is
+// given another entry tries that entry's image.
 import { useState, type ReactNode } from 'react';
 import '../homeViewLayout.css';
 import './homeCards.css';
@@ -12,8 +13,8 @@ export interface CardPosterProps {
 }
 
 export function CardPoster({ src, alt, placeholderIcon }: CardPosterProps) {
-  const [failed, setFailed] = useState(false);
-  if (!src || failed) {
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  if (!src || failedSrc === src) {
     return (
       <div className="home-card__placeholder ui-flex-center" data-testid="card-placeholder">
         {placeholderIcon}
@@ -21,6 +22,6 @@ export function CardPoster({ src, alt, placeholderIcon }: CardPosterProps) {
     );
   }
   return (
-    <img className="home-card__poster" src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailed(true)} />
+    <img className="home-card__poster" src={src} alt={alt} loading="lazy" decoding="async" onError={() => setFailedSrc(src)} />
   );
 }

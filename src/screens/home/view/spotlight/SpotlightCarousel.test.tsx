@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { placedBox, pressKey, Spot, withEngineAndLayout } from '../../../../../test/fakes/focusHarness';
 import { SpotlightCarousel } from './SpotlightCarousel';
 import { SPOTLIGHT_MOVE_INTERVAL_MS } from './moveThrottle';
@@ -76,4 +76,53 @@ describe('SpotlightCarousel', () => {
     expect(index()).toBe(15);
     expect(focused.slice(-2)).toEqual([14, 15]);
   }, 20000);
+
+  describe('given another row in the same place', () => {
+    const rowOf = (key: string, initialFocusedIndex?: number) => (
+      <SpotlightCarousel<Item>
+        focusKey={key}
+        items={items(6).map((i) => ({ id: key + '-' + i.id, name: key + ' ' + i.name }))}
+        hasMore={false}
+        isLoading={false}
+        onLoadMore={() => undefined}
+        getItemKey={(i) => i.id}
+        getTitle={(i) => i.name}
+        initialFocusedIndex={initialFocusedIndex}
+        renderPosterCard={(i) => <span data-testid="poster">{i.name}</span>}
+      />
+    );
+
+    it.each([
+      ['its first poster', undefined, 0],
+      ['its saved poster', 4, 4],
+    ])('starts at %s under the new key, keeps its elements and drops the old move', async (_name, saved, expected) => {
+      const { rerender } = render(rowOf('carousel-a'));
+      await act(async () => void setFocus('carousel-a'));
+      await act(async () => pressKey('ArrowRight'));
+      // A second press inside the interval waits for it: the row is replaced before it runs.
+      await act(async () => pressKey('ArrowRight'));
+      expect(index()).toBe(1);
+      const row = screen.getByTestId('spotlight-row');
+      const strip = () => Array.from(row.querySelectorAll('.spotlight-row__poster'));
+      const before = strip();
+      rerender(rowOf('carousel-b', saved));
+      expect(screen.getByTestId('spotlight-row')).toBe(row);
+      // The poster places that the new start still draws are the same elements with new content.
+      const kept = strip().filter((el) => before.indexOf(el) >= 0);
+      expect(kept.length).toBeGreaterThan(0);
+      expect(kept.length).toBeGreaterThanOrEqual(strip().length - 1);
+      expect(kept.every((el) => (el.textContent || '').indexOf('carousel-b') === 0)).toBe(true);
+      expect(index()).toBe(expected);
+      expect(screen.getByTestId('spotlight-title').textContent).toBe('carousel-b Title ' + expected);
+      expect(row.className).not.toContain('spotlight-row--focused');
+      await wait(SPOTLIGHT_MOVE_INTERVAL_MS + 20);
+      expect(index()).toBe(expected);
+      expect(doesFocusableExist('carousel-a')).toBe(false);
+      // The new key takes focus and moves at once, unthrottled by the old row's moves.
+      await act(async () => void setFocus('carousel-b'));
+      expect(row.className).toContain('spotlight-row--focused');
+      await act(async () => pressKey('ArrowRight'));
+      expect(index()).toBe(expected + 1);
+    });
+  });
 });

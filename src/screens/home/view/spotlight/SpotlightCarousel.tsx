@@ -2,9 +2,14 @@
 // and, after a 2.4 s rest, its trailer; the following posters line up to the right and the two
 // before it shrink at the left. The whole row is one focusable element: the posters are drawn,
 // never focused, and every arrow is answered here.
+//
+// The row may be given another row's entries under a new focus key (the home track reuses its
+// drawn rows): it then starts over as if mounted, and its elements take the new entries. Posters
+// are keyed by their place in the drawn window, so a move along the row or a new row changes the
+// content of the elements that are there instead of building new ones.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Star } from 'lucide-react';
+import { KeyedFocusable } from '../../../../ui/focus/KeyedFocusable';
 import type { FocusListProps } from '../../../../ui/lists/focusListProps';
 import { markNavigation } from '../../../../ui/images/navigationIdleClock';
 import { remToPx } from '../../../../ui/remToPx';
@@ -41,23 +46,33 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const { items, focusKey, isLoading, overscan = 2 } = props;
   const latest = useRef(props);
   latest.current = props;
-  const [focusedIndex, setFocusedIndex] = useState(() =>
-    props.initialFocusedIndex && props.initialFocusedIndex > 0 ? props.initialFocusedIndex : 0,
-  );
+  const startIndex = props.initialFocusedIndex && props.initialFocusedIndex > 0 ? props.initialFocusedIndex : 0;
+  const [focusedIndex, setFocusedIndex] = useState(startIndex);
+  const [showTrailer, setShowTrailer] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const requestedMore = useRef(false);
+  // The info fades in when a move brings a new title, not when the row is drawn: a row enters the
+  // window out of sight, and an animation there costs a style pass in every frame it runs.
+  const moved = useRef(false);
+  const [shownKey, setShownKey] = useState(focusKey);
+  if (shownKey !== focusKey) {
+    // Another row in this place: its own start, as a freshly mounted row has it.
+    setShownKey(focusKey);
+    setFocusedIndex(startIndex);
+    setShowTrailer(false);
+    setFocused(false);
+    moved.current = false;
+    requestedMore.current = false;
+  }
   const indexRef = useRef(focusedIndex);
   indexRef.current = focusedIndex;
-  const [showTrailer, setShowTrailer] = useState(false);
-  const requestedMore = useRef(false);
+  const nodeRef = useRef<HTMLDivElement | null>(null);
   const areaRef = useRef<HTMLDivElement | null>(null);
   const [areaWidth, setAreaWidth] = useState(() => knownAreaWidth() || FALLBACK_AREA_WIDTH);
 
   useEffect(() => {
     requestedMore.current = false;
   }, [items.length]);
-
-  // The info fades in when a move brings a new title, not when the row is drawn: a row enters the
-  // window out of sight, and an animation there costs a style pass in every frame it runs.
-  const moved = useRef(false);
 
   const applyIndex = useCallback((i: number) => {
     const p = latest.current;
@@ -74,11 +89,12 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
 
   const throttle = useRef<MoveThrottle | null>(null);
   if (!throttle.current) throttle.current = new MoveThrottle((step) => applyIndex(indexRef.current + step));
+  // A move still pending belongs to the row it was asked in, and the next row starts unthrottled.
   useEffect(
     () => () => {
-      if (throttle.current) throttle.current.cancel();
+      if (throttle.current) throttle.current.reset();
     },
-    [],
+    [focusKey],
   );
 
   const onArrowPress = useCallback((direction: string) => {
@@ -103,7 +119,17 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
     if (p.onItemFocus && i < p.items.length) p.onItemFocus(p.items[i], i);
   }, []);
 
-  const { ref, focused } = useFocusable({ focusKey, onArrowPress, onEnterPress, onFocus, saveLastFocusedChild: false });
+  const registration = (
+    <KeyedFocusable
+      focusKey={focusKey}
+      nodeRef={nodeRef}
+      onArrowPress={onArrowPress}
+      onEnterPress={onEnterPress}
+      onFocus={onFocus}
+      saveLastFocusedChild={false}
+      onFocusedChange={setFocused}
+    />
+  );
 
   // The trailer waits for a rest of 2.4 s on one poster, counted again whenever the row regains focus.
   useEffect(() => {
@@ -111,7 +137,7 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
     if (!focused) return;
     const timer = setTimeout(() => setShowTrailer(true), TRAILER_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [focusedIndex, focused]);
+  }, [focusedIndex, focused, focusKey]);
 
   useLayoutEffect(() => {
     if (knownAreaWidth() > 0 || !areaRef.current) return;
@@ -121,21 +147,23 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
     setAreaWidth(width);
   }, [items.length > 0]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  if (items.length === 0) return <div ref={ref} className="spotlight-row spotlight-row--empty" />;
+  if (items.length === 0) {
+    return (
+      <>
+        <div ref={nodeRef} className="spotlight-row spotlight-row--empty" />
+        {registration}
+      </>
+    );
+  }
 
   const index = Math.min(focusedIndex, items.length - 1);
   const item = items[index];
   const content = spotlightContent(props, item);
-  const pitchPx = remToPx(POSTER_PITCH_REM);
-  const count = Math.ceil(areaWidth / pitchPx) + 1 + overscan;
+  const count = Math.ceil(areaWidth / remToPx(POSTER_PITCH_REM)) + 1 + overscan;
   const after: ReactNode[] = [];
   for (let k = index + 1; k < items.length && k <= index + count; k++) {
     after.push(
-      <div
-        key={props.getItemKey(items[k])}
-        className="spotlight-row__poster"
-        style={{ left: (k - index - 1) * POSTER_PITCH_REM + 'rem' }}
-      >
+      <div key={k % count} className="spotlight-row__poster" style={{ left: (k - index - 1) * POSTER_PITCH_REM + 'rem' }}>
         {props.renderPosterCard(items[k], k, false)}
       </div>,
     );
@@ -143,48 +171,52 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const before: ReactNode[] = [];
   for (let k = Math.max(0, index - 2); k < index; k++) {
     before.push(
-      <div key={props.getItemKey(items[k])} className={'spotlight-row__previous spotlight-row__previous--' + (index - k)}>
+      <div key={k % 2} className={'spotlight-row__previous spotlight-row__previous--' + (index - k)}>
         {props.renderPosterCard(items[k], k, false)}
       </div>,
     );
   }
 
   return (
-    <div
-      ref={ref}
-      className={'spotlight-row' + (focused ? ' spotlight-row--focused' : '')}
-      data-testid="spotlight-row"
-      data-focused-index={index}
-    >
-      <div className="spotlight-row__before">{before}</div>
-      <div className="spotlight-row__spotlight">
-        <SpotlightCard
-          backdropUrl={content.backdrop}
-          posterUrl={content.poster}
-          title={content.title}
-          trailerVideoId={content.trailerId}
-          showTrailer={showTrailer}
-          isActive={focused}
-        />
-        <div key={content.title} className={'spotlight-row__info' + (moved.current ? ' spotlight-row__info--fade' : '')}>
-          <div className="spotlight-row__title" data-testid="spotlight-title">
-            {content.title}
+    <>
+      <div
+        ref={nodeRef}
+        className={'spotlight-row' + (focused ? ' spotlight-row--focused' : '')}
+        data-testid="spotlight-row"
+        data-focused-index={index}
+      >
+        <div className="spotlight-row__before">{before}</div>
+        <div className="spotlight-row__spotlight">
+          <SpotlightCard
+            key={focusKey}
+            backdropUrl={content.backdrop}
+            posterUrl={content.poster}
+            title={content.title}
+            trailerVideoId={content.trailerId}
+            showTrailer={showTrailer}
+            isActive={focused}
+          />
+          <div key={content.title} className={'spotlight-row__info' + (moved.current ? ' spotlight-row__info--fade' : '')}>
+            <div className="spotlight-row__title" data-testid="spotlight-title">
+              {content.title}
+            </div>
+            <div className="spotlight-row__line">
+              {content.rating !== undefined && content.rating > 0 && (
+                <span className="spotlight-row__rating">
+                  <Star size={16} fill="#f5c518" color="#f5c518" /> {content.rating.toFixed(1)}
+                </span>
+              )}
+              {content.subtitle && <span className="spotlight-row__subtitle">{content.subtitle}</span>}
+            </div>
+            {content.overview && <div className="spotlight-row__overview">{content.overview}</div>}
           </div>
-          <div className="spotlight-row__line">
-            {content.rating !== undefined && content.rating > 0 && (
-              <span className="spotlight-row__rating">
-                <Star size={16} fill="#f5c518" color="#f5c518" /> {content.rating.toFixed(1)}
-              </span>
-            )}
-            {content.subtitle && <span className="spotlight-row__subtitle">{content.subtitle}</span>}
-          </div>
-          {content.overview && <div className="spotlight-row__overview">{content.overview}</div>}
+        </div>
+        <div ref={areaRef} className="spotlight-row__after">
+          <div className="spotlight-row__track">{after}</div>
+          {isLoading && <span className="spotlight-row__loading list-spinner" />}
         </div>
       </div>
-      <div ref={areaRef} className="spotlight-row__after">
-        <div className="spotlight-row__track">{after}</div>
-        {isLoading && <span className="spotlight-row__loading list-spinner" />}
-      </div>
-    </div>
+      {registration}
+    </>
   );
 }

@@ -43,4 +43,17 @@ describe('MoveThrottle', () => {
     vi.advanceTimersByTime(1000);
     expect(applied).toEqual([1]);
   });
+
+  it('reset drops the pending move and lets the next request run at once', () => {
+    const applied: number[] = [];
+    const throttle = new MoveThrottle((s) => applied.push(s));
+    throttle.request(1);
+    throttle.request(1);
+    throttle.reset();
+    vi.advanceTimersByTime(100);
+    throttle.request(-1);
+    expect(applied).toEqual([1, -1]);
+    vi.advanceTimersByTime(1000);
+    expect(applied).toEqual([1, -1]);
+  });
 });

@@ -36,6 +36,12 @@ export class MoveThrottle {
     this.timer = null;
   }
 
+  /** As new: nothing pending, and the next request runs at once. */
+  reset(): void {
+    this.cancel();
+    this.lastAppliedAt = -Infinity;
+  }
+
   private run(step: number): void {
     this.lastAppliedAt = Date.now();
     this.apply(step);
