@@ -1,6 +1,6 @@
 // Runs the start-up decision once per mounted splash screen, SPLASH_START_DELAY_MS after it
 // mounts, and hands back the status line it is on.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
 import { warmRoute } from '../../../lib/routeWarmups';
@@ -25,14 +25,17 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
   const latest = useRef({ navigate, t });
   latest.current = { navigate, t };
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  useEffect(() => {
+  // Armed as the screen is put on the page, not once the first frame is painted: at start the
+  // engine has a queue of work before it gets to passive effects, and every ms of it would come
+  // on top of the wait.
+  useLayoutEffect(() => {
     if (armed.current) return;
     armed.current = true;
     const decision = new StartupDecision(
@@ -44,13 +47,14 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
           if (mounted.current) setView((v) => ({ statusKey: v.statusKey, busy: false }));
         },
         goLater: (route, afterMs) => {
-          // The target screen's own requests can run during the pause; they only warm caches.
-          if (mounted.current) warmRoute(route);
           // Once something else has taken the viewer off the splash, a late decision must not
           // pull them away from where they are now.
           setTimeout(() => {
             if (mounted.current) latest.current.navigate(route, { replace: true });
           }, afterMs);
+          // The target screen's own requests run during the pause; they only warm caches. The
+          // pause is counted from the decision, not from the end of starting them.
+          if (mounted.current) warmRoute(route);
         },
         defaultPlaylistName: () => latest.current.t('common.playlist.default_name'),
       },
