@@ -4,7 +4,9 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
 import { warmRoute } from '../../../lib/routeWarmups';
+import { warmWhenIdle } from '../../../lib/warmWhenIdle';
 import { playlistStore } from '../../../stores/playlistStore';
+import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
 import { SPLASH_START_DELAY_MS, StartupDecision, type StartupServices } from './startupDecision';
 
 export interface StartupDecisionView {
@@ -25,11 +27,20 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
   const latest = useRef({ navigate, t });
   latest.current = { navigate, t };
 
+  const dropWarming = useRef<(() => void) | null>(null);
+
   useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
+  }, []);
+
+  // Wherever the decision leads, that screen is compiled while the splash waits, not after; the
+  // home screen first, as most starts go there. Once the decision has chosen, the screens it
+  // did not choose are left alone: compiled in the pause, they only held the chosen one back.
+  useLayoutEffect(() => {
+    dropWarming.current = warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage, loadLoadingProgress);
   }, []);
 
   // Armed as the screen is put on the page, not once the first frame is painted: at start the
@@ -52,8 +63,9 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
           setTimeout(() => {
             if (mounted.current) latest.current.navigate(route, { replace: true });
           }, afterMs);
-          // The target screen's own requests run during the pause; they only warm caches. The
-          // pause is counted from the decision, not from the end of starting them.
+          if (dropWarming.current) dropWarming.current();
+          // The target screen's module and its own requests come in during the pause; they only
+          // warm caches. The pause is counted from the decision, not from the end of starting them.
           if (mounted.current) warmRoute(route);
         },
         defaultPlaylistName: () => latest.current.t('common.playlist.default_name'),
