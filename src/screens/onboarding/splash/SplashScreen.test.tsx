@@ -4,18 +4,19 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { registerRouteWarmup } from '../../../lib/routeWarmups';
 import { resetPlaylistStoreForTests } from '../../../stores/playlistStore';
 import { SplashScreen } from './SplashScreen';
+import { HOME_COMPILE_DEADLINE_MS } from './useStartupDecision';
 
 vi.mock('../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
 
-// Each screen's loader only records that it was asked for; the login one stands for the screen
-// a new device is sent to.
+// Each screen's loader only records that its module was evaluated (once, as a module loader
+// does); the login one stands for the screen a new device is sent to.
 const asked: string[] = [];
 vi.mock('../../screenLoaders', async () => {
   const { registerRouteModule } = await import('../../../lib/routeWarmups');
   const loader = (name: string) =>
     Object.assign(
       () => {
-        asked.push(name);
+        if (asked.indexOf(name) < 0) asked.push(name);
         return Promise.resolve(() => null);
       },
       { loaded: () => (asked.indexOf(name) >= 0 ? () => null : undefined) },
@@ -126,5 +127,17 @@ describe('SplashScreen', () => {
       await Promise.resolve();
     }
     expect(asked).toEqual(['home', 'login']);
+  });
+
+  it('compiles the home screen before the decision even when the page never goes idle', async () => {
+    renderAt('/');
+    await act(() => vi.advanceTimersByTimeAsync(HOME_COMPILE_DEADLINE_MS - 1));
+    expect(asked).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(asked).toEqual(['home']);
+    // The idle spells that come later find it compiled and go on with the other screens.
+    idle.shift()!();
+    idle.shift()!();
+    expect(asked).toEqual(['home', 'profiles']);
   });
 });

@@ -9,6 +9,9 @@ import { playlistStore } from '../../../stores/playlistStore';
 import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
 import { SPLASH_START_DELAY_MS, StartupDecision, type StartupServices } from './startupDecision';
 
+/** By this many ms after the splash mounts, the home screen is compiled even if the page never went idle. */
+export const HOME_COMPILE_DEADLINE_MS = 400;
+
 export interface StartupDecisionView {
   /** Catalogue key of the status line. */
   statusKey: string;
@@ -41,6 +44,11 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
   // did not choose are left alone: compiled in the pause, they only held the chosen one back.
   useLayoutEffect(() => {
     dropWarming.current = warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage, loadLoadingProgress);
+    // A busy start may give no idle spell before the decision; compiled then, the home screen
+    // held back the decision's own work and the home rows' requests that wait for it.
+    setTimeout(() => {
+      if (loadHomeScreen.loaded() === undefined) loadHomeScreen().catch(() => undefined);
+    }, HOME_COMPILE_DEADLINE_MS);
   }, []);
 
   // Armed as the screen is put on the page, not once the first frame is painted: at start the
