@@ -114,6 +114,13 @@ async function heapAfterBrowsing(browser: Browser, url: string, seed: string): P
     for (const tab of ['movies', 'series', 'live', 'home']) {
       await openTab(page, tab);
       if (tab === 'live') {
+        // The Live TV screen is a module of its own: Back pressed before it has mounted and taken
+        // the focus would reach nobody.
+        await page.waitForFunction(
+          () => !!document.querySelector('[data-testid="livetv-browse"]') && ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') !== 0,
+          undefined,
+          { timeout: 30000 },
+        );
         await page.keyboard.press('Escape');
         await page.waitForFunction(() => !!document.querySelector('[data-home-tab="home"] [data-testid="sidebar"]'));
         continue;
