@@ -65,8 +65,17 @@ async function coldStart(browser: Browser, url: string, seed: string): Promise<S
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
     await page.goto(url + '/');
-    await page.waitForFunction('window.__stages.cardPainted != null && window.__stages.posterLoaded != null', undefined, { timeout: 60000 });
+    try {
+      await page.waitForFunction('window.__stages.cardPainted != null && window.__stages.posterLoaded != null', undefined, { timeout: 60000 });
+    } catch (err) {
+      // Which stage it stopped at, on which route, and the page's last lines: a start that never
+      // gets there is a finding of its own.
+      const where = await page.evaluate('JSON.stringify(window.__stages) + " at " + location.hash').catch(() => 'page gone');
+      throw new Error('cold start stopped: ' + String(where) + '\n  ' + lines.slice(-15).join('\n  '), { cause: err });
+    }
     return (await page.evaluate('window.__stages')) as Stages;
   } finally {
     await context.close();
@@ -105,6 +114,13 @@ async function heapAfterBrowsing(browser: Browser, url: string, seed: string): P
     for (const tab of ['movies', 'series', 'live', 'home']) {
       await openTab(page, tab);
       if (tab === 'live') {
+        // The Live TV screen is a module of its own: Back pressed before it has mounted and taken
+        // the focus would reach nobody.
+        await page.waitForFunction(
+          () => !!document.querySelector('[data-testid="livetv-browse"]') && ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') !== 0,
+          undefined,
+          { timeout: 30000 },
+        );
         await page.keyboard.press('Escape');
         await page.waitForFunction(() => !!document.querySelector('[data-home-tab="home"] [data-testid="sidebar"]'));
         continue;

@@ -156,6 +156,28 @@ describe('demo Xtream provider', () => {
     expect(xml).toMatch(/<programme start="\d{14} \+0000"/);
   });
 
+  it('serves the catalogue pictures as JPEG of the size of their kind', async () => {
+    const live = await api('&action=get_live_streams');
+    const vod = await api('&action=get_vod_streams');
+    const series = await api('&action=get_series');
+    const pictures: Array<[string, number, number]> = [
+      [vod[0].stream_icon, 200, 300],
+      [series[0].cover, 200, 300],
+      [live.find((s: any) => s.stream_icon).stream_icon, 200, 200],
+      [series.find((s: any) => s.backdrop_path.length > 0).backdrop_path[0], 640, 360],
+    ];
+    for (const [address, width, height] of pictures) {
+      const res = await fetch(address);
+      expect(res.headers.get('content-type'), address).toMatch(/^image\/jpeg/);
+      const body = new Uint8Array(await res.arrayBuffer());
+      expect([body[0], body[1], body[body.length - 2], body[body.length - 1]]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+      // The frame header (baseline, FF C0) gives height then width.
+      let at = 2;
+      while (!(body[at] === 0xff && body[at + 1] === 0xc0)) at += 2 + ((body[at + 2] << 8) | body[at + 3]);
+      expect([(body[at + 7] << 8) | body[at + 8], (body[at + 5] << 8) | body[at + 6]], address).toEqual([width, height]);
+    }
+  });
+
   it('generates the same catalogue from the same seed and a larger one on demand', () => {
     const a = buildCatalog(3, { live: 5, movies: 5, series: 2 }, 'http://x');
     const b = buildCatalog(3, { live: 5, movies: 5, series: 2 }, 'http://x');

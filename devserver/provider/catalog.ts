@@ -128,7 +128,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       name: [cat.id === '12' ? 'XXX' : '', brand, n > 1 ? String(n) : '', quality].filter(Boolean).join(' '),
       stream_type: 'live',
       stream_id: i % 5 === 2 ? String(id) : id,
-      stream_icon: i % 9 === 0 ? '' : `${imageBase}/images/logo/${id}.svg`,
+      stream_icon: i % 9 === 0 ? '' : `${imageBase}/images/logo/${id}.jpg`,
       epg_channel_id: i % 11 === 0 ? null : `ch${id}.demo`,
       added: String(ADDED_BASE_S + i * 60),
       category_id: cat.id,
@@ -153,7 +153,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       name: (cat.id === '111' ? 'XXX ' : '') + title + suffix,
       stream_type: 'movie',
       stream_id: i % 6 === 0 ? String(id) : id,
-      stream_icon: `${imageBase}/images/poster/${id}.svg`,
+      stream_icon: `${imageBase}/images/poster/${id}.jpg`,
       added: i % 10 === 0 ? (ADDED_BASE_S + i * 3600) * 1000 : String(ADDED_BASE_S + i * 3600),
       category_id: cat.id,
       category_ids: categoryIds(VOD_CATEGORIES, K.vod, i, cat),
@@ -185,7 +185,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       num: i + 1,
       name,
       series_id: id,
-      cover: `${imageBase}/images/poster/s${id}.svg`,
+      cover: `${imageBase}/images/poster/s${id}.jpg`,
       plot: i % 6 === 0 ? '' : PLOTS[cat.lang],
       cast: `${pick(PEOPLE, rand(seed, K.series, i, 6))}, ${pick(PEOPLE, rand(seed, K.series, i, 7))}`,
       director: pick(PEOPLE, rand(seed, K.series, i, 8)),
@@ -194,7 +194,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       last_modified: String(ADDED_BASE_S + i * 7200),
       rating: (rand(seed, K.series, i, 11) * 4 + 5.5).toFixed(1),
       rating_5based: 4,
-      backdrop_path: i % 4 === 0 ? [] : [`${imageBase}/images/backdrop/s${id}.svg`],
+      backdrop_path: i % 4 === 0 ? [] : [`${imageBase}/images/backdrop/s${id}.jpg`],
       youtube_trailer: i % 3 === 0 ? 'dQw4w9WgXcQ' : '',
       episode_run_time: '45',
       category_id: cat.id,
@@ -244,9 +244,9 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
     // A film the panel has no details for: info is an empty list.
     if (i % 11 === 7) return { info: [], movie_data: movieData };
     const info: Raw = {
-      movie_image: `${base}/images/poster/${id}.svg`,
+      movie_image: `${base}/images/poster/${id}.jpg`,
       tmdb_id: i % 4 === 0 ? '' : String(550 + i),
-      backdrop_path: [`${base}/images/backdrop/${id}.svg`],
+      backdrop_path: [`${base}/images/backdrop/${id}.jpg`],
       youtube_trailer: i % 2 === 0 ? 'dQw4w9WgXcQ' : '',
       genre: `${pick(GENRES, rand(seed, K.vod, i, 6))}, ${pick(GENRES, rand(seed, K.vod, i, 7))}`,
       plot: PLOTS[lang],
@@ -267,7 +267,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
       info.actors = info.cast;
       info.cast = '';
       delete info.duration_secs;
-      info.backdrop_path = `${base}/images/backdrop/${id}.svg`;
+      info.backdrop_path = `${base}/images/backdrop/${id}.jpg`;
       if (info.tmdb_id) info.tmdb_id = Number(info.tmdb_id);
     }
     return { info, movie_data: movieData };
@@ -288,7 +288,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
         title: `${raw.name} S${String(ep.season).padStart(2, '0')}E${String(ep.episode).padStart(2, '0')}`,
         container_extension: ep.extension === 'mp4' && ep.episode % 4 === 0 ? undefined : ep.extension,
         info: {
-          movie_image: `${base}/images/poster/e${ep.id}.svg`,
+          movie_image: `${base}/images/poster/e${ep.id}.jpg`,
           plot: PLOTS[lang],
           duration_secs: 10,
           rating: ep.episode % 3 ? '7.1' : 8,
@@ -308,7 +308,7 @@ export function buildCatalog(seed: number, sizes: CatalogSizes, imageBase: strin
             season_number: i % 2 ? String(s) : Number(s),
             name: `Temporada ${s}`,
             episode_count: String(episodes[s].length),
-            cover: `${base}/images/poster/s${id}.svg`,
+            cover: `${base}/images/poster/s${id}.jpg`,
             air_date: `${2010 + Number(s)}-01-10`,
           }));
     if (i % 3 === 1) seasons = seasons.reverse();

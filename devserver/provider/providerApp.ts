@@ -10,6 +10,7 @@ import { buildM3u } from './m3u';
 import { buildLivePlaylist, clipSegmentFor } from './livePlaylist';
 import type { StreamFaults } from './streamFaults';
 import { stretchVodPlaylist } from './stretchVodPlaylist';
+import { labelHue, standInPicture } from './blockJpeg';
 import { altAudioMaster } from './altAudioMaster';
 import { demoAccounts, PANEL_HTML_PAGE, type ProviderAccount } from './demoAccounts';
 
@@ -221,12 +222,17 @@ export function createProviderApp(ctx: ProviderContext) {
   });
 
   app.get('/images/:kind/:name', (req, res) => {
-    const label = String(req.params.name).replace(/\.svg$/, '');
+    const name = String(req.params.name);
+    const [w, h] = req.params.kind === 'poster' ? [200, 300] : req.params.kind === 'backdrop' ? [640, 360] : [200, 200];
+    if (/\.jpg$/.test(name)) {
+      // The catalogue's pictures: JPEG, as real providers serve them.
+      res.type('image/jpeg').setHeader('Cache-Control', 'public, max-age=3600').send(standInPicture(name.replace(/\.jpg$/, ''), w, h));
+      return;
+    }
+    const label = name.replace(/\.svg$/, '');
     // The name comes from the address: escaped, or a crafted one runs script in the image.
     const text = label.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-    const hue = [...label].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 360, 0);
-    const tall = req.params.kind === 'poster';
-    const [w, h] = tall ? [200, 300] : req.params.kind === 'backdrop' ? [640, 360] : [200, 200];
+    const hue = labelHue(label);
     res
       .type('image/svg+xml')
       .setHeader('Cache-Control', 'public, max-age=3600')

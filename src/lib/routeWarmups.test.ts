@@ -42,6 +42,24 @@ describe('route warm-ups', () => {
     expect(evaluated).toBe(1);
   });
 
+  it('starts the warm-ups already registered at once, each once, while the module is brought in', async () => {
+    const early = vi.fn();
+    const fromModule = vi.fn();
+    const load = moduleLoader(async () => {
+      registerRouteWarmup('/both', fromModule);
+      return {};
+    });
+    registerRouteModule('/both', load);
+    registerRouteWarmup('/both', early);
+    warmRoute('/both');
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(fromModule).not.toHaveBeenCalled();
+    await load();
+    await Promise.resolve();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(fromModule).toHaveBeenCalledTimes(1);
+  });
+
   it('logs a module that cannot be brought in and starts nothing', async () => {
     const warnSpy = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const failing = vi.fn(() => Promise.reject(new Error('compile failed')));

@@ -32,27 +32,31 @@ export function registerRouteWarmup(route: string, warm: Warmup): () => void {
   };
 }
 
-/** Starts every warm-up of the route; one that throws is logged and leaves the others running. */
+/**
+ * Starts every warm-up of the route; one that throws is logged and leaves the others running.
+ * Those registered already start at once; the route's module, when it has not run yet, is
+ * brought in, and the warm-ups it registers start when it has.
+ */
 export function warmRoute(route: string): void {
+  const started = runWarmups(route, []);
   const load = modules[route];
-  if (!load || load.loaded() !== undefined) {
-    runWarmups(route);
-    return;
-  }
+  if (!load || load.loaded() !== undefined) return;
   load().then(
-    () => runWarmups(route),
+    () => runWarmups(route, started),
     (err: unknown) => log.warn('Could not bring in the screen of ' + route + ' ahead of use:', err),
   );
 }
 
-function runWarmups(route: string): void {
-  const list = warmups[route];
-  if (!list) return;
-  for (const warm of list.slice()) {
+/** Runs the route's warm-ups other than those in `done`; returns every one it has run or skipped. */
+function runWarmups(route: string, done: Warmup[]): Warmup[] {
+  const list = (warmups[route] || []).slice();
+  for (const warm of list) {
+    if (done.indexOf(warm) >= 0) continue;
     try {
       warm();
     } catch (err) {
       log.warn('Warm-up of ' + route + ' failed:', err);
     }
   }
+  return list;
 }

@@ -36,6 +36,17 @@ describe('warmWhenIdle', () => {
     expect(idle).toEqual([]);
   });
 
+  it('drops the loads of a call that are still waiting, and only those', async () => {
+    const order: string[] = [];
+    const loader = (name: string) => () => (order.push(name), Promise.resolve());
+    const drop = warmWhenIdle(loader('home'), loader('profiles'), loader('login'));
+    warmWhenIdle(loader('settings'));
+    await runIdle();
+    drop();
+    while (idle.length > 0) await runIdle();
+    expect(order).toEqual(['home', 'settings']);
+  });
+
   it.each([
     ['rejects', () => Promise.reject(new Error('no memory'))],
     ['throws', () => { throw new Error('broken text'); }],

@@ -49,11 +49,18 @@ function schedule(): void {
 /**
  * Calls `load` (a module's loader, such as a `moduleLoader` or `loadPlayerScreen`) once the
  * page is idle; several calls run one per idle spell, in the order given. A failure is only
- * logged: the module's first real use loads it again.
+ * logged: the module's first real use loads it again. The returned function drops those of
+ * these loads that have not run yet, for a caller that has learned it will not need them.
  */
-export function warmWhenIdle(...loads: Array<() => Promise<unknown>>): void {
+export function warmWhenIdle(...loads: Array<() => Promise<unknown>>): () => void {
   for (const load of loads) queue.push(load);
   schedule();
+  return () => {
+    for (const load of loads) {
+      const at = queue.indexOf(load);
+      if (at >= 0) queue.splice(at, 1);
+    }
+  };
 }
 
 /** Tests only: forgets what is queued. */

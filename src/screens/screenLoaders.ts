@@ -21,5 +21,10 @@ export const loadPlaylistExpired = moduleLoader<ComponentType>(() =>
 );
 
 // The home screen's module registers the warm-up of its road (rows asked for during the splash's
-// pause); a decision that comes before the idle warming brings the module in first.
+// pause); a decision that comes before the idle warming brings the module in first, as it does
+// for every screen the splash can lead to.
 registerRouteModule('/home', loadHomeScreen);
+registerRouteModule('/users', loadProfileSelection);
+registerRouteModule('/onboarding/input', loadLoginPage);
+registerRouteModule('/onboarding/loading', loadLoadingProgress);
+registerRouteModule('/onboarding/expired', loadPlaylistExpired);

@@ -107,6 +107,28 @@ describe('dashboard rows', () => {
     expect(withRecent.map((r) => r.group.id)).toEqual(['__recent_channels__', 'm2']);
     expect(withRecentRow(withRecent, recentChannelsRow([], 8, 'Recent')).map((r) => r.group.id)).toEqual(['m2']);
   });
+
+  // An unchanged recent row keeps the very list: the home screen draws its rows again for a new one.
+  const movieRow = { group: { id: 'm2', name: 'm', mediaKind: 'movie', itemCount: 1 }, items: [] };
+  const renamed = recent(2).map((c, i) => (i === 1 ? { ...c, name: 'Renamed' } : c));
+  it.each([
+    ['the same channels again', recent(2), 'Recent', true, ['__recent_channels__', 'm2']],
+    ['a channel renamed', renamed, 'Recent', false, ['__recent_channels__', 'm2']],
+    ['a channel more', recent(3), 'Recent', false, ['__recent_channels__', 'm2']],
+    ['the title in another language', recent(2), 'Recientes', false, ['__recent_channels__', 'm2']],
+    ['no channel left', [], 'Recent', false, ['m2']],
+  ])('recent row refreshed with %s', (_what, channels, title, kept, ids) => {
+    const rows = withRecentRow([movieRow], recentChannelsRow(recent(2), 8, 'Recent'));
+    const next = withRecentRow(rows, recentChannelsRow(channels, 8, title));
+    expect(next === rows).toBe(kept);
+    expect(next.map((r) => r.group.id)).toEqual(ids);
+    if (ids.length > 1) expect(next[0].items.map((i) => i.name)).toEqual(channels.slice(0, 8).map((c) => c.name));
+  });
+
+  it('rows without a recent row stay as they are while there is none to add', () => {
+    const rows = [movieRow];
+    expect(withRecentRow(rows, null)).toBe(rows);
+  });
 });
 
 describe('useDashboard', () => {
@@ -146,5 +168,18 @@ describe('useDashboard', () => {
     expect(result.current.dashboardRows[0].group.id).not.toBe('__recent_channels__');
     act(() => RecentChannelsStore.setState({ items: recent(1) }));
     expect(result.current.dashboardRows[0].group.id).toBe('__recent_channels__');
+  });
+
+  it('keeps its rows when the recent channels are stored again unchanged', async () => {
+    RecentChannelsStore.setState({ items: recent(2) });
+    playlistStore.setState({ hash: 'pl', sourceType: 'xtream', playlistId: 'p', xtreamClient: client() as never });
+    const { result } = renderHook(() => useDashboard({ initialItemsPerGroup: 8 }));
+    await waitFor(() => expect(result.current.dashboardLoading).toBe(false));
+    const loaded = result.current.dashboardRows;
+    expect(loaded[0].items).toHaveLength(2);
+    act(() => RecentChannelsStore.setState({ items: recent(2).map((c) => ({ ...c })) }));
+    expect(result.current.dashboardRows).toBe(loaded);
+    act(() => RecentChannelsStore.setState({ items: recent(3) }));
+    expect(result.current.dashboardRows[0].items).toHaveLength(3);
   });
 });

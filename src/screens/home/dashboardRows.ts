@@ -101,8 +101,34 @@ export function recentChannelsRow(channels: ReadonlyArray<RecentChannel>, rowSiz
   };
 }
 
-/** The rows with the recent row replaced by a fresh one (first), or only removed. */
+function sameRecentItem(a: PlaylistItem, b: PlaylistItem): boolean {
+  return (
+    a.id === b.id &&
+    a.name === b.name &&
+    a.logo === b.logo &&
+    a.group === b.group &&
+    a.xtreamId === b.xtreamId &&
+    a.xtreamExtension === b.xtreamExtension &&
+    a.channelNum === b.channelNum
+  );
+}
+
+/** Whether two recent-channels rows (or their absence) show the same channels under the same title. */
+function sameRecentRow(a: HomeRow | null, b: HomeRow | null): boolean {
+  if (!a || !b) return a === b;
+  if (a.group.name !== b.group.name || a.items.length !== b.items.length) return false;
+  for (let i = 0; i < a.items.length; i++) if (!sameRecentItem(a.items[i], b.items[i])) return false;
+  return true;
+}
+
+/**
+ * The rows with the recent row replaced by a fresh one (first), or only removed. Rows whose
+ * recent row already shows exactly that come back as they are: a new list would make the home
+ * screen draw all its rows again for nothing, as it did at every mount.
+ */
 export function withRecentRow(rows: ReadonlyArray<HomeRow>, recent: HomeRow | null): HomeRow[] {
+  const at = rows.findIndex((r) => r.group.id === RECENT_CHANNELS_GROUP_ID);
+  if (at <= 0 && sameRecentRow(at === 0 ? rows[0] : null, recent)) return rows as HomeRow[];
   const others = rows.filter((r) => r.group.id !== RECENT_CHANNELS_GROUP_ID);
   return recent ? [recent].concat(others) : others;
 }

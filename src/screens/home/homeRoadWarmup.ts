@@ -3,6 +3,7 @@
 // then the pictures of the rows it opens with.
 // The load follows the stores until the screen takes it (the credentials often arrive during
 // the pause): whatever the screen finds was asked for with the inputs it mounts with.
+import { warmTypeface } from '../../lib/warmTypeface';
 import { isLowEndDevice } from '../../platform/deviceTier';
 import { playlistStore, type HomeRow } from '../../stores/playlistStore';
 import { ProfileStore } from '../../stores/profileStore';
@@ -11,6 +12,9 @@ import { SettingsStore } from '../../stores/settingsStore';
 import { preloadImages } from '../../ui/images/imagePreloadCache';
 import { hasWarmDashboard, warmDashboard, WARM_DASHBOARD_TTL_MS, type WarmDashboard } from './dashboardLoad';
 import { peekHomeStartTab, rowsPerGroup } from './homeScreenState';
+
+/** Weights of the typeface the home screen's titles, labels and cards are set in. */
+export const HOME_TYPEFACE_WEIGHTS = [600, 700];
 
 /** Rows the home tab draws on its first frame (without continue-watching or favourites rows above). */
 export const FIRST_FRAME_ROWS = 2;
@@ -52,6 +56,8 @@ function awaitsCredentials(): boolean {
 
 /** Starts the home tab's load for the current stores and follows them until the screen takes it. */
 export function warmHomeRoad(): void {
+  // Its bold titles would otherwise ask for their weight in the home screen's first layout.
+  warmTypeface(HOME_TYPEFACE_WEIGHTS);
   const perGroup = rowsPerGroup();
   // A low-tier set gets its pictures when the cards ask: its two preload slots serve the focus.
   const cardsPerRow = isLowEndDevice() ? 0 : perGroup;

@@ -4,8 +4,35 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { registerRouteWarmup } from '../../../lib/routeWarmups';
 import { resetPlaylistStoreForTests } from '../../../stores/playlistStore';
 import { SplashScreen } from './SplashScreen';
+import { HOME_COMPILE_DEADLINE_MS } from './useStartupDecision';
 
 vi.mock('../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
+
+// Each screen's loader only records that its module was evaluated (once, as a module loader
+// does); the login one stands for the screen a new device is sent to.
+const asked: string[] = [];
+vi.mock('../../screenLoaders', async () => {
+  const { registerRouteModule } = await import('../../../lib/routeWarmups');
+  const loader = (name: string) =>
+    Object.assign(
+      () => {
+        if (asked.indexOf(name) < 0) asked.push(name);
+        return Promise.resolve(() => null);
+      },
+      { loaded: () => (asked.indexOf(name) >= 0 ? () => null : undefined) },
+    );
+  const screens = {
+    loadHomeScreen: loader('home'),
+    loadProfileSelection: loader('profiles'),
+    loadLoginPage: loader('login'),
+    loadLoadingProgress: loader('loading'),
+  };
+  registerRouteModule('/onboarding/input', screens.loadLoginPage);
+  return screens;
+});
+
+type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number };
+let idle: Array<() => void>;
 
 let requests: Array<{ url: string; body: string | undefined }>;
 
@@ -15,6 +42,9 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   localStorage.clear();
   resetPlaylistStoreForTests();
+  asked.length = 0;
+  idle = [];
+  (window as IdleWindow).requestIdleCallback = (cb) => idle.push(cb);
   requests = [];
   vi.stubGlobal(
     'fetch',
@@ -28,6 +58,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  delete (window as IdleWindow).requestIdleCallback;
   vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -81,5 +112,32 @@ describe('SplashScreen', () => {
     } finally {
       unregister.forEach((u) => u());
     }
+  });
+
+  it('brings in the home screen while it waits, then only the screen it chose', async () => {
+    renderAt('/');
+    // One idle spell during the wait: the home screen, which most starts lead to.
+    idle.shift()!();
+    expect(asked).toEqual(['home']);
+    // A device without a playlist is sent to the login screen: that one is brought in during
+    // the pause, and the others the splash had queued are dropped.
+    await act(() => vi.advanceTimersByTimeAsync(850));
+    while (idle.length > 0) {
+      idle.shift()!();
+      await Promise.resolve();
+    }
+    expect(asked).toEqual(['home', 'login']);
+  });
+
+  it('compiles the home screen before the decision even when the page never goes idle', async () => {
+    renderAt('/');
+    await act(() => vi.advanceTimersByTimeAsync(HOME_COMPILE_DEADLINE_MS - 1));
+    expect(asked).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(asked).toEqual(['home']);
+    // The idle spells that come later find it compiled and go on with the other screens.
+    idle.shift()!();
+    idle.shift()!();
+    expect(asked).toEqual(['home', 'profiles']);
   });
 });

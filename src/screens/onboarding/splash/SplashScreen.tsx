@@ -1,20 +1,15 @@
 // Route "/": the first screen of every start. It shows the brand, one status line and the
 // version while the start-up decision finds out where the viewer goes next.
-import { useEffect } from 'react';
 import { useI18n } from '../../../i18n/useI18n';
 import { APP_VERSION } from '../../../lib/config';
 import { LoadingStatus } from '../../../ui/status/LoadingStatus';
 import { PlatformBadge } from '../../../ui/status/PlatformBadge';
-import { warmWhenIdle } from '../../../lib/warmWhenIdle';
-import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
 import { useStartupDecision } from './useStartupDecision';
 import './SplashScreen.css';
 
 export function SplashScreen() {
   const { t } = useI18n();
   const { statusKey, busy } = useStartupDecision();
-  // Wherever the decision leads, that screen is compiled while the splash waits, not after.
-  useEffect(() => warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage, loadLoadingProgress), []);
   return (
     <div className="splash-screen" data-testid="screen-splash">
       <PlatformBadge position="top-right" showPlatform />

@@ -1,11 +1,16 @@
 // Runs the start-up decision once per mounted splash screen, SPLASH_START_DELAY_MS after it
 // mounts, and hands back the status line it is on.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
 import { warmRoute } from '../../../lib/routeWarmups';
+import { warmWhenIdle } from '../../../lib/warmWhenIdle';
 import { playlistStore } from '../../../stores/playlistStore';
+import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
 import { SPLASH_START_DELAY_MS, StartupDecision, type StartupServices } from './startupDecision';
+
+/** By this many ms after the splash mounts, the home screen is compiled even if the page never went idle. */
+export const HOME_COMPILE_DEADLINE_MS = 400;
 
 export interface StartupDecisionView {
   /** Catalogue key of the status line. */
@@ -25,14 +30,31 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
   const latest = useRef({ navigate, t });
   latest.current = { navigate, t };
 
-  useEffect(() => {
+  const dropWarming = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
   }, []);
 
-  useEffect(() => {
+  // Wherever the decision leads, that screen is compiled while the splash waits, not after; the
+  // home screen first, as most starts go there. Once the decision has chosen, the screens it
+  // did not choose are left alone: compiled in the pause, they only held the chosen one back.
+  useLayoutEffect(() => {
+    dropWarming.current = warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage, loadLoadingProgress);
+    // A busy start may give no idle spell before the decision; compiled then, the home screen
+    // held back the decision's own work and the home rows' requests that wait for it.
+    setTimeout(() => {
+      if (loadHomeScreen.loaded() === undefined) loadHomeScreen().catch(() => undefined);
+    }, HOME_COMPILE_DEADLINE_MS);
+  }, []);
+
+  // Armed as the screen is put on the page, not once the first frame is painted: at start the
+  // engine has a queue of work before it gets to passive effects, and every ms of it would come
+  // on top of the wait.
+  useLayoutEffect(() => {
     if (armed.current) return;
     armed.current = true;
     const decision = new StartupDecision(
@@ -44,13 +66,15 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
           if (mounted.current) setView((v) => ({ statusKey: v.statusKey, busy: false }));
         },
         goLater: (route, afterMs) => {
-          // The target screen's own requests can run during the pause; they only warm caches.
-          if (mounted.current) warmRoute(route);
           // Once something else has taken the viewer off the splash, a late decision must not
           // pull them away from where they are now.
           setTimeout(() => {
             if (mounted.current) latest.current.navigate(route, { replace: true });
           }, afterMs);
+          if (dropWarming.current) dropWarming.current();
+          // The target screen's module and its own requests come in during the pause; they only
+          // warm caches. The pause is counted from the decision, not from the end of starting them.
+          if (mounted.current) warmRoute(route);
         },
         defaultPlaylistName: () => latest.current.t('common.playlist.default_name'),
       },
