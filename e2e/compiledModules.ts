@@ -18,3 +18,8 @@ export async function compiledModules(app: AppSession): Promise<string[]> {
   }
   return names.sort();
 }
+
+/** Of the compiled modules, the platform-specific parts of playback: player adapters, background variants, hls.js. */
+export function playbackParts(names: string[]): string[] {
+  return names.filter((n) => /^(LGWebOSAdapter|SamsungAVPlayAdapter|AndroidExoPlayer|BrowserAdapter|hlsLibrary|BackgroundVideo\w+)$/.test(n));
+}
