@@ -1,8 +1,8 @@
-// What each platform compiles on its first play from home and on opening Live TV: the release's
-// text modules those steps bring in (from the composition the build leaves beside the release),
-// their size, and the time a TV-class processor (CPU 4x) takes to compile them, median of the
-// rounds. The judged point: a platform compiles its own playback parts alone (its player adapter,
-// its background variant, and hls.js only where those use it).
+// What each platform compiles for the home screen, on its first play from home and on opening
+// Live TV: the release's text modules those steps bring in (from the composition the build leaves
+// beside the release), their size, and the time a TV-class processor (CPU 4x) takes to compile
+// them, median of the rounds. The judged point: a platform compiles its own playback parts alone
+// (its player adapter, its background variant, and hls.js only where those use it).
 // BENCH_VARIANTS="before=build/old-dist,after=build/new-dist" compares releases in one run.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -59,12 +59,15 @@ function reach(graph: Graph, roots: Array<string | undefined>): Set<string> {
   return seen;
 }
 
-/** Per platform and step, the modules it brings in beyond the start and the home screen. */
+/** Per platform and step, the modules it brings in: home beyond the start, the others beyond home. */
 function steps(graph: Graph) {
   const chunk = (name: string) => [...graph.keys()].find((k) => nameOf(k) === name);
+  const start = reach(graph, ['app.js']);
   const home = reach(graph, ['app.js', chunk('HomePage')]);
   const out: Array<{ step: string; platform: keyof typeof PLATFORMS; modules: string[] }> = [];
   for (const [platform, parts] of Object.entries(PLATFORMS) as Array<[keyof typeof PLATFORMS, (typeof PLATFORMS)['lg']]>) {
+    // The home screen is the same module on every platform: one case is enough.
+    if (platform === 'browser') out.push({ step: 'home', platform, modules: [...home].filter((n) => !start.has(n)) });
     for (const [step, roots] of [
       ['first play', [chunk('playerModule'), chunk(parts.adapter)]],
       ['Live TV', [chunk('LiveTvPage'), chunk(parts.background)]],
