@@ -7,6 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { installWebOSFakes } from '../test/fakes/webos';
+import { compiledModules, playbackParts } from './compiledModules';
 import { asInitScript, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
 import { chooseMethod, fillField, waitForFocus } from './remoteKeys';
 import { landsOn } from './testDevices';
@@ -290,6 +291,8 @@ describe.each([
         await focusIs(page, (k) => k === 'epg-play-pause', 'play/pause');
         expect(await page.$('[data-testid="livetv-browse"]')).toBeNull();
         await waitUntil('the channel\'s stream', () => lastOf(streams) > 0);
+        // The set compiled its own background variant, with the HLS library it plays through.
+        expect(playbackParts(await compiledModules(app))).toEqual(['BackgroundVideoWebOS', 'hlsLibrary']);
 
         // The next-channel control zaps twice, each step on the badge, the overlay and the stream.
         // Catch-up channels show their seek controls in the row: Right until the last control.
@@ -394,6 +397,8 @@ describe.each([
           { timeout: 20000, polling: 'raf' },
         );
         expect(await alone.jsonValue()).toBe(true);
+        // The first play compiled the LG adapter alone, with the HLS library it plays through.
+        expect(playbackParts(await compiledModules(app))).toEqual(['LGWebOSAdapter', 'hlsLibrary']);
         await shot(page, '9-player');
         // The end: back to the rows, focus on the first dashboard row, the entry written as finished.
         await page.waitForSelector('[data-testid="player-screen"]', { state: 'detached', timeout: 30000 });

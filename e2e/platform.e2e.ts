@@ -7,6 +7,7 @@ import { installWebOSFakes } from '../test/fakes/webos';
 import { installTizenFakes } from '../test/fakes/tizen';
 import { installAndroidDeviceFakes } from '../test/fakes/androidDevice';
 import { hashUuid } from '../src/platform/storedIdentity';
+import { compiledModules } from './compiledModules';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -131,6 +132,21 @@ describe.each([
     try {
       expect(detected(app)).toEqual(['log: [Platform] Detected: android']);
       expect(identity).toEqual({ id: '3f2a9c4e-1b2c-4d3e-8f90-0a1b2c3d4e5f', mac: '3F:2A:9C:4E:1B:2C' });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    ['webOS', [asInitScript(installWebOSFakes, { lgudid: 'E2E-LGUDID-5' })], 'WebOSPlatformAdapter'],
+    ['Tizen', [asInitScript(installTizenFakes, { duid: 'E2E-DUID-6' })], 'TizenPlatformAdapter'],
+    ['Android', [asInitScript(installAndroidDeviceFakes, { deviceInfo: { deviceId: 'E2E-ANDROID-7', model: 'SHIELD' } })], 'AndroidPlatformAdapter'],
+    ['a desktop browser', [], 'BrowserPlatformAdapter'],
+  ])('on %s the start compiles that platform adapter and no other', async (_name, initScripts, adapter) => {
+    const { app } = await openAndSettle({ oldEngine, initScripts });
+    try {
+      const compiled = await compiledModules(app);
+      expect(compiled.filter((n) => /PlatformAdapter$/.test(n))).toEqual([adapter]);
     } finally {
       await app.close();
     }

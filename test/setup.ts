@@ -23,3 +23,15 @@ if (process.env.UNIT_LOGS !== '1') {
     };
   }
 }
+
+// The release carries each platform adapter as text already in memory, so bringing one in takes
+// no more than a few promise turns. A first import under the test runner reads and transforms a
+// file instead, which a fake clock cannot wait for; having them in the runner's cache beforehand
+// keeps the platform's start-up as quick as it is on a set.
+await Promise.all([
+  import('../src/platform/adapters/AndroidPlatformAdapter'),
+  import('../src/platform/adapters/BrowserPlatformAdapter'),
+  import('../src/platform/adapters/RokuPlatformAdapter'),
+  import('../src/platform/adapters/TizenPlatformAdapter'),
+  import('../src/platform/adapters/WebOSPlatformAdapter'),
+]);

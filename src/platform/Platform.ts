@@ -1,13 +1,10 @@
 // Finds out once per run which platform the page runs on, creates its adapter and answers
 // everyone else. The rest of the app reaches the platform's globals only through the
 // accessors below, so tests and fakes have one place to stand in for them.
+// Each adapter travels in the release as a module of its own: a run compiles its own
+// platform's adapter alone, the moment detection has named it.
 import { createLogger } from '../lib/logger';
 import type { AndroidTVBridge } from './androidBridge';
-import { AndroidPlatformAdapter } from './adapters/AndroidPlatformAdapter';
-import { BrowserPlatformAdapter } from './adapters/BrowserPlatformAdapter';
-import { RokuPlatformAdapter } from './adapters/RokuPlatformAdapter';
-import { TizenPlatformAdapter } from './adapters/TizenPlatformAdapter';
-import { WebOSPlatformAdapter } from './adapters/WebOSPlatformAdapter';
 import { closeWindow } from './adapters/adapterSupport';
 import type {
   PlatformKind,
@@ -121,18 +118,18 @@ export function detectPlatform(): PlatformKind | 'unknown' {
   return 'browser';
 }
 
-function createAdapter(kind: PlatformKind | 'unknown'): PlatformAdapter {
+function createAdapter(kind: PlatformKind | 'unknown'): Promise<PlatformAdapter> {
   switch (kind) {
     case 'webos':
-      return new WebOSPlatformAdapter();
+      return import('./adapters/WebOSPlatformAdapter').then((m) => new m.WebOSPlatformAdapter());
     case 'tizen':
-      return new TizenPlatformAdapter();
+      return import('./adapters/TizenPlatformAdapter').then((m) => new m.TizenPlatformAdapter());
     case 'roku':
-      return new RokuPlatformAdapter();
+      return import('./adapters/RokuPlatformAdapter').then((m) => new m.RokuPlatformAdapter());
     case 'android':
-      return new AndroidPlatformAdapter();
+      return import('./adapters/AndroidPlatformAdapter').then((m) => new m.AndroidPlatformAdapter());
     default:
-      return new BrowserPlatformAdapter();
+      return import('./adapters/BrowserPlatformAdapter').then((m) => new m.BrowserPlatformAdapter());
   }
 }
 
@@ -141,6 +138,7 @@ export const NOT_INITIALIZED_MESSAGE = '[Platform] Not initialized. Call Platfor
 /** The platform service; the app uses the one instance `Platform`. */
 export class PlatformService {
   private adapter: PlatformAdapter | null = null;
+  private pendingAdapter: Promise<PlatformAdapter> | null = null;
   private ready = false;
   private kind: PlatformKind | 'unknown' = 'unknown';
 
@@ -153,9 +151,17 @@ export class PlatformService {
     // Detection happens before the first wait, so the kind tests answer correctly as
     // soon as init has been called, long before the adapter has its device id.
     if (!this.adapter) {
-      this.kind = detectPlatform();
-      this.adapter = createAdapter(this.kind);
-      log.info('Detected: ' + this.kind);
+      if (!this.pendingAdapter) {
+        this.kind = detectPlatform();
+        log.info('Detected: ' + this.kind);
+        this.pendingAdapter = createAdapter(this.kind).catch((err: unknown) => {
+          // A module that failed to compile is tried again by the next init.
+          this.pendingAdapter = null;
+          throw err;
+        });
+      }
+      const adapter = await this.pendingAdapter;
+      if (!this.adapter) this.adapter = adapter;
     }
     await this.adapter.init();
     this.ready = true;

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeMediaElements, type FakeMediaInstall } from '../../test/fakes/mediaElement';
 import { AndroidExoPlayer } from './android/AndroidExoPlayer';
 import { BrowserAdapter } from './BrowserAdapter';
 import { LGWebOSAdapter } from './lg/LGWebOSAdapter';
 import { SamsungAVPlayAdapter } from './samsung/SamsungAVPlayAdapter';
-import { createPlayer, detectPlayerPlatform } from './createPlayer';
+import { createPlayer, detectPlayerPlatform, loadPlayerAdapter } from './createPlayer';
 
 const GLOBALS = ['AndroidTV', 'tizen', 'webapis', 'webOS'];
 
@@ -38,6 +38,8 @@ describe('detectPlayerPlatform', () => {
 });
 
 describe('createPlayer', () => {
+  beforeAll(() => Promise.all(['lg', 'samsung', 'android', 'browser'].map((p) => loadPlayerAdapter({ forcePlatform: p }))));
+
   it('logs the platform and gives the browser adapter in its container', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const player = createPlayer({ containerId: 'player-container' });
@@ -68,5 +70,45 @@ describe('createPlayer', () => {
       '[PlayerFactory] Creating player for platform: lg',
       '[PlayerFactory] Creating player for platform: roku',
     ]);
+  });
+});
+
+describe('loadPlayerAdapter', () => {
+  // A fresh copy of the factory, with no adapter brought in yet.
+  async function freshFactory() {
+    vi.resetModules();
+    return import('./createPlayer');
+  }
+  const platforms = ['lg', 'samsung', 'android', 'browser'];
+
+  it.each([
+    ['a desktop browser', {}, 'browser'],
+    ['webOS', { webOS: {} }, 'lg'],
+    ['Tizen', { tizen: {} }, 'samsung'],
+    ['the Android host', { AndroidTV: {} }, 'android'],
+  ])('on %s brings in that adapter alone', async (_name, globals, running) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    setGlobals(globals);
+    const factory = await freshFactory();
+    await factory.loadPlayerAdapter();
+    const made = platforms.filter((p) => {
+      try {
+        factory.createPlayer({ forcePlatform: p, containerId: 'player-container' }).destroy();
+        return true;
+      } catch (err) {
+        expect(String(err)).toBe('Error: Player adapter not loaded: ' + p);
+        return false;
+      }
+    });
+    expect(made).toEqual([running]);
+  });
+
+  it('takes an unknown forced platform as the browser', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const factory = await freshFactory();
+    await factory.loadPlayerAdapter({ forcePlatform: 'roku' });
+    const player = factory.createPlayer({ containerId: 'player-container' });
+    expect(player.constructor.name).toBe('BrowserAdapter');
+    player.destroy();
   });
 });

@@ -192,7 +192,8 @@ function usePassThrough(ref: MutableRefObject<PlayerAdapter | null>) {
 }
 
 /**
- * The adapter the hook owns for the life of the component: made once, its events turned into
+ * The adapter the hook owns for the life of the component (its module brought in beforehand, as
+ * loadPlayerScreen does): made once, its events turned into
  * render state, suspended while the app is hidden, destroyed on unmount when asked.
  */
 function useOwnedAdapter(

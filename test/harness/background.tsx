@@ -10,7 +10,7 @@ import { installWebOSFakes } from '../fakes/webos';
 import { getI18nService } from '../../src/i18n/I18nService';
 import { installNativeEventEntryPoint } from '../../src/platform/nativeEvents';
 import { Platform } from '../../src/platform/Platform';
-import { BackgroundVideo } from '../../src/player/background/BackgroundVideo';
+import { BackgroundVideo, loadBackgroundVariant } from '../../src/player/background/BackgroundVideo';
 import type { BackgroundVideoHandle, BackgroundVideoProps } from '../../src/player/background/types';
 
 interface RecordedNote {
@@ -106,6 +106,8 @@ const harness = {
 
 async function start(): Promise<void> {
   await getI18nService().setLanguage('en');
+  // The fakes above came after this page's imports: the variant of the faked platform is brought in here.
+  await loadBackgroundVariant();
   // The platform adapter switches keep-awake; a set whose services never answer must not block the page.
   await Promise.race([Platform.init(), new Promise((resolve) => setTimeout(resolve, 3000))]);
   (window as unknown as { bgHarnessReady: boolean }).bgHarnessReady = true;

@@ -2,9 +2,9 @@
 // player made by the factory on a page where the webOS fakes (an init script) have put the webOS
 // global, so it is the LG adapter. Chromium plays live HLS by itself, so tests choose between that
 // native path and the HLS library by hiding the element's HLS support.
-import './player';
+import { playerHarnessReady } from './player';
 import { resetDeviceTierForTests, WEBOS_MAJOR_DEBUG_KEY } from '../../src/platform/deviceTier';
-import { createPlayer } from '../../src/player/createPlayer';
+import { createPlayer, loadPlayerAdapter } from '../../src/player/createPlayer';
 import { LGWebOSAdapter } from '../../src/player/lg/LGWebOSAdapter';
 import type { PlayerAdapter, PlayerEvent } from '../../src/player/types';
 
@@ -21,7 +21,7 @@ interface CreateOptions {
   webosMajor?: number;
 }
 
-const page = (window as unknown as { playerHarness: SharedPlayerPage }).playerHarness;
+let page: SharedPlayerPage;
 
 const lgHarness = {
   /** A fresh adapter from the factory as the page's player; false when the factory gave another kind. */
@@ -48,5 +48,9 @@ const lgHarness = {
   },
 };
 
-(window as unknown as { lgHarness: typeof lgHarness }).lgHarness = lgHarness;
-document.title = 'LG player harness ready';
+// The shared page and the factory's webOS adapter first, so create() is synchronous.
+void Promise.all([playerHarnessReady, loadPlayerAdapter()]).then(() => {
+  page = (window as unknown as { playerHarness: SharedPlayerPage }).playerHarness;
+  (window as unknown as { lgHarness: typeof lgHarness }).lgHarness = lgHarness;
+  document.title = 'LG player harness ready';
+});

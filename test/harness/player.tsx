@@ -1,6 +1,6 @@
 // Test-only page: the player factory on window, and a recorder of one adapter's events, so that
 // browser tests and the zap benchmark can drive the real adapter against the stand-in provider.
-import { createPlayer } from '../../src/player/createPlayer';
+import { createPlayer, loadPlayerAdapter } from '../../src/player/createPlayer';
 import type { PlayerAdapter, PlayerEvent, PlayerOpenOptions } from '../../src/player/types';
 
 interface RecordedEvent {
@@ -49,6 +49,9 @@ const harness = {
   },
 };
 
-(window as unknown as { playerHarness: typeof harness }).playerHarness = harness;
-(window as unknown as { createPlayer: typeof createPlayer }).createPlayer = createPlayer;
-document.title = 'Player harness ready';
+// The page answers once the factory has brought in the browser adapter, so create() is synchronous.
+export const playerHarnessReady = loadPlayerAdapter({ forcePlatform: 'browser' }).then(() => {
+  (window as unknown as { playerHarness: typeof harness }).playerHarness = harness;
+  (window as unknown as { createPlayer: typeof createPlayer }).createPlayer = createPlayer;
+  document.title = 'Player harness ready';
+});

@@ -10,14 +10,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { createPlayer } from '../../src/player/createPlayer';
+import { createPlayer, loadPlayerAdapter } from '../../src/player/createPlayer';
 import { AspectRatioPopup } from '../../src/player/popups/AspectRatioPopup';
 import { AudioTrackPopup } from '../../src/player/popups/AudioTrackPopup';
 import type { OpenSubtitlesResult } from '../../src/player/popups/openSubtitlesTypes';
 import { OpenSubtitlesPopup } from '../../src/player/popups/OpenSubtitlesPopup';
 import { PlayNextEpisodePopup } from '../../src/player/popups/PlayNextEpisodePopup';
 import { SubtitleTrackPopup } from '../../src/player/popups/SubtitleTrackPopup';
-import type { AspectRatioMode, AudioTrack, PlayerState, SubtitleTrack } from '../../src/player/types';
+import type { AspectRatioMode, AudioTrack, PlayerAdapter, PlayerState, SubtitleTrack } from '../../src/player/types';
 import { usePlayNextEpisode } from '../../src/player/usePlayNextEpisode';
 import { getI18nService } from '../../src/i18n/I18nService';
 import type { XtreamEpisode, XtreamSeriesInfo } from '../../src/services/types';
@@ -33,12 +33,14 @@ const COUNTDOWN = Number(params.get('countdown') || 10);
 const calls: string[] = [];
 const record = (what: string) => calls.push(what);
 
-const player = createPlayer({ containerId: 'player-container', forcePlatform: 'browser' });
-player.setMuted(true);
+// Made in start(), once the factory has brought in the browser adapter, before the page renders.
+let player: PlayerAdapter;
 const harness = {
   focused: () => getCurrentFocusKey(),
   calls,
-  player,
+  get player() {
+    return player;
+  },
   playerState: () => player.getState(),
   open: () => undefined as void,
   setFocus: (key: string) => setFocus(key),
@@ -259,6 +261,9 @@ function App() {
 
 async function start() {
   await getI18nService().setLanguage('en');
+  await loadPlayerAdapter({ forcePlatform: 'browser' });
+  player = createPlayer({ containerId: 'player-container', forcePlatform: 'browser' });
+  player.setMuted(true);
   createRoot(document.getElementById('root') as HTMLElement).render(<App />);
   setTimeout(() => void setFocus('control-' + POPUP), 0);
   try {

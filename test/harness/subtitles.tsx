@@ -16,6 +16,7 @@ import { OpenSubtitlesPopup } from '../../src/player/popups/OpenSubtitlesPopup';
 import { SubtitleTrackPopup } from '../../src/player/popups/SubtitleTrackPopup';
 import type { SubtitleTrack } from '../../src/player/types';
 import { usePlayer } from '../../src/player/usePlayer';
+import { loadPlayerAdapter } from '../../src/player/createPlayer';
 import type { EmbeddedSubtitleTrack } from '../../src/player/subtitles/EmbeddedProvider';
 import { fileIdOfTrack, getSubtitleManager } from '../../src/player/subtitles/SubtitleManager';
 import { SubtitleSettingsPanel } from '../../src/player/subtitles/SubtitleSettingsPanel';
@@ -153,6 +154,8 @@ function App() {
 
 async function start() {
   await getI18nService().setLanguage('en');
+  // As loadPlayerScreen does for the app: the hook makes its adapter synchronously.
+  await loadPlayerAdapter({ forcePlatform: 'browser' });
   createRoot(document.getElementById('root') as HTMLElement).render(<App />);
   setTimeout(() => void setFocus('control-subtitles'), 0);
   document.title = 'Subtitles harness ready';

@@ -5,7 +5,7 @@
 import { installNativeEventEntryPoint } from '../../src/platform/nativeEvents';
 import { AndroidExoPlayer } from '../../src/player/android/AndroidExoPlayer';
 import { BrowserAdapter } from '../../src/player/BrowserAdapter';
-import { createPlayer, detectPlayerPlatform } from '../../src/player/createPlayer';
+import { createPlayer, detectPlayerPlatform, loadPlayerAdapter } from '../../src/player/createPlayer';
 import { SamsungAVPlayAdapter } from '../../src/player/samsung/SamsungAVPlayAdapter';
 import type { PlayerAdapter, PlayerEvent, PlayerOpenOptions } from '../../src/player/types';
 import { installFakeAndroidPlayer, type FakeAndroidPlayerHost } from '../fakes/androidPlayer';
@@ -53,6 +53,9 @@ const harness = {
   },
 };
 
-(window as unknown as { tvPlayers: typeof harness }).tvPlayers = harness;
-(window as unknown as { createPlayer: typeof createPlayer }).createPlayer = createPlayer;
-document.title = 'TV players harness ready';
+// The page answers once the factory has brought in this platform's adapter, so create() is synchronous.
+void loadPlayerAdapter().then(() => {
+  (window as unknown as { tvPlayers: typeof harness }).tvPlayers = harness;
+  (window as unknown as { createPlayer: typeof createPlayer }).createPlayer = createPlayer;
+  document.title = 'TV players harness ready';
+});

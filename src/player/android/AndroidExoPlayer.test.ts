@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { LIVE, FILM, setUpAndroidAdapterKit } from '../../../test/fakes/androidAdapterKit';
 import { removeFakeAndroidBridge } from '../../../test/fakes/androidBridge';
 import { flushMicrotasks } from '../../../test/fakes/platformGlobals';
-import { createPlayer } from '../createPlayer';
+import { createPlayer, loadPlayerAdapter } from '../createPlayer';
 import { AndroidExoPlayer } from './AndroidExoPlayer';
 import { advanceAndSettle, errorsOf, statesOf } from '../../../test/fakes/playerEvents';
 
 const kit = setUpAndroidAdapterKit();
 const advance = advanceAndSettle;
 
-it('the factory gives this adapter inside the Android host', () => {
+it('the factory gives this adapter inside the Android host', async () => {
   kit.fresh();
+  await loadPlayerAdapter();
   const player = createPlayer({ containerId: 'player-container' });
   kit.keep(player as AndroidExoPlayer);
   expect(player).toBeInstanceOf(AndroidExoPlayer);

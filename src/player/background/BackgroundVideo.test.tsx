@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { silenceConsole } from '../../../test/fakes/backgroundPlayers';
@@ -6,7 +6,7 @@ import { installFakeMediaElements, type FakeMediaInstall } from '../../../test/f
 import { Platform, type PlatformAdapter } from '../../platform/Platform';
 import { KeepAwake } from '../keepAwake';
 import { playerPlatformOf } from '../playerPlatform';
-import { BackgroundVideo, backgroundVariantFor } from './BackgroundVideo';
+import { BackgroundVideo, loadBackgroundVariant } from './BackgroundVideo';
 import { BackgroundVideoAndroid } from './BackgroundVideoAndroid';
 import { BackgroundVideoBrowser } from './BackgroundVideoBrowser';
 import { BackgroundVideoTizen } from './BackgroundVideoTizen';
@@ -37,8 +37,8 @@ describe('BackgroundVideo', () => {
     ['browser', BackgroundVideoBrowser],
     ['roku', BackgroundVideoBrowser],
     ['unknown', BackgroundVideoBrowser],
-  ] as const)('plays on %s through its own variant', (kind, variant) => {
-    expect(backgroundVariantFor(playerPlatformOf(kind))).toBe(variant);
+  ] as const)('plays on %s through its own variant', async (kind, variant) => {
+    expect(await loadBackgroundVariant(playerPlatformOf(kind))).toBe(variant);
   });
 
   it('renders the variant of the detected platform and passes its handle through', () => {
@@ -60,5 +60,17 @@ describe('BackgroundVideo', () => {
     unmount();
     expect(KeepAwake.getCount()).toBe(0);
     expect(switchCalls).toEqual([true, false, true, false]);
+  });
+
+  it('draws the variant once it has arrived when the first render came before it', async () => {
+    vi.resetModules();
+    const fresh = await import('./BackgroundVideo');
+    const { Platform: freshPlatform } = await import('../../platform/Platform');
+    vi.spyOn(freshPlatform, 'platform', 'get').mockReturnValue('webos');
+    const ref = createRef<BackgroundVideoHandle>();
+    const { container } = render(<fresh.BackgroundVideo ref={ref} url="http://h/a.mp4" />);
+    expect(container.innerHTML).toBe('');
+    await waitFor(() => expect(container.querySelector('[data-variant="webos"]')).toBeTruthy());
+    expect(ref.current).not.toBeNull();
   });
 });

@@ -69,4 +69,39 @@ describe('Android card preview', () => {
     expect(document.getElementById('logo')!.style.visibility).toBe('visible');
     expect(androidPreviewHolder()).toBeNull();
   });
+
+  it('a native player that fails to load gives back every style, and the next preview tries again', async () => {
+    const player = fakePlayer();
+    const factory = vi.fn(() => {
+      if (factory.mock.calls.length === 1) throw new Error('no memory');
+      return player;
+    });
+    setCardPreviewPlayerFactory(factory);
+    card();
+    const before = document.getElementById('row')!.style.cssText;
+    await expect(startAndroidCardPreview('http://s/1.m3u8', 'player', new AbortController().signal)).rejects.toThrow('no memory');
+    expect(document.getElementById('row')!.style.cssText).toBe(before);
+    expect(document.getElementById('logo')!.style.visibility).toBe('visible');
+    expect(androidPreviewHolder()).toBeNull();
+    expect(await startAndroidCardPreview('http://s/1.m3u8', 'player', new AbortController().signal)).toBe(true);
+    expect(factory).toHaveBeenCalledTimes(2);
+  });
+
+  it('two previews asked for while the player loads share one native player', async () => {
+    const player = fakePlayer();
+    const factory = vi.fn(() => player);
+    setCardPreviewPlayerFactory(factory);
+    card();
+    const first = new AbortController();
+    const starts = [startAndroidCardPreview('http://s/1.m3u8', 'player', first.signal)];
+    first.abort();
+    starts.push(startAndroidCardPreview('http://s/2.m3u8', 'player', new AbortController().signal));
+    expect(await Promise.all(starts)).toEqual([false, true]);
+    expect(factory).toHaveBeenCalledTimes(1);
+    expect(player.open).toHaveBeenCalledTimes(1);
+    expect(player.open).toHaveBeenCalledWith('http://s/2.m3u8', expect.anything());
+    // The first one's abort leaves the second one's preview in place.
+    expect(androidPreviewHolder()).toBe('player');
+    expect(document.getElementById('logo')!.style.visibility).toBe('hidden');
+  });
 });

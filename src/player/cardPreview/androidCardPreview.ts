@@ -1,9 +1,10 @@
 // The live preview of the home screen's channel cards on Android: the host's native player draws
 // behind the page at the card's rectangle, so the card's ancestors are made transparent and the
 // card's own logo layers hidden while it holds the preview. One native player serves every
-// preview of the run; it is closed between previews.
-import { AndroidExoPlayer } from '../android/AndroidExoPlayer';
+// preview of the run; it is closed between previews. Its adapter is brought in by the first
+// preview, so the home screen of any other platform never compiles it.
 import { BACKGROUND_LONGHANDS } from '../background/makeAncestorsTransparent';
+import { createPlayer, loadPlayerAdapter } from '../createPlayer';
 import type { PlayerAdapter } from '../types';
 
 // Removing the shorthand also clears its longhands (and some engines leave longhands behind), so
@@ -12,15 +13,34 @@ const BACKGROUND_NAMES = ['background'].concat(BACKGROUND_LONGHANDS, ['backgroun
 
 type CardPreviewPlayer = Pick<PlayerAdapter, 'setMuted' | 'close' | 'setDisplayRect' | 'open' | 'setAspectRatio' | 'prepare'>;
 
+const ANDROID_HOST = { forcePlatform: 'android' };
+const nativePlayer = (): Promise<CardPreviewPlayer> => loadPlayerAdapter(ANDROID_HOST).then(() => createPlayer(ANDROID_HOST));
+
 let cardPreviewPlayer: CardPreviewPlayer | null = null;
+let pendingPlayer: Promise<CardPreviewPlayer> | null = null;
 let restore: (() => void) | null = null;
 let holder: string | null = null;
-let makePlayer: () => CardPreviewPlayer = () => new AndroidExoPlayer();
+let makePlayer: () => Promise<CardPreviewPlayer> = nativePlayer;
 
 /** Test seam: the native player stand-in. */
 export function setCardPreviewPlayerFactory(factory: (() => CardPreviewPlayer) | null): void {
-  makePlayer = factory || (() => new AndroidExoPlayer());
+  makePlayer = factory ? () => Promise.resolve(factory()) : nativePlayer;
   cardPreviewPlayer = null;
+  pendingPlayer = null;
+}
+
+/** The one native player, made once however many previews ask for it at the same time. */
+function previewPlayer(): Promise<CardPreviewPlayer> {
+  if (!pendingPlayer) {
+    pendingPlayer = makePlayer().then(
+      (player) => (cardPreviewPlayer = player),
+      (err: unknown) => {
+        pendingPlayer = null;
+        throw err;
+      },
+    );
+  }
+  return pendingPlayer;
 }
 
 export function androidPreviewHolder(): string | null {
@@ -86,28 +106,37 @@ export async function startAndroidCardPreview(url: string, containerId: string, 
     if (s.name === 'background' || s.name === 'background-color') s.element.style.setProperty(s.name, 'transparent', 'important');
   }
   for (const s of siblings) s.element.style.setProperty('visibility', 'hidden', 'important');
-  restore = () => {
+  const own = () => {
     putBack(siblings);
     putBack(backgrounds);
   };
+  restore = own;
+  // After each wait: an abort ends this preview; a newer one that took over is left alone.
+  const overtaken = () => {
+    if (restore !== own) return true;
+    if (signal.aborted) stopAndroidCardPreview();
+    return signal.aborted;
+  };
 
-  if (!cardPreviewPlayer) cardPreviewPlayer = makePlayer();
-  const player = cardPreviewPlayer;
+  let player = cardPreviewPlayer;
+  if (!player) {
+    try {
+      player = await previewPlayer();
+    } catch (err) {
+      if (restore === own) stopAndroidCardPreview();
+      throw err;
+    }
+    if (overtaken()) return false;
+  }
   player.setMuted(false);
   player.close();
   player.setDisplayRect(rectOf(container));
   await player.open(url, { isLive: true, autoPlay: true, forceLowestBitrate: true });
-  if (signal.aborted) {
-    stopAndroidCardPreview();
-    return false;
-  }
+  if (overtaken()) return false;
   player.setAspectRatio('fill');
   player.setMuted(false);
   await player.prepare();
-  if (signal.aborted) {
-    stopAndroidCardPreview();
-    return false;
-  }
+  if (overtaken()) return false;
   player.setDisplayRect(rectOf(container));
   requestAnimationFrame(() => {
     if (holder === containerId) player.setDisplayRect(rectOf(container));

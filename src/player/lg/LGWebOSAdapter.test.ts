@@ -15,7 +15,7 @@ import {
   type LgKit,
   type MadeAdapter,
 } from '../../../test/fakes/lgAdapterKit';
-import { createPlayer } from '../createPlayer';
+import { createPlayer, loadPlayerAdapter } from '../createPlayer';
 import { proxifyUrl } from '../hlsProxy';
 import { LGWebOSAdapter } from './LGWebOSAdapter';
 
@@ -71,7 +71,8 @@ describe('construction', () => {
     expect(adapter.getHlsInstance()).toBeNull();
   });
 
-  it('is what the factory gives on webOS', () => {
+  it('is what the factory gives on webOS', async () => {
+    await loadPlayerAdapter();
     const player = createPlayer({ containerId: 'player-container' });
     expect(player).toBeInstanceOf(LGWebOSAdapter);
     player.destroy();

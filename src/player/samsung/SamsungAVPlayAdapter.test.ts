@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { LIVE, LIVE_TS, FILM, transport, setUpSamsungAdapterKit } from '../../../test/fakes/samsungAdapterKit';
 import { statesOf, typesOf } from '../../../test/fakes/playerEvents';
-import { createPlayer } from '../createPlayer';
+import { createPlayer, loadPlayerAdapter } from '../createPlayer';
 import { SamsungAVPlayAdapter } from './SamsungAVPlayAdapter';
 
 const kit = setUpSamsungAdapterKit();
 
-it('the factory gives this adapter on a page with AVPlay', () => {
+it('the factory gives this adapter on a page with AVPlay', async () => {
   kit.setup();
+  await loadPlayerAdapter();
   const player = createPlayer({ containerId: 'player-container' });
   kit.keep(player as SamsungAVPlayAdapter);
   expect(player).toBeInstanceOf(SamsungAVPlayAdapter);
