@@ -107,8 +107,12 @@ async function settledSchedule(page: Page) {
     () =>
       new Promise<boolean>((resolve) => {
         const list = document.querySelector('.ltv-progs') as HTMLElement;
+        const live = list.querySelector('[data-status="live"]') as HTMLElement;
+        const middle = (r: { top: number; bottom: number }) => (r.top + r.bottom) / 2;
+        // Early in the day the live programme may already sit above the middle unscrolled.
+        const unscrolledIsRight = () => middle(live.getBoundingClientRect()) <= middle(list.getBoundingClientRect()) + 2;
         const before = list.scrollTop;
-        setTimeout(() => resolve(list.scrollTop === before && before > 0), 300);
+        setTimeout(() => resolve(list.scrollTop === before && (before > 0 || unscrolledIsRight())), 300);
       }),
     undefined,
     { timeout: 10000 },
@@ -127,17 +131,25 @@ async function settledSchedule(page: Page) {
       list: listBox,
       live: box(list.querySelector('[data-status="live"]') as Element),
       firstShown: box(firstShown),
+      scroll: { top: list.scrollTop, max: list.scrollHeight - list.clientHeight },
     };
   });
 }
 
-/** The live programme sits in the middle of the list, below the day buttons and inside the list. */
+/**
+ * The live programme sits in the middle of the list, below the day buttons and inside the list.
+ * Near the start or the end of the day the list cannot scroll that far: it then stops at its
+ * edge, with the live programme above or below the middle.
+ */
 function expectLiveCentred(schedule: Awaited<ReturnType<typeof settledSchedule>>): void {
   expect(schedule.list.top).toBeGreaterThanOrEqual(schedule.days.bottom);
   expect(schedule.live.top).toBeGreaterThanOrEqual(schedule.list.top);
   expect(schedule.live.bottom).toBeLessThanOrEqual(schedule.list.bottom);
   const middle = (b: { top: number; bottom: number }) => (b.top + b.bottom) / 2;
-  expect(Math.abs(middle(schedule.live) - middle(schedule.list))).toBeLessThanOrEqual(2);
+  const offCentre = middle(schedule.live) - middle(schedule.list);
+  if (schedule.scroll.top <= 0) expect(offCentre).toBeLessThanOrEqual(2);
+  else if (schedule.scroll.top >= schedule.scroll.max - 1) expect(offCentre).toBeGreaterThanOrEqual(-2);
+  else expect(Math.abs(offCentre)).toBeLessThanOrEqual(2);
   // What shows above it is a row of the list, not one scrolled up behind the day buttons.
   expect(schedule.firstShown.bottom).toBeGreaterThan(schedule.days.bottom);
 }
