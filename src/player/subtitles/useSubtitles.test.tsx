@@ -104,16 +104,16 @@ describe('searching', () => {
   });
 
   it.each([
-    ['answers', (body: string) => [body, 200] as const],
-    ['fails', () => ['Service Unavailable', 503] as const],
-  ])('a search overtaken by a newer one that %s leaves the newer one busy and its answer shown', async (_name, older) => {
+    ['answers', 200],
+    ['fails', 503],
+  ])('a search overtaken by a newer one that %s leaves the newer one busy and its answer shown', async (_name, status) => {
     const hook = mount({ title: 'x' });
     const answer = (fileId: number) => JSON.stringify({ data: [{ id: String(fileId), attributes: { language: 'en', files: [{ file_id: fileId }] } }] });
     act(() => void hook.result.current.searchOpenSubtitles(['en']));
     const first = await next();
     act(() => void hook.result.current.searchOpenSubtitles(['de']));
     const second = await next();
-    await act(async () => first.release(...older(answer(5))));
+    await act(async () => first.release(status === 200 ? answer(5) : 'Service Unavailable', status));
     expect(hook.result.current.isSearching).toBe(true);
     expect(hook.result.current.searchResults).toEqual([]);
     expect(hook.result.current.searchError).toBeNull();
