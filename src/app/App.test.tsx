@@ -15,6 +15,7 @@ vi.mock('../stores/watchHistoryStore', async (actual) =>
 );
 vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }));
 import { routeTable } from './routes';
+import { lazyEntryOf } from './lazyScreen';
 import { OnboardingStore } from '../stores/onboardingStore';
 
 // Start-up runs the focus engine before the first render; the real screens need it too.
@@ -237,14 +238,14 @@ describe('route table', () => {
     const atStart = routeTable.filter((r) => r.loadedAtStart).map((r) => r.path);
     expect(atStart).toEqual(['/']);
     // A lazy screen is told apart by what the runtime's own lazy() makes: React tags the object,
-    // Preact names the function.
+    // Preact names the function. A route renders its lazy entry through a door that can renew it.
     type Marked = { $$typeof?: symbol; displayName?: string };
     const probe = lazy(() => new Promise<never>(() => undefined)) as unknown as Marked;
     const isLazy = (screen: unknown) => {
       const marked = screen as Marked;
       return probe.$$typeof !== undefined ? marked.$$typeof === probe.$$typeof : marked.displayName === probe.displayName;
     };
-    for (const r of routeTable) expect(isLazy(r.screen), r.path).toBe(!r.loadedAtStart);
+    for (const r of routeTable) expect(isLazy(lazyEntryOf(r.screen) || r.screen), r.path).toBe(!r.loadedAtStart);
   });
 
   it('navigating between screens needs no reload', async () => {

@@ -15,6 +15,7 @@ import { NotificationToasts } from '../ui/status/NotificationToasts';
 import { announceDevice } from './announceDevice';
 import { createWheelToArrows, handleClickAsEnter } from './inputTranslation';
 import { RouteFallback } from './RouteFallback';
+import { retryFailedScreenLoads } from './lazyScreen';
 import { AppRoutes } from './routes';
 
 const log = createLogger('App');
@@ -29,9 +30,11 @@ function onTopLevelError(error: unknown, info: ErrorInfo): void {
   log.error('Component stack:', info.componentStack);
 }
 
-// Retry draws the routes again; the stores are outside React and keep their state.
+// Retry draws the routes again; the stores are outside React and keep their state. A screen
+// whose load failed gets a fresh try instead of the failure React.lazy keeps.
 function onTopLevelReset(): void {
   log.info('ErrorBoundary reset, app state preserved');
+  retryFailedScreenLoads();
 }
 
 export function App() {

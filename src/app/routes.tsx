@@ -3,7 +3,7 @@
 // RouteFallback fills the window. The release carries such a screen inside its one script as
 // text, compiled when first rendered: "lazy" spares the start its parsing, never a network
 // request. The screens the splash leads to are brought in while it waits (screenLoaders).
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Navigate, Route, Routes } from 'react-router-dom';
 import { SplashScreen } from '../screens/onboarding/splash/SplashScreen';
 import {
@@ -14,12 +14,12 @@ import {
   loadPlaylistExpired,
   loadProfileSelection,
 } from '../screens/screenLoaders';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, retryableLazy } from './lazyScreen';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 
 function onFirstUse(name: keyof PlaceholderModule): ComponentType {
-  return lazy(() => import('./placeholderScreens').then((m) => ({ default: m[name] as ComponentType })));
+  return retryableLazy(() => import('./placeholderScreens').then((m) => ({ default: m[name] as ComponentType })));
 }
 
 export interface RouteEntry {
@@ -45,13 +45,13 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
   {
     path: '/playlists',
-    screen: lazy(() => import('../screens/playlists/PlaylistsPage').then((m) => ({ default: m.PlaylistsPage }))),
+    screen: retryableLazy(() => import('../screens/playlists/PlaylistsPage').then((m) => ({ default: m.PlaylistsPage }))),
     loadedAtStart: false,
   },
   { path: '/watch-later', screen: onFirstUse('WatchLaterPage'), loadedAtStart: false },
   {
     path: '/videos',
-    screen: lazy(() => import('../screens/videos/VideosPage').then((m) => ({ default: m.VideosPage }))),
+    screen: retryableLazy(() => import('../screens/videos/VideosPage').then((m) => ({ default: m.VideosPage }))),
     loadedAtStart: false,
   },
   { path: '/search', screen: onFirstUse('SearchPage'), loadedAtStart: false },

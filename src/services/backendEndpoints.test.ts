@@ -77,6 +77,21 @@ describe('backend endpoints', () => {
     expect(init!.body === undefined ? undefined : JSON.parse(init!.body as string)).toEqual(body);
   });
 
+  it.each<[string, (hash: string) => Promise<unknown>]>([
+    ['getPlaylistStatus', getPlaylistStatus],
+    ['validatePlaylist', validatePlaylist],
+    ['getPlaylistGroups', getPlaylistGroups],
+    ['getPlaylistSeries', getPlaylistSeries],
+    ['getPlaylistItems', (hash) => getPlaylistItems(hash, { limit: 1 })],
+    ['getSeriesEpisodes', (hash) => getSeriesEpisodes(hash, 's1')],
+    ['searchPlaylist', (hash) => searchPlaylist(hash, 'x')],
+    ['fetchXtreamCredentials', (hash) => fetchXtreamCredentials(hash, 'AA:BB')],
+  ])('%s keeps a hash with address characters inside its own path segment', async (_label, call) => {
+    const fetchSpy = answering({ ok: true });
+    await call('a/b?c#d');
+    expect(String(fetchSpy.mock.calls[0][0]).indexOf(BACKEND_URL + '/api/playlist/a%2Fb%3Fc%23d/')).toBe(0);
+  });
+
   it('passes the search abort signal on; an aborted search fails with status 0', async () => {
     const controller = new AbortController();
     controller.abort();

@@ -96,25 +96,30 @@ function postJson(body: unknown): { method: string; body: string } {
   return { method: 'POST', body: JSON.stringify(body) };
 }
 
+/** "/api/playlist/<hash><rest>": the hash comes from answers and storage, so it is encoded like any text. */
+function playlistPath(hash: string, rest: string): string {
+  return '/api/playlist/' + encodeURIComponent(hash) + rest;
+}
+
 export async function parsePlaylist(url: string): Promise<PlaylistParseResult> {
   const deviceId = getDeviceId();
   return apiRequest<PlaylistParseResult>('/api/playlist/parse', postJson({ url, deviceId }));
 }
 
 export function getPlaylistStatus(hash: string): Promise<ParseProgress> {
-  return apiRequest<ParseProgress>('/api/playlist/' + hash + '/status');
+  return apiRequest<ParseProgress>(playlistPath(hash, '/status'));
 }
 
 export function validatePlaylist(hash: string): Promise<PlaylistValidation> {
-  return apiRequest<PlaylistValidation>('/api/playlist/' + hash + '/validate');
+  return apiRequest<PlaylistValidation>(playlistPath(hash, '/validate'));
 }
 
 export function getPlaylistGroups(hash: string): Promise<PlaylistGroupsAnswer> {
-  return apiRequest<PlaylistGroupsAnswer>('/api/playlist/' + hash + '/groups');
+  return apiRequest<PlaylistGroupsAnswer>(playlistPath(hash, '/groups'));
 }
 
 export function getPlaylistSeries(hash: string): Promise<PlaylistSeriesAnswer> {
-  return apiRequest<PlaylistSeriesAnswer>('/api/playlist/' + hash + '/series');
+  return apiRequest<PlaylistSeriesAnswer>(playlistPath(hash, '/series'));
 }
 
 export function getPlaylistItems(hash: string, query: PlaylistItemsQuery = {}): Promise<PlaylistItemsAnswer> {
@@ -124,7 +129,7 @@ export function getPlaylistItems(hash: string, query: PlaylistItemsQuery = {}): 
     ['group', given(query.group)],
     ['media_kind', given(query.mediaKind)],
   ]);
-  return apiRequest<PlaylistItemsAnswer>('/api/playlist/' + hash + '/items' + q);
+  return apiRequest<PlaylistItemsAnswer>(playlistPath(hash, '/items' + q));
 }
 
 export function getSeriesEpisodes(hash: string, seriesId: string, paging: PagingQuery = {}): Promise<SeriesEpisodesAnswer> {
@@ -132,7 +137,7 @@ export function getSeriesEpisodes(hash: string, seriesId: string, paging: Paging
     ['limit', given(paging.limit)],
     ['offset', given(paging.offset)],
   ]);
-  return apiRequest<SeriesEpisodesAnswer>('/api/playlist/' + hash + '/series/' + encodeURIComponent(seriesId) + '/episodes' + q);
+  return apiRequest<SeriesEpisodesAnswer>(playlistPath(hash, '/series/' + encodeURIComponent(seriesId) + '/episodes' + q));
 }
 
 export function searchPlaylist(hash: string, query: string, limit = 50, signal?: AbortSignal): Promise<PlaylistSearchAnswer> {
@@ -140,7 +145,7 @@ export function searchPlaylist(hash: string, query: string, limit = 50, signal?:
     ['q', query],
     ['limit', limit],
   ]);
-  return apiRequest<PlaylistSearchAnswer>('/api/playlist/' + hash + '/search' + q, { signal });
+  return apiRequest<PlaylistSearchAnswer>(playlistPath(hash, '/search' + q), { signal });
 }
 
 export async function clearServerWatchHistory(): Promise<unknown> {
@@ -181,7 +186,7 @@ export function hashPrefix(hash: string): string {
 export async function fetchXtreamCredentials(hash: string, mac: string): Promise<XtreamCredentialsAnswer> {
   try {
     const response = await fetch(
-      BACKEND_URL + '/api/playlist/' + encodeURIComponent(hash) + '/credentials?mac=' + encodeURIComponent(mac),
+      BACKEND_URL + playlistPath(hash, '/credentials?mac=' + encodeURIComponent(mac)),
     );
     const status = response.status;
     if (status < 200 || status > 299) {

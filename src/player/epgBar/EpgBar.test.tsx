@@ -122,6 +122,16 @@ describe('EpgBar', () => {
     expect(Array.from(document.querySelectorAll('.epg-bar__coming-item')).map((e) => e.textContent)).toEqual(['21:00  Show c', '22:00  Show d']);
   });
 
+  it('leaves out null and malformed guide entries, collapsed and expanded', async () => {
+    const broken = [null, DAY[0], 7, DAY[1], 'x', DAY[2], [], DAY[3], undefined, DAY[4], DAY[5]] as unknown as XtreamEpgEntry[];
+    await mount({ client: clientWith(broken), hasTvArchive: true });
+    expect(screen.getByTestId('epg-bar-title').textContent).toBe('Show b');
+    await focusOn('epg-toggle');
+    await pressRemote('Enter');
+    expect(document.querySelectorAll('.epg-bar__row')).toHaveLength(5);
+    expect(Array.from(document.querySelectorAll('.epg-bar__coming-item')).map((e) => e.textContent)).toEqual(['21:00 Show c', '22:00 Show d']);
+  });
+
   it('draws a backend guide whose programmes lack a title, collapsed and expanded', async () => {
     const untitled = DAY.map((p) => ({ ...p, title: undefined as unknown as string }));
     await mount({ client: clientWith(untitled), hasTvArchive: true });

@@ -40,6 +40,11 @@ export function pickCurrentProgram(programs: XtreamEpgEntry[], now: number): Cur
   return { ...found, ...getProgramProgress(found.start, found.end, now) };
 }
 
+/** A guide answer's entry the bar can draw: a record. The backend's answer reaches us as sent. */
+function isProgramme(entry: unknown): entry is XtreamEpgEntry {
+  return typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+}
+
 export function useEpgBarGuide(streamId: string | undefined, clientOverride?: EpgBarClient | null): EpgBarGuide {
   const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
   const [state, setState] = useState<EpgBarGuide>({ isXtream, programs: [], current: null, loading: true, error: null });
@@ -60,7 +65,8 @@ export function useEpgBarGuide(streamId: string | undefined, clientOverride?: Ep
     try {
       const answer = await client.getEpg(streamId, EPG_BAR_LIMIT);
       if (run !== generation.current) return;
-      const programs = answer && Array.isArray(answer.listings) ? answer.listings : [];
+      // A null or malformed entry is left out rather than taking the whole bar down with it.
+      const programs = answer && Array.isArray(answer.listings) ? answer.listings.filter(isProgramme) : [];
       setState((s) => ({ ...s, programs, current: pickCurrentProgram(programs, Date.now()), loading: false }));
     } catch (err) {
       if (run !== generation.current) return;

@@ -1,7 +1,7 @@
 // The online subtitle search for the media playing: its results, progress and error. Answers
-// that arrive after the media changed are dropped.
+// that arrive after the media changed, or after a newer search began, are dropped.
 import { useCallback, useState, type MutableRefObject } from 'react';
-import type { Generation } from '../../lib/generation';
+import { createGeneration, type Generation } from '../../lib/generation';
 import type { OpenSubtitlesResult, OpenSubtitlesSearchParams } from './OpenSubtitlesProvider';
 import type { SubtitleManager } from './SubtitleManager';
 import { getSubtitleSettings } from './subtitleSettingsStore';
@@ -41,6 +41,8 @@ export function useOpenSubtitlesSearch(
   const [isSearching, setIsSearching] = useState(false);
   const [searchError, setSearchError] = useState<string | null>(null);
   const [hasSearched, setHasSearched] = useState(false);
+  // A search overtaken by a newer one neither shows its answer nor ends the newer one's progress.
+  const [searches] = useState(createGeneration);
 
   const searchOpenSubtitles = useCallback(
     async (languages?: string[]) => {
@@ -52,21 +54,22 @@ export function useOpenSubtitlesSearch(
         return;
       }
       const generation = mediaGeneration.current();
+      const search = searches.next();
       setIsSearching(true);
       setSearchError(null);
       try {
         const results = await manager.searchOpenSubtitles(params);
-        if (!mediaGeneration.isCurrent(generation)) return;
+        if (!mediaGeneration.isCurrent(generation) || !searches.isCurrent(search)) return;
         setSearchResults(results);
         setHasSearched(true);
       } catch (err) {
-        if (!mediaGeneration.isCurrent(generation)) return;
+        if (!mediaGeneration.isCurrent(generation) || !searches.isCurrent(search)) return;
         setSearchError(err instanceof Error && err.message ? err.message : 'Search failed');
       } finally {
-        setIsSearching(false);
+        if (searches.isCurrent(search)) setIsSearching(false);
       }
     },
-    [managerRef, mediaRef, mediaGeneration],
+    [managerRef, mediaRef, mediaGeneration, searches],
   );
 
   /** Forgets the last search, for new media. */

@@ -103,6 +103,25 @@ describe('searching', () => {
     expect(hook.result.current.searchResults).toHaveLength(1);
   });
 
+  it.each([
+    ['answers', 200],
+    ['fails', 503],
+  ])('a search overtaken by a newer one that %s leaves the newer one busy and its answer shown', async (_name, status) => {
+    const hook = mount({ title: 'x' });
+    const answer = (fileId: number) => JSON.stringify({ data: [{ id: String(fileId), attributes: { language: 'en', files: [{ file_id: fileId }] } }] });
+    act(() => void hook.result.current.searchOpenSubtitles(['en']));
+    const first = await next();
+    act(() => void hook.result.current.searchOpenSubtitles(['de']));
+    const second = await next();
+    await act(async () => first.release(status === 200 ? answer(5) : 'Service Unavailable', status));
+    expect(hook.result.current.isSearching).toBe(true);
+    expect(hook.result.current.searchResults).toEqual([]);
+    expect(hook.result.current.searchError).toBeNull();
+    await act(async () => second.release(answer(6)));
+    expect(hook.result.current.isSearching).toBe(false);
+    expect(hook.result.current.searchResults.map((r) => r.fileId)).toEqual([6]);
+  });
+
   it('an answer arriving after the media changed is dropped', async () => {
     const hook = mount({ title: 'Episode one', season: 1, episode: 1 });
     act(() => void hook.result.current.searchOpenSubtitles());

@@ -4,6 +4,7 @@ import type { CatalogJob, CatalogMessage } from './catalogJob';
 import {
   WORKER_START_TIMEOUT_MS,
   allowCatalogWorker,
+  blobWorkerFactory,
   catalogWorkerReady,
   resetCatalogWorkerForTests,
   runInCatalogWorker,
@@ -92,5 +93,67 @@ describe('the page side of the catalogue worker', () => {
     expect(catalogWorkerReady()).toBe(false);
     allowCatalogWorker(true);
     expect(catalogWorkerReady()).toBe(true);
+  });
+});
+
+describe('the Blob address a worker starts from', () => {
+  type Path = 'ready' | 'error' | 'silence' | 'refused';
+  /** A web engine's Worker, reduced to its events; how it ends is the case's. */
+  function blobEngine(path: Path) {
+    const revoked: string[] = [];
+    class FakeWorker extends EventTarget {
+      onmessage: ((event: { data: unknown }) => void) | null = null;
+      onerror: ((event: { message?: string }) => void) | null = null;
+      constructor(readonly address: string) {
+        super();
+        if (path === 'refused') throw new Error('SecurityError');
+        setTimeout(() => {
+          if (path === 'ready') this.fire(new MessageEvent('message', { data: { type: 'ready' } }));
+          if (path === 'error') this.fire(new ErrorEvent('error', { message: 'SyntaxError' }));
+        }, 0);
+      }
+      fire(event: Event) {
+        this.dispatchEvent(event);
+        const handler = event.type === 'message' ? this.onmessage : this.onerror;
+        if (handler) handler(event as never);
+      }
+      postMessage() {}
+      terminate() {}
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    const url = URL as unknown as { createObjectURL?: unknown; revokeObjectURL?: unknown };
+    const before = { createObjectURL: url.createObjectURL, revokeObjectURL: url.revokeObjectURL };
+    url.createObjectURL = () => 'blob:catalog-1';
+    url.revokeObjectURL = (address: string) => void revoked.push(address);
+    return {
+      revoked,
+      restore() {
+        url.createObjectURL = before.createObjectURL;
+        url.revokeObjectURL = before.revokeObjectURL;
+        vi.unstubAllGlobals();
+      },
+    };
+  }
+
+  it.each<[string, Path]>([
+    ['the worker says it is ready', 'ready'],
+    ['the script fails before it is ready', 'error'],
+    ['the worker never answers and is stopped', 'silence'],
+    ['the engine refuses to make the worker', 'refused'],
+  ])('is given back once when %s', async (_name, path) => {
+    vi.useFakeTimers();
+    const engine = blobEngine(path);
+    try {
+      resetCatalogWorkerForTests(blobWorkerFactory('self.postMessage({ type: "ready" });'));
+      const answer = runInCatalogWorker(job).catch(() => 'failed');
+      await vi.advanceTimersByTimeAsync(path === 'silence' ? WORKER_START_TIMEOUT_MS : 1);
+      expect(engine.revoked).toEqual(['blob:catalog-1']);
+      // Stopping the worker later gives nothing back twice.
+      resetCatalogWorkerForTests();
+      expect(engine.revoked).toEqual(['blob:catalog-1']);
+      if (path !== 'ready') expect(await answer).toBe('failed');
+    } finally {
+      engine.restore();
+    }
   });
 });

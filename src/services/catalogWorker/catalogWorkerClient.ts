@@ -52,8 +52,8 @@ function workerSource(): string {
   return typeof __CATALOG_WORKER_SOURCE__ === 'string' ? __CATALOG_WORKER_SOURCE__ : '';
 }
 
-function blobWorkerFactory(): CatalogWorkerFactory | null {
-  const source = workerSource();
+/** Workers started from a Blob address made of the script text; null where none can be. */
+export function blobWorkerFactory(source: string = workerSource()): CatalogWorkerFactory | null {
   if (!source) return null;
   if (
     typeof Worker === 'undefined' ||
@@ -64,13 +64,32 @@ function blobWorkerFactory(): CatalogWorkerFactory | null {
     return null;
   return () => {
     const address = URL.createObjectURL(new Blob([source], { type: 'application/javascript' }));
-    const worker = new Worker(address);
-    // Its first message ("ready") says the script has run: the address has served its purpose.
-    const started = () => {
-      worker.removeEventListener('message', started);
-      URL.revokeObjectURL(address);
+    let held = true;
+    const release = () => {
+      if (held) URL.revokeObjectURL(address);
+      held = false;
     };
-    worker.addEventListener('message', started);
+    let worker: Worker;
+    try {
+      worker = new Worker(address);
+    } catch (err) {
+      release();
+      throw err;
+    }
+    // Its first message ("ready") says the script has run; an error or a stop before then says
+    // it never will. Either way the address has served its purpose and its text can go.
+    const settled = () => {
+      worker.removeEventListener('message', settled);
+      worker.removeEventListener('error', settled);
+      release();
+    };
+    worker.addEventListener('message', settled);
+    worker.addEventListener('error', settled);
+    const terminate = worker.terminate.bind(worker);
+    worker.terminate = () => {
+      release();
+      terminate();
+    };
     return worker as unknown as CatalogWorkerPort;
   };
 }

@@ -193,6 +193,7 @@ describe('start-up decision: provider account check', () => {
   it.each<[string, number]>([
     ['in seconds', Math.floor(NOW / 1000) - 60],
     ['in milliseconds', NOW - 60000],
+    ['before any instant a date can hold', -1e16],
   ])('an account that ran out (expiry %s) opens the provider-expired screen', async (_unit, expiresAt) => {
     const f = fakes({ validation: xtreamValid, account: () => Promise.resolve({ expiresAt }) });
     const out = await decide(savedXtream, f);
@@ -212,6 +213,8 @@ describe('start-up decision: provider account check', () => {
     ['a future expiry', { expiresAt: Math.floor(NOW / 1000) + 3600 }],
     ['no expiry (0)', { expiresAt: 0 }],
     ['no expiry field', {}],
+    ['an expiry beyond any instant a date can hold', { expiresAt: 9e15 }],
+    ['an expiry text beyond any instant a date can hold', { expiresAt: '99999999999999999' as unknown as number }],
   ])('an account with %s goes on, binds the MAC and reloads the credentials', async (_name, info) => {
     const out = await decide(savedXtream, fakes({ validation: xtreamValid, account: () => Promise.resolve(info) }));
     expect(out.statuses).toEqual(['checking_playlist', 'checking_subscription', 'playlist_found']);

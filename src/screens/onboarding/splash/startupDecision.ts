@@ -109,7 +109,12 @@ export function expiryInstant(expiresAt: unknown): number | null {
   return value < 1e12 ? value * 1000 : value;
 }
 
-const iso = (ms: number) => new Date(ms).toISOString();
+// A provider may answer an expiry beyond the last instant a Date can hold; that is still an
+// answer (far out: unexpired; far back: expired), so it is logged as a number, never thrown on.
+const iso = (ms: number) => {
+  const date = new Date(ms);
+  return isFinite(date.getTime()) ? date.toISOString() : String(ms) + ' ms';
+};
 
 export class StartupDecision {
   constructor(
