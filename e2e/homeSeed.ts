@@ -101,7 +101,16 @@ export const columnSettled = (page: Page) =>
         const row = document.querySelector('.home-row') as HTMLElement | null;
         const where = () => column.getBoundingClientRect().width + ':' + (row ? row.getBoundingClientRect().left : '');
         const before = where();
-        setTimeout(() => resolve(where() === before), 100);
+        // A slide only moves on painted frames: on a busy page 100 ms can pass without one, so
+        // the sample must also span a few frames.
+        const since = Date.now();
+        let frames = 0;
+        const tick = () => {
+          frames++;
+          if (frames >= 3 && Date.now() - since >= 100) resolve(where() === before);
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
       }),
     undefined,
     { timeout: 5000 },
