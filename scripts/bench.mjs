@@ -5,25 +5,30 @@
 //
 // The release is built for the bench's backend into its own folder (build/bench-dist-<port>),
 // never into the dist/ of a running `npm start`; SKIP_BUILD=1 reuses it.
+// UI_RUNTIME=preact builds and measures the release on Preact: its folders and results have a
+// name of their own, so the two runtimes' figures can be set side by side.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { standInBuildEnv } from './standInSettings.mjs';
+import { uiRuntime } from './uiRuntime.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT || '8790';
 const backend = `http://127.0.0.1:${port}`;
-const distDir = path.resolve(root, process.env.DIST_DIR || `build/bench-dist-${port}`);
+const runtime = uiRuntime();
+const runtimeSuffix = runtime === 'react' ? '' : '-' + runtime;
+const distDir = path.resolve(root, process.env.DIST_DIR || `build/bench-dist-${port}${runtimeSuffix}`);
 const strict = process.env.BENCH_STRICT === '1';
-const results = path.join(root, 'build', 'bench', `results-${port}.jsonl`);
+const results = path.join(root, 'build', 'bench', `results-${port}${runtimeSuffix}.jsonl`);
 fs.mkdirSync(path.dirname(results), { recursive: true });
 fs.rmSync(results, { force: true });
 
 // Beside it, the release as it will be with the player and the screens still to come
 // (bench/fullReleaseEntry.ts): the start-up and size goals hold with everything in.
-const fullDistDir = path.join(root, 'build', `bench-full-${port}`);
+const fullDistDir = path.join(root, 'build', `bench-full-${port}${runtimeSuffix}`);
 for (const [dir, entry] of [
   [distDir, null],
   [fullDistDir, path.join(root, 'bench', 'fullReleaseEntry.ts')],
@@ -86,7 +91,7 @@ const cols = ['bench', 'name', 'goal', 'figure'];
 const CAPS = { bench: 10, name: 56, goal: 44, figure: 56 };
 const width = Object.fromEntries(cols.map((c) => [c, Math.min(CAPS[c], Math.max(c.length, ...all.map((v) => String(v[c]).length)))]));
 const cell = (text, c) => (String(text).length > width[c] ? String(text).slice(0, width[c] - 1) + '…' : String(text).padEnd(width[c]));
-console.log('\nBenchmarks (figures from a shared machine are noisy):');
+console.log(`\nBenchmarks on ${runtime} (figures from a shared machine are noisy):`);
 console.log('  ' + cols.map((c) => cell(c, c)).join('  ') + '  verdict');
 for (const v of all) console.log('  ' + cols.map((c) => cell(v[c], c)).join('  ') + '  ' + (v.met ? 'met' : 'MISSED'));
 const missed = all.filter((v) => !v.met).length;

@@ -28,14 +28,29 @@ export function act(callback: () => unknown): Promise<unknown> {
   let waiting = false;
   const done = preactAct(() => {
     const result = callback();
-    if (!isThenable(result)) return result as void;
+    if (!isThenable(result)) {
+      outcome = result;
+      return result as void;
+    }
     waiting = true;
     return Promise.resolve(result).then(async (value) => {
       outcome = value;
       await realTick();
     });
   });
-  if (!waiting) return done;
+  // A callback that returned at once: React's act, when awaited, still waits a real macrotask
+  // and flushes again, so what its effects set going (the focus engine's moves answer a few
+  // promise turns later) has landed. Not awaited, it costs nothing.
+  if (!waiting) {
+    return {
+      then(resolve: (value: unknown) => void, reject: (reason: unknown) => void) {
+        done
+          .then(() => realTick())
+          .then(() => preactAct(() => undefined))
+          .then(() => resolve(outcome), reject);
+      },
+    } as Promise<unknown>;
+  }
   return done.then(async () => {
     for (let round = 0; round < SETTLE_ROUNDS; round++) {
       await realTick();

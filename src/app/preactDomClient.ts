@@ -7,6 +7,7 @@
 // click or pointer event run as soon as that render is done, as React's do; the others still
 // wait for the frame.
 import { options } from 'preact';
+import { componentStackOf, type DrawnNode } from './preactComponentStack';
 
 export * from 'preact/compat/client';
 
@@ -50,6 +51,24 @@ export function scheduleEffects(flush: () => void): void {
     void Promise.resolve().then(flush);
   } else afterFrame(flush);
 }
+
+type CatchError = (error: unknown, node: DrawnNode, oldNode?: unknown, info?: { componentStack?: string }) => void;
+/** Preact's error hook (`_catchError`, `__e` in its build), where error boundaries are found. */
+const hooks = options as unknown as { __e: CatchError };
+
+/**
+ * Error boundaries get the component stack as React gives it. A suspending screen (a thrown
+ * promise) is no error and goes on as it came.
+ */
+export function installComponentStacks(): void {
+  const next = hooks.__e;
+  hooks.__e = (error, node, oldNode, info) => {
+    const suspends = !!error && typeof (error as { then?: unknown }).then === 'function';
+    next(error, node, oldNode, info || suspends ? info : { componentStack: componentStackOf(node) });
+  };
+}
+
+installComponentStacks();
 
 if (typeof window !== 'undefined') {
   for (const type of INPUT_EVENTS) window.addEventListener(type, markInput, true);

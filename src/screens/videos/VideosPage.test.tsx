@@ -33,6 +33,7 @@ vi.mock('../../services/socketClient', () => ({
 
 import { apiRequest } from '../../services/api';
 import { CustomVideosStore, cancelCustomVideosTimers, type CustomVideo } from '../../stores/customVideosStore';
+import { SocketContext } from '../../stores/socketContext';
 import { VideosPage } from './VideosPage';
 import { videoCountText } from './videosTexts';
 
@@ -171,5 +172,39 @@ describe('VideosPage', () => {
     renderPage();
     await flush();
     expect(socket.handlers).toEqual([]);
+  });
+
+  it('opened before the realtime connection, hears "update_videos" once it is up, and only once', async () => {
+    const api = vi.mocked(apiRequest);
+    const realtime = (isConnected: boolean) => ({
+      isConnected,
+      notifications: [],
+      latency: 0,
+      clearNotification: () => undefined,
+      clearAllNotifications: () => undefined,
+      ping: () => undefined,
+    });
+    const page = (isConnected: boolean) => (
+      <SocketContext.Provider value={realtime(isConnected)}>
+        <MemoryRouter initialEntries={['/videos']}>
+          <Routes>
+            <Route path="/videos" element={<VideosPage />} />
+          </Routes>
+        </MemoryRouter>
+      </SocketContext.Provider>
+    );
+    socket.connected = false;
+    const { rerender } = render(page(false));
+    await flush();
+    expect(socket.handlers).toEqual([]);
+    socket.connected = true;
+    rerender(page(true));
+    await flush();
+    expect(socket.handlers).toHaveLength(1);
+    api.mockClear();
+    api.mockResolvedValueOnce({ videos: [video('s1', 'From server')] });
+    await act(async () => socket.handlers.forEach((h) => h()));
+    expect(api).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('From server')).toBeTruthy();
   });
 });

@@ -2,12 +2,13 @@
 // is the device's CustomVideosStore; the backend may change it and say so with "update_videos".
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, Plus, Trash2, Video } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { isTypingInField } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { socketClient } from '../../services/socketClient';
 import { useCustomVideosStore, type CustomVideo } from '../../stores/customVideosStore';
+import { SocketContext } from '../../stores/socketContext';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
 import { ConfirmPopup } from '../../ui/popups/ConfirmPopup';
 import { AddVideoModal } from './AddVideoModal';
@@ -66,14 +67,18 @@ export function VideosPage() {
     setFocus('add-video-btn');
   }, []);
 
-  // Subscribed for this visit only; without a connection now there is nothing to hear.
+  // Subscribed for this visit only. The realtime connection opens after the app's first screen
+  // is drawn, so a visit that starts the app finds none yet: it subscribes again once the
+  // connection is up, or it would never hear of a change made elsewhere.
+  const realtime = useContext(SocketContext);
+  const connected = !!realtime && realtime.isConnected;
   useEffect(
     () =>
       socketClient.on('update_videos', () => {
         log.info('Received update_videos event, refreshing...');
         void useCustomVideosStore.getState().refreshVideos();
       }),
-    [],
+    [connected],
   );
 
   const state = useRef({ addOpen, deleteTarget, playing });

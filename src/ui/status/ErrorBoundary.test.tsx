@@ -46,9 +46,9 @@ describe('ErrorBoundary', () => {
     expect(lines()).toEqual(['[ErrorBoundary] Caught error:', '[ErrorBoundary] Component stack:']);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(onError.mock.calls[0][0]).toBe(failure);
-    // React names the failing component; Preact keeps no component stack outside its debug build.
-    if (process.env.UI_RUNTIME === 'preact') expect(onError.mock.calls[0][1]).toBeTypeOf('object');
-    else expect(String(onError.mock.calls[0][1].componentStack)).toContain('Fragile');
+    // The stack names the failing component first, then the boundary around it, on either runtime.
+    expect(String(onError.mock.calls[0][1].componentStack)).toMatch(/at Fragile\b[\s\S]*at ErrorBoundary\b/);
+    expect(consoleError.mock.calls.find((c) => c[0] === '[ErrorBoundary] Component stack:')![1]).toMatch(/at Fragile\b/);
     // Its buttons and boundary exist, but it takes no focus by itself.
     expect(doesFocusableExist('error-retry') && doesFocusableExist('error-reload') && doesFocusableExist('error-boundary')).toBe(true);
     expect(getCurrentFocusKey()).not.toBe('error-retry');
