@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import type { PlaylistItem } from '../../services/types';
 import { playlistStore, resetPlaylistStoreForTests } from '../../stores/playlistStore';
@@ -22,35 +21,20 @@ const seen = vi.hoisted(() => ({
   live: null as { onBack?: () => void; initialChannel?: unknown } | null,
   clearRows: vi.fn(),
   dataTabs: [] as string[],
-  // The column and the first row as focusable spots, for tests that follow focus; the row of
-  // the film being played while it is still listed.
-  spots: false,
-  playedRow: false,
 }));
-vi.mock('./sidebar/Sidebar', async () => {
-  const { Spot } = await import('../../../test/fakes/focusHarness');
-  return {
-    HOME_PAGE_FOCUS_KEY: 'home-page',
-    Sidebar: (props: SidebarProps) => {
-      seen.sidebar = props;
-      return <div data-testid="sidebar-probe">{seen.spots ? <Spot focusKey="sidebar-menu" x={0} y={0} w={100} h={1000} /> : null}</div>;
-    },
-  };
-});
-vi.mock('./view/HomeContent', async () => {
-  const { Spot } = await import('../../../test/fakes/focusHarness');
-  return {
-    HomeContent: (props: HomeContentProps) => {
-      seen.content = props;
-      return (
-        <div data-testid="content-probe">
-          {seen.spots && seen.playedRow ? <Spot focusKey="carousel-played" x={300} y={0} /> : null}
-          {seen.spots ? <Spot focusKey="carousel-d1" x={300} y={200} /> : null}
-        </div>
-      );
-    },
-  };
-});
+vi.mock('./sidebar/Sidebar', () => ({
+  HOME_PAGE_FOCUS_KEY: 'home-page',
+  Sidebar: (props: SidebarProps) => {
+    seen.sidebar = props;
+    return <div data-testid="sidebar-probe" />;
+  },
+}));
+vi.mock('./view/HomeContent', () => ({
+  HomeContent: (props: HomeContentProps) => {
+    seen.content = props;
+    return <div data-testid="content-probe" />;
+  },
+}));
 vi.mock('./player/loadHomePlayer', () => ({
   loadHomePlayer: () =>
     Promise.resolve({
@@ -130,8 +114,6 @@ beforeEach(() => {
   seen.live = null;
   seen.clearRows.mockClear();
   seen.dataTabs = [];
-  seen.spots = false;
-  seen.playedRow = false;
 });
 afterEach(() => cleanup());
 
@@ -256,44 +238,6 @@ describe('HomePage playback', () => {
     await screen.findByTestId('live-probe');
     act(() => seen.live!.onBack!());
     expect(seen.sidebar!.initialExpanded).toBe(true);
-  });
-
-  it.each([
-    ['closes', 'onClose'],
-    ['ends', 'onEnded'],
-  ] as const)('a player that %s just before the engine restores the focus it lost never opens the column', async (_case, how) => {
-    seen.spots = true;
-    seen.playedRow = true;
-    vi.useFakeTimers();
-    try {
-      mount();
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(50);
-        await setFocus('carousel-played');
-        await vi.advanceTimersByTimeAsync(10);
-      });
-      expect(getCurrentFocusKey()).toBe('carousel-played');
-      await act(async () => {
-        await seen.content!.onSelectItem(film);
-        await vi.advanceTimersByTimeAsync(0);
-      });
-      const player = seen.player!;
-      expect(screen.getByTestId('player-probe')).toBeTruthy();
-      // The rows went with the card that had focus: the engine restores focus to the page a
-      // moment later. The player goes away just before that moment, and the film, seen to its
-      // end, has left the row it was started from.
-      seen.playedRow = false;
-      await act(() => vi.advanceTimersByTimeAsync(280));
-      act(() => player[how]!());
-      await act(() => vi.advanceTimersByTimeAsync(30));
-      expect(getCurrentFocusKey()).not.toBe('sidebar-menu');
-      await act(() => vi.advanceTimersByTimeAsync(200));
-      expect(getCurrentFocusKey()).toBe('carousel-d1');
-    } finally {
-      // The engine's own timers run out here, not in the next test.
-      await act(() => vi.runOnlyPendingTimersAsync());
-      vi.useRealTimers();
-    }
   });
 
   it('closing writes the last reported position at once', async () => {

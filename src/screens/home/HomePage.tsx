@@ -230,13 +230,7 @@ export function HomePage() {
   const focusFirstCarousel = () => {
     setSidebarOpensAtMount(false);
     const id = firstRowIdRef.current;
-    if (!id) return;
-    // The card that had focus went with the rows when the player came: the focus engine restores
-    // focus to this page a moment later, which would land on the column (opening it) if the
-    // player ended first. Naming the row at once drops that pending restore; the engine focuses
-    // the row as it mounts, and the later call once the row has been laid out.
-    void setFocus('carousel-' + id);
-    focusLater('carousel-' + id, PLAYER_CLOSE_FOCUS_DELAY_MS);
+    if (id) focusLater('carousel-' + id, PLAYER_CLOSE_FOCUS_DELAY_MS);
   };
   const onPlayerClose = () => {
     flushProgress();
