@@ -53,7 +53,13 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
     [],
   );
 
-  const onNextLoaded = () => {
+  // The picture fading in can finish loading before its element is on the page (a row drawn
+  // in a deferred update, a picture already in the cache): its load event is then not handed to
+  // the card, so the element is also asked, once it is placed, whether it is already complete.
+  const loadedNext = useRef<string | null>(null);
+  const onNextLoaded = (src: string) => {
+    if (loadedNext.current === src) return;
+    loadedNext.current = src;
     setLayers((l) => ({ ...l, nextLoaded: true }));
     if (timer.current) clearTimeout(timer.current);
     timer.current = setTimeout(() => {
@@ -74,7 +80,10 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
           }
           src={layers.next}
           alt=""
-          onLoad={onNextLoaded}
+          ref={(el) => {
+            if (el && el.complete && el.naturalWidth > 0) onNextLoaded(el.getAttribute('src') || '');
+          }}
+          onLoad={(e) => onNextLoaded(e.currentTarget.getAttribute('src') || '')}
         />
       )}
       {!layers.current && !layers.next && posterUrl && (
