@@ -4,6 +4,7 @@
 // Each adapter travels in the release as a module of its own: a run compiles its own
 // platform's adapter alone, the moment detection has named it.
 import { createLogger } from '../lib/logger';
+import { moduleLoader, type ModuleLoader } from '../lib/moduleLoader';
 import type { AndroidTVBridge } from './androidBridge';
 import { closeWindow } from './adapters/adapterSupport';
 import type {
@@ -118,19 +119,19 @@ export function detectPlatform(): PlatformKind | 'unknown' {
   return 'browser';
 }
 
-function createAdapter(kind: PlatformKind | 'unknown'): Promise<PlatformAdapter> {
-  switch (kind) {
-    case 'webos':
-      return import('./adapters/WebOSPlatformAdapter').then((m) => new m.WebOSPlatformAdapter());
-    case 'tizen':
-      return import('./adapters/TizenPlatformAdapter').then((m) => new m.TizenPlatformAdapter());
-    case 'roku':
-      return import('./adapters/RokuPlatformAdapter').then((m) => new m.RokuPlatformAdapter());
-    case 'android':
-      return import('./adapters/AndroidPlatformAdapter').then((m) => new m.AndroidPlatformAdapter());
-    default:
-      return import('./adapters/BrowserPlatformAdapter').then((m) => new m.BrowserPlatformAdapter());
-  }
+type MakeAdapter = () => PlatformAdapter;
+
+const adapterModules: Record<PlatformKind, ModuleLoader<MakeAdapter>> = {
+  webos: moduleLoader(() => import('./adapters/WebOSPlatformAdapter').then((m) => () => new m.WebOSPlatformAdapter())),
+  tizen: moduleLoader(() => import('./adapters/TizenPlatformAdapter').then((m) => () => new m.TizenPlatformAdapter())),
+  roku: moduleLoader(() => import('./adapters/RokuPlatformAdapter').then((m) => () => new m.RokuPlatformAdapter())),
+  android: moduleLoader(() => import('./adapters/AndroidPlatformAdapter').then((m) => () => new m.AndroidPlatformAdapter())),
+  browser: moduleLoader(() => import('./adapters/BrowserPlatformAdapter').then((m) => () => new m.BrowserPlatformAdapter())),
+};
+
+/** Anything not recognised runs on the browser's adapter. */
+function adapterModuleOf(kind: PlatformKind | 'unknown'): ModuleLoader<MakeAdapter> {
+  return kind === 'unknown' ? adapterModules.browser : adapterModules[kind];
 }
 
 export const NOT_INITIALIZED_MESSAGE = '[Platform] Not initialized. Call Platform.init() first.';
@@ -138,7 +139,7 @@ export const NOT_INITIALIZED_MESSAGE = '[Platform] Not initialized. Call Platfor
 /** The platform service; the app uses the one instance `Platform`. */
 export class PlatformService {
   private adapter: PlatformAdapter | null = null;
-  private pendingAdapter: Promise<PlatformAdapter> | null = null;
+  private detected = false;
   private ready = false;
   private kind: PlatformKind | 'unknown' = 'unknown';
 
@@ -151,17 +152,14 @@ export class PlatformService {
     // Detection happens before the first wait, so the kind tests answer correctly as
     // soon as init has been called, long before the adapter has its device id.
     if (!this.adapter) {
-      if (!this.pendingAdapter) {
+      if (!this.detected) {
+        this.detected = true;
         this.kind = detectPlatform();
         log.info('Detected: ' + this.kind);
-        this.pendingAdapter = createAdapter(this.kind).catch((err: unknown) => {
-          // A module that failed to compile is tried again by the next init.
-          this.pendingAdapter = null;
-          throw err;
-        });
       }
-      const adapter = await this.pendingAdapter;
-      if (!this.adapter) this.adapter = adapter;
+      // The loader shares one load between concurrent calls, and tries again after a failed one.
+      const make = await adapterModuleOf(this.kind)();
+      if (!this.adapter) this.adapter = make();
     }
     await this.adapter.init();
     this.ready = true;
