@@ -4,6 +4,7 @@
 // preview of the run; it is closed between previews. Its adapter is brought in by the first
 // preview, so the home screen of any other platform never compiles it.
 import { BACKGROUND_LONGHANDS } from '../background/makeAncestorsTransparent';
+import { moduleLoader, type ModuleLoader } from '../../lib/moduleLoader';
 import { createPlayer, loadPlayerAdapter } from '../createPlayer';
 import type { PlayerAdapter } from '../types';
 
@@ -16,31 +17,14 @@ type CardPreviewPlayer = Pick<PlayerAdapter, 'setMuted' | 'close' | 'setDisplayR
 const ANDROID_HOST = { forcePlatform: 'android' };
 const nativePlayer = (): Promise<CardPreviewPlayer> => loadPlayerAdapter(ANDROID_HOST).then(() => createPlayer(ANDROID_HOST));
 
-let cardPreviewPlayer: CardPreviewPlayer | null = null;
-let pendingPlayer: Promise<CardPreviewPlayer> | null = null;
 let restore: (() => void) | null = null;
 let holder: string | null = null;
-let makePlayer: () => Promise<CardPreviewPlayer> = nativePlayer;
+/** The one native player, made once however many previews ask for it at the same time. */
+let previewPlayer: ModuleLoader<CardPreviewPlayer> = moduleLoader(nativePlayer);
 
 /** Test seam: the native player stand-in. */
 export function setCardPreviewPlayerFactory(factory: (() => CardPreviewPlayer) | null): void {
-  makePlayer = factory ? () => Promise.resolve(factory()) : nativePlayer;
-  cardPreviewPlayer = null;
-  pendingPlayer = null;
-}
-
-/** The one native player, made once however many previews ask for it at the same time. */
-function previewPlayer(): Promise<CardPreviewPlayer> {
-  if (!pendingPlayer) {
-    pendingPlayer = makePlayer().then(
-      (player) => (cardPreviewPlayer = player),
-      (err: unknown) => {
-        pendingPlayer = null;
-        throw err;
-      },
-    );
-  }
-  return pendingPlayer;
+  previewPlayer = moduleLoader(factory ? () => Promise.resolve(factory()) : nativePlayer);
 }
 
 export function androidPreviewHolder(): string | null {
@@ -71,9 +55,10 @@ function rectOf(el: HTMLElement) {
 }
 
 export function stopAndroidCardPreview(): void {
-  if (cardPreviewPlayer) {
-    cardPreviewPlayer.setDisplayRect({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
-    cardPreviewPlayer.close();
+  const made = previewPlayer.loaded();
+  if (made) {
+    made.setDisplayRect({ x: 0, y: 0, width: window.innerWidth, height: window.innerHeight });
+    made.close();
   }
   if (restore) {
     const undo = restore;
@@ -118,7 +103,7 @@ export async function startAndroidCardPreview(url: string, containerId: string, 
     return signal.aborted;
   };
 
-  let player = cardPreviewPlayer;
+  let player = previewPlayer.loaded();
   if (!player) {
     try {
       player = await previewPlayer();
