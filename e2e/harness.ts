@@ -100,6 +100,16 @@ export function consoleLine(type: string, text: string, locationUrl?: string): s
   return line + ' @ ' + shownAddress(locationUrl);
 }
 
+/**
+ * A fixed-offset zone in which it is now about noon, for pages whose layout follows the local
+ * day (a schedule grouped by day shows no live programme just after midnight).
+ */
+export function middayTimeZone(now = new Date()): string {
+  const offset = 12 - now.getUTCHours(); // -11 to +12 hours
+  // POSIX names count the other way: Etc/GMT-3 is three hours ahead of UTC.
+  return offset === 0 ? 'Etc/UTC' : 'Etc/GMT' + (offset > 0 ? '-' : '+') + Math.abs(offset);
+}
+
 export interface OpenOptions {
   /** Path inside the page, e.g. "#/home"; default the page's start address. */
   path?: string;
@@ -108,6 +118,8 @@ export interface OpenOptions {
   initScripts?: Array<[(arg: any) => void, unknown?]>;
   /** Origin to open; default appUrl(). */
   origin?: string;
+  /** IANA zone the page's clock runs in; default the machine's. */
+  timezoneId?: string;
 }
 
 export interface AppSession {
@@ -123,7 +135,7 @@ export interface AppSession {
 }
 
 export async function openApp(browser: Browser, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 }, timezoneId: options.timezoneId });
   // Nothing outside loopback is reachable here; answer the web-font request at once.
   await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/css' }));
   if (options.oldEngine) await context.addInitScript(removeModernApis);

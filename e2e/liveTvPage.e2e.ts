@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
+import { harnessUrl, launchBrowser, middayTimeZone, openApp, providerUrl, type AppSession } from './harness';
 
 const SHOTS = path.resolve('build', 'screenshots');
 let browser: Browser;
@@ -44,7 +44,9 @@ function recordStreams(page: Page): StreamRequest[] {
 
 async function openPage(oldEngine: boolean, platform = 'browser', extra = ''): Promise<AppSession> {
   const query = `page=1&platform=${platform}&hash=${playlist.hash}&playlistId=${playlist.playlistId}${extra}`;
-  const app = await openApp(browser, { origin: harnessUrl(), path: 'livetv.html?' + query, oldEngine });
+  // The schedule lists the live programme under the day it started: keep the page's clock far
+  // from midnight so that today's list always holds it.
+  const app = await openApp(browser, { origin: harnessUrl(), path: 'livetv.html?' + query, oldEngine, timezoneId: middayTimeZone() });
   await app.page.waitForFunction(() => (window as any).__livetvReady === true, undefined, { timeout: 30000 });
   return app;
 }
