@@ -170,3 +170,45 @@ export function openSeededHome(
     ],
   });
 }
+
+/** A demo series episode as the provider lists it, for a watch-history entry. */
+export async function demoEpisode(): Promise<{ seriesId: string; id: number; ext: string; name: string }> {
+  const api = providerUrl() + '/player_api.php?username=demo&password=demo-pass';
+  const series = (await (await fetch(api + '&action=get_series')).json()) as Array<{ series_id: number; name: string }>;
+  for (const show of series.slice(0, 20)) {
+    const info = (await (await fetch(api + '&action=get_series_info&series_id=' + show.series_id)).json()) as {
+      episodes: Record<string, Array<{ id: string; container_extension: string }>>;
+    };
+    const first = Object.keys(info.episodes || {})
+      .map((k) => info.episodes[k])
+      .filter((list) => list && list.length > 0)[0];
+    if (first)
+      return {
+        seriesId: String(show.series_id),
+        id: Number(first[0].id),
+        ext: first[0].container_extension || 'mp4',
+        name: show.name,
+      };
+  }
+  throw new Error('no demo series with episodes');
+}
+
+/** A watch-history entry of `episode` resumed at 90 s, past the end of the 10 s demo clip. */
+export function finishedEpisodeEntry(
+  episode: { seriesId: string; id: number; ext: string; name: string },
+  hashPrefix: string,
+): Record<string, unknown> {
+  return {
+    itemHash: hashPrefix + episode.id,
+    mediaKind: 'series',
+    name: episode.name,
+    logo: '',
+    xtreamId: episode.id,
+    xtreamMediaType: 'series',
+    xtreamExtension: episode.ext,
+    seriesId: episode.seriesId,
+    positionMs: 90000,
+    durationMs: 600000,
+    watchedAt: Date.now(),
+  };
+}

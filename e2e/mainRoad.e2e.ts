@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { installWebOSFakes } from '../test/fakes/webos';
 import { compiledModules, playbackParts } from './compiledModules';
-import { asInitScript, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
+import { asInitScript, launchBrowser, openApp, type AppSession } from './harness';
+import { demoEpisode, finishedEpisodeEntry } from './homeSeed';
 import { chooseMethod, fillField, waitForFocus } from './remoteKeys';
 import { landsOn } from './testDevices';
 
@@ -116,28 +117,6 @@ async function loginToHome(page: Page, shot: (name: string) => Promise<unknown>)
   await page.waitForSelector('[data-testid="home-rows"]', { timeout: 30000 });
   await sidebarSettles(page, true);
   await shot('4-home');
-}
-
-/** A demo series episode as the provider lists it, for a watch-history entry. */
-async function demoEpisode(): Promise<{ seriesId: string; id: number; ext: string; name: string }> {
-  const api = providerUrl() + '/player_api.php?username=demo&password=' + DEMO_PASSWORD;
-  const series = (await (await fetch(api + '&action=get_series')).json()) as Array<{ series_id: number; name: string }>;
-  for (const show of series.slice(0, 20)) {
-    const info = (await (await fetch(api + '&action=get_series_info&series_id=' + show.series_id)).json()) as {
-      episodes: Record<string, Array<{ id: string; container_extension: string }>>;
-    };
-    const first = Object.keys(info.episodes || {})
-      .map((k) => info.episodes[k])
-      .filter((list) => list && list.length > 0)[0];
-    if (first)
-      return {
-        seriesId: String(show.series_id),
-        id: Number(first[0].id),
-        ext: first[0].container_extension || 'mp4',
-        name: show.name,
-      };
-  }
-  throw new Error('no demo series with episodes');
 }
 
 /** Adds one entry to the stored watch history, as the history store keeps it. */
@@ -353,21 +332,8 @@ describe.each([
     'an episode of continue watching plays full screen, ends, focus comes back to the rows, and a film opens its page',
     { timeout: 180000 },
     async () => {
-      const episode = await demoEpisode();
       // Resumed past the end of the 10 s demo clip: the stream ends at once, as a film seen to its end.
-      const entry = {
-        itemHash: 'e2e-episode-' + episode.id,
-        mediaKind: 'series',
-        name: episode.name,
-        logo: '',
-        xtreamId: episode.id,
-        xtreamMediaType: 'series',
-        xtreamExtension: episode.ext,
-        seriesId: episode.seriesId,
-        positionMs: 90000,
-        durationMs: 600000,
-        watchedAt: Date.now(),
-      };
+      const entry = finishedEpisodeEntry(await demoEpisode(), 'e2e-episode-');
       const app: AppSession = await openApp(browser, {
         oldEngine,
         initScripts: [asInitScript(installWebOSFakes, newTv(oldEngine))],

@@ -158,6 +158,15 @@ export function HomePage() {
     });
   }, [rowsLoading, rows, tab, restoreTarget]);
 
+  // The card that had focus went with the rows as the player came: the focus engine restores focus
+  // to this page 300 ms later, and were the player gone by then (a clip that ends at once) with the
+  // card not back, that restore would land on the column, which opens and folds again as the rows'
+  // own focus arrives. The page takes the focus itself at once, which drops the pending restore.
+  const isPlaying = playing !== null;
+  useEffect(() => {
+    if (isPlaying) void setFocus(HOME_PAGE_FOCUS_KEY);
+  }, [isPlaying]);
+
   // The search screen sends a channel to open on the live tab; the state is used once.
   const liveChannel = location.state && (location.state as { liveChannel?: PlaylistItem }).liveChannel;
   useEffect(() => {
