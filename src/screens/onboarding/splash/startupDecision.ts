@@ -17,7 +17,9 @@ import {
   type PlaylistValidation,
 } from '../../../services/backendEndpoints';
 import type { PlaylistStats, XtreamAccountInfo, XtreamCredentials } from '../../../services/types';
-import { createXtreamClient, parseXtreamUrl, playlistNameFromUrl } from '../../../services/xtream';
+import { createXtreamClient } from '../../../services/xtream/XtreamClient';
+import { parseXtreamUrl } from '../../../services/xtream/parseXtreamUrl';
+import { playlistNameFromUrl } from '../../../services/xtream/playlistNameFromUrl';
 import { accountState } from '../../../services/xtream/accountState';
 import { activateProfile } from '../../../stores/activateProfile';
 import { OnboardingStore } from '../../../stores/onboardingStore';
