@@ -31,6 +31,11 @@ describe('XtreamClient selection', () => {
     await expect(direct.getLiveStreams('3', { limit: 5 })).rejects.toBe(failure);
     await expect(direct.getLiveStreams('4')).rejects.toBe(failure);
     expect(onDirect.mock.calls).toEqual([['3', { limit: 5 }], ['4', undefined]]);
+    // A client made once the code is in (after a credentials refresh) calls in the same task.
+    const refreshed = createXtreamClient('pl', { adapter: { canDirectHttp: true }, credentials: creds });
+    const pending = refreshed.getLiveStreams('5');
+    expect(onDirect).toHaveBeenLastCalledWith('5', undefined);
+    await expect(pending).rejects.toBe(failure);
     expect(onBackend).not.toHaveBeenCalled();
 
     const proxied = createXtreamClient('pl', {});

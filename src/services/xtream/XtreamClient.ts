@@ -50,9 +50,24 @@ export class XtreamClient implements XtreamOperations {
     this.directCredentials = adapter && adapter.canDirectHttp === true && credentials ? credentials : null;
   }
 
+  /** The chosen client when its code is already in (made now if need be), else null. */
+  private chosenNow(): XtreamOperations | null {
+    if (this.chosen) return this.chosen;
+    const credentials = this.directCredentials;
+    if (credentials) {
+      const Direct = loadDirectClient.loaded();
+      if (Direct) this.chosen = new Direct(credentials);
+    } else {
+      const Backend = loadBackendClient.loaded();
+      if (Backend) this.chosen = new Backend(this.playlistId);
+    }
+    return this.chosen;
+  }
+
   /** The client every operation goes to, direct or through the backend, once its code is in. */
   operations(): Promise<XtreamOperations> {
-    if (this.chosen) return Promise.resolve(this.chosen);
+    const now = this.chosenNow();
+    if (now) return Promise.resolve(now);
     if (!this.choosing) {
       const credentials = this.directCredentials;
       const choosing: Promise<XtreamOperations> = (
@@ -61,8 +76,9 @@ export class XtreamClient implements XtreamOperations {
           : loadBackendClient().then((Backend) => new Backend(this.playlistId))
       ).then(
         (target) => {
-          this.chosen = target;
-          return target;
+          // Another call may have made it meanwhile, from code that had arrived: keep that one.
+          if (!this.chosen) this.chosen = target;
+          return this.chosen;
         },
         (err: unknown) => {
           // Code that failed to compile is tried again on the next call.
@@ -76,7 +92,9 @@ export class XtreamClient implements XtreamOperations {
   }
 
   private send<R>(run: (target: XtreamOperations) => Promise<R>): Promise<R> {
-    return this.chosen ? run(this.chosen) : this.operations().then(run);
+    // Once the code is in, a new client (after a credentials refresh) calls straight through.
+    const now = this.chosenNow();
+    return now ? run(now) : this.operations().then(run);
   }
 
   isDirect(): boolean {
