@@ -28,8 +28,6 @@ import { ProfileStore } from '../../../stores/profileStore';
 
 const log = createLogger('SplashScreen');
 
-/** The splash's own wait before the decision starts. */
-export const SPLASH_START_DELAY_MS = 800;
 /**
  * A request of the decision that has not answered after this long counts as failed, so that a
  * backend that accepts the connection and never answers cannot leave the splash spinning.
