@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackendXtreamClient } from './BackendXtreamClient';
 import { DirectXtreamClient } from './DirectXtreamClient';
-import { XtreamClient, createXtreamClient, tryGetPlatformAdapter } from './XtreamClient';
+import { XtreamClient, createXtreamClient, loadXtreamClientCode, tryGetPlatformAdapter } from './XtreamClient';
 
 const creds = { server: 'http://p.tv', username: 'u', password: 'p', preferredLiveFormat: 'ts' as const };
 
@@ -44,6 +44,12 @@ describe('XtreamClient selection', () => {
     expect(timeshift).toHaveBeenCalledWith(1, 2, 3);
     expect(timeshift.mock.contexts[0]).toBe(await proxied.operations());
     vi.restoreAllMocks();
+  });
+
+  it('brings in ahead the code of the client the same options choose', async () => {
+    expect(await loadXtreamClientCode({ adapter: { canDirectHttp: true }, credentials: creds })).toBe(DirectXtreamClient);
+    expect(await loadXtreamClientCode({ adapter: { canDirectHttp: true }, credentials: null })).toBe(BackendXtreamClient);
+    expect(await loadXtreamClientCode({ adapter: { canDirectHttp: false }, credentials: creds })).toBe(BackendXtreamClient);
   });
 
   it('tryGetPlatformAdapter answers null before the platform is initialised', () => {

@@ -35,6 +35,22 @@ export interface XtreamClientOptions {
   credentials?: XtreamCredentials | null;
 }
 
+/** The credentials of a direct client, or null when this choice goes through the backend. */
+function directCredentialsOf(options: XtreamClientOptions): XtreamCredentials | null {
+  const { adapter, credentials } = options;
+  // Nothing else (feature flags included) takes part in this choice, and a failure of the
+  // direct client is not retried through the backend: the screen shows it.
+  return adapter && adapter.canDirectHttp === true && credentials ? credentials : null;
+}
+
+/**
+ * Compiles the code of the client a playlist client made with these options would choose,
+ * ahead of its first request. A failure is left for that request to meet again.
+ */
+export function loadXtreamClientCode(options: XtreamClientOptions = {}): Promise<unknown> {
+  return directCredentialsOf(options) ? loadDirectClient() : loadBackendClient();
+}
+
 export class XtreamClient implements XtreamOperations {
   private readonly playlistId: string;
   /** The credentials the direct client is made with; null when requests go through the backend. */
@@ -44,10 +60,7 @@ export class XtreamClient implements XtreamOperations {
 
   constructor(playlistId: string, options: XtreamClientOptions = {}) {
     this.playlistId = playlistId;
-    const { adapter, credentials } = options;
-    // Nothing else (feature flags included) takes part in this choice, and a failure of the
-    // direct client is not retried through the backend: the screen shows it.
-    this.directCredentials = adapter && adapter.canDirectHttp === true && credentials ? credentials : null;
+    this.directCredentials = directCredentialsOf(options);
   }
 
   /** The chosen client when its code is already in (made now if need be), else null. */

@@ -10,6 +10,7 @@ import { createLogger } from '../../../lib/logger';
 import { moduleLoader } from '../../../lib/moduleLoader';
 import { warmRoute } from '../../../lib/routeWarmups';
 import { warmWhenIdle } from '../../../lib/warmWhenIdle';
+import { loadXtreamClientCode, tryGetPlatformAdapter } from '../../../services/xtream/XtreamClient';
 import { playlistStore } from '../../../stores/playlistStore';
 import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
 import type { StartupDecision, StartupServices, StartupUi } from './startupDecision';
@@ -20,8 +21,8 @@ const log = createLogger('SplashScreen');
 export const SPLASH_START_DELAY_MS = 800;
 
 /**
- * By this many ms after the splash mounts, the decision's code is compiled, and the home screen
- * even if the page never went idle.
+ * By this many ms after the splash mounts, the decision's code and the saved playlist's client
+ * code are compiled, and the home screen even if the page never went idle.
  */
 export const HOME_COMPILE_DEADLINE_MS = 400;
 
@@ -61,8 +62,14 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
     dropWarming.current = warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage, loadLoadingProgress);
     // A busy start may give no idle spell before the decision; compiled then, the home screen
     // held back the decision's own work and the home rows' requests that wait for it.
+    // The saved Xtream playlist's client code comes in the same pause: the decision's account
+    // check and the home rows call it first thing.
     setTimeout(() => {
       if (loadStartupDecision.loaded() === undefined) loadStartupDecision().catch(() => undefined);
+      const { sourceType, xtreamCredentials } = playlistStore.getState();
+      if (sourceType === 'xtream') {
+        loadXtreamClientCode({ adapter: tryGetPlatformAdapter(), credentials: xtreamCredentials }).catch(() => undefined);
+      }
       if (loadHomeScreen.loaded() === undefined) loadHomeScreen().catch(() => undefined);
     }, HOME_COMPILE_DEADLINE_MS);
   }, []);
