@@ -2,8 +2,6 @@
 // status (0 when no usable answer arrived) and a message built by fixed rules, so screens
 // can tell "offline" from "the server said no" without parsing texts.
 import { BACKEND_URL } from '../lib/config';
-import { CatalogJobFailure } from './catalogWorker/catalogJob';
-import { catalogWorkerReady, runInCatalogWorker } from './catalogWorker/catalogWorkerClient';
 import { ApiError, networkErrorMessage } from './errors';
 
 export { BACKEND_URL };
@@ -73,26 +71,6 @@ export async function backendJsonRequest<T>(
   } catch (err) {
     if (isOwnError(err)) throw err;
     throw makeError(networkErrorMessage(err), 0);
-  }
-}
-
-/**
- * GET of a backend answer that holds a long list in one field, read by the catalogue worker
- * (records in list order). Answers null when no worker is to be had or it gave out: the caller
- * then asks with backendJsonRequest. Fails with the caller's error, with the same texts as
- * backendJsonRequest and a shape failure: "Unexpected answer: no <field>" for an answer that
- * is no object, "Unexpected answer: <field> is not a list"; a missing or null field is an empty list.
- */
-export async function backendListInWorker(url: string, field: string, makeError: (message: string, status: number) => Error): Promise<unknown[] | null> {
-  if (!catalogWorkerReady()) return null;
-  try {
-    return await runInCatalogWorker({ url, headers: jsonHeaders(), shape: { answer: 'backend', field } });
-  } catch (err) {
-    if (!(err instanceof CatalogJobFailure)) throw makeError(networkErrorMessage(err), 0);
-    if (err.stage === 'worker') return null;
-    if (err.stage === 'http') throw makeError(backendFailureMessage(err.status, err.body || ''), err.status);
-    if (err.stage === 'shape') throw makeError(err.message, 0);
-    throw makeError(networkErrorMessage({ message: err.message }), 0);
   }
 }
 

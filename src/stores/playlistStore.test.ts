@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('../services/backendEndpoints', () => ({ fetchXtreamCredentials: vi.fn() }));
 vi.mock('../platform/deviceIdentity', () => ({ getMacAddress: vi.fn(() => 'AA:BB:CC:DD:EE:FF') }));
 vi.mock('./catalogStore', () => ({ clearCatalogCache: vi.fn() }));
-vi.mock('../services/xtream', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../services/xtream')>();
+vi.mock('../services/xtream/XtreamClient', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../services/xtream/XtreamClient')>();
   return {
     ...actual,
     createXtreamClient: vi.fn(actual.createXtreamClient),
@@ -14,7 +14,7 @@ vi.mock('../services/xtream', async (importOriginal) => {
 
 import { fetchXtreamCredentials } from '../services/backendEndpoints';
 import { getMacAddress } from '../platform/deviceIdentity';
-import { createXtreamClient } from '../services/xtream';
+import { createXtreamClient } from '../services/xtream/XtreamClient';
 import type { PlaylistItem, SavedPlaylist, XtreamCredentials } from '../services/types';
 import { clearCatalogCache } from './catalogStore';
 import { PLAYLIST_STORAGE_KEY, playlistStore, resetPlaylistStoreForTests, trimItemsMap, type HomeRow } from './playlistStore';

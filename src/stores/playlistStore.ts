@@ -19,7 +19,7 @@ import type {
   SeriesEntry,
   XtreamCredentials,
 } from '../services/types';
-import { createXtreamClient, tryGetPlatformAdapter, type XtreamClient } from '../services/xtream';
+import { createXtreamClient, tryGetPlatformAdapter, type XtreamClient } from '../services/xtream/XtreamClient';
 import { parseXtreamUrl } from '../services/xtream/parseXtreamUrl';
 import { clearCatalogCache } from './catalogStore';
 import { setMetadataPlaylistScope } from '../services/metadata/metadataScope';

@@ -1,6 +1,7 @@
 // Xtream operations through our backend's proxy, for platforms that may not call the
 // provider themselves (browsers, Roku) or when the credentials are not on the device.
-import { BACKEND_URL, backendJsonRequest, backendListInWorker, queryString } from '../api';
+import { BACKEND_URL, backendJsonRequest, queryString } from '../api';
+import { backendListInWorker } from '../backendListInWorker';
 import { XtreamApiError } from '../errors';
 import type {
   XtreamAccountInfo,

@@ -1,5 +1,11 @@
 // The client screens get for the current Xtream playlist: straight to the provider when the
 // platform allows direct HTTP and the credentials are on the device, else through the backend.
+//
+// The choice is made here at once, but the client it chooses (with the record normalisers,
+// the provider requests and the catalogue worker behind it) is compiled on the first call: the
+// stores create this client while the first screen is being drawn, and its first request comes
+// from the splash's account check, after that screen is up.
+import { moduleLoader } from '../../lib/moduleLoader';
 import { Platform } from '../../platform/Platform';
 import type {
   XtreamAccountInfo,
@@ -15,8 +21,9 @@ import type {
   XtreamVodInfo,
   XtreamVodStream,
 } from '../types';
-import { BackendXtreamClient } from './BackendXtreamClient';
-import { DirectXtreamClient } from './DirectXtreamClient';
+
+const loadDirectClient = moduleLoader(() => import('./DirectXtreamClient').then((m) => m.DirectXtreamClient));
+const loadBackendClient = moduleLoader(() => import('./BackendXtreamClient').then((m) => m.BackendXtreamClient));
 
 /** The one adapter field the choice depends on. */
 export interface DirectHttpCapability {
@@ -28,26 +35,83 @@ export interface XtreamClientOptions {
   credentials?: XtreamCredentials | null;
 }
 
+/** The credentials of a direct client, or null when this choice goes through the backend. */
+function directCredentialsOf(options: XtreamClientOptions): XtreamCredentials | null {
+  const { adapter, credentials } = options;
+  // Nothing else (feature flags included) takes part in this choice, and a failure of the
+  // direct client is not retried through the backend: the screen shows it.
+  return adapter && adapter.canDirectHttp === true && credentials ? credentials : null;
+}
+
+/**
+ * Compiles the code of the client a playlist client made with these options would choose,
+ * ahead of its first request. A failure is left for that request to meet again.
+ */
+export function loadXtreamClientCode(options: XtreamClientOptions = {}): Promise<unknown> {
+  return directCredentialsOf(options) ? loadDirectClient() : loadBackendClient();
+}
+
 export class XtreamClient implements XtreamOperations {
   private readonly playlistId: string;
-  readonly backend: BackendXtreamClient;
-  readonly direct: DirectXtreamClient | null;
+  /** The credentials the direct client is made with; null when requests go through the backend. */
+  private readonly directCredentials: XtreamCredentials | null;
+  private chosen: XtreamOperations | null = null;
+  private choosing: Promise<XtreamOperations> | null = null;
 
   constructor(playlistId: string, options: XtreamClientOptions = {}) {
     this.playlistId = playlistId;
-    this.backend = new BackendXtreamClient(playlistId);
-    const { adapter, credentials } = options;
-    // Nothing else (feature flags included) takes part in this choice, and a failure of the
-    // direct client is not retried through the backend: the screen shows it.
-    this.direct = adapter && adapter.canDirectHttp === true && credentials ? new DirectXtreamClient(credentials) : null;
+    this.directCredentials = directCredentialsOf(options);
   }
 
-  private get target(): XtreamOperations {
-    return this.direct || this.backend;
+  /** The chosen client when its code is already in (made now if need be), else null. */
+  private chosenNow(): XtreamOperations | null {
+    if (this.chosen) return this.chosen;
+    const credentials = this.directCredentials;
+    if (credentials) {
+      const Direct = loadDirectClient.loaded();
+      if (Direct) this.chosen = new Direct(credentials);
+    } else {
+      const Backend = loadBackendClient.loaded();
+      if (Backend) this.chosen = new Backend(this.playlistId);
+    }
+    return this.chosen;
+  }
+
+  /** The client every operation goes to, direct or through the backend, once its code is in. */
+  operations(): Promise<XtreamOperations> {
+    const now = this.chosenNow();
+    if (now) return Promise.resolve(now);
+    if (!this.choosing) {
+      const credentials = this.directCredentials;
+      const choosing: Promise<XtreamOperations> = (
+        credentials
+          ? loadDirectClient().then((Direct) => new Direct(credentials))
+          : loadBackendClient().then((Backend) => new Backend(this.playlistId))
+      ).then(
+        (target) => {
+          // Another call may have made it meanwhile, from code that had arrived: keep that one.
+          if (!this.chosen) this.chosen = target;
+          return this.chosen;
+        },
+        (err: unknown) => {
+          // Code that failed to compile is tried again on the next call.
+          if (this.choosing === choosing) this.choosing = null;
+          throw err;
+        },
+      );
+      this.choosing = choosing;
+    }
+    return this.choosing;
+  }
+
+  private send<R>(run: (target: XtreamOperations) => Promise<R>): Promise<R> {
+    // Once the code is in, a new client (after a credentials refresh) calls straight through.
+    const now = this.chosenNow();
+    return now ? run(now) : this.operations().then(run);
   }
 
   isDirect(): boolean {
-    return this.direct !== null;
+    return this.directCredentials !== null;
   }
 
   getPlaylistId(): string {
@@ -55,55 +119,55 @@ export class XtreamClient implements XtreamOperations {
   }
 
   getInfo(): Promise<XtreamAccountInfo> {
-    return this.target.getInfo();
+    return this.send((target) => target.getInfo());
   }
 
   getLiveCategories(): Promise<XtreamCategory[]> {
-    return this.target.getLiveCategories();
+    return this.send((target) => target.getLiveCategories());
   }
 
   getVodCategories(): Promise<XtreamCategory[]> {
-    return this.target.getVodCategories();
+    return this.send((target) => target.getVodCategories());
   }
 
   getSeriesCategories(): Promise<XtreamCategory[]> {
-    return this.target.getSeriesCategories();
+    return this.send((target) => target.getSeriesCategories());
   }
 
   getLiveStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamLiveStream[]> {
-    return this.target.getLiveStreams(categoryId, paging);
+    return this.send((target) => target.getLiveStreams(categoryId, paging));
   }
 
   getVodStreams(categoryId?: string, paging?: XtreamPaging): Promise<XtreamVodStream[]> {
-    return this.target.getVodStreams(categoryId, paging);
+    return this.send((target) => target.getVodStreams(categoryId, paging));
   }
 
   getSeries(categoryId?: string, paging?: XtreamPaging): Promise<XtreamSeriesStream[]> {
-    return this.target.getSeries(categoryId, paging);
+    return this.send((target) => target.getSeries(categoryId, paging));
   }
 
   getVodInfo(vodId: string | number): Promise<XtreamVodInfo> {
-    return this.target.getVodInfo(vodId);
+    return this.send((target) => target.getVodInfo(vodId));
   }
 
   getSeriesInfo(seriesId: string | number): Promise<XtreamSeriesInfo> {
-    return this.target.getSeriesInfo(seriesId);
+    return this.send((target) => target.getSeriesInfo(seriesId));
   }
 
   getPlayUrl(streamId: string | number, mediaType: XtreamMediaType | string, extension?: string): Promise<string> {
-    return this.target.getPlayUrl(streamId, mediaType, extension);
+    return this.send((target) => target.getPlayUrl(streamId, mediaType, extension));
   }
 
   getEpg(streamId: string | number, limit?: number): Promise<XtreamEpgResult> {
-    return this.target.getEpg(streamId, limit);
+    return this.send((target) => target.getEpg(streamId, limit));
   }
 
   getEpgUrl(): Promise<string> {
-    return this.target.getEpgUrl();
+    return this.send((target) => target.getEpgUrl());
   }
 
   getTimeshiftUrl(streamId: string | number, start: number, duration: number): Promise<string> {
-    return this.target.getTimeshiftUrl(streamId, start, duration);
+    return this.send((target) => target.getTimeshiftUrl(streamId, start, duration));
   }
 }
 

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { registerRouteWarmup } from '../../../lib/routeWarmups';
 import { resetPlaylistStoreForTests } from '../../../stores/playlistStore';
 import { SplashScreen } from './SplashScreen';
-import { HOME_COMPILE_DEADLINE_MS } from './useStartupDecision';
+import { HOME_COMPILE_DEADLINE_MS, loadStartupDecision } from './useStartupDecision';
 
 vi.mock('../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
 
@@ -35,6 +35,12 @@ type IdleWindow = { requestIdleCallback?: (cb: () => void, options?: { timeout: 
 let idle: Array<() => void>;
 
 let requests: Array<{ url: string; body: string | undefined }>;
+
+// In the release the decision's code is compiled by HOME_COMPILE_DEADLINE_MS, long before the
+// splash's wait ends; here a module import takes real time, which fake timers do not wait for.
+beforeAll(async () => {
+  await loadStartupDecision();
+});
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -17,7 +17,9 @@ import {
   type PlaylistValidation,
 } from '../../../services/backendEndpoints';
 import type { PlaylistStats, XtreamAccountInfo, XtreamCredentials } from '../../../services/types';
-import { createXtreamClient, parseXtreamUrl, playlistNameFromUrl } from '../../../services/xtream';
+import { createXtreamClient } from '../../../services/xtream/XtreamClient';
+import { parseXtreamUrl } from '../../../services/xtream/parseXtreamUrl';
+import { playlistNameFromUrl } from '../../../services/xtream/playlistNameFromUrl';
 import { accountState } from '../../../services/xtream/accountState';
 import { activateProfile } from '../../../stores/activateProfile';
 import { OnboardingStore } from '../../../stores/onboardingStore';
@@ -26,8 +28,6 @@ import { ProfileStore } from '../../../stores/profileStore';
 
 const log = createLogger('SplashScreen');
 
-/** The splash's own wait before the decision starts. */
-export const SPLASH_START_DELAY_MS = 800;
 /**
  * A request of the decision that has not answered after this long counts as failed, so that a
  * backend that accepts the connection and never answers cannot leave the splash spinning.

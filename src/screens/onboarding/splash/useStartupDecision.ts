@@ -1,16 +1,32 @@
 // Runs the start-up decision once per mounted splash screen, SPLASH_START_DELAY_MS after it
 // mounts, and hands back the status line it is on.
+//
+// The decision's code (with the playlist and account checks it makes) is not needed to draw
+// the splash: it is compiled during the splash's own wait, by HOME_COMPILE_DEADLINE_MS.
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
+import { createLogger } from '../../../lib/logger';
+import { moduleLoader } from '../../../lib/moduleLoader';
 import { warmRoute } from '../../../lib/routeWarmups';
 import { warmWhenIdle } from '../../../lib/warmWhenIdle';
+import { loadXtreamClientCode, tryGetPlatformAdapter } from '../../../services/xtream/XtreamClient';
 import { playlistStore } from '../../../stores/playlistStore';
 import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
-import { SPLASH_START_DELAY_MS, StartupDecision, type StartupServices } from './startupDecision';
+import type { StartupDecision, StartupServices, StartupUi } from './startupDecision';
 
-/** By this many ms after the splash mounts, the home screen is compiled even if the page never went idle. */
+const log = createLogger('SplashScreen');
+
+/** The splash's own wait before the decision starts. */
+export const SPLASH_START_DELAY_MS = 800;
+
+/**
+ * By this many ms after the splash mounts, the decision's code and the saved playlist's client
+ * code are compiled, and the home screen even if the page never went idle.
+ */
 export const HOME_COMPILE_DEADLINE_MS = 400;
+
+export const loadStartupDecision = moduleLoader(() => import('./startupDecision').then((m) => m.StartupDecision));
 
 export interface StartupDecisionView {
   /** Catalogue key of the status line. */
@@ -46,7 +62,14 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
     dropWarming.current = warmWhenIdle(loadHomeScreen, loadProfileSelection, loadLoginPage, loadLoadingProgress);
     // A busy start may give no idle spell before the decision; compiled then, the home screen
     // held back the decision's own work and the home rows' requests that wait for it.
+    // The saved Xtream playlist's client code comes in the same pause: the decision's account
+    // check and the home rows call it first thing.
     setTimeout(() => {
+      if (loadStartupDecision.loaded() === undefined) loadStartupDecision().catch(() => undefined);
+      const { sourceType, xtreamCredentials } = playlistStore.getState();
+      if (sourceType === 'xtream') {
+        loadXtreamClientCode({ adapter: tryGetPlatformAdapter(), credentials: xtreamCredentials }).catch(() => undefined);
+      }
       if (loadHomeScreen.loaded() === undefined) loadHomeScreen().catch(() => undefined);
     }, HOME_COMPILE_DEADLINE_MS);
   }, []);
@@ -57,32 +80,41 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
   useLayoutEffect(() => {
     if (armed.current) return;
     armed.current = true;
-    const decision = new StartupDecision(
-      {
-        setStatus: (key) => {
-          if (mounted.current) setView({ statusKey: key, busy: true });
-        },
-        halt: () => {
-          if (mounted.current) setView((v) => ({ statusKey: v.statusKey, busy: false }));
-        },
-        goLater: (route, afterMs) => {
-          // Once something else has taken the viewer off the splash, a late decision must not
-          // pull them away from where they are now.
-          setTimeout(() => {
-            if (mounted.current) latest.current.navigate(route, { replace: true });
-          }, afterMs);
-          if (dropWarming.current) dropWarming.current();
-          // The target screen's module and its own requests come in during the pause; they only
-          // warm caches. The pause is counted from the decision, not from the end of starting them.
-          if (mounted.current) warmRoute(route);
-        },
-        defaultPlaylistName: () => latest.current.t('common.playlist.default_name'),
+    const ui: StartupUi = {
+      setStatus: (key) => {
+        if (mounted.current) setView({ statusKey: key, busy: true });
       },
-      services,
-    );
+      halt: () => {
+        if (mounted.current) setView((v) => ({ statusKey: v.statusKey, busy: false }));
+      },
+      goLater: (route, afterMs) => {
+        // Once something else has taken the viewer off the splash, a late decision must not
+        // pull them away from where they are now.
+        setTimeout(() => {
+          if (mounted.current) latest.current.navigate(route, { replace: true });
+        }, afterMs);
+        if (dropWarming.current) dropWarming.current();
+        // The target screen's module and its own requests come in during the pause; they only
+        // warm caches. The pause is counted from the decision, not from the end of starting them.
+        if (mounted.current) warmRoute(route);
+      },
+      defaultPlaylistName: () => latest.current.t('common.playlist.default_name'),
+    };
+    const run = (Decision: typeof StartupDecision) => {
+      void new Decision(ui, services).run(saved.current);
+    };
     // Left running when the screen closes: what it learns about the playlist still counts.
     setTimeout(() => {
-      void decision.run(saved.current);
+      const Decision = loadStartupDecision.loaded();
+      if (Decision) {
+        run(Decision);
+        return;
+      }
+      loadStartupDecision().then(run, (err: unknown) => {
+        log.error('Start-up decision could not be loaded:', err);
+        ui.setStatus('onboarding.splash.status_connection_error');
+        ui.halt();
+      });
     }, SPLASH_START_DELAY_MS);
   }, [services]);
 
