@@ -9,6 +9,9 @@ import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
 import { launchBrowser, openApp, providerUrl } from './harness';
 import { newDevice, seedDeviceStorage } from './testDevices';
 
+/** Init scripts as `openApp` takes them: a self-contained function and its argument. */
+type InitScripts = Array<[(arg: any) => void, unknown?]>;
+
 export interface SeedRecentChannel {
   id: string;
   itemHash: string;
@@ -148,11 +151,12 @@ export async function enterRowsFromSidebar(page: Page, rowSelector: string, item
   await page.waitForSelector('[data-testid="sidebar"][data-expanded="false"]', { timeout: 5000 });
 }
 
-/** A new device opening "/home" with the demo playlist stored, plus what `extra` adds to the seed. */
+/** A new device opening "/home" with the demo playlist stored, plus what `extra` adds to the seed; `more` init scripts run after the seed. */
 export function openSeededHome(
   session: { browser: Browser; playlist: DemoPlaylist },
   oldEngine: boolean,
   extra: Partial<HomeSeed> = {},
+  more: InitScripts = [],
 ) {
   const seed: HomeSeed = {
     hash: session.playlist.hash,
@@ -164,10 +168,7 @@ export function openSeededHome(
   return openApp(session.browser, {
     oldEngine,
     path: '#/home',
-    initScripts: [
-      [seedDeviceStorage, newDevice()],
-      [seedHome, seed],
-    ],
+    initScripts: ([[seedDeviceStorage, newDevice()], [seedHome, seed]] as InitScripts).concat(more),
   });
 }
 

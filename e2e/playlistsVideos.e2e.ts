@@ -94,12 +94,12 @@ async function chooseAction(page: Page, cardKey: string, action: string): Promis
 }
 
 /** The add dialog's Xtream way: server, demo user and password, Enter in the password field submits. */
-async function addThroughXtream(page: Page, user: string): Promise<void> {
+async function addThroughXtream(page: Page, user: string, server = providerUrl()): Promise<void> {
   await page.waitForSelector('[data-testid="add-playlist-modal"]');
   await waitForFocus(page, 'choice-code');
   await moveFocus(page, 'ArrowDown', 'choice-xtream');
   await page.keyboard.press('Enter');
-  await typeInto(page, 'xtream-server-input', providerUrl());
+  await typeInto(page, 'xtream-server-input', server);
   await moveFocus(page, 'ArrowDown', 'xtream-username-input');
   await typeInto(page, 'xtream-username-input', user);
   await moveFocus(page, 'ArrowDown', 'xtream-password-input');
@@ -115,6 +115,12 @@ const storedPlaylists = (page: Page) =>
   page.evaluate(() => {
     const raw = localStorage.getItem('quorvanta-playlists-list');
     return raw ? (JSON.parse(raw).state.playlists as Array<{ id: string; name: string; url: string; hash: string; playlistId?: string }>) : [];
+  });
+
+const currentPlaylist = (page: Page) =>
+  page.evaluate(() => {
+    const raw = localStorage.getItem('quorvanta-playlist');
+    return raw ? (JSON.parse(raw).state as { hash: string | null; url: string | null; playlistId?: string | null }) : { hash: null, url: null };
   });
 
 describe.each([
@@ -229,6 +235,58 @@ describe.each([
       await app.close();
     }
   }, 180000);
+
+  it('a change of address whose parse fails keeps the saved entry as it was, through the error screen and login', async () => {
+    const device: TestDevice = newDevice();
+    await postToStandIn('/__dev/startup-state', { ...device, validation: 'valid' });
+    // The scheme in capitals names the demo server all the same, but only this test's parse
+    // carries it, so the fault breaks no other file's playlist.
+    const server = providerUrl().replace(/^http:/, 'HTTP:');
+    await postToStandIn('/__dev/parse-faults', { match: server, mode: 'fail', afterItems: 0 });
+    // The start restores the device's playlist: it is the current one when the change begins.
+    const app = await openApp(browser, { oldEngine, path: '#/', initScripts: [[seedDeviceStorage, device]] });
+    const deletes: string[] = [];
+    await app.context.route(/\/api\/playlist\/[^/?]+$/, (route) => {
+      if (route.request().method() === 'DELETE') deletes.push(route.request().url());
+      return route.continue();
+    });
+    try {
+      const { page } = app;
+      await landsAfterParse(page);
+      await openPlaylists(page);
+      expect(await page.textContent('[data-testid="playlists-count"]')).toBe('1 playlists');
+      const before = await storedPlaylists(page);
+      const current = await currentPlaylist(page);
+      expect(current.hash).toBe(before[0].hash);
+      await moveFocus(page, 'ArrowRight', 'pl-0');
+      await chooseAction(page, 'pl-0', 'action-url');
+      await addThroughXtream(page, 'demo', server);
+      await landsOn(page, '/onboarding/loading', 'loading');
+      await landsOn(page, '/onboarding/error', 'onboarding-error', 30000);
+      expect(await storedPlaylists(page)).toEqual(before);
+
+      // "Use another playlist" opens the login screen; the entry is still there, untouched.
+      await moveFocus(page, 'ArrowRight', 'change-button');
+      await page.keyboard.press('Enter');
+      await landsOn(page, '/onboarding/input', 'login');
+      expect(await storedPlaylists(page)).toEqual(before);
+      expect(await currentPlaylist(page)).toEqual(current);
+
+      // The next start still opens the old playlist, and the list, in step with the backend
+      // again, still holds its entry as it was.
+      await page.goto(page.url().split('#')[0]);
+      await landsAfterParse(page);
+      expect((await currentPlaylist(page)).hash).toBe(current.hash);
+      await openPlaylists(page);
+      const old = (await storedPlaylists(page)).find((p) => p.id === before[0].id);
+      expect(old).toEqual(before[0]);
+      expect(deletes).toEqual([]);
+      expectCleanLogs(app);
+    } finally {
+      await postToStandIn('/__dev/parse-faults', { match: server, mode: null });
+      await app.close();
+    }
+  }, 120000);
 
   it('adds a custom link, plays the demo clip full screen, keeps it over a reload, removes it and follows update_videos', async () => {
     const device: TestDevice = newDevice();

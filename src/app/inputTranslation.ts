@@ -1,6 +1,6 @@
 // Mouse input turned into remote keys: a click on a place that does nothing by itself
 // becomes Enter, vertical wheel movement becomes arrow keys.
-import { dispatchSyntheticKey } from './syntheticKey';
+import { dispatchSyntheticKey } from '../lib/syntheticKey';
 
 const INTERACTIVE_TAGS: Record<string, true> = {
   BUTTON: true,

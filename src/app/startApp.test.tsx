@@ -6,7 +6,7 @@ import { getI18nService, resetI18nServiceForTests } from '../i18n/I18nService';
 import { dispatchNativeEvent, onNativeEvent, resetNativeEventsForTests } from '../platform/nativeEvents';
 import { queueNativeEventBeforeStart, removeFakeAndroidBridge } from '../../test/fakes/androidBridge';
 import { resetStartAppForTests, startApp } from './startApp';
-import { dispatchSyntheticKey } from './syntheticKey';
+import { dispatchSyntheticKey } from '../lib/syntheticKey';
 // The root component's data-layer services have their own tests; here they stay off the network.
 vi.mock('./SocketProvider', async (actual) =>
   (await import('../../test/fakes/idleAppServices')).idleSocketProviderModule(await actual()),

@@ -12,13 +12,13 @@ import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
 import { RecentChannelsStore } from '../../stores/recentChannelsStore';
 import { useWatchProgress } from '../../stores/useWatchProgress';
 import { ExitPopup } from '../../ui/popups/ExitPopup';
-import { ErrorBoundary } from '../../ui/status/ErrorBoundary';
 import { resolveSelection } from './cardSelection';
 import { BrowseByCategoryButton, HomeSearchButton } from './view/cards/HomeSearchButton';
 import { rowsPerGroup, saveHomeTab, stampSelectedNav, takeHomeStart } from './homeScreenState';
 import type { HomeTab } from './homeRowsLoader';
 import { warmHomeRoad } from './homeRoadWarmup';
 import { homeWatchTarget } from './homeWatchTarget';
+import { LiveTab } from './LiveTab';
 import { loadHomePlayer } from './player/loadHomePlayer';
 import { HOME_PAGE_FOCUS_KEY, Sidebar } from './sidebar/Sidebar';
 import { SIDEBAR_FOCUS_KEY } from './sidebar/sidebarMenu';
@@ -40,7 +40,6 @@ const log = createLogger('Home');
 export const PLAYER_CLOSE_FOCUS_DELAY_MS = 50;
 export const LIVE_BACK_FOCUS_DELAY_MS = 100;
 
-const LiveTvPage = lazy(() => import('../livetv/LiveTvPage').then((m) => ({ default: m.LiveTvPage })));
 const HomePlayer = lazy(loadHomePlayer);
 
 // The splash sits out a pause before it opens this screen: the home tab's rows load meanwhile.
@@ -311,11 +310,7 @@ export function HomePage() {
       <div ref={pageRef} className="home-page" data-testid="screen-home" data-home-tab={tab}>
         {tab === 'live' ? (
           <div className="home-page__live">
-            <ErrorBoundary>
-              <Suspense fallback={<div />}>
-                <LiveTvPage onBack={onLiveBack} initialChannel={initialChannel || undefined} />
-              </Suspense>
-            </ErrorBoundary>
+            <LiveTab onBack={onLiveBack} initialChannel={initialChannel || undefined} />
           </div>
         ) : (
           <>

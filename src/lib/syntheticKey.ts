@@ -1,4 +1,5 @@
-// Key events that the app makes up itself (a click becomes Enter, a wheel turn an arrow).
+// Key events that the app makes up itself (a click becomes Enter, a wheel turn an arrow, a
+// Back kept while a screen loaded is handed to it).
 // They carry the key name only: the focus navigation engine matches a key by its code or,
 // when the code is 0, by its name. Chromium 38 builds a KeyboardEvent without a `key`
 // property, so the name is put on the event by hand where the engine did not take it.
