@@ -366,7 +366,8 @@ describe.each([
       // Back with nothing open leaves for home without changing the active profile.
       await press(page, 'Escape');
       await expectHome(app, '1');
-      expect(app.logs.join('\n')).not.toMatch(/1357|8642/);
+      // A PIN stands as a number of its own; cache-busting timestamps in logged addresses can hold its digits.
+      expect(app.logs.join('\n')).not.toMatch(/(^|\D)(1357|8642)(\D|$)/);
       expect(pageErrors(app)).toEqual([]);
     } finally {
       await app.close();
