@@ -14,7 +14,8 @@
 // - Down held through 30 rows, then Right held along a row, a press every 60 ms: p95 frame time,
 //   frames over 16.7 ms, press to focus and elements on the page, beside a plain-elements page
 //   with the same rows and posters in the same run (goal: p95 within 1.2x of the plain page, and
-//   the element count independent of the rows passed);
+//   the element count independent of the rows passed); beside them the main-thread time per
+//   press, which still tells the two apart when both keep up with every frame;
 // - a live card preview: focus to first picture after the dwell (goal: 1.5 s at most), and at
 //   most one video element and one open stream at any moment while focus runs over 20 cards.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -157,11 +158,25 @@ async function openView(browser: Browser, url: string) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
   await page.goto(url);
   await page.waitForFunction('window.__homeView && window.__homeView.ready === true', undefined, { timeout: 120000 });
   // Posters of the first rows in the cache, as after a first visit.
   await page.waitForTimeout(1500);
-  return { page, close: () => context.close() };
+  // The engine's own running totals of main-thread time, in seconds.
+  const busy = async (): Promise<Busy> => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: Array<{ name: string; value: number }> };
+    const get = (name: string) => (metrics.find((m) => m.name === name) || { value: 0 }).value * 1000;
+    return { task: get('TaskDuration'), script: get('ScriptDuration'), styleLayout: get('RecalcStyleDuration') + get('LayoutDuration') };
+  };
+  return { page, busy, close: () => context.close() };
+}
+
+/** Main-thread milliseconds: all tasks, script, style and layout. */
+interface Busy {
+  task: number;
+  script: number;
+  styleLayout: number;
 }
 
 interface HoldFigures {
@@ -172,10 +187,17 @@ interface HoldFigures {
   moved: number;
   nodesBefore: number;
   nodesAfter: number;
+  /** Per press, from the first press to the end of the hold's last frames. */
+  perPress: Busy;
 }
 
-function figures(r: HeldKeyResult): HoldFigures {
+function figures(r: HeldKeyResult, from: Busy, to: Busy, presses: number): HoldFigures {
   return {
+    perPress: {
+      task: (to.task - from.task) / presses,
+      script: (to.script - from.script) / presses,
+      styleLayout: (to.styleLayout - from.styleLayout) / presses,
+    },
     p95: percentile(r.gaps, 95),
     over: r.gaps.filter((g) => g > 16.7).length,
     latencyP95: percentile(r.latencies, 95),
@@ -188,14 +210,21 @@ function figures(r: HeldKeyResult): HoldFigures {
 
 const show = (f: HoldFigures) =>
   `p95 frame ${f.p95.toFixed(1)} ms, ${f.over} frames over 16.7 ms, press to focus median ${f.latencyMedian.toFixed(0)} / p95 ${f.latencyP95.toFixed(0)} ms ` +
-  `(${f.moved} moves), elements ${f.nodesBefore} -> ${f.nodesAfter}`;
+  `(${f.moved} moves), elements ${f.nodesBefore} -> ${f.nodesAfter}; main thread per press ${f.perPress.task.toFixed(1)} ms ` +
+  `(script ${f.perPress.script.toFixed(1)}, style and layout ${f.perPress.styleLayout.toFixed(1)})`;
 
-async function holdRun(browser: Browser, url: string): Promise<{ down: HoldFigures; right: HoldFigures }> {
+async function holdRun(browser: Browser, url: string, tracePath?: string): Promise<{ down: HoldFigures; right: HoldFigures }> {
   const view = await openView(browser, url);
   // Five rows first: from there on the row window is full on both sides, so the element count
   // after row 5 and after row 30 tells whether it grows with the rows passed.
+  const downFrom = await view.busy();
   const first = (await view.page.evaluate(`window.__homeBench.hold('ArrowDown', 5, ${HOLD_INTERVAL_MS})`)) as HeldKeyResult;
+  // Where each long frame goes, for a look in the browser's performance panel: the trace adds
+  // work of its own, so the figures of a traced run are not the ones to compare.
+  if (tracePath) await browser.startTracing(view.page, { path: tracePath, screenshots: false });
   const rest = (await view.page.evaluate(`window.__homeBench.hold('ArrowDown', 25, ${HOLD_INTERVAL_MS})`)) as HeldKeyResult;
+  if (tracePath) await browser.stopTracing();
+  const downTo = await view.busy();
   const down: HeldKeyResult = {
     gaps: first.gaps.concat(rest.gaps),
     latencies: first.latencies.concat(rest.latencies),
@@ -204,8 +233,9 @@ async function holdRun(browser: Browser, url: string): Promise<{ down: HoldFigur
     nodesAfter: rest.nodesAfter,
   };
   const right = (await view.page.evaluate(`window.__homeBench.hold('ArrowRight', 30, ${HOLD_INTERVAL_MS})`)) as HeldKeyResult;
+  const rightTo = await view.busy();
   await view.close();
-  return { down: figures(down), right: figures(right) };
+  return { down: figures(down, downFrom, downTo, 30), right: figures(right, downTo, rightTo, 30) };
 }
 
 async function benchRowsView(browser: Browser, dev: DevServer): Promise<void> {
@@ -214,8 +244,10 @@ async function benchRowsView(browser: Browser, dev: DevServer): Promise<void> {
   const { playlistId, playlistHash } = dev.demo;
   const base = `${dev.url}/homeView.html?hash=${playlistHash}&playlistId=${playlistId}`;
 
-  const view = await holdRun(browser, base + '&tab=movies&bench=rows');
-  const plain = await holdRun(browser, base + '&tab=movies&bench=plain');
+  // BENCH_TRACE=<file prefix> writes <prefix>-rows.json and <prefix>-plain.json.
+  const trace = process.env.BENCH_TRACE;
+  const view = await holdRun(browser, base + '&tab=movies&bench=rows', trace && trace + '-rows.json');
+  const plain = await holdRun(browser, base + '&tab=movies&bench=plain', trace && trace + '-plain.json');
   console.log(`[homeView] rows view, Down held: ${show(view.down)}`);
   console.log(`[homeView] plain page, Down held: ${show(plain.down)}`);
   console.log(`[homeView] rows view, Right held: ${show(view.right)}`);
