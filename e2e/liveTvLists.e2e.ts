@@ -113,9 +113,12 @@ for (const oldEngine of [false, true]) {
       await page.waitForSelector('.ltv-row-active');
       await page.keyboard.press('ArrowDown');
       await page.waitForSelector('.ltv-row-active[data-index="1"]');
-      // The guide of the focused channel lists today's programmes, one of them on air.
-      await page.waitForSelector('[data-testid="livetv-epg-program"]', { timeout: 20000 });
-      expect(await page.$$eval('[data-testid="livetv-epg-program"][data-status="live"]', (els) => els.length)).toBe(1);
+      // The guide of the focused channel lists today's programmes, one of them on air. Until the
+      // row's own guide arrives the previous row's may still be drawn, and then none at all: count
+      // in the schedule of row 1 once it is there.
+      const schedule = '.h-ltv-schedule[data-channel-row="1"] ';
+      await page.waitForSelector(schedule + '[data-testid="livetv-epg-program"]', { timeout: 20000 });
+      expect(await page.$$eval(schedule + '[data-testid="livetv-epg-program"][data-status="live"]', (els) => els.length)).toBe(1);
       const days = await texts(page, 'livetv-epg-day');
       expect(days).toHaveLength(7);
       expect(days[3]).toContain('Today');

@@ -27,6 +27,7 @@ export function LiveTvListsHarness({ hash, playlistId }: { hash: string; playlis
   const favorites = useChannelFavorites(hash);
   const favoriteIds = useMemo(() => new Set(favorites.favorites), [favorites.favorites]);
   const [focused, setFocused] = useState<PlaylistItem | null>(null);
+  const [focusedRow, setFocusedRow] = useState(-1);
   const [searchOpen, setSearchOpen] = useState(false);
   const [allChannels, setAllChannels] = useState<PlaylistItem[]>([]);
   const selectedIndex = data.categories.findIndex((c) => c.id === data.selectedCategoryId);
@@ -46,8 +47,9 @@ export function LiveTvListsHarness({ hash, playlistId }: { hash: string; playlis
   // preview avoids with a ref too.
   const fetchEpg = useRef(data.fetchChannelEpg);
   fetchEpg.current = data.fetchChannelEpg;
-  const onChannelFocus = useCallback((channel: PlaylistItem) => {
+  const onChannelFocus = useCallback((channel: PlaylistItem, index: number) => {
     setFocused(channel);
+    setFocusedRow(index);
     fetchEpg.current(channel.id);
   }, []);
   const play = useCallback((channel: PlaylistItem) => {
@@ -88,7 +90,11 @@ export function LiveTvListsHarness({ hash, playlistId }: { hash: string; playlis
           />
         </div>
       </div>
-      <div className="h-ltv-schedule">{programs ? <EpgSchedule programs={programs} isVisible /> : null}</div>
+      {/* The list lights a row up before it reports the focus (from an effect), so for a moment
+          the schedule drawn is still the previous row's: the row it belongs to is marked. */}
+      <div className="h-ltv-schedule" data-channel-row={focused ? focusedRow : undefined}>
+        {programs ? <EpgSchedule programs={programs} isVisible /> : null}
+      </div>
       {searchOpen ? (
         <ChannelSearch
           channels={allChannels}
