@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { KEYBOARD_LAYOUTS } from '../src/ui/keyboard/keyboardLayouts';
 import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
+import { harnessUrl, launchBrowser, middayTimeZone, openApp, providerUrl, type AppSession } from './harness';
 
 const SHOTS = path.resolve('build', 'screenshots');
 let browser: Browser;
@@ -33,7 +33,9 @@ afterAll(async () => {
 });
 
 async function openLists(query: string, oldEngine: boolean): Promise<AppSession> {
-  const app = await openApp(browser, { origin: harnessUrl(), path: 'livetv.html?' + query, oldEngine });
+  // Today's schedule holds the live programme only if it started today: keep the page's clock far
+  // from midnight.
+  const app = await openApp(browser, { origin: harnessUrl(), path: 'livetv.html?' + query, oldEngine, timezoneId: middayTimeZone() });
   try {
     await app.page.waitForFunction(() => (window as any).__livetvReady === true, undefined, { timeout: 30000 });
   } catch (err) {
