@@ -1,4 +1,4 @@
-// "react-dom/client" when the app runs on Preact (UI_RUNTIME=preact points the name here).
+// "react-dom/client" when the app runs on Preact (the Preact build points the name here).
 //
 // React runs the effects of an update made in a key press before the next event is handled;
 // Preact runs every effect after the next painted frame. The focus engine learns a control's
