@@ -179,6 +179,9 @@ for (const oldEngine of [false, true]) {
           await page.screenshot({ path: path.join(SHOTS, 'livetv-search-failed.png') });
           throw new Error('typed ' + part + ', shows ' + (await page.textContent('[data-testid="livetv-search"]')) + '\n' + app.logs.join('\n'), { cause: err });
         });
+      // The search asks the provider for the whole playlist's channels as it opens: on a busy
+      // machine that answer can come after the last letter, and the results show then.
+      await page.waitForSelector('[data-testid="livetv-search-result"]', { timeout: 10000 });
       const results = await texts(page, 'livetv-search-result');
       expect(results.length).toBeGreaterThan(0);
       expect(results.some((r) => r.indexOf(target.name) >= 0)).toBe(true);

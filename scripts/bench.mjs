@@ -5,21 +5,21 @@
 //
 // The release is built for the bench's backend into its own folder (build/bench-dist-<port>),
 // never into the dist/ of a running `npm start`; SKIP_BUILD=1 reuses it.
-// UI_RUNTIME=preact builds and measures the release on Preact: its folders and results have a
+// UI_RUNTIME=react builds and measures the release on React: its folders and results have a
 // name of their own, so the two runtimes' figures can be set side by side.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { standInBuildEnv } from './standInSettings.mjs';
+import { runtimeSuffix as suffixOf, standInBuildEnv } from './standInSettings.mjs';
 import { uiRuntime } from './uiRuntime.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.E2E_PORT || '8790';
 const backend = `http://127.0.0.1:${port}`;
 const runtime = uiRuntime();
-const runtimeSuffix = runtime === 'react' ? '' : '-' + runtime;
+const runtimeSuffix = suffixOf();
 const distDir = path.resolve(root, process.env.DIST_DIR || `build/bench-dist-${port}${runtimeSuffix}`);
 const strict = process.env.BENCH_STRICT === '1';
 const results = path.join(root, 'build', 'bench', `results-${port}${runtimeSuffix}.jsonl`);

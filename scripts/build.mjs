@@ -145,7 +145,7 @@ export function hlsFromSources() {
   };
 }
 
-// UI_RUNTIME=preact builds the release on preact/compat; React otherwise.
+// The release is built on preact/compat; UI_RUNTIME=react builds it on React.
 function runtimeResolve() {
   return { alias: uiRuntimeAliases(env) };
 }

@@ -1,6 +1,8 @@
 // Build settings of a release that talks to the local stand-in (`npm start`, `npm test`,
 // `npm run bench`): its backend, its TMDB answers, its IP echo and its copy of the typeface,
 // so that nothing such a release asks for leaves loopback. An explicit setting still wins.
+import { DEFAULT_UI_RUNTIME, uiRuntime } from './uiRuntime.mjs';
+
 export function standInBuildEnv(backend, env = process.env) {
   return {
     BACKEND_URL: backend,
@@ -13,12 +15,17 @@ export function standInBuildEnv(backend, env = process.env) {
   };
 }
 
+/** The end of a folder's name for a runtime: none for the default, "-react" for React. */
+export function runtimeSuffix(env = process.env) {
+  const runtime = uiRuntime(env);
+  return runtime === DEFAULT_UI_RUNTIME ? '' : '-' + runtime;
+}
+
 /**
  * Where `npm test` and `npm run e2e` build and find the release: never the dist/ of `npm start`.
- * A Preact release (UI_RUNTIME=preact) has a folder of its own, so that a browser run on one
+ * A React release (UI_RUNTIME=react) has a folder of its own, so that a browser run on one
  * runtime never picks up a release built on the other.
  */
 export function e2eDistDir(env = process.env) {
-  const runtime = (env.UI_RUNTIME || '').toLowerCase() === 'preact' ? '-preact' : '';
-  return env.DIST_DIR || `build/e2e-dist-${env.E2E_PORT || '8790'}${runtime}`;
+  return env.DIST_DIR || `build/e2e-dist-${env.E2E_PORT || '8790'}${runtimeSuffix(env)}`;
 }

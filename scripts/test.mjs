@@ -5,7 +5,7 @@
 // The release under test is built for the test backend (E2E_PORT) into its own folder
 // (DIST_DIR, default build/e2e-dist-<port>), never into the dist/ that `npm start` serves.
 // Stages can be chosen: `node scripts/test.mjs types lint unit build e2e`.
-// UI_RUNTIME=preact runs them all on Preact (see uiRuntime.mjs).
+// They run on Preact; UI_RUNTIME=react runs them all on React (see uiRuntime.mjs).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,8 +18,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const reports = path.join(root, 'build', 'reports');
 const E2E_PORT = process.env.E2E_PORT || '8790';
 const DIST_DIR = e2eDistDir({ ...process.env, E2E_PORT });
-// UI_RUNTIME=preact runs every stage on preact/compat: the build, the unit and browser tests
-// read the same variable. A misspelt value stops the run here, before anything is built.
+// UI_RUNTIME=react runs every stage on React instead of preact/compat: the build, the unit and
+// browser tests read the same variable. A misspelt value stops the run here, before anything is
+// built.
 const UI_RUNTIME = uiRuntime();
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 

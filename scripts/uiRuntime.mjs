@@ -2,14 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// UI_RUNTIME=preact builds the release, the harness pages and the unit tests on Preact's React
-// layer (preact/compat) instead of React: the same components, about a third of the weight.
-// Everything else stays on React by default, so one switch decides for the build, the unit and
-// the browser tests alike.
+// The release, the harness pages and the unit tests run on Preact's React layer (preact/compat):
+// the same components as on React at about a third of the weight, which the start of a TV needs.
+// UI_RUNTIME=react builds and tests them all on React itself; one switch decides for the build,
+// the unit and the browser tests alike.
 
-/** The runtime the switch asks for: "react" unless it says "preact". */
+/** The runtime when UI_RUNTIME is not set. */
+export const DEFAULT_UI_RUNTIME = 'preact';
+
+/** The runtime the switch asks for: Preact unless it says "react". */
 export function uiRuntime(env = process.env) {
-  const asked = (env.UI_RUNTIME || 'react').toLowerCase();
+  const asked = (env.UI_RUNTIME || DEFAULT_UI_RUNTIME).toLowerCase();
   if (asked !== 'react' && asked !== 'preact') throw new Error(`UI_RUNTIME must be "react" or "preact", not "${env.UI_RUNTIME}"`);
   return asked;
 }

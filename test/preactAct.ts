@@ -1,4 +1,4 @@
-// `act` for the unit tests on Preact (UI_RUNTIME=preact), in place of the one Testing Library
+// `act` for the unit tests on Preact (all but UI_RUNTIME=react), in place of the one Testing Library
 // takes from "react-dom/test-utils". Preact's own act returns as soon as an async callback has
 // resolved; React's waits for a real macrotask and flushes again, so a promise the callback set
 // going (a fetch answer read, a store update) has landed in the tree when the test reads it.
