@@ -292,11 +292,13 @@ async function benchLivePreview(browser: Browser, base: string): Promise<void> {
     await page.waitForTimeout(300);
   }
   await page.evaluate('window.__homeBench.watchVideos()');
+  let focusedAt = 0;
   for (let i = 0; i < 20; i++) {
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(200);
+    // The clock starts at the last press: the card's dwell runs from its focus, not from a pause after it.
+    if (i === 19) focusedAt = (await page.evaluate('performance.now()')) as number;
+    else await page.waitForTimeout(200);
   }
-  const focusedAt = (await page.evaluate('performance.now()')) as number;
   await page.waitForFunction(
     () => {
       const v = document.querySelector('.live-card--focused video') as HTMLVideoElement | null;
