@@ -48,7 +48,11 @@ function directCredentialsOf(options: XtreamClientOptions): XtreamCredentials | 
  * ahead of its first request. A failure is left for that request to meet again.
  */
 export function loadXtreamClientCode(options: XtreamClientOptions = {}): Promise<unknown> {
-  return directCredentialsOf(options) ? loadDirectClient() : loadBackendClient();
+  return loadChosenCode(directCredentialsOf(options));
+}
+
+function loadChosenCode(directCredentials: XtreamCredentials | null): Promise<unknown> {
+  return directCredentials ? loadDirectClient() : loadBackendClient();
 }
 
 export class XtreamClient implements XtreamOperations {
@@ -82,17 +86,9 @@ export class XtreamClient implements XtreamOperations {
     const now = this.chosenNow();
     if (now) return Promise.resolve(now);
     if (!this.choosing) {
-      const credentials = this.directCredentials;
-      const choosing: Promise<XtreamOperations> = (
-        credentials
-          ? loadDirectClient().then((Direct) => new Direct(credentials))
-          : loadBackendClient().then((Backend) => new Backend(this.playlistId))
-      ).then(
-        (target) => {
-          // Another call may have made it meanwhile, from code that had arrived: keep that one.
-          if (!this.chosen) this.chosen = target;
-          return this.chosen;
-        },
+      const choosing: Promise<XtreamOperations> = loadChosenCode(this.directCredentials).then(
+        // The code is in: the client is made as on any later call (or was, by one meanwhile).
+        () => this.chosenNow() as XtreamOperations,
         (err: unknown) => {
           // Code that failed to compile is tried again on the next call.
           if (this.choosing === choosing) this.choosing = null;
