@@ -9,7 +9,7 @@ import type { EpgProgram } from '../../services/epg/types';
 import { usePlaylistStore, playlistStore } from '../../stores/playlistStore';
 import { useSettingsStore } from '../../stores/settingsStore';
 import { FootballMarkText } from '../../ui/images/FootballMarkText';
-import { useEpg, type EpgFetcher } from '../useEpg';
+import { useEpg, type EpgFetcher } from '../hooks/useEpg';
 import { formatOverlayClock } from './formatOverlayClock';
 import { formatOverlayDuration } from './formatOverlayDuration';
 import { OVERLAY_KEYS } from './overlayKeys';

@@ -5,7 +5,7 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import type { XtreamEpisode, XtreamSeriesInfo } from '../../services/types';
 import { useSettingsStore } from '../../stores/settingsStore';
 import type { PlayerState } from '../types';
-import { usePlayNextEpisode } from '../usePlayNextEpisode';
+import { usePlayNextEpisode } from '../hooks/usePlayNextEpisode';
 
 export const NEXT_OFFER_FOCUS_DELAY_MS = 200;
 

@@ -6,7 +6,7 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { useI18n } from '../../i18n/useI18n';
 import { createLogger } from '../../lib/logger';
 import { Platform } from '../../platform/Platform';
-import { BackgroundVideo } from '../../player/background/BackgroundVideo';
+import { BackgroundVideo } from '../../player/backgroundVideo/BackgroundVideo';
 import type { BackgroundVideoHandle } from '../../player/background/types';
 import { OVERLAY_KEYS, PlayerEpgOverlay } from '../../player/overlay/PlayerEpgOverlay';
 import { filterAdultChannels } from '../../services/contentFilters';

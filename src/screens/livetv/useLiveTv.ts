@@ -12,7 +12,7 @@ import { mapStreamsToItems, UNCATEGORIZED_GROUP } from '../../services/xtream/ma
 import type { XtreamClient } from '../../services/xtream';
 import { useI18n } from '../../i18n/useI18n';
 import { overlayEpgFetcher } from '../../player/overlay/overlayEpgFetcher';
-import { useEpg } from '../../player/useEpg';
+import { useEpg } from '../../player/hooks/useEpg';
 import { getCatalogAllItems, getCatalogCategoryItems } from '../../stores/catalogStore';
 import { usePlaylistStore, type XtreamItemsMap } from '../../stores/playlistStore';
 import { useProfileStore } from '../../stores/profileStore';
