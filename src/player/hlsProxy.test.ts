@@ -4,11 +4,11 @@ import { formEncodeValue as formEncode } from '../lib/formEncoding';
 import {
   getUrlHost,
   getUrlOrigin,
-  proxifyHlsUrl,
   proxifyUrl,
   swapUrlProtocol,
   unproxifyUrl,
 } from './hlsProxy';
+import { proxifyHlsUrl } from './streamClassifier';
 
 const RELAY = BACKEND_URL + '/api/proxy/hls?';
 const XTREAM = 'http://provider.example:8080/live/alice/s3cret/1234.m3u8';

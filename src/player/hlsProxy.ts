@@ -77,12 +77,6 @@ function relayAddress(url: string, referer?: string): string {
   return BACKEND_URL + RELAY_PATH + '?' + formEncode(pairs);
 }
 
-/** The relay address of a stream with the "url" parameter only; other addresses come back unchanged. */
-export function proxifyHlsUrl(url: string): string {
-  if (!isHttpUrl(url) || isRelayUrl(url)) return url;
-  return relayAddress(url);
-}
-
 /**
  * The players' wrapper: url and, when given and not empty, referer (the origin of the opened
  * address). Not absolute http(s), or already a relay address: unchanged, so nothing is wrapped twice.

@@ -11,6 +11,7 @@ import {
   lgRawTs,
   looksLive,
   namesManifest,
+  proxifyHlsUrl,
   relayFor,
   swapLeadingScheme,
   swapStreamScheme,
@@ -229,6 +230,23 @@ describe('classifyStream: the platforms side by side', () => {
     expect(stream.playUrl).toBe(relayed ? proxifyUrl(url, P) : url);
     expect(stream.address).toBe(url);
     expect(stream.referer).toBe(P);
+  });
+
+  it.each([
+    ['browser', browser],
+    ['LG on webOS', lg],
+    ['LG off webOS', { platform: 'lg' as const, onWebOS: false }],
+    ['Samsung', samsung],
+  ])('knows a relay address opened as it stands as relayed on %s', (_name, rules) => {
+    const relay = proxifyUrl(P + '/live/u/p/1.m3u8', P);
+    const stream = classifyStream(relay, rules);
+    expect([stream.relayed, stream.playUrl, stream.address]).toEqual([true, relay, P + '/live/u/p/1.m3u8']);
+  });
+
+  it('gives the background players the browser relay without a referer', () => {
+    const url = P + '/live/u/p/1.m3u8';
+    expect(proxifyHlsUrl(url)).toBe(relayFor(browser, url));
+    expect(proxifyHlsUrl(url)).toBe(RELAY + 'url=' + encodeURIComponent(url));
   });
 
   it('answers a relay address by the stream inside it, and relays it no second time', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordConsole } from '../../../test/fakes/consoleRecorder';
 import { BACKEND_URL } from '../../lib/config';
-import { proxifyHlsUrl } from '../hlsProxy';
+import { proxifyHlsUrl } from '../streamClassifier';
 import { getProbeVerdict, resetProbeTable, resolveProxiedStreamUrl } from './resolveProxiedStreamUrl';
 
 const RELAY = BACKEND_URL + '/api/proxy/hls?';

@@ -1,7 +1,8 @@
 // The per-host reachability probe of the webOS background player: one verdict per host for the
 // whole run, and the relay address for a host that does not answer.
 import { createLogger } from '../../lib/logger';
-import { getUrlHost, isHttpUrl, isRelayUrl, proxifyHlsUrl } from '../hlsProxy';
+import { getUrlHost, isHttpUrl, isRelayUrl } from '../hlsProxy';
+import { proxifyHlsUrl } from '../streamClassifier';
 import { timedFetch } from '../timedFetch';
 
 const log = createLogger('HlsProxy');

@@ -12,7 +12,7 @@ import { installFakeMediaElements, type FakeMediaElement, type FakeMediaInstall 
 import { logLines } from '../../../test/fakes/platformGlobals';
 import { getI18nService } from '../../i18n/I18nService';
 import { setHlsClass, type HlsConstructor } from '../hlsLibrary';
-import { proxifyHlsUrl } from '../hlsProxy';
+import { proxifyHlsUrl } from '../streamClassifier';
 import { BackgroundVideoBrowser } from './BackgroundVideoBrowser';
 import type { BackgroundVideoHandle, BackgroundVideoProps } from '../background/types';
 

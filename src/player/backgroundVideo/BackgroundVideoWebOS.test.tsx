@@ -10,7 +10,7 @@ import {
 import { installFakeMediaElements, type FakeMediaElement, type FakeMediaInstall } from '../../../test/fakes/mediaElement';
 import { flushMicrotasks, logLines } from '../../../test/fakes/platformGlobals';
 import { getI18nService } from '../../i18n/I18nService';
-import { proxifyHlsUrl } from '../hlsProxy';
+import { proxifyHlsUrl } from '../streamClassifier';
 import { resetProbeTable } from '../background/resolveProxiedStreamUrl';
 import { BackgroundVideoWebOS } from './BackgroundVideoWebOS';
 import type { BackgroundVideoHandle, BackgroundVideoProps } from '../background/types';
