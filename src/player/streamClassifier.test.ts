@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BACKEND_URL } from '../lib/config';
 import { proxifyUrl } from './hlsProxy';
 import {
+  androidHls,
   browserRawTs,
   classifyStream,
   hasFileExtension,
@@ -13,6 +14,7 @@ import {
   namesManifest,
   proxifyHlsUrl,
   relayFor,
+  samsungHls,
   swapLeadingScheme,
   swapStreamScheme,
   unsupportedContainer,
@@ -190,6 +192,21 @@ describe('isHlsUrl (background players)', () => {
     ['a raw MPEG-TS channel', 'http://h/live/u/p/1234.ts', false],
   ])('isHlsUrl of %s', (_name, url, expected) => {
     expect(isHlsUrl(url)).toBe(expected);
+  });
+});
+
+describe('HLS by letter case on the TV hosts', () => {
+  it.each([
+    // address, Samsung (AVPlay and its background player), Android host
+    ['http://h/live/1.m3u8', true, true],
+    ['http://h/live/1.M3U8?t=1', false, true],
+    ['http://h/get.php?output=m3u8', false, false],
+    ['http://h/live/1.ts', false, false],
+  ])('%s: Samsung %s, Android %s', (url, samsung, android) => {
+    expect(samsungHls(url)).toBe(samsung);
+    expect(androidHls(url)).toBe(android);
+    expect(classifyStream(url, { platform: 'samsung' }).hls).toBe(samsung);
+    expect(classifyStream(url, { platform: 'android' }).hls).toBe(android);
   });
 });
 

@@ -173,6 +173,11 @@ export function samsungHls(url: string): boolean {
   return typeof url === 'string' && url.indexOf('.m3u8') >= 0;
 }
 
+/** Android: the host's player is asked for its HLS bit-rate cap on ".m3u8" anywhere, in any case. */
+export function androidHls(url: string): boolean {
+  return typeof url === 'string' && url.toLowerCase().indexOf('.m3u8') >= 0;
+}
+
 /** Background players: ".m3u8", "m3u" or "/hls" anywhere (so every relay address counts). */
 export function isHlsUrl(url: string): boolean {
   if (typeof url !== 'string') return false;
@@ -246,6 +251,8 @@ function hlsBy(rules: StreamRules, opened: string, address: string, rawTs: boole
       return lgHlsAt(address);
     case 'samsung':
       return samsungHls(opened);
+    case 'android':
+      return androidHls(opened);
     default:
       return isHlsUrl(opened);
   }
