@@ -2,7 +2,7 @@
 // The relay fetches a stream address on our behalf: for plain-HTTP streams inside an HTTPS page,
 // servers without cross-origin headers, and servers that check the referring site.
 import { BACKEND_URL } from '../lib/config';
-import { formEncode } from '../lib/formEncoding';
+import { formEncode, readQueryParam } from '../lib/formEncoding';
 
 export const RELAY_PATH = '/api/proxy/hls';
 
@@ -16,14 +16,6 @@ export function isHttpUrl(url: string): boolean {
 /** Any address holding the relay path counts as a relay address. */
 export function isRelayUrl(url: string): boolean {
   return typeof url === 'string' && url.indexOf(RELAY_PATH) >= 0;
-}
-
-function formDecode(value: string): string | null {
-  try {
-    return decodeURIComponent(value.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -91,16 +83,9 @@ export function unproxifyUrl(url: string): string {
   if (typeof url !== 'string') return url;
   const at = url.indexOf(RELAY_PATH + '?');
   if (at < 0) return url;
-  const query = url.slice(at + RELAY_PATH.length + 1).split('#')[0];
-  const pairs = query.split('&');
-  for (let i = 0; i < pairs.length; i++) {
-    const eq = pairs[i].indexOf('=');
-    const name = formDecode(eq >= 0 ? pairs[i].slice(0, eq) : pairs[i]);
-    if (name !== 'url') continue;
-    const value = formDecode(eq >= 0 ? pairs[i].slice(eq + 1) : '');
-    return value ? value : url;
-  }
-  return url;
+  // Strict: a broken "url" value is no stream address, so the relay address stays as it is.
+  const value = readQueryParam(url.slice(at + RELAY_PATH.length + 1).split('#')[0], 'url', true);
+  return value ? value : url;
 }
 
 /**

@@ -1,6 +1,7 @@
 // The backend's playlist, device and sync endpoints. Each function makes one request and
 // does not retry; failures are the ApiError of apiRequest, except for the credentials and
 // feature-flag reads, which never fail and answer a fallback instead.
+import { uriEncode } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { getDeviceId } from '../platform/deviceIdentity';
 import { BACKEND_URL, apiRequest, queryString } from './api';
@@ -186,7 +187,7 @@ export function hashPrefix(hash: string): string {
 export async function fetchXtreamCredentials(hash: string, mac: string): Promise<XtreamCredentialsAnswer> {
   try {
     const response = await fetch(
-      BACKEND_URL + playlistPath(hash, '/credentials?mac=' + encodeURIComponent(mac)),
+      BACKEND_URL + playlistPath(hash, '/credentials?' + uriEncode([['mac', mac]])),
     );
     const status = response.status;
     if (status < 200 || status > 299) {

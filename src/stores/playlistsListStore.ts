@@ -2,6 +2,7 @@
 // one is active. The whole state is persisted.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
+import { uriEncode } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { getMacAddress } from '../platform/deviceIdentity';
 import { apiRequest } from '../services/api';
@@ -186,7 +187,7 @@ export const PlaylistsListStore = create<PlaylistsListState>()(
         const mac = getMacAddress();
         if (!mac) return;
         try {
-          const answer: unknown = await apiRequest('/api/playlist/by-device?mac=' + encodeURIComponent(mac));
+          const answer: unknown = await apiRequest('/api/playlist/by-device?' + uriEncode([['mac', mac]]));
           if (!isRecord(answer) || answer.success !== true) return;
           const now = Date.now();
           let remote: RemotePlaylist[] = [];

@@ -1,6 +1,7 @@
 // Xtream operations straight against the provider's "player_api.php", for platforms that
 // may call it themselves. Answers are normalised here, so callers see the same records as
 // from the backend proxy.
+import { uriEncode } from '../../lib/formEncoding';
 import { formEncode } from '../api';
 import { NOT_A_LIST, directFetchJson, directFetchListInWorker } from '../directHttp';
 import { DirectFetchError } from '../errors';
@@ -255,7 +256,7 @@ export class DirectXtreamClient implements XtreamOperations {
   }
 
   async getEpgUrl(): Promise<string> {
-    return this.server + '/xmltv.php?username=' + encodeURIComponent(this.username) + '&password=' + encodeURIComponent(this.password);
+    return this.server + '/xmltv.php?' + uriEncode([['username', this.username], ['password', this.password]]);
   }
 
   async getTimeshiftUrl(streamId: string | number, start: number, duration: number): Promise<string> {
