@@ -2,7 +2,7 @@
 // one is active. The whole state is persisted.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { uriEncode } from '../lib/formEncoding';
+import { uriComponent, uriEncode } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { getMacAddress } from '../platform/deviceIdentity';
 import { apiRequest } from '../services/api';
@@ -151,7 +151,7 @@ export const PlaylistsListStore = create<PlaylistsListState>()(
           activePlaylistId: activePlaylistId === id ? (rest.length > 0 ? rest[0].id : null) : activePlaylistId,
         });
         if (removed && removed.playlistId) {
-          apiRequest('/api/playlist/' + encodeURIComponent(removed.playlistId), { method: 'DELETE' }).catch((err: unknown) =>
+          apiRequest('/api/playlist/' + uriComponent(removed.playlistId), { method: 'DELETE' }).catch((err: unknown) =>
             log.warn('Failed to delete playlist from server:', err),
           );
         }

@@ -77,6 +77,11 @@ describe('ProfileStore', () => {
     expect(store.getState().activeProfileId).toBe('1');
   });
 
+  it('adds a profile whose name holds a lone surrogate, its avatar name as U+FFFD', () => {
+    expect(store.getState().addProfile('Ana\ud800')).toBe(true);
+    expect(store.getState().profiles[2]).toMatchObject({ name: 'Ana\ud800', avatar: AVATAR_URL_PREFIXES[2] + 'Ana%EF%BF%BD' });
+  });
+
   it('refuses a fifth profile and leaves the list unchanged', () => {
     expect(store.getState().addProfile('Three')).toBe(true);
     vi.advanceTimersByTime(1);

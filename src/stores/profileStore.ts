@@ -1,6 +1,7 @@
 // The viewer profiles of the device (at most four), the active one and the last active one.
 // Persisted on the device and mirrored to the backend: every change is sent 1,000 ms after
 // the last one, and the backend's copy is loaded once 2,000 ms after start.
+import { uriComponent } from '../lib/formEncoding';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { createLogger } from '../lib/logger';
@@ -90,7 +91,7 @@ export const ProfileStore = create<ProfileState>()(
         const profile: Profile = {
           id: newProfileId(profiles),
           name,
-          avatar: avatarFor(profiles.length, encodeURIComponent(name)),
+          avatar: avatarFor(profiles.length, uriComponent(name)),
           isKids,
         };
         set({ profiles: profiles.concat([profile]) });
@@ -104,7 +105,7 @@ export const ProfileStore = create<ProfileState>()(
         const avatar = patch.avatar
           ? patch.avatar
           : patch.name
-            ? avatarFor(at, encodeURIComponent(patch.name))
+            ? avatarFor(at, uriComponent(patch.name))
             : profiles[at].avatar;
         const next = profiles.slice();
         next[at] = { ...profiles[at], ...patch, id, avatar };
