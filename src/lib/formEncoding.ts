@@ -71,13 +71,18 @@ export function queryString(pairs: FormPair[]): string {
   return q ? '?' + q : '';
 }
 
-/** One form-encoded name or value read back, or null when a percent sequence in it is broken. */
-export function formDecodeStrict(text: string): string | null {
+/** A URI component (a path segment: "+" stays) read back, or null when a percent sequence in it is broken. */
+export function uriDecodeStrict(text: string): string | null {
   try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
+    return decodeURIComponent(text);
   } catch {
     return null;
   }
+}
+
+/** One form-encoded name or value read back, or null when a percent sequence in it is broken. */
+export function formDecodeStrict(text: string): string | null {
+  return uriDecodeStrict(text.replace(/\+/g, ' '));
 }
 
 /** One form-encoded name or value read back; a broken percent sequence stays as written. */
