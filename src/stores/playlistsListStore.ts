@@ -247,4 +247,3 @@ export const PlaylistsListStore = create<PlaylistsListState>()(
   ),
 );
 
-export const usePlaylistsListStore = PlaylistsListStore;

@@ -186,8 +186,6 @@ export const ProfileStore = create<ProfileState>()(
   ),
 );
 
-export const useProfileStore = ProfileStore;
-
 /** The active profile id, "1" when none is active. */
 export function getActiveProfileId(): string {
   return ProfileStore.getState().activeProfileId || '1';

@@ -171,8 +171,6 @@ export const RecentChannelsStore = create<RecentChannelsState>()(
   ),
 );
 
-export const useRecentChannelsStore = RecentChannelsStore;
-
 // ---- Sync timer ----------------------------------------------------------------------------
 
 const interval = createIntervalSync(() => RecentChannelsStore.getState().syncToServer(), RECENT_CHANNELS_SYNC_INTERVAL_MS);

@@ -196,8 +196,6 @@ export const SettingsStore = create<SettingsState>()(
   ),
 );
 
-export const useSettingsStore = SettingsStore;
-
 export function verifyPin(pin: string): boolean {
   return SettingsStore.getState().verifyPin(pin);
 }

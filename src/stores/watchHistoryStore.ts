@@ -253,8 +253,6 @@ export const WatchHistoryStore = create<WatchHistoryState>()(
   ),
 );
 
-export const useWatchHistoryStore = WatchHistoryStore;
-
 // ---- Sync timer ----------------------------------------------------------------------------
 
 const interval = createIntervalSync(() => WatchHistoryStore.getState().syncToServer(), WATCH_HISTORY_SYNC_INTERVAL_MS);

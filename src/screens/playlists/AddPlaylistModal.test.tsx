@@ -13,10 +13,13 @@ vi.mock('../../platform/deviceIdentity', () => ({
   getDeviceModel: () => 'android',
   initDeviceId: () => new Promise(() => undefined),
 }));
-vi.mock('../../stores/deviceInfoStore', () => ({
-  fetchDeviceInfo: vi.fn(() => Promise.resolve()),
-  useDeviceInfoStore: (pick: (s: unknown) => unknown) => pick({ deviceInfo: { mac: 'AA:BB:CC:DD:EE:FF', device_key: '424242' } }),
-}));
+vi.mock('../../stores/deviceInfoStore', async () => {
+  const { create } = await import('zustand');
+  return {
+    fetchDeviceInfo: vi.fn(() => Promise.resolve()),
+    DeviceInfoStore: create(() => ({ deviceInfo: { mac: 'AA:BB:CC:DD:EE:FF', device_key: '424242' } })),
+  };
+});
 const qr = vi.hoisted(() => ({
   onUrlReceived: (_url: string) => undefined as void,
   onPlaylistReceived: (_hash: string) => undefined as void,

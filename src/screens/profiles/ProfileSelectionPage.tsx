@@ -4,11 +4,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { doesFocusableExist, FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import { isBackKey } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { activateProfile } from '../../stores/activateProfile';
-import { MAX_PROFILES, useProfileStore } from '../../stores/profileStore';
+import { MAX_PROFILES, ProfileStore } from '../../stores/profileStore';
 import { AddProfileCard } from './AddProfileCard';
 import { AddProfileModal } from './AddProfileModal';
 import { EditProfileModal } from './EditProfileModal';
@@ -47,7 +48,7 @@ function focusIfThere(key: string): void {
 export function ProfileSelectionPage() {
   const { t } = useI18n();
   const navigate = useNavigate();
-  const profiles = useProfileStore((s) => s.profiles);
+  const profiles = useStore(ProfileStore, (s) => s.profiles);
   const [manageMode, setManageMode] = useState(false);
   const [adding, setAdding] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -70,7 +71,7 @@ export function ProfileSelectionPage() {
   const count = profiles.length;
   useEffect(() => {
     if (count > 0) setFocus(K.card(0));
-    else if (useProfileStore.getState().canAddProfile()) focusIfThere(K.add);
+    else if (ProfileStore.getState().canAddProfile()) focusIfThere(K.add);
   }, [count]);
 
   const openHome = useCallback(
@@ -98,7 +99,7 @@ export function ProfileSelectionPage() {
   const submitPin = (entered: string) => {
     // A submission that arrives after the check was cancelled, or during a lock, is dropped.
     if (!pinCheck || pinLockout.isLocked()) return;
-    const profile = useProfileStore.getState().profiles.find((p) => p.id === pinCheck.profileId);
+    const profile = ProfileStore.getState().profiles.find((p) => p.id === pinCheck.profileId);
     if (!profile) {
       setPinCheck(null);
       return;
@@ -145,7 +146,7 @@ export function ProfileSelectionPage() {
         setAdding(false);
         later(() => focusIfThere(K.add));
       } else if (s.editingId !== null) {
-        const at = useProfileStore.getState().profiles.findIndex((p) => p.id === s.editingId);
+        const at = ProfileStore.getState().profiles.findIndex((p) => p.id === s.editingId);
         setEditingId(null);
         later(() => focusIfThere(K.card(at < 0 ? 0 : at)));
       } else if (s.manageMode) {
@@ -226,7 +227,7 @@ export function ProfileSelectionPage() {
               later(() => focusIfThere(K.add));
             }}
             onSave={(name, isKids) => {
-              if (useProfileStore.getState().addProfile(name, isKids)) setAdding(false);
+              if (ProfileStore.getState().addProfile(name, isKids)) setAdding(false);
             }}
           />
         )}
@@ -239,11 +240,11 @@ export function ProfileSelectionPage() {
               later(() => focusIfThere(K.card(editingIndex)));
             }}
             onSave={(id, name, isKids, pin) => {
-              useProfileStore.getState().updateProfile(id, { name, isKids, pin });
+              ProfileStore.getState().updateProfile(id, { name, isKids, pin });
               closeEditing(editingIndex);
             }}
             onDelete={(id) => {
-              useProfileStore.getState().removeProfile(id);
+              ProfileStore.getState().removeProfile(id);
               setEditingId(null);
               setManageMode(false);
             }}

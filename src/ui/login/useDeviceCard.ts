@@ -3,8 +3,9 @@
 // MAC read at mount may be a stand-in formed from the device id: the platform's own replaces it
 // once known. A known MAC fetches the backend's record (from its cache while that is fresh).
 import { useEffect, useState } from 'react';
+import { useStore } from 'zustand';
 import { getDeviceModel, getMacAddress, initDeviceId } from '../../platform/deviceIdentity';
-import { fetchDeviceInfo, useDeviceInfoStore } from '../../stores/deviceInfoStore';
+import { fetchDeviceInfo, DeviceInfoStore } from '../../stores/deviceInfoStore';
 
 export interface DeviceCardFacts {
   /** "" when the platform gives none. */
@@ -17,7 +18,7 @@ export interface DeviceCardFacts {
 export function useDeviceCard(): DeviceCardFacts {
   const [mac, setMac] = useState<string>(() => getMacAddress() || '');
   const [platform, setPlatform] = useState<string>(() => getDeviceModel());
-  const deviceKey = useDeviceInfoStore((s) =>
+  const deviceKey = useStore(DeviceInfoStore, (s) =>
     s.deviceInfo && typeof s.deviceInfo.device_key === 'string' ? s.deviceInfo.device_key : '',
   );
 
