@@ -24,7 +24,7 @@ const qr = vi.hoisted(() => ({
   onUrlReceived: (_url: string) => undefined as void,
   onPlaylistReceived: (_hash: string) => undefined as void,
 }));
-vi.mock('../../ui/login/useQRSession', () => ({
+vi.mock('../onboarding/login/useQRSession', () => ({
   useQRSession: (options: typeof qr) => {
     qr.onUrlReceived = options.onUrlReceived;
     qr.onPlaylistReceived = options.onPlaylistReceived;
@@ -38,7 +38,7 @@ vi.mock('../../ui/login/useQRSession', () => ({
   },
 }));
 const login = vi.hoisted(() => ({ submitProviderCode: vi.fn(), submitXtreamCredentials: vi.fn(), reset: vi.fn() }));
-vi.mock('../../ui/login/useLoginMethod', () => ({ useLoginMethod: () => ({ state: { kind: 'idle' }, ...login }) }));
+vi.mock('../onboarding/login/useLoginMethod', () => ({ useLoginMethod: () => ({ state: { kind: 'idle' }, ...login }) }));
 
 import { OnboardingStore } from '../../stores/onboardingStore';
 import { AddPlaylistModal } from './AddPlaylistModal';

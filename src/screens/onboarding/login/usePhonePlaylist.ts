@@ -2,9 +2,9 @@
 // hands on what the phone sends. An address must pass the same check as one typed on the TV
 // (a phone can send anything) and goes to OnboardingStore; a playlist hash goes on as it is.
 import { useCallback, useEffect, useRef } from 'react';
-import type { Logger } from '../../lib/logger';
-import { checkPlaylistUrl } from '../../services/login';
-import { OnboardingStore } from '../../stores/onboardingStore';
+import type { Logger } from '../../../lib/logger';
+import { checkPlaylistUrl } from '../../../services/login';
+import { OnboardingStore } from '../../../stores/onboardingStore';
 import { useQRSession, type QRSessionHandle } from './useQRSession';
 
 /** Called once the playlist is ready for the parse-progress screen: with the hash, or none for an address. */

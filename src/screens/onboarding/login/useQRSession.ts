@@ -2,8 +2,8 @@
 // mobile address the caller draws as a QR code, polled until the phone has sent a playlist
 // address or the hash of a playlist the backend already parsed.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { createLogger } from '../../lib/logger';
-import { createQrSession, pollQrSession, QrSessionExpiredError } from '../../services/login';
+import { createLogger } from '../../../lib/logger';
+import { createQrSession, pollQrSession, QrSessionExpiredError } from '../../../services/login';
 
 const log = createLogger('QRSession');
 

@@ -3,9 +3,9 @@
 // into a login error, and refreshes the device record and the realtime link after a success.
 // It neither navigates nor stores playlists: the calling screen reads the payload and routes.
 import { useCallback, useMemo, useReducer } from 'react';
-import { createLogger } from '../../lib/logger';
-import { getDeviceId, getDeviceModel, getMacAddress } from '../../platform/deviceIdentity';
-import { socketClient } from '../../services/socketClient';
+import { createLogger } from '../../../lib/logger';
+import { getDeviceId, getDeviceModel, getMacAddress } from '../../../platform/deviceIdentity';
+import { socketClient } from '../../../services/socketClient';
 import {
   INITIAL_LOGIN_STATE,
   loginByDeviceKey,
@@ -15,8 +15,8 @@ import {
   verifyXtreamAccount,
   type LoginAction,
   type LoginState,
-} from '../../services/login';
-import { DeviceInfoStore } from '../../stores/deviceInfoStore';
+} from '../../../services/login';
+import { DeviceInfoStore } from '../../../stores/deviceInfoStore';
 
 const log = createLogger('useLoginMethod');
 

@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeFetch, type FakeFetch } from '../../../test/fakes/fakeFetch';
-import { DeviceInfoStore } from '../../stores/deviceInfoStore';
+import { installFakeFetch, type FakeFetch } from '../../../../test/fakes/fakeFetch';
+import { DeviceInfoStore } from '../../../stores/deviceInfoStore';
 import { useLoginMethod } from './useLoginMethod';
 
 const socket = vi.hoisted(() => ({ connected: false, connect: vi.fn() }));
-vi.mock('../../services/socketClient', () => ({
+vi.mock('../../../services/socketClient', () => ({
   socketClient: { getConnectionStatus: () => socket.connected, connect: socket.connect },
 }));
-vi.mock('../../platform/deviceIdentity', () => ({
+vi.mock('../../../platform/deviceIdentity', () => ({
   getDeviceId: () => 'a1b2c3d4-0000-4000-8000-000000000001',
   getMacAddress: () => null,
   getDeviceModel: () => 'webos',

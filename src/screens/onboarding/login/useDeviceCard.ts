@@ -4,8 +4,8 @@
 // once known. A known MAC fetches the backend's record (from its cache while that is fresh).
 import { useEffect, useState } from 'react';
 import { useStore } from 'zustand';
-import { getDeviceModel, getMacAddress, initDeviceId } from '../../platform/deviceIdentity';
-import { fetchDeviceInfo, DeviceInfoStore } from '../../stores/deviceInfoStore';
+import { getDeviceModel, getMacAddress, initDeviceId } from '../../../platform/deviceIdentity';
+import { fetchDeviceInfo, DeviceInfoStore } from '../../../stores/deviceInfoStore';
 
 export interface DeviceCardFacts {
   /** "" when the platform gives none. */
