@@ -1,5 +1,6 @@
 // A bar along the bottom: the version on the left; the device id, the MAC and the web address on
 // the right. Pointer input passes through it to the screen.
+// No screen mounts it yet: the login screen shows the device in its own cards (LoginDeviceCards).
 import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import { WEB_PORTAL_URL } from '../../lib/config';
