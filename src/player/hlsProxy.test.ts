@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { BACKEND_URL } from '../lib/config';
 import { formEncodeValue as formEncode } from '../lib/formEncoding';

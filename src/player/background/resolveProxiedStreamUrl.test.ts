@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { recordConsole } from '../../../test/fakes/consoleRecorder';
 import { BACKEND_URL } from '../../lib/config';

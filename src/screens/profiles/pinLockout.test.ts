@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createPinLockout, FIRST_PIN_LOCK_MS } from './pinLockout';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseXtreamUrl } from '../xtream/parseXtreamUrl';
 import { buildXtreamM3uUrl, classifyXtreamUserInfo, PANEL_PAGE_MAX_CHARS, probeXtreamCredentials } from './xtreamProbe';
