@@ -8,7 +8,8 @@ import { useI18n } from '../../i18n/useI18n';
 import { isBackKey } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { activateProfile } from '../../stores/activateProfile';
-import { MAX_PROFILES, useProfileStore } from '../../stores/profileStore';
+import { hasUnlockedActiveProfile, MAX_PROFILES, useProfileStore } from '../../stores/profileStore';
+import { markProfileUnlocked } from '../../stores/profileUnlocks';
 import { AddProfileCard } from './AddProfileCard';
 import { AddProfileModal } from './AddProfileModal';
 import { EditProfileModal } from './EditProfileModal';
@@ -83,7 +84,7 @@ export function ProfileSelectionPage() {
 
   const askPin = (profileId: string, purpose: PinPurpose) => {
     setPinError(null);
-    setLockedUntil(pinLockout.lockedUntil());
+    setLockedUntil(pinLockout.lockedUntil(profileId));
     setPinCheck({ profileId, purpose });
   };
 
@@ -97,25 +98,26 @@ export function ProfileSelectionPage() {
 
   const submitPin = (entered: string) => {
     // A submission that arrives after the check was cancelled, or during a lock, is dropped.
-    if (!pinCheck || pinLockout.isLocked()) return;
+    if (!pinCheck || pinLockout.isLocked(pinCheck.profileId)) return;
     const profile = useProfileStore.getState().profiles.find((p) => p.id === pinCheck.profileId);
     if (!profile) {
       setPinCheck(null);
       return;
     }
-    if (entered === profile.pin) {
-      pinLockout.recordRight();
+    if (typeof profile.pin === 'string' && entered === profile.pin) {
+      pinLockout.recordRight(profile.id);
+      markProfileUnlocked(profile.id, profile.pin);
       setPinCheck(null);
       setPinError(null);
       if (pinCheck.purpose === 'open') openHome(profile.id);
       else setEditingId(profile.id);
       return;
     }
-    const until = pinLockout.recordWrong();
+    const until = pinLockout.recordWrong(profile.id);
     if (until) log.warn('Wrong PINs in a row: PIN entry locked for ' + Math.round((until - Date.now()) / 1000) + ' s');
     setPinError(t('profiles.pin_verify.error_incorrect'));
     setRejections((n) => n + 1);
-    setLockedUntil(pinLockout.lockedUntil());
+    setLockedUntil(pinLockout.lockedUntil(profile.id));
   };
 
   const cancelPin = () => {
@@ -151,9 +153,11 @@ export function ProfileSelectionPage() {
       } else if (s.manageMode) {
         setManageMode(false);
         later(() => focusIfThere(K.card(0)));
-      } else {
+      } else if (hasUnlockedActiveProfile()) {
         navigate('/home', { replace: true });
       }
+      // Otherwise no profile is open (a locked one waits for its PIN): leaving would reach
+      // the home screen as nobody, or as the locked profile, so the screen stays.
     };
     window.addEventListener('keydown', onKeyDown);
     return () => window.removeEventListener('keydown', onKeyDown);
@@ -239,6 +243,8 @@ export function ProfileSelectionPage() {
               later(() => focusIfThere(K.card(editingIndex)));
             }}
             onSave={(id, name, isKids, pin) => {
+              // Whoever just set the PIN knows it: the profile stays open for this run.
+              if (pin) markProfileUnlocked(id, pin);
               useProfileStore.getState().updateProfile(id, { name, isKids, pin });
               closeEditing(editingIndex);
             }}
