@@ -4,8 +4,10 @@
 import { parseAssTime } from './subtitleTimes';
 import type { SubtitleCue } from './types';
 
+const BRACE_BLOCK = /\{[^}]*\}/g;
 // "\N" and "\n" break the line, "\h" is a hard space.
-const HARD_CODE = /\\([Nnh])/g;
+const HARD_BREAK = /\\[Nn]/g;
+const HARD_SPACE = /\\h/g;
 // The drawing-mode switch inside an override block: "\p1" (any scale above 0) on, "\p0" off.
 const DRAWING_MODE = /\\p(\d+)/g;
 
@@ -95,8 +97,12 @@ export function parseAss(text: string): SubtitleCue[] {
     const startTime = parseAssTime(fieldOf(line, 9, start, false).trim());
     const endTime = parseAssTime(fieldOf(line, 9, end, false).trim());
     let cueText = fieldOf(line, 9, textAt, true).trim();
-    if (cueText.indexOf('{') >= 0) cueText = spokenText(cueText);
-    if (cueText.indexOf('\\') >= 0) cueText = cueText.replace(HARD_CODE, (_m, code: string) => (code === 'h' ? ' ' : '\n'));
+    // Most events draw nothing: their override blocks simply go, as one replace.
+    if (cueText.indexOf('{') >= 0) cueText = cueText.indexOf('\\p') >= 0 ? spokenText(cueText) : cueText.replace(BRACE_BLOCK, '');
+    if (cueText.indexOf('\\') >= 0) {
+      cueText = cueText.replace(HARD_BREAK, '\n');
+      if (cueText.indexOf('\\h') >= 0) cueText = cueText.replace(HARD_SPACE, ' ');
+    }
     cueText = cueText.trim();
     // NaN (a time that is no number) fails both comparisons, like -1.
     if (!cueText || !(startTime >= 0) || !(endTime >= 0)) continue;
