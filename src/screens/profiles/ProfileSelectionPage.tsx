@@ -1,13 +1,13 @@
 // "Who is watching?": the device's profiles, at most four. Choosing one asks its PIN when it
 // has one, then activates it and opens the home screen; manage mode opens the add, edit and
 // delete dialogs. A protected profile is changed only after its current PIN has been entered.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { doesFocusableExist, FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useI18n } from '../../i18n/useI18n';
-import { isBackKey } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { activateProfile } from '../../stores/activateProfile';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { hasUnlockedActiveProfile, MAX_PROFILES, useProfileStore } from '../../stores/profileStore';
 import { markProfileUnlocked } from '../../stores/profileUnlocks';
 import { AddProfileCard } from './AddProfileCard';
@@ -132,25 +132,18 @@ export function ProfileSelectionPage() {
   };
 
   // Back: the open dialog closes, then manage mode ends, then the screen leaves for home.
-  // The PIN pads and the on-screen keyboard take their keys before this listener sees them.
-  const backState = useRef({ pinCheck, adding, editingId, manageMode });
-  useLayoutEffect(() => {
-    backState.current = { pinCheck, adding, editingId, manageMode };
-  });
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isBackKey(event, 'noBackspace')) return;
-      event.preventDefault();
-      const s = backState.current;
-      if (s.pinCheck) return;
-      if (s.adding) {
+  // The PIN pads and the on-screen keyboard take their keys before this handler sees them.
+  useBackHandler(
+    () => {
+      if (pinCheck) return;
+      if (adding) {
         setAdding(false);
         later(() => focusIfThere(K.add));
-      } else if (s.editingId !== null) {
-        const at = useProfileStore.getState().profiles.findIndex((p) => p.id === s.editingId);
+      } else if (editingId !== null) {
+        const at = useProfileStore.getState().profiles.findIndex((p) => p.id === editingId);
         setEditingId(null);
         later(() => focusIfThere(K.card(at < 0 ? 0 : at)));
-      } else if (s.manageMode) {
+      } else if (manageMode) {
         setManageMode(false);
         later(() => focusIfThere(K.card(0)));
       } else if (hasUnlockedActiveProfile()) {
@@ -158,10 +151,9 @@ export function ProfileSelectionPage() {
       }
       // Otherwise no profile is open (a locked one waits for its PIN): leaving would reach
       // the home screen as nobody, or as the locked profile, so the screen stays.
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [adding, editingId, manageMode, navigate]);
+    },
+    { keys: 'noBackspace' },
+  );
 
   const cardArrows = (index: number) => (direction: string) => {
     const last = profiles.length - 1;
