@@ -15,6 +15,7 @@ import {
   loadProfileSelection,
 } from '../screens/screenLoaders';
 import { lazyScreen, retryableLazy } from './lazyScreen';
+import { needsOpenProfile, ProfileGate } from './ProfileGate';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 
@@ -66,7 +67,19 @@ export function AppRoutes() {
   return (
     <Routes>
       {routeTable.map(({ path, screen: Screen }) => (
-        <Route key={path} path={path} element={<Screen />} />
+        <Route
+          key={path}
+          path={path}
+          element={
+            needsOpenProfile(path) ? (
+              <ProfileGate>
+                <Screen />
+              </ProfileGate>
+            ) : (
+              <Screen />
+            )
+          }
+        />
       ))}
       {/* Any other path goes to the splash screen without leaving a history entry behind. */}
       <Route path="*" element={<Navigate to="/" replace />} />
