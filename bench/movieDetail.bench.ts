@@ -47,7 +47,9 @@ const focusKey = (page: Page) => page.evaluate(() => ((window as any).__spatnav.
 async function press(page: Page, key: string): Promise<void> {
   const was = await focusKey(page);
   await page.keyboard.press(key);
-  await page.waitForFunction((k) => (window as any).__spatnav.getCurrentFocusKey() !== k, was, { timeout: 3000 }).catch(() => undefined);
+  await page
+    .waitForFunction((k) => (window as any).__spatnav.getCurrentFocusKey() !== k, was, { timeout: 3000 })
+    .catch(() => undefined);
 }
 
 /** Presses OK and answers the ms from the press to the first frame with `selector` drawn. */
@@ -78,10 +80,19 @@ async function oneRun(browser: Browser, url: string, seed: string): Promise<Run>
       else if (text.indexOf('[MovieDetail] Using cached VOD info') === 0) sources.push('cache');
     });
     await page.goto(url + '/');
-    await page.waitForFunction(() => location.hash === '#/home' && !!document.querySelector('[data-testid="home-rows"]'), undefined, { timeout: 60000 });
-    await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, { timeout: 30000 });
+    await page.waitForFunction(
+      () => location.hash === '#/home' && !!document.querySelector('[data-testid="home-rows"]'),
+      undefined,
+      { timeout: 60000 },
+    );
+    await page.waitForFunction(
+      () => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0,
+      undefined,
+      { timeout: 30000 },
+    );
     for (let i = 0; i < 6 && (await focusKey(page)).indexOf('carousel-') !== 0; i++) await press(page, 'ArrowRight');
-    for (let i = 0; i < 8 && !(await page.$('.home-row--active [data-testid="top-ranked-card"]')); i++) await press(page, 'ArrowDown');
+    for (let i = 0; i < 8 && !(await page.$('.home-row--active [data-testid="top-ranked-card"]')); i++)
+      await press(page, 'ArrowDown');
     if (!(await page.$('.home-row--active [data-testid="top-ranked-card"]'))) throw new Error('no row of films found');
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
@@ -95,15 +106,22 @@ async function oneRun(browser: Browser, url: string, seed: string): Promise<Run>
     await page.waitForSelector('[data-testid="content-loading-overlay"]', { state: 'detached', timeout: 10000 });
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => location.hash === '#/home', undefined, { timeout: 10000 });
-    await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('carousel-') === 0, undefined, { timeout: 20000 });
+    await page.waitForFunction(
+      () => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('carousel-') === 0,
+      undefined,
+      { timeout: 20000 },
+    );
     // Back on the card it came from; OK again: the details are in the cache now.
     await page.waitForTimeout(1000);
     const cached = await timedEnter(page, SHOWN);
-    if (sources.join() !== 'provider,cache') throw new Error('the second visit read its details from: ' + sources.slice(1).join());
+    if (sources.join() !== 'provider,cache')
+      throw new Error('the second visit read its details from: ' + sources.slice(1).join());
     const again = await page.evaluate(() => location.hash);
     if (again !== movieHash) console.log('  [movie] Back focused another card: ' + again + ' after ' + movieHash);
 
-    await page.waitForFunction(() => (window as any).__spatnav.getCurrentFocusKey() === 'movie-play', undefined, { timeout: 10000 });
+    await page.waitForFunction(() => (window as any).__spatnav.getCurrentFocusKey() === 'movie-play', undefined, {
+      timeout: 10000,
+    });
     await page.waitForSelector('[data-testid="content-loading-overlay"]', { state: 'detached', timeout: 10000 });
     const play = await timedEnter(page, PLAYING);
     return { provider, cached, play };
@@ -122,11 +140,30 @@ async function main() {
     const seed = `localStorage.setItem('quorvanta:device_id', ${JSON.stringify(server.demo.deviceId)}); localStorage.setItem('quorvanta:mac', ${JSON.stringify(server.demo.mac)});`;
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url, seed));
-    const line = (pick: (r: Run) => number) => `${median(runs.map(pick)).toFixed(0)} ms [${runs.map((r) => pick(r).toFixed(0)).join(', ')}]`;
+    const line = (pick: (r: Run) => number) =>
+      `${median(runs.map(pick)).toFixed(0)} ms [${runs.map((r) => pick(r).toFixed(0)).join(', ')}]`;
     const m = (pick: (r: Run) => number) => median(runs.map(pick));
-    judge('movie', `OK on a film card to its page drawn, from the provider (CPU 4x), median of ${RUNS}`, `<= ${GOAL_PROVIDER_MS} ms`, line((r) => r.provider), m((r) => r.provider) <= GOAL_PROVIDER_MS);
-    judge('movie', `OK on a film card to its page drawn, cached details (CPU 4x), median of ${RUNS}`, `<= ${GOAL_CACHED_MS} ms`, line((r) => r.cached), m((r) => r.cached) <= GOAL_CACHED_MS);
-    judge('movie', `OK on play to the first playing frame (CPU 4x), median of ${RUNS}`, `<= ${GOAL_PLAY_MS} ms`, line((r) => r.play), m((r) => r.play) <= GOAL_PLAY_MS);
+    judge(
+      'movie',
+      `OK on a film card to its page drawn, from the provider (CPU 4x), median of ${RUNS}`,
+      `<= ${GOAL_PROVIDER_MS} ms`,
+      line((r) => r.provider),
+      m((r) => r.provider) <= GOAL_PROVIDER_MS,
+    );
+    judge(
+      'movie',
+      `OK on a film card to its page drawn, cached details (CPU 4x), median of ${RUNS}`,
+      `<= ${GOAL_CACHED_MS} ms`,
+      line((r) => r.cached),
+      m((r) => r.cached) <= GOAL_CACHED_MS,
+    );
+    judge(
+      'movie',
+      `OK on play to the first playing frame (CPU 4x), median of ${RUNS}`,
+      `<= ${GOAL_PLAY_MS} ms`,
+      line((r) => r.play),
+      m((r) => r.play) <= GOAL_PLAY_MS,
+    );
   } finally {
     await server.close();
     await browser.close();

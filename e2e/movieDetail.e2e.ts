@@ -51,12 +51,16 @@ interface DemoFilm {
 /** A demo film the provider has full details and a trailer for. */
 async function filmWithTrailer(): Promise<DemoFilm> {
   const api = providerUrl() + '/player_api.php?username=demo&password=' + DEMO_PASSWORD;
-  const films = (await (await fetch(api + '&action=get_vod_streams')).json()) as Array<{ stream_id: number | string; name: string }>;
+  const films = (await (await fetch(api + '&action=get_vod_streams')).json()) as Array<{
+    stream_id: number | string;
+    name: string;
+  }>;
   for (const film of films.slice(0, 40)) {
     const info = (await (await fetch(api + '&action=get_vod_info&vod_id=' + film.stream_id)).json()) as {
       info: Record<string, unknown> | unknown[];
     };
-    if (!Array.isArray(info.info) && info.info.youtube_trailer && info.info.movie_image) return { id: Number(film.stream_id), name: film.name };
+    if (!Array.isArray(info.info) && info.info.youtube_trailer && info.info.movie_image)
+      return { id: Number(film.stream_id), name: film.name };
   }
   throw new Error('no demo film with a trailer');
 }
@@ -70,7 +74,10 @@ function seedHistory(entry: Record<string, unknown>): void {
 function seedM3u(hash: string): void {
   localStorage.setItem(
     'quorvanta-playlist',
-    JSON.stringify({ state: { hash, url: 'http://127.0.0.1/list.m3u', name: 'M3U', sourceType: 'm3u', playlistId: null }, version: 0 }),
+    JSON.stringify({
+      state: { hash, url: 'http://127.0.0.1/list.m3u', name: 'M3U', sourceType: 'm3u', playlistId: null },
+      version: 0,
+    }),
   );
 }
 
@@ -93,7 +100,9 @@ describe.each([
       for (let i = 0; i < 8 && !(await page.$('.home-row--active [data-testid="top-ranked-card"]')); i++) {
         const was = await focusKey(page);
         await page.keyboard.press('ArrowDown');
-        await page.waitForFunction((k) => (window as any).__spatnav.getCurrentFocusKey() !== k, was, { timeout: 3000 }).catch(() => undefined);
+        await page
+          .waitForFunction((k) => (window as any).__spatnav.getCurrentFocusKey() !== k, was, { timeout: 3000 })
+          .catch(() => undefined);
       }
       expect(await page.$('.home-row--active [data-testid="top-ranked-card"]')).not.toBeNull();
       await page.keyboard.press('Enter');
@@ -108,16 +117,23 @@ describe.each([
       await page.keyboard.press('Enter');
       await page.waitForSelector('[data-testid="movie-player"] [data-testid="player-screen"]', { timeout: 20000 });
       expect(await page.$('[data-testid="screen-movie"]')).toBeNull();
-      await page.waitForFunction(() => {
-        const v = document.querySelector('video');
-        return !!v && v.currentTime > 0.3;
-      }, undefined, { timeout: 20000 });
+      await page.waitForFunction(
+        () => {
+          const v = document.querySelector('video');
+          return !!v && v.currentTime > 0.3;
+        },
+        undefined,
+        { timeout: 20000 },
+      );
       // Back closes the player: the same page, the focus on play, the position in the history.
       await page.keyboard.press('Escape');
       await pageShown(page, movieId);
       expect(await textOf(page, '[data-testid="movie-title"]')).toBe(title);
       const stored = await page.evaluate(
-        (id) => (JSON.parse(localStorage.getItem('quorvanta-watch-history') || '{}').state.items as Array<Record<string, unknown>>).filter((i) => i.itemHash === id)[0],
+        (id) =>
+          (
+            JSON.parse(localStorage.getItem('quorvanta-watch-history') || '{}').state.items as Array<Record<string, unknown>>
+          ).filter((i) => i.itemHash === id)[0],
         movieId,
       );
       expect(stored).toMatchObject({ itemHash: movieId, mediaKind: 'movie', xtreamMediaType: 'vod' });
@@ -187,7 +203,9 @@ describe.each([
       await focusIs(page, 'movie-watchlater');
       expect(await textOf(page, '[data-testid="movie-watchlater"]')).toBe('Watch Later');
       await page.keyboard.press('Enter');
-      await page.waitForFunction(() => (document.querySelector('[data-testid="movie-watchlater"]')?.textContent || '').trim() === 'In Watch Later');
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="movie-watchlater"]')?.textContent || '').trim() === 'In Watch Later',
+      );
       const kept = await page.evaluate(() => localStorage.getItem('quorvanta:watchlater:1') || '');
       expect(kept).toContain('"id":"' + film.id + '"');
 
@@ -196,10 +214,14 @@ describe.each([
       await focusIs(page, 'movie-play');
       await page.keyboard.press('Enter');
       await page.waitForSelector('[data-testid="movie-player"] [data-testid="player-screen"]', { timeout: 20000 });
-      const at = await page.waitForFunction(() => {
-        const v = document.querySelector('video');
-        return v && v.currentTime > 0 ? v.currentTime : 0;
-      }, undefined, { timeout: 20000 });
+      const at = await page.waitForFunction(
+        () => {
+          const v = document.querySelector('video');
+          return v && v.currentTime > 0 ? v.currentTime : 0;
+        },
+        undefined,
+        { timeout: 20000 },
+      );
       expect((await at.jsonValue()) as number).toBeGreaterThanOrEqual(3.5);
       await page.keyboard.press('Escape');
       await pageShown(page, String(film.id));

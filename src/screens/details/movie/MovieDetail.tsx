@@ -2,7 +2,18 @@
 // current Xtream playlist, with play (or continue), watch later and the trailer. Everything it
 // shows comes from the provider's VOD details.
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { ArrowLeft, BookmarkCheck, BookmarkPlus, Calendar, CircleAlert, Clapperboard, Clock, Film, Play, Star } from 'lucide-react';
+import {
+  ArrowLeft,
+  BookmarkCheck,
+  BookmarkPlus,
+  Calendar,
+  CircleAlert,
+  Clapperboard,
+  Clock,
+  Film,
+  Play,
+  Star,
+} from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation, useNavigate, useParams } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
@@ -16,7 +27,7 @@ import { useBackHandler } from '../../../ui/focus/keyRouter';
 import { ContentLoadingOverlay } from '../../../ui/status/ContentLoadingOverlay';
 import { DetailActionButton } from './DetailActionButton';
 import { formatMovieDuration } from './formatMovieDuration';
-import { movieView, type MovieView } from './movieDetailView';
+import { firstBackdrop, movieView, type MovieView } from './movieDetailView';
 import { moviePlayItem, movieStreamId, rowPosterOf } from './moviePlayItem';
 import { hasResumePoint } from './movieResume';
 import { MovieTrailerModal } from './MovieTrailerModal';
@@ -64,7 +75,11 @@ function useLeave(): () => void {
 
 /** The page's back button: in the header, and as the error view's way out. */
 function BackButton({ focusKey, label, onPress, moves }: { focusKey: string; label: string; onPress: () => void; moves: Moves }) {
-  const { ref, focused } = useFocusable<object, HTMLButtonElement>({ focusKey, onEnterPress: onPress, onArrowPress: arrowsBy(moves) });
+  const { ref, focused } = useFocusable<object, HTMLButtonElement>({
+    focusKey,
+    onEnterPress: onPress,
+    onArrowPress: arrowsBy(moves),
+  });
   return (
     <button
       ref={ref}
@@ -105,7 +120,15 @@ function Poster({ view }: { view: MovieView }) {
       </div>
     );
   }
-  return <img className="movie-detail__poster" src={view.poster} alt={view.title} data-testid="movie-poster" onError={() => setFailed(true)} />;
+  return (
+    <img
+      className="movie-detail__poster"
+      src={view.poster}
+      alt={view.title}
+      data-testid="movie-poster"
+      onError={() => setFailed(true)}
+    />
+  );
 }
 
 function StatsLine({ view, duration }: { view: MovieView; duration: string }) {
@@ -184,13 +207,7 @@ export function MovieDetail({ onPlay }: MovieDetailProps) {
   }, []);
 
   const rowsPoster = useMemo(() => rowPosterOf(playlistStore.getState().rowsCache.movie, movieId), [movieId]);
-  const overlay = (
-    <ContentLoadingOverlay
-      isLoading={loading}
-      posterUrl={rowsPoster}
-      backdropUrl={details && details.backdrop && details.backdrop[0] ? details.backdrop[0] : undefined}
-    />
-  );
+  const overlay = <ContentLoadingOverlay isLoading={loading} posterUrl={rowsPoster} backdropUrl={firstBackdrop(details)} />;
 
   let body = null;
   if (!loading && (error || !view)) {
@@ -209,7 +226,12 @@ export function MovieDetail({ onPlay }: MovieDetailProps) {
         <div className="movie-detail__shade" />
         <div className="movie-detail__content">
           <div className="movie-detail__header ui-flex-row">
-            <BackButton focusKey={MOVIE_FOCUS.back} label={t('common.actions.back')} onPress={leave} moves={{ down: MOVIE_FOCUS.play }} />
+            <BackButton
+              focusKey={MOVIE_FOCUS.back}
+              label={t('common.actions.back')}
+              onPress={leave}
+              moves={{ down: MOVIE_FOCUS.play }}
+            />
           </div>
           <div className="movie-detail__main ui-flex-row">
             <Poster view={view} />

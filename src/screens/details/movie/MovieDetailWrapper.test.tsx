@@ -97,7 +97,12 @@ describe('MovieDetailWrapper', () => {
     await key('Enter');
     await settle();
     expect(client.getPlayUrl).toHaveBeenCalledWith(42, 'vod', 'mkv');
-    expect(seen.player).toMatchObject({ url: 'http://provider.tv/movie/u/p/42.mkv', title: 'Film', startPosition: 0, isLive: false });
+    expect(seen.player).toMatchObject({
+      url: 'http://provider.tv/movie/u/p/42.mkv',
+      title: 'Film',
+      startPosition: 0,
+      isLive: false,
+    });
     expect(screen.queryByTestId('screen-movie')).toBeNull();
 
     // Progress is written, and the last position once more when the player closes.
@@ -106,7 +111,14 @@ describe('MovieDetailWrapper', () => {
     act(() => seen.player!.onClose!());
     await settle();
     const entry = WatchHistoryStore.getState().getItem('42');
-    expect(entry).toMatchObject({ itemHash: '42', mediaKind: 'movie', name: 'Film', positionMs: 40000, xtreamId: 42, xtreamMediaType: 'vod' });
+    expect(entry).toMatchObject({
+      itemHash: '42',
+      mediaKind: 'movie',
+      name: 'Film',
+      positionMs: 40000,
+      xtreamId: 42,
+      xtreamMediaType: 'vod',
+    });
     expect(getCurrentFocusKey()).toBe('movie-play');
     expect(text('movie-play')).toBe(en['series.actions.continue_watching']);
     // The details came from the cache.
@@ -124,7 +136,7 @@ describe('MovieDetailWrapper', () => {
     expect(text('movie-play')).toBe(en['movie.actions.watch']);
   });
 
-  it('toggles watch later for the active profile, with the film\'s name and poster', async () => {
+  it("toggles watch later for the active profile, with the film's name and poster", async () => {
     renderAt('/movie/42');
     await settle();
     expect(text('movie-watchlater')).toBe(en['movie.actions.watch_later']);
@@ -132,7 +144,9 @@ describe('MovieDetailWrapper', () => {
     expect(getCurrentFocusKey()).toBe('movie-watchlater');
     await key('Enter');
     expect(text('movie-watchlater')).toBe(en['movie.actions.in_watch_later']);
-    expect(WatchLaterStorage.getItems('1', 'movies', null)).toMatchObject([{ id: '42', name: 'Film', logo: 'http://img.tv/p.jpg' }]);
+    expect(WatchLaterStorage.getItems('1', 'movies', null)).toMatchObject([
+      { id: '42', name: 'Film', logo: 'http://img.tv/p.jpg' },
+    ]);
     await key('Enter');
     expect(text('movie-watchlater')).toBe(en['movie.actions.watch_later']);
     expect(WatchLaterStorage.getItems('1', 'movies', null)).toEqual([]);
@@ -177,10 +191,17 @@ describe('MovieDetailWrapper', () => {
 
   it.each([
     ['an M3U playlist', () => useXtream('m3u'), 'movie.error.xtream_only'],
-    ['a failed request', () => client.getVodInfo.mockImplementationOnce(() => Promise.reject(new Error('x'))), 'movie.error.load_failed'],
+    [
+      'a failed request',
+      () => client.getVodInfo.mockImplementationOnce(() => Promise.reject(new Error('x'))),
+      'movie.error.load_failed',
+    ],
     [
       'an empty answer',
-      () => client.getVodInfo.mockImplementationOnce(() => Promise.resolve({ id: '', name: '', cast: [], directors: [], genres: [], streamId: 0 })),
+      () =>
+        client.getVodInfo.mockImplementationOnce(() =>
+          Promise.resolve({ id: '', name: '', cast: [], directors: [], genres: [], streamId: 0 }),
+        ),
       'movie.error.not_found',
     ],
   ])('%s shows the error view with a way back', async (_name, arrange, error) => {

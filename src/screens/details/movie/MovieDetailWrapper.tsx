@@ -17,8 +17,8 @@ import { movieStartPosition } from './movieResume';
 export { MovieDetail } from './MovieDetail';
 
 // The player and hls.js come in with the first film played.
-const Player = lazy(
-  (): Promise<{ default: ComponentType<PlayerContainerProps> }> => loadPlayerScreen().then((m) => ({ default: m.PlayerContainer })),
+const Player = lazy((): Promise<{ default: ComponentType<PlayerContainerProps> }> =>
+  loadPlayerScreen().then((m) => ({ default: m.PlayerContainer })),
 );
 
 export function MovieDetailWrapper() {

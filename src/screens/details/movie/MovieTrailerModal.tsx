@@ -26,7 +26,11 @@ export function MovieTrailerModal({ youtubeId, onClose }: MovieTrailerModalProps
   }, []);
 
   return (
-    <div className="movie-trailer ui-fullscreen-layer ui-dim-layer ui-flex-center" data-testid="movie-trailer-modal" onClick={onClose}>
+    <div
+      className="movie-trailer ui-fullscreen-layer ui-dim-layer ui-flex-center"
+      data-testid="movie-trailer-modal"
+      onClick={onClose}
+    >
       <div className="movie-trailer__box" onClick={(event) => event.stopPropagation()}>
         <button
           ref={ref}

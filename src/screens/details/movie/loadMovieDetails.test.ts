@@ -11,7 +11,7 @@ function source(answer: () => Promise<unknown>, isXtream = true) {
   return { isXtream, client: { getVodInfo }, cache, getVodInfo };
 }
 
-describe('loading the movie page\'s details', () => {
+describe("loading the movie page's details", () => {
   it('asks the provider once, then the cache', async () => {
     const s = source(() => Promise.resolve(FILM));
     expect(await loadMovieDetails('42', s)).toEqual({ details: FILM, error: null });
@@ -30,8 +30,16 @@ describe('loading the movie page\'s details', () => {
   it.each([
     ['a failed request', () => Promise.reject(Object.assign(new Error('HTTP 500'), { status: 500 })), 'movie.error.load_failed'],
     ['a network failure', () => Promise.reject(new Error('Network error')), 'movie.error.load_failed'],
-    ['404 from the proxy', () => Promise.reject(Object.assign(new Error('Movie not found'), { status: 404 })), 'movie.error.not_found'],
-    ['an empty record', () => Promise.resolve({ id: '0', name: '', cast: [], directors: [], genres: [], streamId: 0 }), 'movie.error.not_found'],
+    [
+      '404 from the proxy',
+      () => Promise.reject(Object.assign(new Error('Movie not found'), { status: 404 })),
+      'movie.error.not_found',
+    ],
+    [
+      'an empty record',
+      () => Promise.resolve({ id: '0', name: '', cast: [], directors: [], genres: [], streamId: 0 }),
+      'movie.error.not_found',
+    ],
     ['no answer at all', () => Promise.resolve(null), 'movie.error.not_found'],
     ['an empty list', () => Promise.resolve([]), 'movie.error.not_found'],
   ])('%s', async (_name, answer, error) => {

@@ -7,10 +7,7 @@ import { isEmptyVodInfo } from './movieDetailView';
 const log = createLogger('MovieDetail');
 
 export type MovieErrorKey =
-  | 'movie.error.xtream_only'
-  | 'movie.error.client_unavailable'
-  | 'movie.error.load_failed'
-  | 'movie.error.not_found';
+  'movie.error.xtream_only' | 'movie.error.client_unavailable' | 'movie.error.load_failed' | 'movie.error.not_found';
 
 export interface MovieDetailsSource {
   isXtream: boolean;

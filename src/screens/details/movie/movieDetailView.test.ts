@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { XtreamVodInfo } from '../../../services/types';
 import { normalizeXtreamRecord } from '../../../services/xtream/normalizeXtreamRecord';
-import { isEmptyVodInfo, movieView } from './movieDetailView';
+import { firstBackdrop, isEmptyVodInfo, movieView } from './movieDetailView';
 
 /** A get_vod_info answer as a panel sends it, read by the direct client. */
 const fromPanel = (answer: Record<string, unknown>) => normalizeXtreamRecord(answer, 'vod-info');
@@ -79,7 +79,7 @@ describe('the movie page read from each shape panels send', () => {
     expect(none.backdropIsCover).toBe(false);
   });
 
-  it('the record as the backend proxy passes it on, in the panel\'s own types', () => {
+  it("the record as the backend proxy passes it on, in the panel's own types", () => {
     const passedOn = {
       name: 'Film',
       cover: 'http://img.tv/p.jpg',
@@ -95,6 +95,7 @@ describe('the movie page read from each shape panels send', () => {
     } as unknown as XtreamVodInfo;
     const view = movieView(passedOn);
     expect(view.backdrop).toBe('http://img.tv/b.jpg');
+    expect(firstBackdrop(passedOn)).toBe('http://img.tv/b.jpg');
     expect(view.genres).toEqual(['Drama', 'Comedy']);
     expect(view.cast).toBe('A, C');
     expect(view.directors).toBe('Jane Roe, John Doe');

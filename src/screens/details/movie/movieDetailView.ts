@@ -75,6 +75,11 @@ export function isEmptyVodInfo(details: unknown): boolean {
   return !text(details.name) && !text(details.title) && !(coerceNumber(details.streamId) || 0);
 }
 
+/** The first backdrop image, whether the record holds a list or one address. */
+export function firstBackdrop(details: XtreamVodInfo | null): string | undefined {
+  return details ? imageList((details as unknown as Record<string, unknown>).backdrop)[0] : undefined;
+}
+
 export function movieView(details: XtreamVodInfo): MovieView {
   const d = details as unknown as Record<string, unknown>;
   const cover = text(d.cover);
