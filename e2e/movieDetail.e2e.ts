@@ -65,6 +65,20 @@ async function filmWithTrailer(): Promise<DemoFilm> {
   throw new Error('no demo film with a trailer');
 }
 
+/** A demo film the panel answers with `info: []`: a name and nothing else. */
+async function bareFilm(): Promise<DemoFilm> {
+  const api = providerUrl() + '/player_api.php?username=demo&password=' + DEMO_PASSWORD;
+  const films = (await (await fetch(api + '&action=get_vod_streams')).json()) as Array<{
+    stream_id: number | string;
+    name: string;
+  }>;
+  for (const film of films.slice(0, 60)) {
+    const info = (await (await fetch(api + '&action=get_vod_info&vod_id=' + film.stream_id)).json()) as { info: unknown };
+    if (Array.isArray(info.info)) return { id: Number(film.stream_id), name: film.name };
+  }
+  throw new Error('no demo film without details');
+}
+
 /** Init script: one watch-history entry, as the history store keeps it. */
 function seedHistory(entry: Record<string, unknown>): void {
   localStorage.setItem('quorvanta-watch-history', JSON.stringify({ state: { items: [entry], lastSyncAt: null }, version: 0 }));
@@ -229,6 +243,37 @@ describe.each([
     } catch (err) {
       await page.screenshot({ path: path.join(SHOTS, 'failure-resume' + (oldEngine ? '-old-engine' : '') + '.png') });
       throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a film without details shows its name, a poster placeholder and play', { timeout: 60000 }, async () => {
+    const film = await bareFilm();
+    const app = await openSeededHome(demo, oldEngine);
+    const { page } = app;
+    try {
+      await page.waitForSelector('[data-testid="screen-home"]', { timeout: 20000 });
+      await page.evaluate((id) => (location.hash = '#/movie/' + id), film.id);
+      await pageShown(page, String(film.id));
+      expect(await textOf(page, '[data-testid="movie-title"]')).toBe(film.name);
+      expect(await page.$('[data-testid="movie-poster-placeholder"]')).not.toBeNull();
+      for (const part of [
+        'movie-backdrop',
+        'movie-stats',
+        'movie-genres',
+        'movie-plot',
+        'movie-cast',
+        'movie-directors',
+        'movie-trailer',
+      ])
+        expect(await page.$('[data-testid="' + part + '"]'), part).toBeNull();
+      await shots(page, 'bare', oldEngine);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="movie-player"] [data-testid="player-screen"]', { timeout: 20000 });
+      await page.keyboard.press('Escape');
+      await pageShown(page, String(film.id));
+      cleanLogs(app.logs);
     } finally {
       await app.close();
     }
