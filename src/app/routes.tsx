@@ -41,7 +41,13 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/users', screen: lazyScreen(loadProfileSelection), loadedAtStart: false },
   { path: '/home', screen: lazyScreen(loadHomeScreen), loadedAtStart: false },
   { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
-  { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
+  {
+    path: '/movie/:movieId',
+    screen: retryableLazy(() =>
+      import('../screens/details/movie/MovieDetailWrapper').then((m) => ({ default: m.MovieDetailWrapper })),
+    ),
+    loadedAtStart: false,
+  },
   { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
   { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
   {
