@@ -17,6 +17,7 @@ vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }))
 import { routeTable } from './routes';
 import { lazyEntryOf } from './lazyScreen';
 import { OnboardingStore } from '../stores/onboardingStore';
+import { playlistStore } from '../stores/playlistStore';
 
 // Start-up runs the focus engine before the first render; the real screens need it too.
 beforeAll(() => startFocusEngine({ throttle: 50, throttleKeypresses: false }));
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   OnboardingStore.getState().reset();
+  playlistStore.setState({ hash: null, sourceType: null });
   window.removeEventListener('keydown', recordKey);
   document.body.innerHTML = '';
 });
@@ -211,6 +213,8 @@ describe('route table', () => {
       OnboardingStore.getState().setPlaylistUrl('http://provider.test/get.php');
       vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
     }
+    // The category grid belongs to a playlist: without one it hands over to the first screen.
+    if (path.indexOf('/category/') === 0) playlistStore.setState({ hash: 'route-test', sourceType: 'm3u' });
     window.location.hash = '#' + path;
     await renderApp();
     expect(screen.getByTestId('screen-' + name)).toBeTruthy();

@@ -41,8 +41,16 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/home', screen: lazyScreen(loadHomeScreen), loadedAtStart: false },
   { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
   { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
-  { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
-  { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
+  {
+    path: '/category/:groupId',
+    screen: retryableLazy(() => import('../screens/category/CategoryPage').then((m) => ({ default: m.CategoryPage }))),
+    loadedAtStart: false,
+  },
+  {
+    path: '/categories',
+    screen: retryableLazy(() => import('../screens/category/CategoryListPage').then((m) => ({ default: m.CategoryListPage }))),
+    loadedAtStart: false,
+  },
   {
     path: '/playlists',
     screen: retryableLazy(() => import('../screens/playlists/PlaylistsPage').then((m) => ({ default: m.PlaylistsPage }))),
