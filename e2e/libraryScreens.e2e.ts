@@ -147,3 +147,101 @@ describe.each([false, true])('library screens (oldEngine: %s)', (oldEngine) => {
     }
   }, 120000);
 });
+
+/** Init script: the profile's watch-later lists and one watch-history entry, as the stores keep them. */
+function seedWatchLater(arg: { movies: unknown[]; series: unknown[]; history: unknown[] }): void {
+  localStorage.setItem('quorvanta:watchlater:1', JSON.stringify({ movies: arg.movies, series: arg.series, live: [] }));
+  localStorage.setItem('quorvanta-watch-history', JSON.stringify({ state: { items: arg.history }, version: 0 }));
+}
+
+/** A colour key as the TV's remote sends it: a key code the keyboard has no name for. */
+async function pressRed(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', windowsVirtualKeyCode: 403, nativeVirtualKeyCode: 403 });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', windowsVirtualKeyCode: 403, nativeVirtualKeyCode: 403 });
+  await cdp.detach();
+  await page.waitForTimeout(150);
+}
+
+const cardIds = (page: Page, row: string) =>
+  page.$$eval('[data-testid="' + row + '"] .wl-card', (els) => els.map((e) => e.getAttribute('data-item-id') || ''));
+
+describe.each([false, true])('watch later (oldEngine: %s)', (oldEngine) => {
+  const tag = oldEngine ? 'old' : 'new';
+  const now = Date.now();
+  const seed = {
+    movies: [
+      { id: '9101', contentType: 'movies', addedAt: now, name: 'A Casa Dourado', groupName: 'Filmes 4k' },
+      { id: '9102', contentType: 'movies', addedAt: now - 1000, name: 'Sem Poster' },
+      { id: '9103', contentType: 'movies', addedAt: now - 2000 },
+    ],
+    series: [{ id: '7701', contentType: 'series', addedAt: now, name: 'Serie Demo', groupName: 'Series Drama' }],
+    history: [
+      // The active profile's newest entry wins over an older one and over another profile's.
+      { itemHash: '9101', mediaKind: 'movie', name: 'A Casa Dourado', logo: '', positionMs: 1800000, durationMs: 5400000, watchedAt: now, id: 'h1', profileId: '1' },
+      { itemHash: '9101', mediaKind: 'movie', name: 'A Casa Dourado', logo: '', positionMs: 5000000, durationMs: 5400000, watchedAt: now - 5000, id: 'h2', profileId: '2' },
+    ],
+  };
+
+  it('opens from the side column, opens a card, removes cards with the red key and Delete, and goes back', async () => {
+    const app = await openSeededHome(demo, oldEngine, {}, [[seedWatchLater, seed]]);
+    const { page } = app;
+    try {
+      await focusIs(page, (k) => k.indexOf('sidebar-') === 0, 'the side column', 30000);
+      let key = await focusKey(page);
+      while (key !== 'sidebar-watchlater') key = await pressTill(page, 'ArrowDown', (k) => k !== key, 'the next entry');
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="screen-watch-later"]', { timeout: 15000 });
+      expect((await page.textContent('[data-testid="wl-total"]'))?.trim()).toBe('4 itens');
+      await focusIs(page, (k) => k === 'wl-movies-carousel-item-9101', 'the first movie');
+      // One third watched by this profile: 30 of 90 minutes, and the running time 1h 30m.
+      const first = await page.$eval('[data-item-id="9101"]', (el) => ({
+        bar: (el.querySelector('.wl-card__progress-fill') as HTMLElement | null)?.style.width,
+        meta: el.querySelector('.wl-card__meta')?.textContent,
+      }));
+      expect(parseFloat(first.bar || '0')).toBeCloseTo(33.33, 1);
+      expect(first.meta).toBe('Filmes 4k • 1h 30m');
+      expect(await page.textContent('[data-item-id="9103"] .wl-card__title')).toBe('Filme');
+      await shot(page, 'watch-later-' + tag);
+
+      // OK opens the film's page; Back comes back to the list.
+      await press(page, 'Enter');
+      await page.waitForFunction(() => location.hash === '#/movie/9101', undefined, { timeout: 10000 });
+      await backFromTitlePage(page);
+      await page.waitForSelector('[data-testid="screen-watch-later"]', { timeout: 15000 });
+      await focusIs(page, (k) => k.indexOf('wl-movies-carousel-item-') === 0, 'a movie card');
+
+      // The red key removes the focused card; the next card takes the focus.
+      await pressTill(page, 'ArrowRight', (k) => k === 'wl-movies-carousel-item-9102', 'the second movie');
+      await pressRed(page);
+      await page.waitForFunction(() => !document.querySelector('[data-item-id="9102"]'), undefined, { timeout: 5000 });
+      expect(await cardIds(page, 'wl-movies')).toEqual(['9101', '9103']);
+      await focusIs(page, (k) => k === 'wl-movies-carousel-item-9103', 'the card in its place');
+      expect((await page.textContent('[data-testid="wl-total"]'))?.trim()).toBe('3 itens');
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvanta:watchlater:1') || '{}').movies.map((m: any) => m.id));
+      expect(stored).toEqual(['9101', '9103']);
+
+      // A backend that refuses the removal: the card comes back, with a notice.
+      await app.context.route(/\/watch-later\/9103$/, (route) =>
+        route.request().method() === 'DELETE' ? route.fulfill({ status: 500, body: '{"error":"refused"}', contentType: 'application/json' }) : route.continue(),
+      );
+      await press(page, 'Delete');
+      await page.waitForSelector('[data-testid="wl-notice"]', { timeout: 5000 });
+      await page.waitForSelector('[data-item-id="9103"]', { timeout: 5000 });
+      expect(await cardIds(page, 'wl-movies')).toEqual(['9101', '9103']);
+      await shot(page, 'watch-later-refused-' + tag);
+
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.waitForTimeout(300);
+      await shot(page, 'watch-later-720-' + tag);
+      await press(page, 'Escape');
+      await page.waitForSelector('[data-testid="screen-home"]', { timeout: 15000 });
+      noPageErrors(app);
+    } catch (err) {
+      await shot(page, 'failure-watch-later-' + tag);
+      throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
+    } finally {
+      await app.close();
+    }
+  }, 120000);
+});

@@ -56,7 +56,11 @@ export const routeTable: readonly RouteEntry[] = [
     screen: retryableLazy(() => import('../screens/playlists/PlaylistsPage').then((m) => ({ default: m.PlaylistsPage }))),
     loadedAtStart: false,
   },
-  { path: '/watch-later', screen: onFirstUse('WatchLaterPage'), loadedAtStart: false },
+  {
+    path: '/watch-later',
+    screen: retryableLazy(() => import('../screens/watchlater/WatchLaterPage').then((m) => ({ default: m.WatchLaterPage }))),
+    loadedAtStart: false,
+  },
   {
     path: '/videos',
     screen: retryableLazy(() => import('../screens/videos/VideosPage').then((m) => ({ default: m.VideosPage }))),
