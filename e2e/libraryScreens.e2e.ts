@@ -135,9 +135,15 @@ describe.each([false, true])('library screens (oldEngine: %s)', (oldEngine) => {
       await page.waitForSelector('[data-testid="screen-categories"]', { timeout: 15000 });
       await focusIs(page, (k) => k === 'catlist-list', 'the category list');
       expect(await activeRow(page)).toBe(2);
+      // The same screens on a 1280 x 720 set, as they are drawn there from the start.
       await page.setViewportSize({ width: 1280, height: 720 });
-      await page.waitForTimeout(300);
+      await page.reload();
+      await page.waitForSelector('[data-testid="screen-categories"]', { timeout: 30000 });
+      await focusIs(page, (k) => k === 'catlist-list', 'the category list', 30000);
       await shot(page, 'categories-720-' + tag);
+      await press(page, 'Enter');
+      await focusIs(page, (k) => k.indexOf('category-grid-item-') === 0, 'a card', 30000);
+      await shot(page, 'category-720-' + tag);
       noPageErrors(app);
     } catch (err) {
       await shot(page, 'failure-categories-' + tag);
@@ -231,12 +237,21 @@ describe.each([false, true])('watch later (oldEngine: %s)', (oldEngine) => {
       expect(await cardIds(page, 'wl-movies')).toEqual(['9101', '9103']);
       await shot(page, 'watch-later-refused-' + tag);
 
-      await page.setViewportSize({ width: 1280, height: 720 });
-      await page.waitForTimeout(300);
-      await shot(page, 'watch-later-720-' + tag);
       await press(page, 'Escape');
       await page.waitForSelector('[data-testid="screen-home"]', { timeout: 15000 });
       noPageErrors(app);
+
+      // A 1280 x 720 set, drawn at that size from the start.
+      await page.setViewportSize({ width: 1280, height: 720 });
+      await page.evaluate(() => {
+        location.hash = '#/watch-later';
+      });
+      await page.reload();
+      await page.waitForSelector('[data-testid="screen-watch-later"]', { timeout: 30000 });
+      await focusIs(page, (k) => k.indexOf('wl-movies-carousel-item-') === 0, 'a movie card', 30000);
+      await pressTill(page, 'ArrowDown', (k) => k.indexOf('wl-series-carousel-item-') === 0, 'the series row');
+      await page.waitForTimeout(600);
+      await shot(page, 'watch-later-720-' + tag);
     } catch (err) {
       await shot(page, 'failure-watch-later-' + tag);
       throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
