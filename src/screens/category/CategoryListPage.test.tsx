@@ -11,6 +11,7 @@ import { cancelProfileTimers, ProfileStore } from '../../stores/profileStore';
 import { cancelSettingsTimers, SettingsStore } from '../../stores/settingsStore';
 import { resetKeyRouterForTests } from '../../ui/focus/keyRouter';
 import { peekScreenState, saveScreenState, takeScreenState } from '../../ui/focus/screenStateMemory';
+import { getI18nService } from '../../i18n/I18nService';
 import { CategoryListPage } from './CategoryListPage';
 
 const groups = (n: number) => Array.from({ length: n }, (_, i) => ({ id: 'g' + i, name: 'Group ' + i, mediaKind: 'movie', itemCount: i }));
@@ -45,7 +46,8 @@ const settle = async () => {
 };
 const active = () => Number(document.querySelector('.catlist-list')?.getAttribute('data-active-index'));
 
-beforeAll(() => {
+beforeAll(async () => {
+  await getI18nService().setLanguage('en');
   startFocusEngine({ throttle: 0, throttleKeypresses: false });
   cancelProfileTimers();
   cancelSettingsTimers();
@@ -73,10 +75,10 @@ describe('CategoryListPage', () => {
   it('rows with counts and their words; focus on the list 100 ms after loading', async () => {
     backend.groups.mockResolvedValue({ groups: groups(3) });
     renderPage();
-    expect(screen.getByTestId('catlist-loading').textContent).toContain('category.list.loading');
+    expect(screen.getByTestId('catlist-loading').textContent).toContain('Loading categories...');
     await settle();
     const rows = Array.from(document.querySelectorAll('.catlist-row')).map((r) => r.textContent);
-    expect(rows).toEqual(['Group 0', 'Group 1' + '1 category.list.row_count_singular', 'Group 2' + '2 category.list.row_count_plural']);
+    expect(rows).toEqual(['Group 0', 'Group 1' + '1 item', 'Group 2' + '2 items']);
     expect(document.querySelector('.screen-header__count')?.textContent).toBe('(3)');
     expect(getCurrentFocusKey()).toBe('catlist-list');
   });
@@ -123,7 +125,7 @@ describe('CategoryListPage', () => {
 
   it.each([
     ['a failure with a message', () => backend.groups.mockRejectedValue(new Error('HTTP 503')), 'catlist-error', 'HTTP 503'],
-    ['nothing left after filtering', () => backend.groups.mockResolvedValue({ groups: [] }), 'catlist-empty', 'category.list.empty'],
+    ['nothing left after filtering', () => backend.groups.mockResolvedValue({ groups: [] }), 'catlist-empty', 'No categories found'],
   ])('%s shows its state and puts focus on the back button', async (_what, arrange, testId, text) => {
     arrange();
     renderPage();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
@@ -10,6 +10,7 @@ import { placedBox, withEngineAndLayout } from '../../../test/fakes/focusHarness
 import { playlistStore, resetPlaylistStoreForTests } from '../../stores/playlistStore';
 import { resetKeyRouterForTests } from '../../ui/focus/keyRouter';
 import { peekScreenState, saveScreenState, takeScreenState } from '../../ui/focus/screenStateMemory';
+import { getI18nService } from '../../i18n/I18nService';
 import { CategoryPage } from './CategoryPage';
 
 const NAMES = ['Delta', 'alfa', 'Charlie', 'Ébano', 'bravo', 'Eco', 'Foxtrot', 'golf', 'Hotel', 'índia'];
@@ -48,6 +49,7 @@ function boxOf(el: HTMLElement) {
   if (el.classList.contains('virtual-grid')) return { x: 0, y: 0, w: 1920, h: 900 };
   return placedBox(el) || { x: 0, y: 0, w: 0, h: 0 };
 }
+beforeAll(() => getI18nService().setLanguage('en'));
 withEngineAndLayout(boxOf, { clientHeight: (el) => (el.classList.contains('virtual-grid__scroll') ? 10000 : 0) });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
@@ -67,7 +69,7 @@ describe('CategoryPage', () => {
   it('a first visit focuses the first card; each sort press focuses the first card of the new order', async () => {
     renderPage();
     await settle();
-    expect(screen.getByTestId('category-count').textContent).toBe('(10 category.grid.count_items_suffix)');
+    expect(screen.getByTestId('category-count').textContent).toBe('(10 items)');
     expect(focusedCardName()).toBe('Delta');
     act(() => setFocus('category-sort'));
     for (const [mode, first] of [
@@ -107,7 +109,7 @@ describe('CategoryPage', () => {
     backend.items.mockResolvedValue({ items: [], total: 0 });
     const view = renderPage();
     await settle();
-    expect(screen.getByTestId('category-empty').textContent).toContain('category.grid.empty');
+    expect(screen.getByTestId('category-empty').textContent).toContain('No items found');
     expect(getCurrentFocusKey()).toBe('category-back');
     view.unmount();
     playlistStore.setState({ hash: null });
