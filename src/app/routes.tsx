@@ -48,14 +48,26 @@ export const routeTable: readonly RouteEntry[] = [
     ),
     loadedAtStart: false,
   },
-  { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
-  { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
+  {
+    path: '/category/:groupId',
+    screen: retryableLazy(() => import('../screens/category/CategoryPage').then((m) => ({ default: m.CategoryPage }))),
+    loadedAtStart: false,
+  },
+  {
+    path: '/categories',
+    screen: retryableLazy(() => import('../screens/category/CategoryListPage').then((m) => ({ default: m.CategoryListPage }))),
+    loadedAtStart: false,
+  },
   {
     path: '/playlists',
     screen: retryableLazy(() => import('../screens/playlists/PlaylistsPage').then((m) => ({ default: m.PlaylistsPage }))),
     loadedAtStart: false,
   },
-  { path: '/watch-later', screen: onFirstUse('WatchLaterPage'), loadedAtStart: false },
+  {
+    path: '/watch-later',
+    screen: retryableLazy(() => import('../screens/watchlater/WatchLaterPage').then((m) => ({ default: m.WatchLaterPage }))),
+    loadedAtStart: false,
+  },
   {
     path: '/videos',
     screen: retryableLazy(() => import('../screens/videos/VideosPage').then((m) => ({ default: m.VideosPage }))),
