@@ -73,7 +73,11 @@ export const routeTable: readonly RouteEntry[] = [
     screen: retryableLazy(() => import('../screens/videos/VideosPage').then((m) => ({ default: m.VideosPage }))),
     loadedAtStart: false,
   },
-  { path: '/search', screen: onFirstUse('SearchPage'), loadedAtStart: false },
+  {
+    path: '/search',
+    screen: retryableLazy(() => import('../screens/search/SearchPage').then((m) => ({ default: m.SearchPage }))),
+    loadedAtStart: false,
+  },
   { path: '/account', screen: onFirstUse('AccountInfo'), loadedAtStart: false },
   { path: '/settings', screen: onFirstUse('SettingsPage'), loadedAtStart: false },
   { path: '/settings/categories', screen: onFirstUse('CategoryManagementPage'), loadedAtStart: false },
