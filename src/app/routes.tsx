@@ -39,7 +39,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/login', screen: LoginPage, loadedAtStart: false },
   { path: '/users', screen: lazyScreen(loadProfileSelection), loadedAtStart: false },
   { path: '/home', screen: lazyScreen(loadHomeScreen), loadedAtStart: false },
-  { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
+  { path: '/series/:seriesId', screen: retryableLazy(() => import('../screens/details/series/seriesModule')), loadedAtStart: false },
   { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
   { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
   { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
