@@ -147,31 +147,10 @@ describe.each([
       await ok(page);
       await page.waitForSelector('[data-testid="series-card"]', { timeout: 30000 });
       await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('carousel-') === 0, undefined, { timeout: 15000 });
-      // The row holds its category's series in the provider's order: the focused cell's index names it.
-      const category = (await focusKey(page)).slice('carousel-'.length);
-      const list = (await (await fetch(api() + '&action=get_series&category_id=' + category)).json()) as Array<{ series_id: number }>;
-      const focusedIndex = () =>
-        page.evaluate(() => {
-          const cell = document.querySelector('.home-row [data-focused="true"]');
-          return cell ? Number(cell.getAttribute('data-index')) : -1;
-        });
-      let chosen: { id: string; info: DemoSeriesInfo } | null = null;
-      for (let i = 0; i < 12 && !chosen; i++) {
-        const index = await focusedIndex();
-        const show = list[index];
-        const info = show ? await seriesInfo(String(show.series_id)) : null;
-        if (show && info && seasonsOf(info).length >= 2) chosen = { id: String(show.series_id), info };
-        else {
-          await page.keyboard.press('ArrowRight');
-          await page.waitForFunction((n) => {
-            const cell = document.querySelector('.home-row [data-focused="true"]');
-            return !!cell && Number(cell.getAttribute('data-index')) !== n;
-          }, index, { timeout: 3000 }).catch(() => undefined);
-        }
-      }
-      expect(chosen).not.toBeNull();
-      const { id, info } = chosen!;
       await ok(page);
+      await page.waitForFunction(() => location.hash.indexOf('#/series/') === 0, undefined, { timeout: 10000 });
+      const id = await page.evaluate(() => location.hash.slice('#/series/'.length));
+      const info = await seriesInfo(id);
       await page.waitForFunction((s) => location.hash === '#/series/' + s, id, { timeout: 10000 });
       await waitSeriesPage(page);
       await waitFocus(page, 'series-play');
@@ -183,11 +162,15 @@ describe.each([
 
       const seasons = seasonsOf(info);
       await pressTo(page, 'ArrowDown', 'series-tab-episodes');
-      await pressTo(page, 'ArrowDown', 'series-season-' + seasons[0]);
-      await pressTo(page, 'ArrowRight', 'series-season-' + seasons[1]);
-      await ok(page);
-      await page.waitForSelector('[data-testid="episode-row"][data-season="' + seasons[1] + '"]');
-      const second = info.episodes[String(seasons[1])];
+      // The first card's series may have one season only: then there are no season buttons.
+      const season = seasons.length > 1 ? seasons[1] : seasons[0];
+      if (seasons.length > 1) {
+        await pressTo(page, 'ArrowDown', 'series-season-' + seasons[0]);
+        await pressTo(page, 'ArrowRight', 'series-season-' + seasons[1]);
+        await ok(page);
+      }
+      await page.waitForSelector('[data-testid="episode-row"][data-season="' + season + '"]');
+      const second = info.episodes[String(season)];
       await pressTo(page, 'ArrowDown', 'series-ep-' + second[0].id);
       const target = second.length > 1 ? second[1].id : second[0].id;
       if (target !== second[0].id) await pressTo(page, 'ArrowRight', 'series-ep-' + target);
@@ -202,7 +185,7 @@ describe.each([
       await shoot(page, 'player-' + tag);
       await backToSeries(page);
       await waitFocus(page, 'series-ep-' + target);
-      expect(await page.getAttribute('[data-testid="episode-row"]', 'data-season')).toBe(String(seasons[1]));
+      expect(await page.getAttribute('[data-testid="episode-row"]', 'data-season')).toBe(String(season));
       const history = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvanta-watch-history') || '{}'));
       expect(history.state.items.map((i: { itemHash: string }) => i.itemHash)).toContain(target);
       await shoot(page, 'returned-' + tag);
@@ -246,13 +229,17 @@ describe.each([
   });
 
   it('follows on with the next episode at the end and comes back to the episode chosen', async () => {
-    const { id, info } = await findSeries(1, 2);
-    const season = seasonsOf(info)[0];
-    const [first, next] = info.episodes[String(season)];
+    const { id, info } = await findSeries(2, 2);
+    const seasons = seasonsOf(info);
+    const [first, next] = info.episodes[String(seasons[1])];
     const app = await openSeededHome(session, oldEngine);
     await run(app, async (page) => {
       await openSeriesPage(page, id);
       await pressTo(page, 'ArrowDown', 'series-tab-episodes');
+      await pressTo(page, 'ArrowDown', 'series-season-' + seasons[0]);
+      await pressTo(page, 'ArrowRight', 'series-season-' + seasons[1]);
+      await ok(page);
+      await page.waitForSelector('[data-testid="episode-row"][data-season="' + seasons[1] + '"]');
       await pressUntil(page, 'ArrowDown', (k) => k.indexOf('series-ep-') === 0, 'the first card');
       await waitFocus(page, 'series-ep-' + first.id);
       await ok(page);
