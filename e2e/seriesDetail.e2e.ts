@@ -257,4 +257,74 @@ describe.each([
       expect(next.id).not.toBe(first.id);
     });
   });
+
+  it('shows what a broken series answer holds, its cast and synopsis tabs, and the trailer that Back closes', async () => {
+    // The series answer as some panels send it: numbers as text, an empty season, a season the
+    // season list lacks, a duplicate episode, titles with the show's code, no pictures and a plot
+    // of several thousand characters. The page gets it from the backend's relay as it comes.
+    const long = 'A long story. '.repeat(400);
+    const broken = {
+      id: '9999',
+      name: 'Broken Show',
+      plot: long,
+      cast: ['Ana Souza', 'Bruno Lima'],
+      directors: ['Carla Dias'],
+      genres: ['Drama'],
+      rating: 'abc',
+      youtubeTrailer: 'dQw4w9WgXcQ',
+      seasons: [{ seasonNumber: 1 }, { seasonNumber: 2 }],
+      episodes: {
+        '1': [
+          { id: '1000000', episodeNum: '1', title: 'Broken Show - S01E01 - Pilot' },
+          { id: '1000000', episodeNum: '1', title: 'Broken Show - S01E01 - Pilot' },
+          { id: '1000001', episodeNum: '1', title: '' },
+        ],
+        '2': [],
+        '3': [{ id: '1000002', episode_num: 'x', title: 'Broken Show S03E01' }],
+      },
+    };
+    const app = await openSeededHome(session, oldEngine);
+    await app.page.route(/\/api\/xtream\/[^/]+\/series\/9999$/, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(broken) }));
+    await run(app, async (page) => {
+      await openSeriesPage(page, '9999');
+      const text = (await page.textContent('[data-testid="screen-series"]')) || '';
+      expect(text).not.toMatch(/undefined|NaN/);
+      expect(await page.textContent('[data-testid="series-meta"]')).toBe('2 Seasons | 3 Episodes');
+      // No button for the empty season 2.
+      expect(await page.$$eval('.season-tab', (els) => els.map((e) => e.textContent))).toEqual(['Season 1', 'Season 3']);
+      expect(await page.$$eval('[data-testid="episode-card"]', (els) => els.map((e) => e.querySelector('.episode-card__title-run')!.textContent))).toEqual([
+        'S1E1: Pilot',
+        'S1E1: Episode 1',
+      ]);
+      await shoot(page, 'broken-' + tag);
+
+      await pressTo(page, 'ArrowDown', 'series-tab-episodes');
+      await pressTo(page, 'ArrowRight', 'series-tab-cast');
+      await ok(page);
+      await page.waitForSelector('[data-testid="cast-grid"]');
+      await pressTo(page, 'ArrowRight', 'series-tab-synopsis');
+      await ok(page);
+      await page.waitForSelector('[data-testid="synopsis"]');
+      expect((await page.textContent('.synopsis__plot'))!.length).toBe(long.length);
+      await shoot(page, 'synopsis-' + tag);
+
+      await pressTo(page, 'ArrowUp', 'series-play');
+      await pressTo(page, 'ArrowRight', 'series-watchlater');
+      await ok(page);
+      await page.waitForFunction(() => document.querySelector('[data-testid="series-watchlater"]')?.textContent === 'In watch later');
+      await pressTo(page, 'ArrowRight', 'series-trailer');
+      await ok(page);
+      await waitFocus(page, 'trailer-close');
+      await page.waitForSelector('[data-testid="series-trailer-overlay"]');
+      await shoot(page, 'trailer-' + tag);
+      // Arrows stay on the close button; Back closes the trailer only, and focus comes back.
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(200);
+      expect(await focusKey(page)).toBe('trailer-close');
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('[data-testid="series-trailer-overlay"]', { state: 'detached' });
+      await waitFocus(page, 'series-trailer');
+      expect(await page.evaluate(() => location.hash)).toBe('#/series/9999');
+    });
+  });
 });

@@ -8,10 +8,12 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { ArrowLeft, Clock, Play } from 'lucide-react';
 import { useI18n } from '../../../i18n/useI18n';
 import type { PlaylistItem } from '../../../services/types';
+import { coerceNumber } from '../../../services/xtream/coercers';
 import { optimizeTmdbImageUrl } from '../../../services/xtream/optimizeTmdbImageUrl';
 import { playlistStore } from '../../../stores/playlistStore';
 import { useWatchLaterItem } from '../../../stores/useWatchLater';
 import { peekScreenState, saveScreenState, takeScreenState } from '../../../ui/focus/screenStateMemory';
+import { useBackHandler } from '../../../ui/focus/keyRouter';
 import { ContentLoadingOverlay } from '../../../ui/status/ContentLoadingOverlay';
 import { FocusButton, type ArrowMoves } from '../../home/view/FocusButton';
 import { CastGrid } from './components/CastGrid';
@@ -21,7 +23,6 @@ import { SeriesTabBar, type SeriesTabId } from './components/SeriesTabBar';
 import { SeriesTrailerModal, TRAILER_CLOSE_KEY } from './components/SeriesTrailerModal';
 import { SynopsisPanel } from './components/SynopsisPanel';
 import { NO_PROGRESS } from './findResumeEpisode';
-import { useScreenBack } from './seriesBackKeys';
 import { findM3uResumeEntry, playSeriesEpisode, resumeSeriesEpisode, type EpisodeActionContext, type SeriesScreenState } from './seriesEpisodeActions';
 import { namesOf } from './seriesSeasons';
 import { seriesMetadataParts, shortPlot } from './seriesHeroText';
@@ -131,7 +132,8 @@ export function SeriesDetail({ onSelectItem }: SeriesDetailProps) {
   }, []);
   const onArrowAt = useCallback((i: number, direction: string) => latest.current.onArrow(i, direction), []);
 
-  useScreenBack(!trailerOpen, () => navigate(-1));
+  // The trailer overlay takes Back itself while it is up.
+  useBackHandler(() => navigate(-1), { active: !trailerOpen });
 
   const closeTrailer = useCallback(() => {
     setTrailerOpen(false);
@@ -169,7 +171,8 @@ export function SeriesDetail({ onSelectItem }: SeriesDetailProps) {
   const backdrop = info && Array.isArray(info.backdrop) && typeof info.backdrop[0] === 'string' && info.backdrop[0] ? optimizeTmdbImageUrl(info.backdrop[0]) : undefined;
   const plot = info && typeof info.plot === 'string' ? info.plot : '';
   const genres = namesOf(info && info.genres);
-  const rating = info && typeof info.rating === 'number' && isFinite(info.rating) ? info.rating : undefined;
+  // Relayed answers may still carry the panel's rating as text ("8.5").
+  const rating = info ? coerceNumber(info.rating) : undefined;
   const meta = seriesMetadataParts({ year: record.year, rating, seasonCount: seasons.length, totalEpisodes: record.totalEpisodes, t });
   const tmdbCast = tmdb && Array.isArray(tmdb.cast) ? tmdb.cast : null;
   const cast = tmdbCast || namesOf(info && info.cast);

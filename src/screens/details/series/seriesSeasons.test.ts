@@ -51,6 +51,9 @@ describe('seasons of a provider series', () => {
       { id: '5', title: 'Pilot', episodeNumber: 1, seasonNumber: 1, thumbnail: 'series.jpg', plot: undefined, durationSecs: undefined },
       { id: '6', title: '', episodeNumber: 1, seasonNumber: 1, thumbnail: 'series.jpg', plot: undefined, durationSecs: undefined },
     ]);
+    // "Show S01E03" cleans down to the series' name: the card falls back to "Episode 3".
+    const named = seasonListsOfInfo(info({ '1': [{ id: '7', episodeNum: 3, title: 'Show S01E03' }] }));
+    expect(episodeCardsOf(episodeEntriesOf(named, [], 1), 1, undefined, 'Show')[0].title).toBe('');
   });
 });
 

@@ -168,11 +168,17 @@ export function episodeEntriesOf(lists: SeasonData[], flat: PlaylistItem[], seas
   return flat.filter((item) => seasonOfItem(item) === season) as EpisodeEntry[];
 }
 
+/** A cleaned title that is only the series' name says nothing: the card's own fallback reads better. */
+function cardTitle(name: string, seriesName: string | undefined): string {
+  const title = cleanEpisodeTitle(name);
+  return seriesName && title.trim().toLowerCase() === seriesName.trim().toLowerCase() ? '' : title;
+}
+
 /** The data of each card, one per entry in the same order. */
-export function episodeCardsOf(entries: EpisodeEntry[], season: number, seriesLogo: string | undefined): EpisodeCardData[] {
+export function episodeCardsOf(entries: EpisodeEntry[], season: number, seriesLogo: string | undefined, seriesName?: string): EpisodeCardData[] {
   return entries.map((entry) => ({
     id: text(entry.id),
-    title: cleanEpisodeTitle(text(entry.name)),
+    title: cardTitle(text(entry.name), seriesName),
     episodeNumber: wholeNumber(entry.episodeNumber) || 1,
     seasonNumber: wholeNumber(entry.seasonNumber) || season,
     thumbnail: entry.logo || seriesLogo,

@@ -183,7 +183,8 @@ export function useSeriesDetailData(seriesId: string, rememberedSeason: number |
   const selectedSeason = seasons.length && seasons.indexOf(state.selectedSeason) < 0 ? seasons[0] : state.selectedSeason;
   const entries = useMemo(() => episodeEntriesOf(seasonLists, flatEpisodes, selectedSeason), [seasonLists, flatEpisodes, selectedSeason]);
   const recordLogo = record ? record.logo : undefined;
-  const cards = useMemo(() => episodeCardsOf(entries, selectedSeason, recordLogo), [entries, selectedSeason, recordLogo]);
+  const recordName = record ? record.name : undefined;
+  const cards = useMemo(() => episodeCardsOf(entries, selectedSeason, recordLogo, recordName), [entries, selectedSeason, recordLogo, recordName]);
 
   return { ...state, selectedSeason, tmdb, seasons, entries, cards, setSelectedSeason, setFlatEpisodes };
 }

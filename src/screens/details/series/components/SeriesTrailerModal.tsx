@@ -5,7 +5,7 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { X } from 'lucide-react';
 import { useI18n } from '../../../../i18n/useI18n';
 import { YouTubeEmbed } from '../../../home/view/trailer/YouTubeEmbed';
-import { useOverlayBack } from '../seriesBackKeys';
+import { useBackHandler } from '../../../../ui/focus/keyRouter';
 import './seriesComponents.css';
 
 export const TRAILER_CLOSE_KEY = 'trailer-close';
@@ -23,7 +23,7 @@ export const SeriesTrailerModal = memo(function SeriesTrailerModal({ youtubeId, 
     onEnterPress: onClose,
     onArrowPress: () => false,
   });
-  useOverlayBack(true, onClose);
+  useBackHandler(onClose, { overlay: true });
   useEffect(() => {
     setFocus(TRAILER_CLOSE_KEY);
   }, []);
@@ -35,7 +35,7 @@ export const SeriesTrailerModal = memo(function SeriesTrailerModal({ youtubeId, 
         role="dialog"
         aria-modal="true"
         aria-label={t('series.trailer.dialog_label')}
-        data-testid="series-trailer"
+        data-testid="series-trailer-overlay"
         onClick={(event) => {
           if (event.target === event.currentTarget) onClose();
         }}
