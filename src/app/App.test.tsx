@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { lazy } from 'react';
 import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { App } from './App';
@@ -17,6 +17,7 @@ vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }))
 import { routeTable } from './routes';
 import { lazyEntryOf } from './lazyScreen';
 import { OnboardingStore } from '../stores/onboardingStore';
+import { playlistStore, resetPlaylistStoreForTests } from '../stores/playlistStore';
 
 // Start-up runs the focus engine before the first render; the real screens need it too.
 beforeAll(() => startFocusEngine({ throttle: 50, throttleKeypresses: false }));
@@ -210,6 +211,13 @@ describe('route table', () => {
       // parse, on a backend that takes its time to answer.
       OnboardingStore.getState().setPlaylistUrl('http://provider.test/get.php');
       vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
+    }
+    if (path === '/series/42') {
+      // Without a playlist the series page goes home at once: give it an Xtream playlist whose
+      // provider takes its time to answer.
+      const client = { getSeriesInfo: () => new Promise(() => undefined) };
+      playlistStore.setState({ hash: 'h', sourceType: 'xtream', getXtreamClient: () => client } as never);
+      onTestFinished(resetPlaylistStoreForTests);
     }
     window.location.hash = '#' + path;
     await renderApp();
