@@ -69,6 +69,11 @@ async function throttledContext(browser: Browser, init: string[], routed = true)
 }
 
 const focusKey = (page: Page) => page.evaluate('window.__spatnav ? window.__spatnav.getCurrentFocusKey() || "" : ""') as Promise<string>;
+/** The focus key, and within a poster row (one focusable) the entry it shows. */
+const focusPlace = (page: Page) =>
+  page.evaluate(
+    '(window.__spatnav ? window.__spatnav.getCurrentFocusKey() || "" : "") + "#" + ((document.querySelector(".spotlight-row--focused") || { getAttribute: function () { return ""; } }).getAttribute("data-focused-index"))',
+  ) as Promise<string>;
 const state = (page: Page) => page.evaluate('({ keys: window.__press.keys.slice(), events: window.__press.events.slice() })') as Promise<PressState>;
 const elementCount = (page: Page) => page.evaluate('document.getElementsByTagName("*").length') as Promise<number>;
 
@@ -95,11 +100,11 @@ async function timedPresses(page: Page, key: string, count: number, moved: () =>
   return { frames, worst, lost };
 }
 
-/** A press that answers when the focus key changed from what it was. */
+/** A press that answers when the focus moved from where it was. */
 function focusMoves(page: Page): () => Promise<boolean> {
   let last: string | null = null;
   return async () => {
-    const k = await focusKey(page);
+    const k = await focusPlace(page);
     const moved = last === null || k !== last;
     last = k;
     return moved;
