@@ -2,7 +2,8 @@
 // along a row and again when its details arrive: kept here, under the page, such a change draws
 // the rows again and not the whole screen with its side column.
 import type { MutableRefObject } from 'react';
-import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
+import { useStore } from 'zustand';
+import { playlistStore } from '../../stores/playlistStore';
 import { useCardPreview } from './useCardPreview';
 import { HomeContent, type HomeContentProps } from './view/HomeContent';
 
@@ -21,7 +22,7 @@ export interface PreviewedHomeContentProps extends Omit<HomeContentProps, Previe
 const getClient = () => playlistStore.getState().getXtreamClient();
 
 export function PreviewedHomeContent({ control, ...props }: PreviewedHomeContentProps) {
-  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
+  const isXtream = useStore(playlistStore, (s) => s.sourceType === 'xtream');
   const preview = useCardPreview({ isXtream, getClient });
   control.current = preview;
   return (

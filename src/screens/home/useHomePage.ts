@@ -5,8 +5,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import type { PlaylistItem } from '../../services/types';
-import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
+import { playlistStore } from '../../stores/playlistStore';
 import { RecentChannelsStore } from '../../stores/recentChannelsStore';
 import { resolveSelection } from './cardSelection';
 import { rowsPerGroup, saveHomeTab, stampSelectedNav, takeHomeStart } from './homeScreenState';
@@ -30,7 +31,7 @@ export const LIVE_BACK_FOCUS_DELAY_MS = 100;
 export function useHomePage() {
   const navigate = useNavigate();
   const location = useLocation();
-  const hash = usePlaylistStore((s) => s.hash);
+  const hash = useStore(playlistStore, (s) => s.hash);
   const [start] = useState(takeHomeStart);
   const restoreTarget = start.restoreTarget;
   const [perGroup] = useState(() => rowsPerGroup());

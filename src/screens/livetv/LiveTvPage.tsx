@@ -6,7 +6,7 @@ import { useCallback } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useI18n } from '../../i18n/useI18n';
 import { Platform } from '../../platform/Platform';
-import { BackgroundVideo } from '../../player/background/BackgroundVideo';
+import { BackgroundVideo } from '../../player/backgroundVideo/BackgroundVideo';
 import { OVERLAY_KEYS, PlayerEpgOverlay } from '../../player/overlay/PlayerEpgOverlay';
 import { CategoryList } from './CategoryList';
 import { ChannelSearch } from './ChannelSearch';

@@ -3,9 +3,10 @@
 // do. The view is LiveTvPage; the columns' handlers, the search and the jump have hooks of their
 // own that share this state.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import type { BackgroundVideoHandle } from '../../player/background/types';
 import type { PlaylistItem } from '../../services/types';
-import { usePlaylistStore } from '../../stores/playlistStore';
+import { playlistStore } from '../../stores/playlistStore';
 import { useChannelFavorites } from '../../stores/useChannelFavorites';
 import type { FocusRequest } from './CategoryList';
 import { useBackgroundUrl } from './useBackgroundUrl';
@@ -98,7 +99,7 @@ export function useLiveTvPage(props: LiveTvPageProps) {
   const base = useLiveTvCore(props);
   const { data, expanded, focus, setExpanded } = base;
   const { channels, selectedCategoryId, selectedChannel, setSelectedChannel, setSelectedCategoryId, loadingChannels } = data;
-  const hash = usePlaylistStore((s) => s.hash);
+  const hash = useStore(playlistStore, (s) => s.hash);
   const { favorites, toggleFavorite } = useChannelFavorites(hash);
   const favoriteIds = useMemo(() => new Set(favorites), [favorites]);
   const player = useRef<BackgroundVideoHandle>(null);

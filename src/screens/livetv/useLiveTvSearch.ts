@@ -2,13 +2,14 @@
 // when the provider cannot be asked), without adult ones on a kids' profile.
 import { useCallback, useState } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { createLogger } from '../../lib/logger';
 import { filterAdultChannels } from '../../services/contentFilters';
 import type { PlaylistItem } from '../../services/types';
 import { mapStreamsToItems } from '../../services/xtream/mappers';
 import { getCatalogAllItems } from '../../stores/catalogStore';
 import { playlistStore } from '../../stores/playlistStore';
-import { useProfileStore } from '../../stores/profileStore';
+import { ProfileStore } from '../../stores/profileStore';
 import { addRecentLiveChannel, liveXtreamClient } from './liveChannelPlayback';
 import { focusRequest as request } from './focusRequest';
 import type { LiveTvCore } from './useLiveTvPage';
@@ -18,7 +19,7 @@ const log = createLogger('LiveTV');
 export const SEARCH_CLOSE_FOCUS_MS = 50;
 
 function useKidsProfile(): boolean {
-  return useProfileStore((s) => {
+  return useStore(ProfileStore, (s) => {
     const active = s.profiles.filter((p) => p.id === s.activeProfileId)[0];
     return !!(active && active.isKids);
   });

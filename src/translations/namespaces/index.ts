@@ -16,6 +16,8 @@ import { subtitles } from './subtitles';
 import { homeScreen } from './homeScreen';
 import { playerScreen } from './playerScreen';
 import { homeView } from './homeView';
+import { movie } from './movie';
+import { category } from './category';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -33,4 +35,6 @@ export const namespaces: NamespaceTexts[] = [
   homeScreen,
   playerScreen,
   homeView,
+  movie,
+  category,
 ];

@@ -7,10 +7,11 @@
 // row that leaves takes the row that enters, so its elements are given new content instead of
 // being built anew (building a row was most of a held key's cost on a TV).
 import { memo, useCallback, useRef } from 'react';
+import { useStore } from 'zustand';
 import { useI18n } from '../../../i18n/useI18n';
 import type { ContentMetadata } from '../../../services/metadata/types';
 import type { PlaylistItem } from '../../../services/types';
-import { usePlaylistStore, type HomeRow } from '../../../stores/playlistStore';
+import { playlistStore, type HomeRow } from '../../../stores/playlistStore';
 import { useWheelNavigation } from '../../../ui/focus/useWheelNavigation';
 import { LoadingStatus } from '../../../ui/status/LoadingStatus';
 import { SEARCH_BUTTON_KEY, sectionKey } from './focusKeys';
@@ -77,8 +78,8 @@ function useStableHandlers(latest: { current: HomeRowsProps }): Required<RowHand
 export function HomeRows(props: HomeRowsProps) {
   const { rows, loading } = props;
   const { t } = useI18n();
-  const parseInProgress = usePlaylistStore((s) => s.parseInProgress);
-  const totalItems = usePlaylistStore((s) => (s.stats ? s.stats.totalItems : 0));
+  const parseInProgress = useStore(playlistStore, (s) => s.parseInProgress);
+  const totalItems = useStore(playlistStore, (s) => (s.stats ? s.stats.totalItems : 0));
   const rowTrack = useHomeRowTrack(props);
   const restoring = useRowRestore(props.restoreTarget, loading, rowTrack);
   const handlers = useStableHandlers(rowTrack.latest);
