@@ -114,6 +114,25 @@ describe('media and colour keys', () => {
     expect(press(key, { state, offer: true })).toMatchObject({ calls: [], prevented: false });
   });
 
+  // Old engines give no key name: the remote's codes must do the same.
+  it.each([
+    [10252, 'playing', ['pause']],
+    [415, 'paused', ['play']],
+    [19, 'playing', ['pause']],
+    [412, 'playing', ['back 30000']],
+    [417, 'playing', ['forward 30000']],
+    [403, 'playing', ['closePlayer']],
+    [404, 'playing', ['toggle audio']],
+    [405, 'playing', ['toggle subtitle']],
+  ] as Array<[number, PlayerState, string[]]>)('key code %i while %s', (keyCode, state, calls) => {
+    expect(press('', { state }, keyCode)).toMatchObject({ calls, prevented: true });
+  });
+
+  it('seeks with arrows sent as codes while the controls are hidden', () => {
+    expect(press('', { visible: false }, 37).calls).toEqual(['back 10000']);
+    expect(press('', { visible: false }, 39).calls).toEqual(['forward 10000']);
+  });
+
   it.each(['ColorF3Blue', '5', 'ChannelUp', 'Tab'])('%s only shows the controls', (key) => {
     expect(press(key, { visible: false })).toMatchObject({ first: 'show', calls: [], prevented: false });
   });

@@ -1,7 +1,7 @@
 // The player screen's own key listener: Back through the open popups, OK and seeks while the
 // controls are hidden, media and colour keys. Everything else (OK on a focused element, arrows
 // inside popups) belongs to the focus engine and the popups.
-import { isBackKey, isEnterKey } from '../../lib/keys';
+import { isBackKey, keyName } from '../../lib/keys';
 import type { PlayerState } from '../types';
 import { BACK_ORDER, type PlayerPopup } from './playerFocusKeys';
 
@@ -60,7 +60,9 @@ export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext):
   // The offer's buttons take OK and the arrows through the focus engine.
   if (ctx.nextOfferShowing) return;
 
-  if (isEnterKey(event)) {
+  // By name: old engines send these keys as a code only (play/pause 19, fast-forward 417).
+  const name = keyName(event);
+  if (name === 'Enter') {
     if (wasHidden && !anyPopupOpen(ctx.popups)) {
       event.preventDefault();
       togglePlay(ctx);
@@ -68,14 +70,14 @@ export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext):
     return;
   }
 
-  if (wasHidden && !ctx.isLive && (event.key === 'ArrowLeft' || event.key === 'ArrowRight')) {
+  if (wasHidden && !ctx.isLive && (name === 'ArrowLeft' || name === 'ArrowRight')) {
     event.preventDefault();
-    if (event.key === 'ArrowLeft') ctx.seekBackward(HIDDEN_SEEK_STEP_MS);
+    if (name === 'ArrowLeft') ctx.seekBackward(HIDDEN_SEEK_STEP_MS);
     else ctx.seekForward(HIDDEN_SEEK_STEP_MS);
     return;
   }
 
-  switch (event.key) {
+  switch (name) {
     case 'MediaPlayPause':
       event.preventDefault();
       togglePlay(ctx);
