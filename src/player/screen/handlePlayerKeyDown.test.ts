@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../types';
-import { handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
+import { handlePlayerBack, handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 
 const closed = (): PopupFlags => ({ audio: false, aspect: false, subtitle: false, openSubtitles: false, subSettings: false });
@@ -13,9 +13,7 @@ interface Case {
   offer?: boolean;
 }
 
-/** Runs one key in one screen state; answers the calls made, in order, and whether the default was prevented. */
-function press(key: string, c: Case = {}, keyCode?: number) {
-  const calls: string[] = [];
+function contextFor(c: Case, calls: string[]): PlayerKeyContext {
   const popups = closed();
   (c.open || []).forEach((p) => (popups[p] = true));
   const ctx: PlayerKeyContext = {
@@ -31,37 +29,35 @@ function press(key: string, c: Case = {}, keyCode?: number) {
     seekBackward: (ms) => calls.push('back ' + ms),
     seekForward: (ms) => calls.push('forward ' + ms),
     cancelNextOffer: () => calls.push('cancelOffer'),
-    closePopup: (p) => calls.push('close ' + p),
     togglePopup: (p) => calls.push('toggle ' + p),
   };
-  let prevented = false;
-  handlePlayerKeyDown({ key, keyCode, preventDefault: () => (prevented = true) }, ctx);
+  return ctx;
+}
+
+/** Runs one key in one screen state; answers the calls made, in order, and whether the screen took the key. */
+function press(key: string, c: Case = {}, keyCode?: number) {
+  const calls: string[] = [];
+  const prevented = handlePlayerKeyDown({ key, keyCode }, contextFor(c, calls));
   return { calls: calls.slice(1), first: calls[0], prevented };
 }
 
+// An open popup takes Back before the screen (see usePlayerRemoteKeys.test.tsx); what reaches it:
 describe('Back', () => {
   it.each([
     ['nothing open', {}, ['closePlayer']],
     ['nothing open while loading', { state: 'loading' }, ['closePlayer']],
     ['nothing open while failed', { state: 'error' }, ['closePlayer']],
-    ['the audio popup', { open: ['audio'] }, ['close audio']],
-    ['the aspect popup', { open: ['aspect'] }, ['close aspect']],
-    ['the subtitle popup', { open: ['subtitle'] }, ['close subtitle']],
-    ['the online popup', { open: ['openSubtitles'] }, ['close openSubtitles']],
-    ['the appearance panel', { open: ['subSettings'] }, ['close subSettings']],
-    ['the panel over the audio popup', { open: ['audio', 'subSettings'] }, ['close subSettings']],
-    ['the online popup over the aspect popup', { open: ['aspect', 'openSubtitles'] }, ['close openSubtitles']],
     ['the next-episode offer', { offer: true }, ['cancelOffer']],
-    ['a popup over the offer', { offer: true, open: ['audio'] }, ['close audio']],
-  ] as Array<[string, Case, string[]]>)('with %s', (_name, c, calls) => {
-    for (const key of ['Back', 'XF86Back', 'Escape', 'Backspace']) {
-      const r = press(key, c);
-      expect(r.calls).toEqual(calls);
-      expect(r.prevented).toBe(true);
-      expect(r.first).toBe('show');
-    }
-    expect(press('', c, 10009).calls).toEqual(calls);
-    expect(press('', c, 461).calls).toEqual(calls);
+  ] as Array<[string, Case, string[]]>)('with %s', (_name, c, expected) => {
+    const calls: string[] = [];
+    handlePlayerBack(contextFor(c, calls));
+    expect(calls).toEqual(['show'].concat(expected));
+  });
+
+  it('is left to the Back stack by the other keys\' handler', () => {
+    for (const key of ['Back', 'XF86Back', 'Escape', 'Backspace']) expect(press(key)).toMatchObject({ prevented: false, first: undefined });
+    expect(press('', {}, 461).prevented).toBe(false);
+    expect(press('', {}, 10009).prevented).toBe(false);
   });
 });
 
