@@ -109,6 +109,17 @@ export function isBackKey(event: KeyLike, set: BackKeySet = 'standard'): boolean
   return BACK_NAMES[set].indexOf(keyName(event)) >= 0 || BACK_NAMES[set].indexOf(codeName(event)) >= 0;
 }
 
+/**
+ * The digit a key enters ("0" to "9"), from the main row or the numeric keypad; null for any
+ * other key. The code counts too: a digit code may come with a name of its own.
+ */
+export function digitOf(event: KeyLike): string | null {
+  const name = keyName(event);
+  if (name.length === 1 && name >= '0' && name <= '9') return name;
+  const byCode = codeName(event);
+  return byCode.length === 1 && byCode >= '0' && byCode <= '9' ? byCode : null;
+}
+
 export type ArrowDirection = 'up' | 'down' | 'left' | 'right';
 
 const ARROW_BY_NAME: Record<string, ArrowDirection> = {
