@@ -80,4 +80,11 @@ describe('digitOf', () => {
   ])('%s enters nothing', (_name, event) => {
     expect(digitOf(event)).toBeNull();
   });
+
+  it('reads digits by name, by key code and from the number pad', () => {
+    expect(digitOf({ key: '7' })).toBe('7');
+    expect(digitOf({ keyCode: 50 })).toBe('2');
+    expect(digitOf({ keyCode: 96 })).toBe('0');
+    expect(digitOf({ key: 'a', keyCode: 65 })).toBeNull();
+  });
 });

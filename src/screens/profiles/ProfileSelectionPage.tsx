@@ -5,10 +5,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { useNavigate } from 'react-router-dom';
 import { doesFocusableExist, FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useI18n } from '../../i18n/useI18n';
-import { isBackKey } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { activateProfile } from '../../stores/activateProfile';
 import { MAX_PROFILES, useProfileStore } from '../../stores/profileStore';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { AddProfileCard } from './AddProfileCard';
 import { AddProfileModal } from './AddProfileModal';
 import { EditProfileModal } from './EditProfileModal';
@@ -130,15 +130,13 @@ export function ProfileSelectionPage() {
   };
 
   // Back: the open dialog closes, then manage mode ends, then the screen leaves for home.
-  // The PIN pads and the on-screen keyboard take their keys before this listener sees them.
+  // The PIN pads and the on-screen keyboard are overlays and take their keys before this handler.
   const backState = useRef({ pinCheck, adding, editingId, manageMode });
   useLayoutEffect(() => {
     backState.current = { pinCheck, adding, editingId, manageMode };
   });
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isBackKey(event, 'noBackspace')) return;
-      event.preventDefault();
+  useBackHandler(
+    () => {
       const s = backState.current;
       if (s.pinCheck) return;
       if (s.adding) {
@@ -154,10 +152,9 @@ export function ProfileSelectionPage() {
       } else {
         navigate('/home', { replace: true });
       }
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [adding, editingId, manageMode, navigate]);
+    },
+    { keys: 'noBackspace' },
+  );
 
   const cardArrows = (index: number) => (direction: string) => {
     const last = profiles.length - 1;
