@@ -18,6 +18,8 @@ describe('keyName', () => {
     [{ keyCode: 53 }, '5'],
     [{ keyCode: 101 }, '5'],
     [{ which: 13 }, 'Enter'],
+    [{ keyCode: 70 }, 'f'],
+    [{ key: 'F', keyCode: 70 }, 'F'],
     [{ keyCode: 0 }, ''],
     [{ keyCode: 999 }, ''],
   ])('%j reads %s', (event, name) => {

@@ -62,6 +62,8 @@ for (let digit = 0; digit <= 9; digit++) {
   NAME_BY_CODE[48 + digit] = String(digit);
   NAME_BY_CODE[96 + digit] = String(digit);
 }
+// Letters, for keyboard hotkeys (F on a search result): the code gives no case.
+for (let letter = 0; letter < 26; letter++) NAME_BY_CODE[65 + letter] = String.fromCharCode(97 + letter);
 
 // Older and platform spellings of the same keys.
 const NAME_ALIASES: Record<string, string> = {

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState, type ChangeEvent, type Keybo
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Monitor, Search, X } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
+import { isEnterKey } from '../../lib/keys';
 import { Platform } from '../../platform/Platform';
 import type { EpgProgram, PlaylistItem } from '../../services/types';
 import { TvKeyboard } from '../../ui/keyboard/TvKeyboard';
@@ -65,7 +66,7 @@ function ChannelSearchInput({ value, onChange, onSubmit }: { value: string; onCh
         spellCheck={false}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
         onKeyDown={(e: ReactKeyboardEvent<HTMLInputElement>) => {
-          if (e.key === 'Enter' || e.keyCode === 13) onSubmit();
+          if (isEnterKey(e)) onSubmit();
         }}
         data-testid="livetv-search-input"
       />
