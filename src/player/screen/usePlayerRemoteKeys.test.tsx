@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { mountPopup, withPopupTestSetup } from '../../../test/fakes/fakeTimerFocus';
-import type { NextEpisodeInfo } from '../usePlayNextEpisode';
+import type { NextEpisodeInfo } from '../hooks/usePlayNextEpisode';
 import type { PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 import { PlayerPopupsLayer } from './PlayerPopupsLayer';

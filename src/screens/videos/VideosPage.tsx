@@ -4,9 +4,10 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { ArrowLeft, Plus, Trash2, Video } from 'lucide-react';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { useStore } from 'zustand';
 import { createLogger } from '../../lib/logger';
 import { socketClient } from '../../services/socketClient';
-import { useCustomVideosStore, type CustomVideo } from '../../stores/customVideosStore';
+import { CustomVideosStore, type CustomVideo } from '../../stores/customVideosStore';
 import { SocketContext } from '../../stores/socketContext';
 import { useBackHandler } from '../../ui/focus/keyRouter';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
@@ -47,7 +48,7 @@ function AddVideoButton({ onPress }: { onPress: () => void }) {
 
 export function VideosPage() {
   const navigate = useNavigate();
-  const videos = useCustomVideosStore((s) => s.videos);
+  const videos = useStore(CustomVideosStore, (s) => s.videos);
   const [addOpen, setAddOpen] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const [playing, setPlaying] = useState<Playing | null>(null);
@@ -71,7 +72,7 @@ export function VideosPage() {
     () =>
       socketClient.on('update_videos', () => {
         log.info('Received update_videos event, refreshing...');
-        void useCustomVideosStore.getState().refreshVideos();
+        void CustomVideosStore.getState().refreshVideos();
       }),
     [connected],
   );
@@ -95,20 +96,20 @@ export function VideosPage() {
   useBackHandler(() => navigate('/home'), { active: !playing });
 
   const play = useCallback((video: CustomVideo) => {
-    useCustomVideosStore.getState().markAsPlayed(video.id);
+    CustomVideosStore.getState().markAsPlayed(video.id);
     setPlaying({ url: video.url, title: video.name });
   }, []);
   const stopPlaying = useCallback(() => {
     const was = state.current.playing;
     setPlaying(null);
     if (was) {
-      const again = useCustomVideosStore.getState().videos.find((v) => v.url === was.url);
+      const again = CustomVideosStore.getState().videos.find((v) => v.url === was.url);
       setTimeout(() => setFocus(again ? 'video-' + again.id : 'add-video-btn'), 0);
     }
   }, []);
 
   const confirmDelete = () => {
-    if (deleteTarget) useCustomVideosStore.getState().removeVideo(deleteTarget);
+    if (deleteTarget) CustomVideosStore.getState().removeVideo(deleteTarget);
     setDeleteTarget(null);
     setFocus('add-video-btn');
   };
@@ -144,7 +145,7 @@ export function VideosPage() {
         <AddVideoModal
           onClose={closeAdd}
           onAdd={(url, name) => {
-            const id = useCustomVideosStore.getState().addVideo(url, name);
+            const id = CustomVideosStore.getState().addVideo(url, name);
             setAddOpen(false);
             setTimeout(() => setFocus('video-' + id), 0);
           }}
