@@ -65,6 +65,16 @@ async function stays(page: Page, route: string, testId: string, selector?: strin
   if (selector) await page.waitForSelector(selector, { timeout: 1000 });
 }
 
+let filmId: number | null = null;
+/** A film of the demo provider, for the movie page. */
+async function firstFilmId(): Promise<number> {
+  if (filmId === null) {
+    const res = await fetch(`${providerUrl()}/player_api.php?username=demo&password=demo-pass&action=get_vod_streams`);
+    filmId = ((await res.json()) as Array<{ stream_id: number }>)[0].stream_id;
+  }
+  return filmId;
+}
+
 const APP_CASES: Case[] = [
   {
     what: 'home rows: Back asks before leaving, and Back again closes only the question',
@@ -102,6 +112,29 @@ const APP_CASES: Case[] = [
     what: 'custom videos: one step back to home',
     open: (page) => goTo(page, '/videos', 'videos'),
     after: onHomeOnly,
+  },
+  {
+    what: 'the movie page: one step back in the history, to home',
+    open: async (page) => {
+      await goTo(page, '/home', 'home');
+      await goTo(page, '/movie/' + (await firstFilmId()), 'movie');
+    },
+    after: onHomeOnly,
+  },
+  {
+    what: 'the trailer over the movie page: Back closes it, the page stays',
+    open: async (page) => {
+      await goTo(page, '/home', 'home');
+      await goTo(page, '/movie/' + (await firstFilmId()), 'movie');
+      for (let i = 0; i < 6 && (await spatnav(page)) !== 'movie-trailer'; i++) await press(page, 'ArrowRight');
+      expect(await spatnav(page)).toBe('movie-trailer');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="movie-trailer-modal"]', { timeout: 5000 });
+    },
+    after: async (page) => {
+      await gone(page, '[data-testid="movie-trailer-modal"]');
+      await stays(page, '/movie/' + (await firstFilmId()), 'movie');
+    },
   },
   {
     what: 'the add-video dialog: Back closes it, the videos screen stays (Backspace stays in its field)',
