@@ -15,6 +15,7 @@ import {
   loadProfileSelection,
 } from '../screens/screenLoaders';
 import { lazyScreen, retryableLazy } from './lazyScreen';
+import { needsOpenProfile, ProfileGate } from './ProfileGate';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 
@@ -39,16 +40,34 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/login', screen: LoginPage, loadedAtStart: false },
   { path: '/users', screen: lazyScreen(loadProfileSelection), loadedAtStart: false },
   { path: '/home', screen: lazyScreen(loadHomeScreen), loadedAtStart: false },
-  { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
-  { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
-  { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
-  { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
+  { path: '/series/:seriesId', screen: retryableLazy(() => import('../screens/details/series/seriesModule')), loadedAtStart: false },
+  {
+    path: '/movie/:movieId',
+    screen: retryableLazy(() =>
+      import('../screens/details/movie/MovieDetailWrapper').then((m) => ({ default: m.MovieDetailWrapper })),
+    ),
+    loadedAtStart: false,
+  },
+  {
+    path: '/category/:groupId',
+    screen: retryableLazy(() => import('../screens/category/CategoryPage').then((m) => ({ default: m.CategoryPage }))),
+    loadedAtStart: false,
+  },
+  {
+    path: '/categories',
+    screen: retryableLazy(() => import('../screens/category/CategoryListPage').then((m) => ({ default: m.CategoryListPage }))),
+    loadedAtStart: false,
+  },
   {
     path: '/playlists',
     screen: retryableLazy(() => import('../screens/playlists/PlaylistsPage').then((m) => ({ default: m.PlaylistsPage }))),
     loadedAtStart: false,
   },
-  { path: '/watch-later', screen: onFirstUse('WatchLaterPage'), loadedAtStart: false },
+  {
+    path: '/watch-later',
+    screen: retryableLazy(() => import('../screens/watchlater/WatchLaterPage').then((m) => ({ default: m.WatchLaterPage }))),
+    loadedAtStart: false,
+  },
   {
     path: '/videos',
     screen: retryableLazy(() => import('../screens/videos/VideosPage').then((m) => ({ default: m.VideosPage }))),
@@ -70,7 +89,19 @@ export function AppRoutes() {
   return (
     <Routes>
       {routeTable.map(({ path, screen: Screen }) => (
-        <Route key={path} path={path} element={<Screen />} />
+        <Route
+          key={path}
+          path={path}
+          element={
+            needsOpenProfile(path) ? (
+              <ProfileGate>
+                <Screen />
+              </ProfileGate>
+            ) : (
+              <Screen />
+            )
+          }
+        />
       ))}
       {/* Any other path goes to the splash screen without leaving a history entry behind. */}
       <Route path="*" element={<Navigate to="/" replace />} />

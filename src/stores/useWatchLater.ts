@@ -1,12 +1,14 @@
 // The screens' hooks of watch later: a list view of one kind (useWatchLater) and one item's
-// mark (useWatchLaterItem), for the active profile. Both write through WatchLaterStorage and
-// announce each change on the bus and to the backend (watchLaterService).
+// mark (useWatchLaterItem), for the active profile. Both write through WatchLaterStorage,
+// announce each change on the bus and to the backend (watchLaterService), and follow the bus, so
+// a change made in one place shows everywhere.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import type { WatchLaterMeta } from '../services/deviceDataService';
 import type { WatchLaterItem, WatchLaterKind } from '../services/types';
 import { itemsInListOrder } from './listOrder';
-import { usePlaylistStore } from './playlistStore';
-import { useProfileStore } from './profileStore';
+import { playlistStore } from './playlistStore';
+import { ProfileStore } from './profileStore';
 import {
   announceWatchLaterChange,
   isUuid,
@@ -28,7 +30,11 @@ export interface UseWatchLaterResult {
   watchLaterItems: WatchLaterItem[];
   isInWatchLater(id: string): boolean;
   addToWatchLater(id: string, meta?: WatchLaterMeta): void;
-  removeFromWatchLater(id: string): void;
+  /**
+   * Resolves false when the backend refused the removal: the entry is then back in its place
+   * (a list view can say so), so nothing is lost and the device keeps the backend's view.
+   */
+  removeFromWatchLater(id: string): Promise<boolean>;
   toggleWatchLater(id: string, meta?: WatchLaterMeta): boolean;
   clearWatchLater(): void;
   reorderWatchLater(from: number, to: number): void;
@@ -36,7 +42,7 @@ export interface UseWatchLaterResult {
 }
 
 function useActiveProfileId(): string {
-  return useProfileStore((s) => s.activeProfileId) || '1';
+  return useStore(ProfileStore, (s) => s.activeProfileId) || '1';
 }
 
 /** The list view of one kind for the active profile. */
@@ -44,7 +50,7 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
   const kind = options.contentType;
   const localKey = options.playlistId || null;
   const profileId = useActiveProfileId();
-  const backendId = usePlaylistStore((s) => s.playlistId);
+  const backendId = useStore(playlistStore, (s) => s.playlistId);
   const [items, setItems] = useState<WatchLaterItem[]>(() => WatchLaterStorage.getItems(profileId, kind, localKey));
 
   const reread = useCallback(() => setItems(WatchLaterStorage.getItems(profileId, kind, localKey)), [profileId, kind, localKey]);
@@ -80,10 +86,18 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
   );
 
   const removeFromWatchLater = useCallback(
-    (id: string) => {
+    (id: string): Promise<boolean> => {
+      const before = WatchLaterStorage.getItems(profileId, kind, localKey);
+      let at = -1;
+      for (let i = 0; i < before.length && at < 0; i++) if (before[i].id === id) at = i;
       WatchLaterStorage.remove(profileId, kind, id, localKey);
       reread();
-      announceWatchLaterChange(kind, id, false, remoteId);
+      return announceWatchLaterChange(kind, id, false, remoteId).then((accepted) => {
+        if (accepted || at < 0) return accepted;
+        WatchLaterStorage.restore(profileId, kind, before[at], at, localKey);
+        watchLaterEvents.emit({ contentType: kind, action: 'add', itemId: id });
+        return false;
+      });
     },
     [profileId, kind, localKey, remoteId, reread],
   );
@@ -103,7 +117,7 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
     WatchLaterStorage.clear(profileId, kind, localKey);
     setItems([]);
     watchLaterEvents.emit({ contentType: kind, action: 'clear' });
-    if (remoteId) for (const id of former) remoteRemoveWatchLater(remoteId, id);
+    if (remoteId) for (const id of former) void remoteRemoveWatchLater(remoteId, id);
   }, [profileId, kind, localKey, remoteId]);
 
   const reorderWatchLater = useCallback(
@@ -156,7 +170,7 @@ export function useWatchLaterItem(options: UseWatchLaterItemOptions): UseWatchLa
   const { contentType: kind, itemId } = options;
   const localKey = options.playlistId || null;
   const profileId = useActiveProfileId();
-  const storeId = usePlaylistStore((s) => s.playlistId);
+  const storeId = useStore(playlistStore, (s) => s.playlistId);
   // The hook's own id serves the backend only when it is a backend id at all.
   const remoteId = (localKey && isUuid(localKey) ? localKey : storeId) || '';
   const metaRef = useRef(options.meta);
@@ -181,6 +195,19 @@ export function useWatchLaterItem(options: UseWatchLaterItemOptions): UseWatchLa
     readForRef.current = readFor;
     setMarked(WatchLaterStorage.isInWatchLater(profileId, kind, itemId, localKey));
   }, [readFor, profileId, kind, itemId, localKey, setMarked]);
+
+  // The list also changes elsewhere (a detail page, the watch-later screen, the backend's merge):
+  // the mark follows every change of this kind that may concern this item.
+  useEffect(
+    () =>
+      watchLaterEvents.subscribe((change) => {
+        if (change.contentType !== kind || change.action === 'reorder') return;
+        if (change.itemId !== undefined && change.itemId !== itemId) return;
+        const now = WatchLaterStorage.isInWatchLater(profileId, kind, itemId, localKey);
+        if (now !== markedRef.current) setMarked(now);
+      }),
+    [profileId, kind, itemId, localKey, setMarked],
+  );
 
   const add = useCallback(() => {
     WatchLaterStorage.add(profileId, kind, itemId, localKey, metaRef.current);

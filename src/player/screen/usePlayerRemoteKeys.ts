@@ -1,6 +1,9 @@
-// One window listener for the screen's life; it reads the latest context at each key.
-import { useEffect, useRef } from 'react';
-import { handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
+// The player screen's keys for its whole life, through the key router: Back when no popup is up
+// (an open popup takes it first), and the media, colour and hidden-controls keys. Each press
+// reads the latest context.
+import { useRef } from 'react';
+import { useBackHandler, useKeyHandler } from '../../ui/focus/keyRouter';
+import { handlePlayerBack, handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 
 export interface PlayerRemoteKeysInput {
@@ -9,7 +12,7 @@ export interface PlayerRemoteKeysInput {
   showControls(): void;
   closePlayer(): void;
   player: Pick<PlayerKeyContext, 'state' | 'play' | 'pause'>;
-  popupFlags: { popups: PopupFlags; closePopup(popup: PlayerPopup): void; togglePopup(popup: PlayerPopup): void };
+  popupFlags: { popups: PopupFlags; togglePopup(popup: PlayerPopup): void };
   seek: Pick<PlayerKeyContext, 'seekBackward' | 'seekForward'>;
   next: { showPopup: boolean; cancel(): void };
 }
@@ -37,14 +40,11 @@ export function usePlayerRemoteKeys({
     seekBackward: seek.seekBackward,
     seekForward: seek.seekForward,
     cancelNextOffer: next.cancel,
-    closePopup: popupFlags.closePopup,
     togglePopup: popupFlags.togglePopup,
   };
   const contextRef = useRef(context);
   contextRef.current = context;
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => handlePlayerKeyDown(event, contextRef.current);
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, []);
+  // The remote's Back keys, Backspace included: the player screen has no text field.
+  useBackHandler(() => handlePlayerBack(contextRef.current));
+  useKeyHandler((event) => handlePlayerKeyDown(event, contextRef.current));
 }

@@ -4,12 +4,12 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { ArrowLeft, List } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { isBackKey } from '../../lib/keys';
+import { useStore } from 'zustand';
 import { OnboardingStore } from '../../stores/onboardingStore';
 import { playlistStore } from '../../stores/playlistStore';
-import { usePlaylistsListStore, type SavedPlaylistEntry } from '../../stores/playlistsListStore';
+import { PlaylistsListStore, type SavedPlaylistEntry } from '../../stores/playlistsListStore';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { AddPlaylistModal } from './AddPlaylistModal';
 import { DeletePlaylistConfirm } from './DeletePlaylistConfirm';
 import { NewPlaylistCard, PlaylistCard } from './PlaylistCard';
@@ -59,14 +59,14 @@ function usePlaylistSync(): boolean {
   const [syncing, setSyncing] = useState(false);
   useEffect(() => {
     let alive = true;
-    const list = usePlaylistsListStore.getState();
+    const list = PlaylistsListStore.getState();
     setSyncing(true);
     list.removeDuplicates();
     list
       .fetchRemotePlaylists()
       .catch(() => undefined) // the store logs its own failures
       .then(() => {
-        usePlaylistsListStore.getState().removeDuplicates();
+        PlaylistsListStore.getState().removeDuplicates();
         if (alive) setSyncing(false);
       });
     return () => {
@@ -78,8 +78,8 @@ function usePlaylistSync(): boolean {
 
 export function PlaylistsPage() {
   const navigate = useNavigate();
-  const playlists = usePlaylistsListStore((s) => s.playlists);
-  const activePlaylistId = usePlaylistsListStore((s) => s.activePlaylistId);
+  const playlists = useStore(PlaylistsListStore, (s) => s.playlists);
+  const activePlaylistId = useStore(PlaylistsListStore, (s) => s.activePlaylistId);
   const syncing = usePlaylistSync();
   const [menuTarget, setMenuTarget] = useState<MenuTarget | null>(null);
   const [renameTarget, setRenameTarget] = useState<RenameTarget | null>(null);
@@ -95,7 +95,7 @@ export function PlaylistsPage() {
   }, []);
 
   useEffect(() => {
-    const hadEntries = usePlaylistsListStore.getState().playlists.length > 0;
+    const hadEntries = PlaylistsListStore.getState().playlists.length > 0;
     const timer = setTimeout(() => setFocus(hadEntries ? 'pl-0' : ADD_KEY), FIRST_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -110,12 +110,8 @@ export function PlaylistsPage() {
     if (target) setFocus('pl-' + target.index);
   }, []);
 
-  // The screen's own Back, in the capture phase; an open dialog answers Back itself.
-  useCapturedKeyDown(!dialogOpen && menuTarget === null, (event) => {
-    if (!isBackKey(event, 'standard')) return false;
-    navigate('/home');
-    return true;
-  });
+  // The screen's own Back; an open dialog answers Back itself.
+  useBackHandler(() => navigate('/home'), { active: !dialogOpen && menuTarget === null });
 
   // The menu takes focus itself as it shows; a later push of focus onto its first button would
   // undo a remote press made in between and turn OK on another action into "Open".
@@ -123,14 +119,14 @@ export function PlaylistsPage() {
     setMenuTarget({ id: entry.id, index });
   }, []);
 
-  const entryOf = (id: string | null) => usePlaylistsListStore.getState().playlists.find((p) => p.id === id) || null;
+  const entryOf = (id: string | null) => PlaylistsListStore.getState().playlists.find((p) => p.id === id) || null;
 
   const openEntry = () => {
     const target = menuTarget;
     setMenuTarget(null);
     const entry = target && entryOf(target.id);
     if (!entry) return;
-    usePlaylistsListStore.getState().setActivePlaylist(entry.id);
+    PlaylistsListStore.getState().setActivePlaylist(entry.id);
     playlistStore.getState().reset();
     if (entry.url) {
       OnboardingStore.getState().setPlaylistUrl(entry.url);
@@ -152,7 +148,7 @@ export function PlaylistsPage() {
   };
   const confirmRename = (name: string) => {
     const trimmed = name.trim();
-    if (renameTarget && trimmed) usePlaylistsListStore.getState().updatePlaylist(renameTarget.id, { name: trimmed });
+    if (renameTarget && trimmed) PlaylistsListStore.getState().updatePlaylist(renameTarget.id, { name: trimmed });
     endRename();
   };
 
@@ -172,9 +168,9 @@ export function PlaylistsPage() {
     setDeleteTarget(null);
     setMenuTarget(null);
     if (!id) return;
-    const before = usePlaylistsListStore.getState().playlists;
+    const before = PlaylistsListStore.getState().playlists;
     const index = before.findIndex((p) => p.id === id);
-    usePlaylistsListStore.getState().removePlaylist(id);
+    PlaylistsListStore.getState().removePlaylist(id);
     nextFrame(() => setFocus(focusAfterDelete(index < 0 ? 0 : index, before.length)));
   };
   const cancelDelete = () => {
@@ -185,7 +181,7 @@ export function PlaylistsPage() {
   };
 
   function refocusEntry(id: string) {
-    const index = usePlaylistsListStore.getState().playlists.findIndex((p) => p.id === id);
+    const index = PlaylistsListStore.getState().playlists.findIndex((p) => p.id === id);
     setTimeout(() => setFocus(index >= 0 ? 'pl-' + index : ADD_KEY), 0);
   }
 

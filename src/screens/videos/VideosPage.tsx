@@ -4,11 +4,12 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { ArrowLeft, Plus, Trash2, Video } from 'lucide-react';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { isTypingInField } from '../../lib/keys';
+import { useStore } from 'zustand';
 import { createLogger } from '../../lib/logger';
 import { socketClient } from '../../services/socketClient';
-import { useCustomVideosStore, type CustomVideo } from '../../stores/customVideosStore';
+import { CustomVideosStore, type CustomVideo } from '../../stores/customVideosStore';
 import { SocketContext } from '../../stores/socketContext';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
 import { ConfirmPopup } from '../../ui/popups/ConfirmPopup';
 import { AddVideoModal } from './AddVideoModal';
@@ -23,11 +24,6 @@ const log = createLogger('VideosPage');
 // The player and hls.js come in only when a link is first played.
 
 const DELETE_KEYS = { container: 'delete-video-modal', cancel: 'cancel-delete-video-btn', confirm: 'confirm-delete-video-btn' };
-
-/** Only these two: the screen's own rule for Back. */
-function isVideosBackKey(event: KeyboardEvent): boolean {
-  return event.key === 'Backspace' || event.key === 'Escape';
-}
 
 interface Playing {
   url: string;
@@ -52,7 +48,7 @@ function AddVideoButton({ onPress }: { onPress: () => void }) {
 
 export function VideosPage() {
   const navigate = useNavigate();
-  const videos = useCustomVideosStore((s) => s.videos);
+  const videos = useStore(CustomVideosStore, (s) => s.videos);
   const [addOpen, setAddOpen] = useState(false);
   const [deleteTarget, setDeleteTarget] = useState<string | null>(null);
   const [playing, setPlaying] = useState<Playing | null>(null);
@@ -76,7 +72,7 @@ export function VideosPage() {
     () =>
       socketClient.on('update_videos', () => {
         log.info('Received update_videos event, refreshing...');
-        void useCustomVideosStore.getState().refreshVideos();
+        void CustomVideosStore.getState().refreshVideos();
       }),
     [connected],
   );
@@ -94,34 +90,26 @@ export function VideosPage() {
     if (target) setFocus('delete-video-' + target);
   }, []);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isVideosBackKey(event) || state.current.playing) return;
-      if (event.key === 'Backspace' && isTypingInField(event)) return;
-      event.preventDefault();
-      if (state.current.addOpen) closeAdd();
-      else if (state.current.deleteTarget) clearDelete();
-      else navigate('/home');
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [navigate, closeAdd, clearDelete]);
+  // Every remote's Back, also LG's and Samsung's: the add dialog and the delete question take it
+  // first while shown (a Backspace typed into a field stays with the field), the player while
+  // a link plays.
+  useBackHandler(() => navigate('/home'), { active: !playing });
 
   const play = useCallback((video: CustomVideo) => {
-    useCustomVideosStore.getState().markAsPlayed(video.id);
+    CustomVideosStore.getState().markAsPlayed(video.id);
     setPlaying({ url: video.url, title: video.name });
   }, []);
   const stopPlaying = useCallback(() => {
     const was = state.current.playing;
     setPlaying(null);
     if (was) {
-      const again = useCustomVideosStore.getState().videos.find((v) => v.url === was.url);
+      const again = CustomVideosStore.getState().videos.find((v) => v.url === was.url);
       setTimeout(() => setFocus(again ? 'video-' + again.id : 'add-video-btn'), 0);
     }
   }, []);
 
   const confirmDelete = () => {
-    if (deleteTarget) useCustomVideosStore.getState().removeVideo(deleteTarget);
+    if (deleteTarget) CustomVideosStore.getState().removeVideo(deleteTarget);
     setDeleteTarget(null);
     setFocus('add-video-btn');
   };
@@ -157,7 +145,7 @@ export function VideosPage() {
         <AddVideoModal
           onClose={closeAdd}
           onAdd={(url, name) => {
-            const id = useCustomVideosStore.getState().addVideo(url, name);
+            const id = CustomVideosStore.getState().addVideo(url, name);
             setAddOpen(false);
             setTimeout(() => setFocus('video-' + id), 0);
           }}
@@ -171,7 +159,6 @@ export function VideosPage() {
         confirmText={VIDEOS_TEXTS.remove}
         icon={Trash2}
         focusKeys={DELETE_KEYS}
-        cancelOnBack={false}
         onConfirm={confirmDelete}
         onCancel={clearDelete}
       />

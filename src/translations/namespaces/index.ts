@@ -16,6 +16,9 @@ import { subtitles } from './subtitles';
 import { homeScreen } from './homeScreen';
 import { playerScreen } from './playerScreen';
 import { homeView } from './homeView';
+import { movie } from './movie';
+import { category } from './category';
+import { series } from './series';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -33,4 +36,7 @@ export const namespaces: NamespaceTexts[] = [
   homeScreen,
   playerScreen,
   homeView,
+  movie,
+  category,
+  series,
 ];
