@@ -16,6 +16,8 @@ import { subtitles } from './subtitles';
 import { homeScreen } from './homeScreen';
 import { playerScreen } from './playerScreen';
 import { homeView } from './homeView';
+import { settings } from './settings';
+import { settingsAccount } from './settingsAccount';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -33,4 +35,5 @@ export const namespaces: NamespaceTexts[] = [
   homeScreen,
   playerScreen,
   homeView,
+  settings, settingsAccount,
 ];
