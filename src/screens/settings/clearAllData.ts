@@ -74,7 +74,11 @@ export const defaultClearAllDataDeps: ClearAllDataDeps = {
     }
   },
   reloadAt(path) {
-    window.location.href = window.location.protocol + '//' + window.location.host + path;
+    // Routes live in the address's fragment: point it at the route, then load the page anew
+    // (a change of fragment alone would not reload).
+    const here = window.location.href.split('#')[0];
+    window.location.replace(here + '#' + path);
+    window.location.reload();
   },
 };
 
