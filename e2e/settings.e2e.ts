@@ -63,9 +63,17 @@ describe.each([
 ])('settings module, %s', (_name, oldEngine) => {
   it('sidebar -> settings -> every row and dialog -> categories -> about -> Back home', async () => {
     const live = await providerCategories('get_live_categories');
+    const vod = await providerCategories('get_vod_categories');
     const app = await openSeededHome(demo, oldEngine, { language: 'en' });
     const { page } = app;
     try {
+      // The home tab's rows are the movie categories: the first one is there before it is hidden.
+      await page.waitForSelector('.home-row[data-group-id]:not([data-group-id^="__"])', { timeout: 30000 });
+      const rowIdsBefore = await homeRowIds(page);
+      const vodIds = vod.map((c) => String(c.category_id));
+      // A movie category the home tab shows, to hide.
+      const movieId = rowIdsBefore.filter((id) => vodIds.indexOf(id) >= 0)[0];
+      expect(movieId).toBeTruthy();
       await openSettingsFromSidebar(page);
       await shoot(page, 'settings-page', oldEngine);
 
@@ -163,6 +171,14 @@ describe.each([
       const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvanta-settings') || '{}').state);
       expect(saved.hiddenCategories.map((h: { id: string }) => h.id)).toEqual([first]);
       expect(saved.categoryOrder.filter((o: { id: string; order: number }) => o.id === third)[0].order).toBe(0);
+      // Movies tab: hide the first movie category.
+      await pressTo(page, 'ArrowDown', 'tab-live');
+      await pressTo(page, 'ArrowRight', 'tab-movies');
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="category-list"] [data-testid="category-' + movieId + '"]');
+      await pressTo(page, 'ArrowDown', 'category-' + movieId);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector(`[data-testid="category-${movieId}"][data-hidden="true"]`);
       await page.keyboard.press('Escape');
       await page.waitForSelector('[data-testid="settings-page"]');
       await waitSpat(page, 'settings-back');
@@ -181,6 +197,11 @@ describe.each([
       await page.waitForSelector('[data-testid="settings-page"]');
       await page.keyboard.press('Backspace');
       await page.waitForSelector('[data-testid="screen-home"]', { timeout: 15000 });
+      await page.waitForSelector('.home-row[data-group-id]:not([data-group-id^="__"])', { timeout: 30000 });
+      const rowIdsAfter = await homeRowIds(page);
+      expect(rowIdsAfter).not.toContain(movieId);
+      expect(rowIdsAfter.length).toBeGreaterThan(0);
+      await shoot(page, 'home-after-settings', oldEngine);
 
       // Live TV: the hidden category is gone and the moved one leads the list.
       await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, { timeout: 15000 });
@@ -312,6 +333,9 @@ describe.each([
     }
   }, 90000);
 });
+
+const homeRowIds = (page: Page) =>
+  page.$$eval('.home-row[data-group-id]', (els) => els.map((e) => e.getAttribute('data-group-id') || '').filter((id) => id.indexOf('__') !== 0));
 
 async function waitFocusKey(page: Page, key: string) {
   await page.waitForFunction((k) => (window as any).__spatnav.getCurrentFocusKey() === k, key, { timeout: 10000 });
