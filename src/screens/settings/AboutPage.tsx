@@ -7,7 +7,7 @@ import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../i18n/useI18n';
 import { useBackHandler } from '../../ui/focus/keyRouter';
 import { APP_INFO, getStorageUsage } from './aboutInfo';
-import { SettingsBackButton } from './SettingsPillButton';
+import { SettingsHeader } from './SettingsPillButton';
 import '../../ui/flexLayout.css';
 import './settingsScreens.css';
 
@@ -36,10 +36,7 @@ export function AboutPage() {
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className="settings-screen" data-testid="about-page">
-        <div className="settings-header ui-flex-row">
-          <SettingsBackButton focusKey={ABOUT_BACK_KEY} onPress={leave} onArrowPress={() => false} />
-          <h1 className="settings-header__title">{t('settings.about.page_title')}</h1>
-        </div>
+        <SettingsHeader backKey={ABOUT_BACK_KEY} onBack={leave} onBackArrow={() => false} title={t('settings.about.page_title')} />
         <div className="about-name">
           <div className="about-name__logo">{APP_INFO.storageName.charAt(0).toUpperCase()}</div>
           <div className="about-name__title">{name}</div>

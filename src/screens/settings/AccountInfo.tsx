@@ -17,7 +17,7 @@ import {
   type AccountView,
   type ExpiryStatus,
 } from './accountFigures';
-import { SettingsBackButton, SettingsPillButton } from './SettingsPillButton';
+import { SettingsHeader, SettingsPillButton } from './SettingsPillButton';
 import '../../ui/flexLayout.css';
 import './settingsScreens.css';
 
@@ -140,9 +140,7 @@ export function AccountInfo() {
   } else if (error && !account) {
     body = (
       <>
-        <div className="settings-header ui-flex-row">
-          <SettingsBackButton focusKey={ACCOUNT_BACK_KEY} onPress={goBack} />
-        </div>
+        <SettingsHeader backKey={ACCOUNT_BACK_KEY} onBack={goBack} />
         <div className="account-state" data-testid="account-error">
           <AlertTriangle />
           {t(error)}
@@ -158,10 +156,7 @@ export function AccountInfo() {
       days === undefined ? undefined : days > 0 ? t('settings.account.days_remaining', { days }) : t('settings.account.expired');
     body = (
       <>
-        <div className="settings-header ui-flex-row">
-          <SettingsBackButton focusKey={ACCOUNT_BACK_KEY} onPress={goBack} />
-          <h1 className="settings-header__title">{t('settings.account.page_title')}</h1>
-        </div>
+        <SettingsHeader backKey={ACCOUNT_BACK_KEY} onBack={goBack} title={t('settings.account.page_title')} />
         <h2 className="account-section__title">{t('settings.account.section_server_title')}</h2>
         <div className="account-cards ui-flex-row">
           <AccountInfoCard icon={User} label={t('settings.account.label_username')} value={view.username || na} testId="account-username" />

@@ -22,7 +22,7 @@ import {
   type LoadedCategory,
   type OrderMap,
 } from './categoryRows';
-import { SettingsBackButton, SettingsPillButton } from './SettingsPillButton';
+import { SettingsHeader, SettingsPillButton } from './SettingsPillButton';
 import '../../ui/flexLayout.css';
 import './settingsScreens.css';
 
@@ -215,19 +215,18 @@ export function CategoryManagementPage() {
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className="settings-screen settings-screen--column" data-testid="category-management-page">
-        <div className="settings-header ui-flex-row">
-          <SettingsBackButton
-            focusKey={CATEGORY_BACK_KEY}
-            onPress={leave}
-            onArrowPress={(direction) => {
-              if (direction === 'right') setFocus(REORDER_TOGGLE_KEY);
-              if (direction === 'down') setFocus(tabKey(tab));
-              return false;
-            }}
-          />
-          <h1 className="settings-header__title">{t('settings.categories.page_title')}</h1>
+        <SettingsHeader
+          backKey={CATEGORY_BACK_KEY}
+          onBack={leave}
+          onBackArrow={(direction) => {
+            if (direction === 'right') setFocus(REORDER_TOGGLE_KEY);
+            if (direction === 'down') setFocus(tabKey(tab));
+            return false;
+          }}
+          title={t('settings.categories.page_title')}
+        >
           <ReorderToggle on={reorderMode} onPress={toggleReorder} currentTab={tab} />
-        </div>
+        </SettingsHeader>
         <div className="category-tabs ui-flex-row">
           {CATEGORY_TABS.map((entry) => (
             <CategoryTab key={entry.id} tab={entry.id} label={t(entry.labelKey)} isActive={entry.id === tab} onSelect={() => setTab(entry.id)} />

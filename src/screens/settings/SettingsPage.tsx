@@ -15,7 +15,7 @@ import { ConfirmModal } from './ConfirmModal';
 import { PinModal } from './PinModal';
 import { SelectModal } from './SelectModal';
 import { SettingItem } from './SettingItem';
-import { SettingsBackButton } from './SettingsPillButton';
+import { SettingsHeader } from './SettingsPillButton';
 import {
   SETTINGS_BACK_KEY,
   SETTINGS_ITEMS,
@@ -125,17 +125,15 @@ export function SettingsPage() {
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className="settings-screen" data-testid="settings-page">
-        <div className="settings-header ui-flex-row">
-          <SettingsBackButton
-            focusKey={SETTINGS_BACK_KEY}
-            onPress={leave}
-            onArrowPress={(direction) => {
-              if (direction === 'down') setFocus(settingFocusKey(SETTINGS_ITEMS[0].id));
-              return false;
-            }}
-          />
-          <h1 className="settings-header__title">{t('settings.home.title')}</h1>
-        </div>
+        <SettingsHeader
+          backKey={SETTINGS_BACK_KEY}
+          onBack={leave}
+          onBackArrow={(direction) => {
+            if (direction === 'down') setFocus(settingFocusKey(SETTINGS_ITEMS[0].id));
+            return false;
+          }}
+          title={t('settings.home.title')}
+        />
         <div className="settings-device ui-flex-row">
           <div className="settings-device__card ui-flex-row">
             <Monitor className="settings-device__icon" />

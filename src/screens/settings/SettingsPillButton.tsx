@@ -47,3 +47,20 @@ export function SettingsBackButton(props: { focusKey: string; onPress(): void; o
     </SettingsPillButton>
   );
 }
+
+/** The header line of a settings screen: the back button, the title and what follows it. */
+export function SettingsHeader(props: {
+  backKey: string;
+  onBack(): void;
+  onBackArrow?: (direction: string) => boolean;
+  title?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="settings-header ui-flex-row">
+      <SettingsBackButton focusKey={props.backKey} onPress={props.onBack} onArrowPress={props.onBackArrow} />
+      {props.title !== undefined ? <h1 className="settings-header__title">{props.title}</h1> : null}
+      {props.children}
+    </div>
+  );
+}
