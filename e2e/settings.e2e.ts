@@ -50,7 +50,7 @@ async function openSettingsFromSidebar(page: Page) {
   await page.waitForSelector('.home-row', { timeout: 30000 });
   await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, { timeout: 15000 });
   await pressTo(page, 'ArrowDown', 'sidebar-settings');
-  await page.keyboard.press('Enter');
+  await press(page, 'Enter');
   await page.waitForSelector('[data-testid="settings-page"]', { timeout: 15000 });
   await waitSpat(page, 'settings-back');
 }
@@ -79,44 +79,44 @@ describe.each([
 
       // Language: the picker opens on English; choose Portugues and the page speaks it.
       await pressTo(page, 'ArrowDown', 'setting-language');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await waitSpat(page, 'select-option-1');
       await shoot(page, 'settings-language-picker', oldEngine);
       await pressTo(page, 'ArrowUp', 'select-option-0');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForFunction(() => (document.querySelector('.settings-header__title') || {}).textContent === 'Configurações', undefined, {
         timeout: 10000,
       });
       await waitSpat(page, 'setting-language');
       // ...and back to English.
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await pressTo(page, 'ArrowDown', 'select-option-1');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForFunction(() => (document.querySelector('.settings-header__title') || {}).textContent === 'Settings', undefined, {
         timeout: 10000,
       });
 
       // Time zone: Tokyo, then the row shows it; Back closes only the picker.
       await pressTo(page, 'ArrowDown', 'setting-timezone');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="select-modal"]');
       await pressTo(page, 'ArrowDown', 'select-option-7');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForFunction(() => (document.querySelector('[data-testid="setting-timezone"]') || {}).textContent!.indexOf('Tokyo') >= 0);
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await waitSpat(page, 'select-option-7');
-      await page.keyboard.press('Escape');
+      await press(page, 'Escape');
       await page.waitForSelector('[data-testid="select-modal"]', { state: 'detached' });
       await waitSpat(page, 'setting-timezone');
 
       // Next episode switch.
       await pressTo(page, 'ArrowDown', 'setting-autoplay');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="setting-autoplay"] [data-on="false"]');
 
       // PIN: digits on the remote, OK on the focused button, twice.
       await pressTo(page, 'ArrowDown', 'setting-pin');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await waitSpat(page, 'pin-submit');
       for (const d of '2580') await press(page, d);
       await shoot(page, 'settings-pin', oldEngine);
@@ -131,31 +131,31 @@ describe.each([
 
       // Clear all data: the confirmation opens on Cancel; Cancel closes it.
       await pressTo(page, 'ArrowDown', 'setting-clear');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await waitSpat(page, 'confirm-cancel');
       await shoot(page, 'settings-clear-confirm', oldEngine);
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="confirm-modal"]', { state: 'detached' });
 
       // Category management: hide the first live category, move the third to the top.
       await pressTo(page, 'ArrowUp', 'setting-categories');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="category-management-page"] .category-item', { timeout: 20000 });
       await waitSpat(page, 'category-back');
       const first = live[0].category_id;
       const third = live[2].category_id;
       await pressTo(page, 'ArrowDown', 'tab-live');
       await pressTo(page, 'ArrowDown', 'category-' + first);
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector(`[data-testid="category-${first}"][data-hidden="true"]`);
       await pressTo(page, 'ArrowUp', 'tab-live');
       await pressTo(page, 'ArrowUp', 'category-back');
       await pressTo(page, 'ArrowRight', 'reorder-toggle');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await pressTo(page, 'ArrowDown', 'tab-live');
       await pressTo(page, 'ArrowDown', 'category-' + first);
       await pressTo(page, 'ArrowDown', 'category-' + third);
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('.category-item--grabbed');
       await press(page, 'ArrowUp');
       await press(page, 'ArrowUp');
@@ -163,23 +163,23 @@ describe.each([
       await shoot(page, 'settings-categories-grabbed', oldEngine);
       const firstRow = await page.$eval('.category-item', (el) => el.getAttribute('data-testid'));
       expect(firstRow).toBe('category-' + third);
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await pressTo(page, 'ArrowUp', 'tab-live');
       await pressTo(page, 'ArrowUp', 'category-back');
       await pressTo(page, 'ArrowRight', 'reorder-toggle');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       const saved = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvanta-settings') || '{}').state);
       expect(saved.hiddenCategories.map((h: { id: string }) => h.id)).toEqual([first]);
       expect(saved.categoryOrder.filter((o: { id: string; order: number }) => o.id === third)[0].order).toBe(0);
       // Movies tab: hide the first movie category.
       await pressTo(page, 'ArrowDown', 'tab-live');
       await pressTo(page, 'ArrowRight', 'tab-movies');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="category-list"] [data-testid="category-' + movieId + '"]');
       await pressTo(page, 'ArrowDown', 'category-' + movieId);
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector(`[data-testid="category-${movieId}"][data-hidden="true"]`);
-      await page.keyboard.press('Escape');
+      await press(page, 'Escape');
       await page.waitForSelector('[data-testid="settings-page"]');
       await waitSpat(page, 'settings-back');
 
@@ -187,15 +187,15 @@ describe.each([
       await pressTo(page, 'ArrowDown', 'setting-language');
       for (let i = 0; i < 6; i++) await press(page, 'ArrowDown');
       await waitSpat(page, 'setting-about');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="about-page"]');
       await waitSpat(page, 'about-back');
       expect(await page.textContent('[data-testid="about-page"]')).toContain('Web Browser');
       expect(await page.textContent('[data-testid="about-page"]')).toMatch(/\d+\.\d KB/);
       await shoot(page, 'settings-about', oldEngine);
-      await page.keyboard.press('Backspace');
+      await press(page, 'Backspace');
       await page.waitForSelector('[data-testid="settings-page"]');
-      await page.keyboard.press('Backspace');
+      await press(page, 'Backspace');
       await page.waitForSelector('[data-testid="screen-home"]', { timeout: 15000 });
       await page.waitForSelector('.home-row[data-group-id]:not([data-group-id^="__"])', { timeout: 30000 });
       const rowIdsAfter = await homeRowIds(page);
@@ -207,7 +207,7 @@ describe.each([
       await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, { timeout: 15000 });
       await page.evaluate(() => (window as any).__spatnav.setFocus('sidebar-live'));
       await waitSpat(page, 'sidebar-live');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="livetv-category"]', { timeout: 30000 });
       const shown = (await page.$$eval('[data-testid="livetv-category"]', (els) => els.map((e) => e.textContent || ''))).map(normal);
       const named = (name: string) => shown.findIndex((s) => s.indexOf(normal(name)) >= 0);
@@ -293,7 +293,7 @@ describe.each([
       // A changed setting reaches the backend first (its write follows a second later)...
       await pressTo(page, 'ArrowDown', 'setting-language');
       await pressTo(page, 'ArrowDown', 'setting-autoplay');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await page.waitForSelector('[data-testid="setting-autoplay"] [data-on="false"]');
       await page.waitForFunction(
         async (url) => ((await (await fetch(url)).json()) as any)?.settings?.autoPlayNext === false,
@@ -302,7 +302,7 @@ describe.each([
       );
       for (let i = 0; i < 3; i++) await press(page, 'ArrowDown');
       await waitSpat(page, 'setting-clear');
-      await page.keyboard.press('Enter');
+      await press(page, 'Enter');
       await waitSpat(page, 'confirm-cancel');
       await pressTo(page, 'ArrowRight', 'confirm-ok');
       const before = await page.evaluate(() => localStorage.getItem('quorvanta-playlist'));
