@@ -51,7 +51,7 @@ async function openSettingsFromSidebar(page: Page) {
   await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, { timeout: 15000 });
   await pressTo(page, 'ArrowDown', 'sidebar-settings');
   await press(page, 'Enter');
-  await page.waitForSelector('[data-testid="settings-page"]', { timeout: 15000 });
+  await page.waitForSelector('[data-testid="screen-settings"]', { timeout: 15000 });
   await waitSpat(page, 'settings-back');
 }
 
@@ -140,7 +140,7 @@ describe.each([
       // Category management: hide the first live category, move the third to the top.
       await pressTo(page, 'ArrowUp', 'setting-categories');
       await press(page, 'Enter');
-      await page.waitForSelector('[data-testid="category-management-page"] .category-item', { timeout: 20000 });
+      await page.waitForSelector('[data-testid="screen-settings-categories"] .category-item', { timeout: 20000 });
       await waitSpat(page, 'category-back');
       const first = live[0].category_id;
       const third = live[2].category_id;
@@ -180,7 +180,7 @@ describe.each([
       await press(page, 'Enter');
       await page.waitForSelector(`[data-testid="category-${movieId}"][data-hidden="true"]`);
       await press(page, 'Escape');
-      await page.waitForSelector('[data-testid="settings-page"]');
+      await page.waitForSelector('[data-testid="screen-settings"]');
       await waitSpat(page, 'settings-back');
 
       // About, then Back twice: about -> settings -> home.
@@ -188,13 +188,13 @@ describe.each([
       for (let i = 0; i < 6; i++) await press(page, 'ArrowDown');
       await waitSpat(page, 'setting-about');
       await press(page, 'Enter');
-      await page.waitForSelector('[data-testid="about-page"]');
+      await page.waitForSelector('[data-testid="screen-settings-about"]');
       await waitSpat(page, 'about-back');
-      expect(await page.textContent('[data-testid="about-page"]')).toContain('Web Browser');
-      expect(await page.textContent('[data-testid="about-page"]')).toMatch(/\d+\.\d KB/);
+      expect(await page.textContent('[data-testid="screen-settings-about"]')).toContain('Web Browser');
+      expect(await page.textContent('[data-testid="screen-settings-about"]')).toMatch(/\d+\.\d KB/);
       await shoot(page, 'settings-about', oldEngine);
       await press(page, 'Backspace');
-      await page.waitForSelector('[data-testid="settings-page"]');
+      await page.waitForSelector('[data-testid="screen-settings"]');
       await press(page, 'Backspace');
       await page.waitForSelector('[data-testid="screen-home"]', { timeout: 15000 });
       await page.waitForSelector('.home-row[data-group-id]:not([data-group-id^="__"])', { timeout: 30000 });
@@ -252,7 +252,7 @@ describe.each([
           expect(await page.getAttribute('[data-testid="account-expiry"]', 'data-status')).toBe('expired');
           expect(await page.$('[data-testid="account-trial"]')).toBeNull();
         }
-        expect(await page.textContent('[data-testid="account-page"]')).not.toMatch(/NaN|undefined/);
+        expect(await page.textContent('[data-testid="screen-account"]')).not.toMatch(/NaN|undefined/);
         await moveFocus(page, 'ArrowDown', 'account-logout');
         await press(page, 'ArrowDown');
         await waitForFocus(page, 'account-logout');

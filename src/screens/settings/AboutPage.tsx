@@ -35,7 +35,7 @@ export function AboutPage() {
   const name = t(APP_INFO.nameKey);
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="settings-screen" data-testid="about-page">
+      <div ref={ref} className="settings-screen" data-testid="screen-settings-about">
         <SettingsHeader backKey={ABOUT_BACK_KEY} onBack={leave} onBackArrow={() => false} title={t('settings.about.page_title')} />
         <div className="about-name">
           <div className="about-name__logo">{APP_INFO.storageName.charAt(0).toUpperCase()}</div>

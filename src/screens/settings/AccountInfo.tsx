@@ -209,7 +209,7 @@ export function AccountInfo() {
 
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="settings-screen" data-testid="account-page">
+      <div ref={ref} className="settings-screen" data-testid="screen-account">
         {body}
       </div>
     </FocusContext.Provider>

@@ -214,7 +214,7 @@ export function CategoryManagementPage() {
 
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="settings-screen settings-screen--column" data-testid="category-management-page">
+      <div ref={ref} className="settings-screen settings-screen--column" data-testid="screen-settings-categories">
         <SettingsHeader
           backKey={CATEGORY_BACK_KEY}
           onBack={leave}

@@ -124,7 +124,7 @@ export function SettingsPage() {
 
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="settings-screen" data-testid="settings-page">
+      <div ref={ref} className="settings-screen" data-testid="screen-settings">
         <SettingsHeader
           backKey={SETTINGS_BACK_KEY}
           onBack={leave}
