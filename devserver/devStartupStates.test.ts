@@ -60,6 +60,13 @@ describe('start-up states of a test device', () => {
     expect((await api(`/api/xtream/${playlistId}/info`)).body.expiresAt * 1000).toBeGreaterThan(Date.now());
   });
 
+  it('account "trial" answers a trial account with three days left and two connections', async () => {
+    const { playlistId } = await stateOf(7, { account: 'trial' });
+    const { body } = await api(`/api/xtream/${playlistId}/info`);
+    expect(body).toMatchObject({ isTrial: true, maxConnections: 2, status: 'Active' });
+    expect(Math.round((body.expiresAt * 1000 - Date.now()) / 86400000)).toBe(3);
+  });
+
   it('will not move a known device id to another MAC', async () => {
     await stateOf(6);
     expect((await api('/__dev/startup-state', 'POST', { ...device(6), mac: '02:00:00:00:66:66' })).status).toBe(409);

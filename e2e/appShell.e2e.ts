@@ -20,6 +20,11 @@ async function recordKeys(page: Page): Promise<void> {
     window.addEventListener('keydown', (e) => w.__keys.push(e.key));
   });
 }
+/** Init script: a saved M3U playlist, as the playlist store keeps it. */
+function storeM3uPlaylist(): void {
+  localStorage.setItem('quorvanta-playlist', JSON.stringify({ state: { hash: 'app-shell-test', name: 'Test', sourceType: 'm3u' }, version: 0 }));
+}
+
 const keys = (page: Page) => page.evaluate(() => (window as any).__keys as string[]);
 
 describe.each([
@@ -83,10 +88,11 @@ describe.each([
   });
 
   it('opens a screen loaded on first use with its path parameter, and scales the root font with the window', async () => {
-    const app = await openApp(browser, { oldEngine, path: '#/series/77' });
+    // The category grid belongs to a playlist and names itself after its path.
+    const app = await openApp(browser, { oldEngine, path: '#/category/Drama', initScripts: [[storeM3uPlaylist]] });
     try {
-      const text = await app.page.textContent('[data-testid="screen-series"]', { timeout: 20000 });
-      expect(text).toBe('Series seriesId=77');
+      const text = await app.page.textContent('[data-testid="category-title"]', { timeout: 20000 });
+      expect(text).toBe('Drama');
       expect(await app.page.evaluate(() => document.documentElement.style.fontSize)).toBe('11px');
       await app.page.setViewportSize({ width: 960, height: 540 });
       await app.page.waitForFunction(() => document.documentElement.style.fontSize === '5.5px');

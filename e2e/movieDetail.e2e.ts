@@ -186,7 +186,7 @@ describe.each([
       await page.waitForSelector('[data-testid="screen-home"]', { timeout: 20000 });
       await page.evaluate((id) => (location.hash = '#/movie/' + id), film.id);
       await pageShown(page, String(film.id));
-      expect(await textOf(page, '[data-testid="movie-play"]')).toBe('Continue Watching');
+      expect(await textOf(page, '[data-testid="movie-play"]')).toBe('Continue watching');
 
       // The trailer: Right twice, OK; Back closes it and the focus is back on its button.
       await page.keyboard.press('ArrowRight');

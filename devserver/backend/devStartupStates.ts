@@ -6,7 +6,8 @@
 //   validation: "valid" (parsed, with stats; default), "stale" (needs a new parse),
 //               "no-stats" (valid, but the answer carries no stats)
 //   account:    "active" (default), "expired" (the provider's expiry lies in the past),
-//               "unreachable" (the provider cannot be reached)
+//               "unreachable" (the provider cannot be reached),
+//               "trial" (a trial account, 3 days left, 2 connections)
 // Answers {playlistHash, playlistId}: ids only, never the playlist address or its credentials.
 import express from 'express';
 import type { BackendContext } from './context';
@@ -16,7 +17,7 @@ import { createPlaylist } from './playlists';
 import type { PlaylistState } from './state';
 
 export type StartupValidation = 'valid' | 'stale' | 'no-stats';
-export type StartupAccount = 'active' | 'expired' | 'unreachable';
+export type StartupAccount = 'active' | 'expired' | 'unreachable' | 'trial';
 
 interface StartupModes {
   validation: StartupValidation;
@@ -24,7 +25,7 @@ interface StartupModes {
 }
 
 const VALIDATIONS: StartupValidation[] = ['valid', 'stale', 'no-stats'];
-const ACCOUNTS: StartupAccount[] = ['active', 'expired', 'unreachable'];
+const ACCOUNTS: StartupAccount[] = ['active', 'expired', 'unreachable', 'trial'];
 const DAY_S = 24 * 3600;
 
 function choice<T extends string>(value: unknown, allowed: T[], fallback: T, field: string): T {
@@ -85,16 +86,17 @@ export function devStartupRouter(ctx: BackendContext, demo: () => Promise<Playli
     if (!mode || mode.account === 'active') return next();
     if (mode.account === 'unreachable') fail(502, 'Provider unreachable: connect ECONNREFUSED');
     const playlist = state.playlists.get(String(req.params.playlistId));
+    const trial = mode.account === 'trial';
     res.json({
       id: String(req.params.playlistId),
       name: playlist?.credentials?.username ?? '',
       server: playlist?.credentials?.server ?? '',
       username: playlist?.credentials?.username ?? '',
       sourceType: 'xtream',
-      expiresAt: Math.floor(options.now() / 1000) - DAY_S,
-      maxConnections: 1,
-      isTrial: false,
-      status: 'Expired',
+      expiresAt: Math.floor(options.now() / 1000) + (trial ? 3 * DAY_S : -DAY_S),
+      maxConnections: trial ? 2 : 1,
+      isTrial: trial,
+      status: trial ? 'Active' : 'Expired',
     });
   });
 

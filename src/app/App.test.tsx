@@ -219,8 +219,12 @@ describe('route table', () => {
       // Without a playlist the series page goes home at once: give it an Xtream playlist whose
       // provider takes its time to answer.
       const client = { getSeriesInfo: () => new Promise(() => undefined) };
+      const realClient = playlistStore.getState().getXtreamClient;
       playlistStore.setState({ hash: 'h', sourceType: 'xtream', getXtreamClient: () => client } as never);
-      onTestFinished(resetPlaylistStoreForTests);
+      onTestFinished(() => {
+        playlistStore.setState({ getXtreamClient: realClient });
+        resetPlaylistStoreForTests();
+      });
     }
     window.location.hash = '#' + path;
     await renderApp();

@@ -17,10 +17,11 @@ import {
 import { lazyScreen, retryableLazy } from './lazyScreen';
 import { needsOpenProfile, ProfileGate } from './ProfileGate';
 
-type PlaceholderModule = typeof import('./placeholderScreens');
+type SettingsModule = typeof import('../screens/settings');
 
-function onFirstUse(name: keyof PlaceholderModule): ComponentType {
-  return retryableLazy(() => import('./placeholderScreens').then((m) => ({ default: m[name] as ComponentType })));
+// The four settings routes share one module, brought in by whichever of them is shown first.
+function settingsScreen(name: 'SettingsPage' | 'CategoryManagementPage' | 'AboutPage' | 'AccountInfo'): ComponentType {
+  return retryableLazy(() => import('../screens/settings').then((m: SettingsModule) => ({ default: m[name] as ComponentType })));
 }
 
 export interface RouteEntry {
@@ -78,10 +79,10 @@ export const routeTable: readonly RouteEntry[] = [
     screen: retryableLazy(() => import('../screens/search/SearchPage').then((m) => ({ default: m.SearchPage }))),
     loadedAtStart: false,
   },
-  { path: '/account', screen: onFirstUse('AccountInfo'), loadedAtStart: false },
-  { path: '/settings', screen: onFirstUse('SettingsPage'), loadedAtStart: false },
-  { path: '/settings/categories', screen: onFirstUse('CategoryManagementPage'), loadedAtStart: false },
-  { path: '/settings/about', screen: onFirstUse('AboutPage'), loadedAtStart: false },
+  { path: '/account', screen: settingsScreen('AccountInfo'), loadedAtStart: false },
+  { path: '/settings', screen: settingsScreen('SettingsPage'), loadedAtStart: false },
+  { path: '/settings/categories', screen: settingsScreen('CategoryManagementPage'), loadedAtStart: false },
+  { path: '/settings/about', screen: settingsScreen('AboutPage'), loadedAtStart: false },
 ];
 
 /** The routes; no screen gets properties, each reads its path parameters and navigation state itself. */

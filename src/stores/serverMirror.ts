@@ -32,6 +32,11 @@ export interface ServerMirror {
   cancelTimers(): void;
   /** Whether a local change still waits for its write. */
   hasPendingWrite(): boolean;
+  /**
+   * Sends a waiting write at once (or joins the one on its way); settles when the backend has
+   * answered either way. Nothing waiting: settles at once.
+   */
+  flushWrite(): Promise<void>;
 }
 
 export function createServerMirror<S>(options: {
@@ -45,6 +50,7 @@ export function createServerMirror<S>(options: {
   const { store, resource, body, load, loadDelayMs, log } = options;
   let writeTimer: ReturnType<typeof setTimeout> | null = null;
   let loadTimer: ReturnType<typeof setTimeout> | null = null;
+  let inFlight: Promise<void> | null = null;
 
   function write(): void {
     writeTimer = null;
@@ -54,7 +60,14 @@ export function createServerMirror<S>(options: {
     } catch {
       return; // no device id yet: the next change sends the whole state again
     }
-    request.catch((err: unknown) => log.warn('Error syncing to server:', err));
+    const settled = request.then(
+      () => undefined,
+      (err: unknown) => log.warn('Error syncing to server:', err),
+    );
+    inFlight = settled;
+    void settled.then(() => {
+      if (inFlight === settled) inFlight = null;
+    });
   }
 
   store.subscribe(() => {
@@ -77,5 +90,12 @@ export function createServerMirror<S>(options: {
       loadTimer = null;
     },
     hasPendingWrite: () => writeTimer !== null,
+    flushWrite(): Promise<void> {
+      if (writeTimer !== null) {
+        clearTimeout(writeTimer);
+        write();
+      }
+      return inFlight || Promise.resolve();
+    },
   };
 }

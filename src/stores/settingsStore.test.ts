@@ -13,6 +13,7 @@ import {
   SettingsStore,
   cancelSettingsTimers,
   clearAllData,
+  flushSettingsWrite,
   verifyPin,
 } from './settingsStore';
 
@@ -123,6 +124,27 @@ describe('SettingsStore', () => {
     const body = settingsPuts()[0] as { settings: Record<string, unknown> };
     expect(Object.keys(body.settings)).toHaveLength(11);
     expect(body.settings).toMatchObject({ autoPlayNext: false, timezone: 'Europe/Lisbon', tmdbEnabled: false });
+  });
+
+  it('flushes a waiting write at once and settles when the backend answers, failure included', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    api.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    store.getState().clearAllData();
+    let settled = false;
+    void flushSettingsWrite().then(() => (settled = true));
+    expect(settingsPuts()).toHaveLength(1);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    // The debounce timer is gone: no second PUT a second later.
+    vi.advanceTimersByTime(1500);
+    expect(settingsPuts()).toHaveLength(1);
+    api.mockRejectedValueOnce(new ApiError('HTTP 500', 500));
+    store.getState().setAutoPlayNext(false);
+    await expect(flushSettingsWrite()).resolves.toBeUndefined();
+    await expect(flushSettingsWrite()).resolves.toBeUndefined(); // nothing waiting
   });
 
   it('logs a failed PUT as a warning, and skips it silently while the device id is unknown', async () => {

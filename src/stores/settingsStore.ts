@@ -219,6 +219,8 @@ const mirror = createServerMirror({
 
 /** Schedules the one-off backend load; module start calls it once. */
 export const startSettingsServerLoad: (delayMs?: number) => void = mirror.startServerLoad;
+/** Sends a waiting settings write now; settles once the backend has answered (or at once). */
+export const flushSettingsWrite: () => Promise<void> = mirror.flushWrite;
 /** Test seam: stops the pending backend write and load. */
 export const cancelSettingsTimers: () => void = mirror.cancelTimers;
 

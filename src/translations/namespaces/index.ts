@@ -19,6 +19,8 @@ import { homeView } from './homeView';
 import { movie } from './movie';
 import { category } from './category';
 import { series } from './series';
+import { settings } from './settings';
+import { settingsAccount } from './settingsAccount';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -39,4 +41,6 @@ export const namespaces: NamespaceTexts[] = [
   movie,
   category,
   series,
+  settings,
+  settingsAccount,
 ];
