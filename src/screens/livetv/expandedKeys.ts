@@ -13,8 +13,13 @@ export function upCollapsesFrom(focusKey: string | null | undefined): boolean {
   return !!focusKey && TRANSPORT_KEYS.indexOf(focusKey as (typeof TRANSPORT_KEYS)[number]) >= 0;
 }
 
-/** Left, Right and Down move within the overlay and the schedule without keeping it up. */
-export function keyShowsOverlay(key: string | undefined, keyCode: number): boolean {
+/**
+ * Any key keeps a visible overlay up (its hide timer starts over), so it never vanishes under a
+ * viewer moving through it. Hidden, Left, Right and Down leave it hidden: they move the picture's
+ * focus targets without asking for the controls.
+ */
+export function keyShowsOverlay(key: string | undefined, keyCode: number, overlayVisible: boolean): boolean {
+  if (overlayVisible) return true;
   if (key === 'ArrowLeft' || key === 'ArrowRight' || key === 'ArrowDown') return false;
   return keyCode !== 37 && keyCode !== 39 && keyCode !== 40;
 }
