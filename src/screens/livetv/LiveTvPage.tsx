@@ -18,6 +18,7 @@ import { useProfileStore } from '../../stores/profileStore';
 import { useChannelFavorites } from '../../stores/useChannelFavorites';
 import { CategoryList, type FocusRequest } from './CategoryList';
 import { ChannelSearch } from './ChannelSearch';
+import { ChannelUnavailableNote, ChannelUnavailableView } from './ChannelUnavailableView';
 import { EpgSchedule } from './EpgSchedule';
 import { addRecentLiveChannel, liveXtreamClient } from './liveChannelPlayback';
 import { LiveTvBackButton } from './LiveTvBackButton';
@@ -25,6 +26,7 @@ import { LiveTvChannelColumn } from './LiveTvChannelColumn';
 import { ChannelSwitchBadge, LiveTvLoadingOverlay, NumericJumpIndicator } from './LiveTvPageLayers';
 import { lookupChannelNumber, NumericJump, type NumericJumpState } from './numericJump';
 import { useBackgroundUrl } from './useBackgroundUrl';
+import { useChannelUnavailable } from './useChannelUnavailable';
 import { useExpandedPlayback } from './useExpandedPlayback';
 import { useFirstFocus } from './useFirstFocus';
 import { focusWithRetry } from './focusWithRetry';
@@ -331,6 +333,7 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
     onBack,
     onDigit: (digit) => jump.press(digit),
     showOverlay,
+    isOverlayVisible: () => playback.overlayVisible,
     collapse: backCollapse,
     isExpandedNow: () => expandedNow.current,
   });
@@ -356,20 +359,29 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
       ? backgroundUrl
       : null;
   const videoPlaying = playing && (expanded || !!preview);
+  const channelState = useChannelUnavailable(url, expanded || !!preview);
+  const { unavailable } = channelState;
+  const retryChannel = useCallback(() => {
+    channelState.retry();
+    showOverlay();
+  }, [channelState, showOverlay]);
   const transparent = Platform.isTizen() || Platform.isAndroid();
   const onArrowDown = schedule.length > 0 ? () => setFocus('epg-program-0') : undefined;
+  // Up from the day row reaches the controls. The move waits for the press to pass the page's key
+  // listener, which would otherwise see Up on the transport row and fold the view.
   const onScheduleUp = useCallback(() => {
     showOverlay();
-    setFocus(OVERLAY_KEYS.playPause);
+    setTimeout(() => setFocus(OVERLAY_KEYS.playPause), 0);
   }, [showOverlay]);
 
   const look = 'ltvp' + (expanded ? ' ltvp-expanded' : '') + (transparent ? ' ltvp-transparent' : '');
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className={look} data-testid="screen-livetv" onClick={expanded ? showOverlay : undefined}>
-        <div className="ltvp-background">
-          <BackgroundVideo ref={player} url={url} playing={videoPlaying} muted={playback.muted} isExpanded={expanded} />
+        <div className={'ltvp-background' + (unavailable ? ' ltvp-background--unavailable' : '')}>
+          <BackgroundVideo key={channelState.attempt} ref={player} {...channelState.notifications} url={url} playing={videoPlaying} muted={playback.muted} isExpanded={expanded} />
           {expanded ? null : <div className="ltvp-gradient" />}
+          {unavailable && !expanded ? <ChannelUnavailableNote text={t('livetv.player.unavailable_title')} /> : null}
         </div>
         {expanded ? null : (
           <div className="ltvp-browse" data-testid="livetv-browse">
@@ -423,7 +435,7 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
               isTimeshift={timeshift.active}
               isMuted={playback.muted}
               volume={playback.volume}
-              visible={playback.overlayVisible}
+              visible={playback.overlayVisible && !unavailable}
               hasEpgSection={schedule.length > 0}
               onPlayPause={() => setPlaying((p) => !p)}
               onSeekBack={playback.onSeekBack}
@@ -436,11 +448,12 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
               onClose={overlayClose}
               onArrowDown={onArrowDown}
             />
-            {playback.overlayVisible && schedule.length > 0 ? (
+            {playback.overlayVisible && !unavailable && schedule.length > 0 ? (
               <div className="ltvp-schedule">
                 <EpgSchedule programs={schedule} isVisible={playback.overlayVisible} onArrowUp={onScheduleUp} />
               </div>
             ) : null}
+            {unavailable ? <ChannelUnavailableView onRetry={retryChannel} onBack={overlayClose} /> : null}
             {playback.badge ? <ChannelSwitchBadge badge={playback.badge} /> : null}
           </div>
         ) : null}
