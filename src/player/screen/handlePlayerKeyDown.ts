@@ -1,7 +1,7 @@
 // The player screen's own key listener: Back through the open popups, OK and seeks while the
 // controls are hidden, media and colour keys. Everything else (OK on a focused element, arrows
 // inside popups) belongs to the focus engine and the popups.
-import { isBackKey, isEnterKey } from '../../lib/keys';
+import { isBackKey, isEnterKey, keyName } from '../../lib/keys';
 import type { PlayerState } from '../types';
 import { BACK_ORDER, type PlayerPopup } from './playerFocusKeys';
 
@@ -68,10 +68,8 @@ export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext):
     return;
   }
 
-  if (wasHidden && !ctx.isLive && (event.key === 'ArrowLeft' || event.key === 'ArrowRight')) {
+  if (wasHidden && takeHiddenSeek(keyName(event), ctx)) {
     event.preventDefault();
-    if (event.key === 'ArrowLeft') ctx.seekBackward(HIDDEN_SEEK_STEP_MS);
-    else ctx.seekForward(HIDDEN_SEEK_STEP_MS);
     return;
   }
 
@@ -111,6 +109,18 @@ export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext):
     default:
       break;
   }
+}
+
+/**
+ * Left or Right while the controls are hidden seeks a film or an episode by 10 s (never live, never
+ * under the next-episode offer, whose buttons take the arrows). Answers whether it seeked; the
+ * caller has checked that the controls were hidden when the press came.
+ */
+export function takeHiddenSeek(name: string, ctx: PlayerKeyContext): boolean {
+  if (ctx.isLive || ctx.nextOfferShowing || (name !== 'ArrowLeft' && name !== 'ArrowRight')) return false;
+  if (name === 'ArrowLeft') ctx.seekBackward(HIDDEN_SEEK_STEP_MS);
+  else ctx.seekForward(HIDDEN_SEEK_STEP_MS);
+  return true;
 }
 
 function togglePlay(ctx: PlayerKeyContext): void {

@@ -1,6 +1,8 @@
-// One window listener for the screen's life; it reads the latest context at each key.
+// The screen's keys: one listener for its life, reading the latest context at each key, and the seek of
+// hidden controls taken ahead of the focus engine.
 import { useEffect, useRef } from 'react';
-import { handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
+import { useKeyHandler } from '../../ui/focus/keyRouter';
+import { handlePlayerKeyDown, takeHiddenSeek, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 
 export interface PlayerRemoteKeysInput {
@@ -42,6 +44,15 @@ export function usePlayerRemoteKeys({
   };
   const contextRef = useRef(context);
   contextRef.current = context;
+  // The focus engine hands an arrow to the focused control first, and that control shows the
+  // controls, so by the time the listener below looks they are no longer hidden and the seek of
+  // hidden controls never happened. It is taken here, ahead of the engine.
+  useKeyHandler((_event, name) => {
+    const ctx = contextRef.current;
+    if (ctx.controlsVisible || !takeHiddenSeek(name, ctx)) return false;
+    ctx.showControls();
+    return true;
+  }, { overlay: true });
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => handlePlayerKeyDown(event, contextRef.current);
     window.addEventListener('keydown', onKeyDown);
