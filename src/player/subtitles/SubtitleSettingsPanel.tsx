@@ -71,6 +71,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_PRESET_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_PRESET_OPTIONS.length - 1}
                 focusKey={'subtitle-preset-' + i}
                 label={t(o.labelKey)}
                 active={preset === o.value}
@@ -82,6 +84,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_SIZE_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_SIZE_OPTIONS.length - 1}
                 focusKey={'subtitle-size-' + i}
                 label={t(o.labelKey)}
                 active={style.fontSize === o.value}
@@ -93,6 +97,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_POSITION_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_POSITION_OPTIONS.length - 1}
                 focusKey={'subtitle-position-' + i}
                 label={t(o.labelKey)}
                 active={style.position === o.value}
@@ -104,6 +110,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_COLOR_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_COLOR_OPTIONS.length - 1}
                 focusKey={'subtitle-color-' + i}
                 label={t(o.labelKey)}
                 active={style.color === o.value}
@@ -116,6 +124,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_BACKGROUND_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_BACKGROUND_OPTIONS.length - 1}
                 focusKey={'subtitle-bg-' + i}
                 label={t(o.labelKey)}
                 active={style.backgroundColor === o.value}
@@ -127,6 +137,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_EDGE_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_EDGE_OPTIONS.length - 1}
                 focusKey={'subtitle-edge-' + i}
                 label={t(o.labelKey)}
                 active={style.edgeStyle === o.value}
@@ -136,6 +148,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
           </SubtitleSettingsSection>
           <SubtitleSettingsSection title={t('player.subtitle_settings.section_reset')}>
             <SubtitleSettingsOption
+              atStart
+              atEnd
               focusKey="subtitle-reset"
               label={t('player.subtitle_settings.reset_to_defaults')}
               active={false}
