@@ -37,6 +37,25 @@ export default tseslint.config(
     },
   },
   {
+    // The playback engine stays plain TypeScript: the player screen, its popups and the React
+    // bindings import the engine, never the other way round, so the engine loads and is tested
+    // without a DOM or a UI runtime.
+    files: ['src/player/*.ts', 'src/player/{android,lg,samsung,recovery,background,cardPreview,subtitles}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        paths: ['react', 'react-dom', 'preact', 'preact/hooks', 'preact/compat', 'zustand'].map((name) => ({
+          name, message: 'The player engine holds no React: put hooks in src/player/hooks/.',
+        })),
+        patterns: [{
+          group: ['**/screen/**', '**/popups/**', '**/overlay/**', '**/epgBar/**', '**/hooks/**', '**/backgroundVideo/**',
+            '**/subtitleSettings/**', '**/ui/**', '**/screens/**', '*.tsx', '**/*.tsx'],
+          message: 'The player engine imports no screen code: the screen side imports the engine.',
+        }],
+      }],
+    },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'test/**/*.{ts,tsx}', 'devserver/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.{ts,mjs,js}', '*.config.{ts,js}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {

@@ -5,7 +5,7 @@ import '../src/main';
 
 // Kept on the window: an application build drops what its entry exports.
 (window as unknown as { __laterModules: unknown }).__laterModules = [
-  () => import('../src/player/usePlayer'),
+  () => import('../src/player/hooks/usePlayer'),
   () => import('../src/player/createPlayer'),
   () => import('../src/screens/livetv/useLiveTv'),
   () => import('../src/screens/livetv/ChannelList'),

@@ -90,7 +90,8 @@ describe('devices, login and access codes', () => {
     expect((await api('/api/devices/init', 'POST', TV)).body.created).toBe(false);
 
     const record = await api(`/api/devices/${encodeURIComponent(TV.mac.toLowerCase())}/info`);
-    expect(record.body).toMatchObject({ mac: TV.mac, device_id: TV.device_id, device_key: expect.stringMatching(/^[0-9]{8}$/), device_hash: first.body.deviceHash });
+    // The fields the app reads, and no other: the route answers anyone who knows the MAC.
+    expect(record.body).toEqual({ mac: TV.mac, device_key: expect.stringMatching(/^[0-9]{8}$/), device_hash: first.body.deviceHash });
 
     const login = await api('/api/devices/login-by-key', 'POST', { device_key: dev.demo.deviceKey.toLowerCase(), mac: TV.mac, model: 'Test TV' });
     expect(login.body).toEqual({ success: true, playlistHash: dev.demo.playlistHash, playlistId: dev.demo.playlistId, playlistUrl: dev.demo.m3uUrl, sourceType: 'xtream' });
@@ -117,7 +118,9 @@ describe('devices, login and access codes', () => {
     expect((await api('/api/devices/init', 'POST', early)).body.created).toBe(false);
     expect((await api(`/api/watch-history/${early.device_id}`)).body).toMatchObject({ items: [item], total: 1 });
     const record = await api(`/api/devices/${encodeURIComponent(early.mac)}/info`);
-    expect(record.body).toMatchObject({ mac: early.mac, device_id: early.device_id, device_hash: announced.body.deviceHash });
+    expect(record.body).toMatchObject({ mac: early.mac, device_hash: announced.body.deviceHash });
+    const known = (await api('/__dev/state')).body.devices as { deviceId: string; mac: string }[];
+    expect(known).toContainEqual(expect.objectContaining({ deviceId: early.device_id, mac: early.mac }));
   });
 
   it('resolves the access code in any letter case to the demo provider', async () => {

@@ -63,7 +63,9 @@ describe('realtime channel', () => {
   it('answers "ping" with "pong" and passes a favourite toggle to the device\'s other sessions only', async () => {
     bindMac(dev.state.playlistByHash(dev.demo.playlistHash)!, A.mac);
     const a1 = await device({ mac: A.mac, token: dev.demo.playlistHash });
-    const a2 = await device({ mac: A.mac });
+    const a2 = await device({ mac: A.mac, token: dev.demo.playlistHash });
+    // A socket with the MAC alone may be anyone who read it off the screen: it gets no list of the device.
+    const macOnly = await device({ mac: A.mac });
     const b = await device({ mac: B.mac });
     a1.socket.emit('ping');
     a1.socket.emit('favorite_toggle', { action: 'add', itemHash: '42', mediaKind: 'live', name: 'N' });
@@ -72,6 +74,9 @@ describe('realtime channel', () => {
     expect(a1.of('favorites_sync')).toEqual([]);
     await new Promise((r) => setTimeout(r, 50));
     expect(b.events).toEqual([]);
+    expect(macOnly.events).toEqual([]);
+    // The write went to the playlist the token names.
+    expect(dev.state.deviceByMac(A.mac)!.favorites.get(dev.demo.playlistId)).toEqual([expect.objectContaining({ itemId: '42' })]);
   });
 
   it('reports parse progress to the requesting device only, ending "complete"', async () => {
@@ -83,7 +88,8 @@ describe('realtime channel', () => {
       const list = a.of('parse_progress');
       return list.length && list[list.length - 1].status === 'complete' && list;
     });
-    expect(events.every((e: any) => e.hash === started.body.hash)).toBe(true);
+    // A socket with the MAC alone follows the parse without learning the playlist's hash.
+    expect(events.every((e: any) => !('hash' in e))).toBe(true);
     const phases = [...new Set(events.map((e: any) => e.currentPhase))];
     expect(phases).toEqual(['downloading', 'parsing', 'building_groups', 'building_series', 'done']);
     const parsed = events.filter((e: any) => e.currentPhase === 'parsing' && e.itemsParsed > 0).map((e: any) => e.itemsParsed);
@@ -119,7 +125,9 @@ describe('realtime channel', () => {
   });
 
   it('a development fault fails a parse midway, and a stall holds it until cleared; other addresses are untouched', async () => {
-    const a = await device({ mac: A.mac });
+    // A bound socket gets the progress with its hash, which tells the two parses apart.
+    bindMac(dev.state.playlistByHash(dev.demo.playlistHash)!, A.mac);
+    const a = await device({ mac: A.mac, token: dev.demo.playlistHash });
     const failing = `${filesUrl}/good.m3u?fault=fail-1`;
     const stalling = `${filesUrl}/good.m3u?fault=stall-1`;
     expect((await call(dev.url, '/__dev/parse-faults', 'POST', { match: 'fault=fail-1', mode: 'fail', afterItems: 1000 })).status).toBe(200);
@@ -140,9 +148,12 @@ describe('realtime channel', () => {
   });
 
   it('binds Xtream credentials entered on the phone page to the TV and tells the TV "playlist_associated"', async () => {
-    const tv = await device({ mac: A.mac });
+    // A TV without a playlist yet: it connects with its MAC alone and gets its first playlist's hash.
+    const C = { deviceId: 'c0000000-0000-4000-8000-00000000000c', mac: 'CC:00:00:00:00:0C' };
+    await call(dev.url, '/api/devices/init', 'POST', { device_id: C.deviceId, mac: C.mac, model: 'T' });
+    const tv = await device({ mac: C.mac });
     const other = await device({ mac: B.mac });
-    const session = (await call(dev.url, '/session/create', 'POST', { mac: A.mac })).body;
+    const session = (await call(dev.url, '/session/create', 'POST', { mac: C.mac })).body;
     const form = new URLSearchParams({ server: dev.providerUrl, username: dev.demo.username, password: dev.demo.password });
     await fetch(`${session.mobileUrl}/submit`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: form.toString() });
     const poll = (await call(dev.url, `/session/${session.sessionId}/poll`)).body;
@@ -150,7 +161,7 @@ describe('realtime channel', () => {
     const [event] = await waitFor(() => tv.of('playlist_associated').length && tv.of('playlist_associated'));
     expect(event).toEqual({ playlist_hash: poll.playlistHash });
     await waitFor(() => tv.of('parse_progress').some((e: any) => e.status === 'complete'));
-    const creds = await call(dev.url, `/api/playlist/${poll.playlistHash}/credentials?mac=${encodeURIComponent(A.mac)}`);
+    const creds = await call(dev.url, `/api/playlist/${poll.playlistHash}/credentials?mac=${encodeURIComponent(C.mac)}`);
     expect(creds.body).toMatchObject({ server: dev.providerUrl, username: dev.demo.username });
     expect(other.events).toEqual([]);
   });

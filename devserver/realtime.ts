@@ -4,6 +4,12 @@
 // Every socket joins its device's room only, so a device never receives another's events.
 // MACs are compared in one canonical form; a handshake whose MAC is malformed, or whose token is
 // not the hash of a playlist bound to that MAC, is refused before it joins anything.
+//
+// The MAC is printed on the TV's screen, so a socket that brings only the MAC may be anyone's.
+// It joins the device's onboarding room, which gets only what a device without a playlist
+// waits for: notifications, custom-link refreshes, parse progress without the playlist hash, and
+// the hand-over of a first playlist (see emit). Everything else, the device's own lists and
+// playlist events included, goes to sockets that showed a bound playlist's hash.
 import type http from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import { canonicalMac } from './backend/deviceGuard';
@@ -26,7 +32,38 @@ export interface RealtimeOptions {
   allowRequest?(req: http.IncomingMessage): boolean;
 }
 
-const roomOf = (mac: string) => `mac:${canonicalMac(mac) ?? mac.trim().toLowerCase()}`;
+const canonicalOf = (mac: string) => canonicalMac(mac) ?? mac.trim().toLowerCase();
+const roomOf = (mac: string) => `mac:${canonicalOf(mac)}`;
+const onboardingRoomOf = (mac: string) => `onboarding:${canonicalOf(mac)}`;
+
+/** Events that carry no secret of the device: a socket with the MAC alone gets them as they are. */
+const OPEN_EVENTS = ['notification', 'update_videos', 'pong'];
+/** Fields that name the playlist; the onboarding room gets parse progress without them. */
+const HASH_FIELDS = ['hash', 'playlist_hash', 'playlistHash', 'token', 'url', 'playlistUrl'];
+
+export interface EmitOptions {
+  /**
+   * The hand-over of a first playlist to a device that had none: the TV waiting on its login
+   * screen has only its MAC to connect with, so the onboarding room gets this one event with
+   * its hash. A device that has a playlist already gets a new one only on its bound sockets.
+   */
+  firstPlaylist?: boolean;
+}
+
+function withoutHash(payload: unknown): unknown {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return payload;
+  const copy: Record<string, unknown> = { ...(payload as Record<string, unknown>) };
+  for (const field of HASH_FIELDS) delete copy[field];
+  return copy;
+}
+
+/** What a socket with the MAC alone receives of an event, or undefined for nothing. */
+function forOnboarding(event: string, payload: unknown, options: EmitOptions): { payload: unknown } | undefined {
+  if (OPEN_EVENTS.includes(event)) return { payload };
+  if (event === 'parse_progress') return { payload: withoutHash(payload) };
+  if (event === 'playlist_associated' && options.firstPlaylist) return { payload };
+  return undefined;
+}
 
 function first(value: unknown): string | undefined {
   const v = Array.isArray(value) ? value[0] : value;
@@ -63,7 +100,8 @@ export class Realtime {
     this.io.on('connection', (socket) => {
       const identity = identify(socket);
       socket.data.identity = identity;
-      if (identity.mac) void socket.join(roomOf(identity.mac));
+      // The handshake refused a token that is not bound to the MAC, so a token here is proof.
+      if (identity.mac) void socket.join(identity.token ? roomOf(identity.mac) : onboardingRoomOf(identity.mac));
       const record = (p: unknown) => (p && typeof p === 'object' ? (p as Record<string, unknown>) : {});
       socket.on('ping', () => socket.emit('pong', { timestamp: Date.now() }));
       socket.on('get_status', () => socket.emit('status', { connected: true, mac: identity.mac ?? null, hasToken: !!identity.token }));
@@ -96,11 +134,21 @@ export class Realtime {
     });
   }
 
-  /** Sends one event to every connection of the device with this MAC. */
-  emit(mac: string, event: string, payload?: unknown): number {
+  /**
+   * Sends one event to the device with this MAC: whole to its bound connections, and to its
+   * MAC-only connections what of it they may see. Gives the number of connections reached.
+   */
+  emit(mac: string, event: string, payload?: unknown, options: EmitOptions = {}): number {
     const room = roomOf(mac);
-    const count = this.io.sockets.adapter.rooms.get(room)?.size ?? 0;
+    const rooms = this.io.sockets.adapter.rooms;
+    let count = rooms.get(room)?.size ?? 0;
     this.io.to(room).emit(event, payload);
+    const open = forOnboarding(event, payload, options);
+    if (open) {
+      const onboarding = onboardingRoomOf(mac);
+      count += rooms.get(onboarding)?.size ?? 0;
+      this.io.to(onboarding).emit(event, open.payload);
+    }
     return count;
   }
 

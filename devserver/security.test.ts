@@ -27,10 +27,10 @@ const secretsIn = (text: string) =>
   [dev.demo.password, dev.demo.deviceKey, dev.demo.playlistHash].filter((secret) => text.indexOf(secret) >= 0);
 
 /** A raw request, so Host and Origin can be whatever an attacker sends. */
-function raw(path: string, headers: Record<string, string>, method = 'GET', body?: string | Buffer) {
-  const { port } = new URL(dev.url);
+function raw(path: string, headers: Record<string, string>, method = 'GET', body?: string | Buffer, from?: { base?: string; localAddress?: string }) {
+  const { port } = new URL(from?.base ?? dev.url);
   return new Promise<{ status: number; headers: http.IncomingHttpHeaders; text: string }>((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+    const req = http.request({ host: '127.0.0.1', port, path, method, headers, localAddress: from?.localAddress }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString('utf8') }));
@@ -217,5 +217,179 @@ describe('ReDoS input to the M3U parser', () => {
     expect(parsed.items).toHaveLength(3);
     expect(parsed.items[1].parsedTitle).toEqual({ title: 'Film', year: 2019 });
     expect(parsed.items[2]).toMatchObject({ mediaKind: 'series', seasonNumber: 2, episodeNumber: 5, parsedTitle: { title: 'Show' } });
+  });
+});
+
+describe('device record by MAC', () => {
+  it('answers only the fields the app reads: the MAC, the device key and the device hash', async () => {
+    const answer = await raw(`/api/devices/${encodeURIComponent(dev.demo.mac)}/info`, {});
+    expect(answer.status).toBe(200);
+    const record = JSON.parse(answer.text);
+    expect(Object.keys(record).sort()).toEqual(['device_hash', 'device_key', 'mac']);
+    expect(answer.text).not.toContain(dev.demo.playlistHash);
+    expect(answer.text).not.toContain(dev.demo.playlistId);
+    expect(answer.text).not.toContain(dev.demo.password);
+  });
+});
+
+describe('login by device key', () => {
+  let clock = 1_000_000_000_000;
+  let limited: DevServer;
+  beforeAll(async () => {
+    limited = await startDevServer({ sizes: { live: 2, movies: 2, series: 1 }, parseStepDelayMs: 0, now: () => clock });
+    await limited.demoReady();
+  });
+  afterAll(async () => {
+    await limited.close();
+  });
+  const login = (key: string, localAddress: string, mac = 'AA:BB:CC:00:01:01') =>
+    raw('/api/devices/login-by-key', { 'Content-Type': 'application/json' }, 'POST', JSON.stringify({ device_key: key, mac }), { base: limited.url, localAddress });
+
+  it('gives an address ten tries a minute, right key or wrong, then 429 without the playlist', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i++) statuses.push((await login(String(10000000 + i), '127.0.0.2')).status);
+    expect(statuses).toEqual(new Array(10).fill(404));
+    const refused = await login(limited.demo.deviceKey, '127.0.0.2');
+    expect(refused.status).toBe(429);
+    expect(refused.headers['retry-after']).toBe('60');
+    expect(refused.text).not.toContain(limited.demo.playlistHash);
+    // Another address is not held back by this one's guesses.
+    expect((await login(limited.demo.deviceKey, '127.0.0.3')).status).toBe(200);
+    // A minute later the address may try again.
+    clock += 60_000;
+    expect((await login(limited.demo.deviceKey, '127.0.0.2')).status).toBe(200);
+  });
+
+  it('gives a key ten tries a minute, from however many addresses', async () => {
+    clock += 60_000;
+    const statuses: number[] = [];
+    for (let i = 0; i < 11; i++) statuses.push((await login(limited.demo.deviceKey.toLowerCase(), '127.0.1.' + (i + 1))).status);
+    expect(statuses.slice(0, 10)).toEqual(new Array(10).fill(200));
+    expect(statuses[10]).toBe(429);
+    expect((await login('99999999', '127.0.1.50')).status).toBe(404);
+  });
+
+  it('200 guesses from one address get 429 for all but the first ten', async () => {
+    clock += 60_000;
+    const counts: Record<number, number> = {};
+    for (let i = 0; i < 200; i++) {
+      const status = (await login(String(20000000 + i), '127.0.2.1')).status;
+      counts[status] = (counts[status] ?? 0) + 1;
+    }
+    expect(counts).toEqual({ 404: 10, 429: 190 });
+  });
+});
+
+describe('a socket with the MAC alone', () => {
+  it('gets the onboarding events, never the playlist hash, the lists or the playlist events', async () => {
+    const tv = await connectDevice(dev.url, { mac: dev.demo.mac, token: dev.demo.playlistHash });
+    sockets.push(tv);
+    const stranger = await connectDevice(dev.url, { mac: dev.demo.mac.toLowerCase() });
+    sockets.push(stranger);
+    const mac = dev.demo.mac;
+    dev.emit(mac, 'notification', { title: 'T', message: 'M', type: 'info' });
+    dev.emit(mac, 'update_videos', {});
+    dev.emit(mac, 'parse_progress', { hash: dev.demo.playlistHash, status: 'processing', itemsParsed: 5 });
+    // This device has its playlist: a new association is for its bound sessions only.
+    dev.emit(mac, 'playlist_associated', { playlist_hash: dev.demo.playlistHash });
+    for (const event of ['activate_playlist', 'update_playlist', 'deactivate_playlist', 'favorites_sync', 'watch_history_sync']) {
+      dev.emit(mac, event, { playlist_hash: dev.demo.playlistHash });
+    }
+    await waitFor(() => tv.of('watch_history_sync').length && stranger.of('parse_progress').length);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(stranger.events.map((e) => e.event)).toEqual(['notification', 'update_videos', 'parse_progress']);
+    expect(stranger.of('parse_progress')).toEqual([{ status: 'processing', itemsParsed: 5 }]);
+    expect(secretsIn(JSON.stringify(stranger.events))).toEqual([]);
+    expect(tv.events).toHaveLength(9);
+    stranger.socket.emit('get_status');
+    await waitFor(() => stranger.of('status').length);
+    expect(stranger.of('status')).toEqual([{ connected: true, mac: dev.demo.mac.toLowerCase(), hasToken: false }]);
+  });
+});
+
+describe('HLS relay', () => {
+  let upstream: http.Server;
+  let upstreamUrl = '';
+  beforeAll(async () => {
+    upstream = http.createServer((req, res) => {
+      const path = (req.url || '').split('?')[0];
+      const send = (type: string | null, body: string) => {
+        if (type) res.setHeader('Content-Type', type);
+        res.end(body);
+      };
+      if (path === '/page.html') send('text/html', '<script>alert(document.cookie)</script>');
+      else if (path === '/data.json') send('application/json', '{"device_key":"x"}');
+      else if (path === '/script.js') send('text/javascript', 'alert(1)');
+      else if (path === '/seg.ts') send('video/mp2t', 'TSDATA');
+      else if (path === '/untyped.ts') send(null, 'TSDATA');
+      else if (path === '/list.m3u8') send('text/html', '#EXTM3U\n#EXTINF:4,\nseg.ts\n');
+      else if (path === '/sub.vtt') send('text/vtt; charset=utf-8', 'WEBVTT\n');
+      else res.writeHead(404, { 'Content-Type': 'text/html' }).end('<h1>gone</h1>');
+    });
+    await new Promise<void>((r) => upstream.listen(0, '127.0.0.1', () => r()));
+    upstreamUrl = `http://127.0.0.1:${(upstream.address() as import('node:net').AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    await new Promise((r) => upstream.close(r));
+  });
+  const relay = (target: string, headers: Record<string, string> = {}) => raw('/api/proxy/hls?url=' + encodeURIComponent(target), headers);
+
+  it.each([
+    ['its own device record', () => `${dev.url}/api/devices/${encodeURIComponent(dev.demo.mac)}/info`],
+    ['its own address under localhost', () => `http://localhost:${dev.port}/api/devices/${encodeURIComponent(dev.demo.mac)}/info`],
+    ['its own address under another loopback address', () => `http://127.0.0.9:${dev.port}/__dev/state`],
+    ['its own address under the IPv6 loopback', () => `http://[::1]:${dev.port}/api/devices/${encodeURIComponent(dev.demo.mac)}/info`],
+    ['its own relay, to go round', () => `${dev.url}/api/proxy/hls?url=${encodeURIComponent(dev.url + '/__dev/state')}`],
+  ])('refuses to fetch the backend itself: %s', async (_name, target) => {
+    const answer = await relay(target());
+    expect(answer.status).toBe(403);
+    expect(secretsIn(answer.text)).toEqual([]);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it.each([
+    ['an HTML page', '/page.html'],
+    ['JSON', '/data.json'],
+    ['a script', '/script.js'],
+  ])('refuses %s with 415, naming no type a page could run', async (_name, path) => {
+    const answer = await relay(upstreamUrl + path);
+    expect(answer.status).toBe(415);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.text).not.toContain('alert');
+  });
+
+  it.each([
+    ['a TS segment', '/seg.ts', /^video\/mp2t/, 'TSDATA'],
+    ['an untyped segment, as bytes', '/untyped.ts', /^application\/octet-stream/, 'TSDATA'],
+    ['a playlist served as HTML, as a playlist', '/list.m3u8', /^application\/vnd\.apple\.mpegurl/, '/api/proxy/hls?url='],
+    ['a WebVTT file', '/sub.vtt', /^text\/vtt/, 'WEBVTT'],
+  ])('passes %s with nosniff', async (_name, path, type, body) => {
+    const answer = await relay(upstreamUrl + path);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(type);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.text).toContain(body);
+  });
+
+  it('keeps an upstream error status but not its page', async () => {
+    const answer = await relay(upstreamUrl + '/missing');
+    expect(answer.status).toBe(404);
+    expect(answer.text).not.toContain('<h1>');
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+  });
+
+  it('relays the backend\'s own public media files, and no other path of its own', async () => {
+    const clip = await relay(`${dev.url}/media/clip.mp4`);
+    expect(clip.status).toBe(200);
+    expect(clip.headers['content-type']).toMatch(/^video\/mp4/);
+    expect((await relay(`${dev.url}/media/../__dev/state`)).status).toBe(403);
+    expect((await relay(`${dev.url}/media%2F..%2F__dev/state`)).status).toBe(403);
+  });
+
+  it('still relays the demo provider\'s streams', async () => {
+    const answer = await relay(`${dev.providerUrl}/live/${dev.demo.username}/${dev.demo.password}/1.ts`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^video\/mp2t/);
   });
 });

@@ -5,7 +5,7 @@ import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { resolveOptions, type DevServerOptions, type ResolvedOptions } from './config';
-import { Realtime } from './realtime';
+import { Realtime, type EmitOptions } from './realtime';
 import { BackendState, type PlaylistState } from './backend/state';
 import type { BackendContext } from './backend/context';
 import { boundedNesting, errorHandler } from './backend/httpError';
@@ -62,7 +62,7 @@ export interface DevServer {
   providerPort: number;
   demo: DemoInfo;
   /** Sends a realtime event to every connection of one device (by MAC); gives the number reached. */
-  emit(mac: string, event: string, payload?: unknown): number;
+  emit(mac: string, event: string, payload?: unknown, options?: EmitOptions): number;
   /** Sets (or clears with null) a fault on one provider stream id. */
   setStreamFault(streamId: string | number, fault: StreamFault | null): void;
   /** In-memory state, for tests that need to look inside. */
@@ -126,7 +126,10 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
   const realtime = new Realtime(server, {
     onFavoriteToggle(identity, p) {
       const device = identity.mac ? state.deviceByMac(identity.mac) : undefined;
-      const playlistId = device?.activePlaylistId;
+      // The write goes to the playlist the socket's token names, which the handshake found bound
+      // to this MAC; it never lands in another playlist of the device.
+      const playlist = identity.token ? state.playlistByHash(identity.token) : undefined;
+      const playlistId = playlist && identity.mac && isBound(playlist, identity.mac) ? playlist.id : undefined;
       if (!device || !playlistId || typeof p.itemHash !== 'string') return;
       let list = device.favorites.get(playlistId);
       if (!list) device.favorites.set(playlistId, (list = []));
@@ -235,7 +238,7 @@ export async function startDevServer(options: DevServerOptions = {}): Promise<De
       mac: DEMO_MAC,
       accounts: demoAccounts(account, Math.floor(opts.now() / 1000)).map((a) => ({ username: a.username, note: a.note })),
     },
-    emit: (mac, event, payload) => realtime.emit(mac, event, payload),
+    emit: (mac, event, payload, options) => realtime.emit(mac, event, payload, options),
     setStreamFault: (streamId, fault) => faults.set(String(streamId), fault),
     state,
     catalog: provider.catalog,

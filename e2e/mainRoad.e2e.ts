@@ -332,7 +332,7 @@ describe.each([
   );
 
   it(
-    'an episode of continue watching plays full screen, ends, focus comes back to the rows, and a film opens its page',
+    'an episode of continue watching plays full screen, ends, focus comes back to the rows, and a film plays from its page',
     { timeout: 180000 },
     async () => {
       // Resumed past the end of the 10 s demo clip: the stream ends at once, as a film seen to its end.
@@ -397,8 +397,18 @@ describe.each([
         expect(await page.$('.home-row--active [data-testid="top-ranked-card"]')).not.toBeNull();
         await page.keyboard.press('Enter');
         await page.waitForFunction(() => /^#\/movie\/\d+$/.test(location.hash), undefined, { timeout: 10000 });
-        await page.waitForSelector('[data-testid="screen-movie"]');
+        await page.waitForSelector('[data-testid="screen-movie"][data-movie-state="shown"]', { timeout: 20000 });
+        await focusIs(page, (k) => k === 'movie-play', 'the play button');
+        const movieHash = await page.evaluate(() => location.hash);
         await shot(page, '10-movie');
+        // Play from the page: the player takes its place; Back brings the same page, focus on play.
+        await page.keyboard.press('Enter');
+        await page.waitForSelector('[data-testid="movie-player"] [data-testid="player-screen"]', { timeout: 20000 });
+        await shot(page, '11-movie-player');
+        await page.keyboard.press('Escape');
+        await page.waitForSelector('[data-testid="screen-movie"][data-movie-state="shown"]', { timeout: 20000 });
+        await focusIs(page, (k) => k === 'movie-play', 'the play button');
+        expect(await page.evaluate(() => location.hash)).toBe(movieHash);
         const own = app.logs.filter((l) => l.indexOf('blocked by CORS policy') < 0);
         expect(own.filter((l) => l.indexOf(DEMO_PASSWORD) >= 0)).toEqual([]);
         expect(own.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -190,7 +190,7 @@ describe.each([
     }
   });
 
-  it('five wrong PINs lock the pad with a countdown that reopening keeps; a restart clears it', async () => {
+  it('five wrong PINs lock the pad with a countdown that reopening and a restart keep', async () => {
     const app = await openUsers(oldEngine, FOUR);
     try {
       const page = app.page;
@@ -220,6 +220,25 @@ describe.each([
       await page.waitForSelector('[data-testid="screen-users"]', { timeout: 20000 });
       await focusIs(page, 'profile-0');
       await press(page, 'ArrowRight', 2);
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="pin-pad"]');
+      // The lock is kept in storage: a reload gives no fresh guesses, and the right PIN is not taken.
+      await page.waitForSelector('[data-testid="pin-pad-locked"]');
+      expect(await page.textContent('[data-testid="pin-pad-locked"]')).toMatch(/Try again in (2\d|30) s/);
+      for (const d of ['2', '4', '6', '8']) await press(page, d);
+      await page.waitForTimeout(300);
+      expect(new URL(page.url()).hash).toBe('#/users');
+      const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('quorvanta:pin_lockout') || '{}'));
+      expect(stored['3'].wrong).toBe(5);
+      expect(stored['3'].until).toBeGreaterThan(Date.now());
+      // Once the lock has run out the right PIN opens the profile.
+      await page.evaluate(() => {
+        const all = JSON.parse(localStorage.getItem('quorvanta:pin_lockout') || '{}');
+        all['3'].until = Date.now() - 1;
+        localStorage.setItem('quorvanta:pin_lockout', JSON.stringify(all));
+      });
+      await press(page, 'Escape');
+      await page.waitForSelector('[data-testid="pin-pad"]', { state: 'detached' });
       await press(page, 'Enter');
       await page.waitForSelector('[data-testid="pin-pad"]');
       expect(await page.$('[data-testid="pin-pad-locked"]')).toBeNull();
@@ -364,8 +383,15 @@ describe.each([
       stored = (await storedProfiles(page)).profiles;
       expect(stored.map((p) => p.name)).toEqual(['ze', 'Kids', 'ana']);
       expect(await page.$('[data-testid="profile-add"]')).not.toBeNull();
-      // Back with nothing open leaves for home without changing the active profile.
+      // The stored active profile was protected, so the start left none active: Back with
+      // nothing open stays here, and the profile opens only through its (new) PIN.
       await press(page, 'Escape');
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).hash).toBe('#/users');
+      expect((await storedProfiles(page)).activeProfileId).toBeNull();
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="pin-pad"]');
+      for (const d of ['8', '6', '4', '2']) await press(page, d);
       await expectHome(app, '1');
       // A PIN stands as a number of its own; cache-busting timestamps in logged addresses can hold its digits.
       expect(app.logs.join('\n')).not.toMatch(/(^|\D)(1357|8642)(\D|$)/);

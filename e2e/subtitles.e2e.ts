@@ -251,11 +251,13 @@ for (const oldEngine of [false, true]) {
         expect(await page.locator('[data-focus-key="os-sub-0"]').innerText()).toContain('Demo.Clip.2024.DE.Broken');
         await press(page, 'Enter');
         await page.waitForFunction(() => (window as any).__subs.state().active === 'opensubtitles-1007', undefined, { timeout: 15000 });
-        // 2.0 to 4.0 s: the first cue and the overlapping one with markup, two blocks in file order.
+        // 2.0 to 4.0 s: the first cue and the overlapping one with markup, two blocks in file order
+        // (before 2.0 s the first cue shares the screen with the block that lacks its number).
         // Paused there (a pause keeps the text), so that the reading below sees the same moment.
         await page.waitForFunction(
           () => {
-            if (document.querySelectorAll('.subtitle-cue').length !== 2) return false;
+            const shown = document.querySelectorAll('.subtitle-cue');
+            if (shown.length !== 2 || (shown[1].textContent || '').indexOf('\u00dcberlappend') !== 0) return false;
             (document.querySelector('video') as HTMLVideoElement).pause();
             return true;
           },

@@ -77,11 +77,14 @@ describe.each([
       expect(body.mac).not.toBe('00:00:00:00:00:00');
       expect(body.platform).not.toBe('');
 
-      // The stand-in recorded it under that MAC.
+      // The stand-in recorded it under that MAC (its public record by MAC names only the MAC, the
+      // device key and the device hash, so the development state shows the rest).
       const record = await call('/api/devices/' + encodeURIComponent(body.mac) + '/info');
-      expect(record).toMatchObject({ device_id: deviceId, model: 'browser', platform: body.platform, app_version: '1.0.49' });
+      expect(record).toEqual({ mac: body.mac, device_key: expect.any(String), device_hash: expect.any(String) });
       const state = await call('/__dev/state');
-      expect(state.devices.some((d: any) => d.deviceId === deviceId && d.mac.toLowerCase() === body.mac.toLowerCase())).toBe(true);
+      const recorded = state.devices.find((d: any) => d.deviceId === deviceId);
+      expect(recorded).toMatchObject({ model: 'browser', platform: body.platform, appVersion: '1.0.49' });
+      expect(recorded.mac.toLowerCase()).toBe(body.mac.toLowerCase());
       expect(pageErrors(app)).toEqual([]);
     } finally {
       await app.close();

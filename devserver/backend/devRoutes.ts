@@ -14,7 +14,8 @@ export function devRouter(ctx: BackendContext, faults: StreamFaults) {
   r.post('/__dev/emit', (req, res) => {
     const mac = requireText(req.body, 'mac');
     const event = requireText(req.body, 'event');
-    res.json({ success: true, delivered: ctx.realtime.emit(mac, event, req.body?.payload) });
+    const firstPlaylist = req.body?.firstPlaylist === true;
+    res.json({ success: true, delivered: ctx.realtime.emit(mac, event, req.body?.payload, { firstPlaylist }) });
   });
 
   r.get('/__dev/stream-faults', (_req, res) => {
@@ -68,7 +69,14 @@ export function devRouter(ctx: BackendContext, faults: StreamFaults) {
   r.get('/__dev/state', (_req, res) => {
     res.json({
       // The device key logs another TV into the device's playlist: it stays with its device.
-      devices: [...ctx.state.devices.values()].filter((d) => d.announced).map((d) => ({ deviceId: d.deviceId, mac: d.mac, activePlaylistId: d.activePlaylistId ?? null })),
+      devices: [...ctx.state.devices.values()].filter((d) => d.announced).map((d) => ({
+          deviceId: d.deviceId,
+          mac: d.mac,
+          model: d.model,
+          platform: d.platform,
+          appVersion: d.appVersion,
+          activePlaylistId: d.activePlaylistId ?? null,
+        })),
       playlists: [...ctx.state.playlists.values()].map((p) => ({ id: p.id, sourceType: p.sourceType, status: p.progress.status, itemsParsed: p.progress.itemsParsed })),
     });
   });

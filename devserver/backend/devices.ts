@@ -5,28 +5,22 @@ import type { BackendContext } from './context';
 import { UUID_RE } from './context';
 import { canonicalMac, deviceOfMac } from './deviceGuard';
 import { fail, queryText, requireText } from './httpError';
+import { createRateLimit } from './rateLimit';
 import type { DeviceState } from './state';
 
 const MEDIA_KINDS = ['live', 'movie', 'series'];
 
-function deviceRecord(d: DeviceState, ctx: BackendContext) {
-  const active = d.activePlaylistId ? ctx.state.playlists.get(d.activePlaylistId) : undefined;
-  return {
-    id: d.deviceId,
-    device_id: d.deviceId,
-    mac: d.mac,
-    model: d.model,
-    platform: d.platform,
-    app_version: d.appVersion,
-    device_key: d.deviceKey,
-    device_hash: d.deviceHash,
-    playlist_hash: active?.hash ?? null,
-    playlist_id: active?.id ?? null,
-    playlists_count: d.linked.size,
-    created_at: new Date(d.createdAt).toISOString(),
-    last_seen_at: new Date(d.lastSeenAt).toISOString(),
-  };
+/**
+ * The device record as the app reads it: the MAC, the device key it shows for logging in from
+ * another set, and the device hash. The route answers anyone who knows the MAC (it is printed
+ * on the screen), so it names nothing else: no device id, no playlist hash or id.
+ */
+function deviceRecord(d: DeviceState) {
+  return { mac: d.mac, device_key: d.deviceKey, device_hash: d.deviceHash };
 }
+
+/** Tries of login-by-key per minute, per address and per key. */
+export const LOGIN_BY_KEY_TRIES_PER_MINUTE = 10;
 
 const bodyOf = (req: Request): Record<string, unknown> =>
   req.body && typeof req.body === 'object' && !Array.isArray(req.body) ? req.body : {};
@@ -61,12 +55,19 @@ export function deviceRouter(ctx: BackendContext) {
   });
 
   r.get('/api/devices/:mac/info', (req, res) => {
-    res.json(deviceRecord(deviceOfMac(state.devices.values(), req.params.mac), ctx));
+    res.json(deviceRecord(deviceOfMac(state.devices.values(), req.params.mac)));
   });
 
+  // 200 wrong keys took 176 ms before; now an address or a key gets ten tries a minute.
+  const loginTries = createRateLimit({ limit: LOGIN_BY_KEY_TRIES_PER_MINUTE, windowMs: 60_000, now: options.now });
   r.post('/api/devices/login-by-key', (req, res) => {
     const body = bodyOf(req);
     const key = requireText(body, 'device_key');
+    const address = req.socket.remoteAddress ?? 'unknown';
+    if (!loginTries.take(['address:' + address, 'key:' + key.trim().toUpperCase()])) {
+      res.setHeader('Retry-After', '60');
+      fail(429, 'Too many login attempts, try again in a minute', { success: false });
+    }
     const mac = typeof body.mac === 'string' && body.mac.trim() ? body.mac.trim() : '00:00:00:00:00:00';
     const source = state.deviceByKey(key) ?? fail(404, 'Device key not found', { success: false });
     const playlist = (source.activePlaylistId && state.playlists.get(source.activePlaylistId)) || fail(404, 'No playlist for this device key', { success: false });

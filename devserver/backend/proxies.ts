@@ -8,6 +8,29 @@ import { MEDIA_DIR } from '../provider/providerApp';
 const RELAY_MAX_BYTES = 64 * 1024 * 1024;
 const PASSED_HEADERS = ['content-type', 'content-range', 'accept-ranges', 'cache-control', 'last-modified'];
 
+// What the relay passes on: the media and subtitle types a player fetches. Anything else (an
+// HTML page, JSON, a script) is refused, so the relay cannot serve a page on the app's origin.
+const MEDIA_TYPE = /^\s*(video\/|audio\/|application\/(octet-stream|mp4|mp2t|dash\+xml|vnd\.apple\.mpegurl|x-mpegurl)|text\/vtt|binary\/octet-stream)/i;
+const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
+
+/** The port an address reaches, the scheme's default where it names none. */
+function portOf(url: URL): string {
+  return url.port || (url.protocol === 'https:' ? '443' : '80');
+}
+
+/**
+ * Whether the target is this backend itself, under any loopback name or the Host the request
+ * came by: a relayed request to the backend's own routes would hand them the app's origin.
+ */
+function isOwnOrigin(target: URL, backendOrigin: string, requestHost: string | undefined): boolean {
+  const own = backendOrigin ? new URL(backendOrigin) : null;
+  const host = target.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+  const loopback = host === 'localhost' || host.endsWith('.localhost') || host.startsWith('127.') || host === '::1' || host.startsWith('::ffff:127.');
+  if (own && loopback && portOf(target) === portOf(own)) return true;
+  if (own && host === own.hostname.toLowerCase() && portOf(target) === portOf(own)) return true;
+  return !!requestHost && target.host.toLowerCase() === requestHost.toLowerCase();
+}
+
 function isPlaylist(url: URL, contentType: string, body: Buffer): boolean {
   return /mpegurl/i.test(contentType) || /\.m3u8?$/i.test(url.pathname) || body.subarray(0, 7).toString('utf8') === '#EXTM3U';
 }
@@ -44,9 +67,16 @@ export function proxyRouter(ctx: BackendContext) {
   const r = express.Router();
 
   async function relay(req: Request, res: Response) {
+    // Nothing it sends, refusals included, may be read as another type than the one it names.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     const raw = queryText(req, 'url');
     if (!raw) fail(400, 'Missing query parameter: url');
     const target = checkFetchTarget(raw, ctx.options.allowedFetchHosts);
+    // The backend's own media files are public (the demo clip a custom link points at); no
+    // other path of its own is fetched.
+    if (isOwnOrigin(target, ctx.backendOrigin(), req.headers.host) && target.pathname.indexOf('/media/') !== 0) {
+      fail(403, 'The relay does not fetch the backend itself');
+    }
     const headers: Record<string, string> = {};
     const referer = queryText(req, 'referer');
     if (referer) headers.Referer = referer.endsWith('/') ? referer : `${referer}/`;
@@ -57,17 +87,29 @@ export function proxyRouter(ctx: BackendContext) {
     } catch (err) {
       fail(502, `Upstream fetch failed: ${(err as Error).message}`);
     }
+    const contentType = upstream.headers.get('content-type') ?? '';
+    if (upstream.status >= 300 && upstream.status < 400) {
+      const location = upstream.headers.get('location');
+      res.status(upstream.status);
+      if (location) res.setHeader('Location', `/api/proxy/hls?url=${encodeURIComponent(new URL(location, target).toString())}`);
+      return res.end();
+    }
+    if (upstream.status >= 400) {
+      // The player needs the status; the upstream's error page is nothing it can play.
+      return res.status(upstream.status).json({ error: `Upstream answered ${upstream.status}` });
+    }
+    const playlist = isPlaylist(target, contentType, upstream.body);
+    if (!playlist && contentType !== '' && !MEDIA_TYPE.test(contentType)) {
+      fail(415, 'The relay passes media and playlists only');
+    }
     res.status(upstream.status);
     for (const h of PASSED_HEADERS) {
       const v = upstream.headers.get(h);
       if (v) res.setHeader(h, v);
     }
-    if (upstream.status >= 300 && upstream.status < 400) {
-      const location = upstream.headers.get('location');
-      if (location) res.setHeader('Location', `/api/proxy/hls?url=${encodeURIComponent(new URL(location, target).toString())}`);
-    }
-    const contentType = upstream.headers.get('content-type') ?? '';
-    if (req.method !== 'HEAD' && upstream.status < 300 && isPlaylist(target, contentType, upstream.body)) {
+    // A media answer without a type goes out as bytes, never as something a page could run.
+    res.setHeader('Content-Type', playlist ? PLAYLIST_TYPE : contentType || 'application/octet-stream');
+    if (req.method !== 'HEAD' && playlist) {
       const origin = ctx.backendOrigin();
       const text = rewritePlaylist(upstream.body.toString('utf8'), target, (abs) => `${origin}/api/proxy/hls?url=${encodeURIComponent(abs)}`);
       res.setHeader('Cache-Control', 'no-cache');

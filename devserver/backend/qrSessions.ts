@@ -92,11 +92,12 @@ export function qrSessionRouter(ctx: BackendContext) {
         // The backend takes the Xtream playlist itself, binds it to the TV, and tells the TV.
         const playlist = createPlaylist(ctx, m3u);
         const device = ctx.state.deviceByMac(s.mac);
+        const firstPlaylist = !device || !device.activePlaylistId;
         if (device) ctx.state.link(device, playlist, now());
         else playlist.boundMacs.add(s.mac.toLowerCase());
         startParse(ctx, playlist, s.mac);
         s.received = { playlistHash: playlist.hash };
-        ctx.realtime.emit(s.mac, 'playlist_associated', { playlist_hash: playlist.hash });
+        ctx.realtime.emit(s.mac, 'playlist_associated', { playlist_hash: playlist.hash }, { firstPlaylist });
       } else {
         return reply(400, 'Dados incompletos', 'Informe uma URL M3U ou servidor, usuário e senha.');
       }

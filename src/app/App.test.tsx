@@ -227,11 +227,11 @@ describe('route table', () => {
     // A fresh module graph, so that no earlier test has already brought the screen in.
     vi.resetModules();
     const { App: FreshApp } = await import('./App');
-    window.location.hash = '#/movie/99';
+    window.location.hash = '#/category/Drama';
     render(<FreshApp />);
     const fallback = screen.queryByTestId('route-fallback');
     expect(fallback?.textContent).toBe('Carregando...');
-    expect((await screen.findByTestId('screen-movie')).textContent).toBe('Movie movieId=99');
+    expect((await screen.findByTestId('screen-category')).textContent).toBe('Category groupId=Drama');
   });
 
   it('keeps the split: only the first screen is not lazy, the others are', () => {

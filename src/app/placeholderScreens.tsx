@@ -21,21 +21,11 @@ function placeholder(testId: string, title: string) {
   return PlaceholderScreen;
 }
 
-// Part of the application from the start.
-export const LoginPage = placeholder('login', 'Login');
-export const LoadingProgress = placeholder('loading', 'Loading');
-export const OnboardingErrorScreen = placeholder('onboarding-error', 'Onboarding error');
-export const PlaylistExpiredPage = placeholder('expired', 'Playlist expired');
-export const HomePage = placeholder('home', 'Home');
-
-// Loaded on first use.
 export const SeriesDetailWrapper = placeholder('series', 'Series');
 export const MovieDetailWrapper = placeholder('movie', 'Movie');
 export const CategoryPage = placeholder('category', 'Category');
 export const CategoryListPage = placeholder('categories', 'Categories');
-export const PlaylistsPage = placeholder('playlists', 'Playlists');
 export const WatchLaterPage = placeholder('watch-later', 'Watch later');
-export const VideosPage = placeholder('videos', 'Videos');
 export const SearchPage = placeholder('search', 'Search');
 export const AccountInfo = placeholder('account', 'Account');
 export const SettingsPage = placeholder('settings', 'Settings');

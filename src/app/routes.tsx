@@ -15,6 +15,7 @@ import {
   loadProfileSelection,
 } from '../screens/screenLoaders';
 import { lazyScreen, retryableLazy } from './lazyScreen';
+import { needsOpenProfile, ProfileGate } from './ProfileGate';
 
 type PlaceholderModule = typeof import('./placeholderScreens');
 
@@ -40,7 +41,13 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/users', screen: lazyScreen(loadProfileSelection), loadedAtStart: false },
   { path: '/home', screen: lazyScreen(loadHomeScreen), loadedAtStart: false },
   { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
-  { path: '/movie/:movieId', screen: onFirstUse('MovieDetailWrapper'), loadedAtStart: false },
+  {
+    path: '/movie/:movieId',
+    screen: retryableLazy(() =>
+      import('../screens/details/movie/MovieDetailWrapper').then((m) => ({ default: m.MovieDetailWrapper })),
+    ),
+    loadedAtStart: false,
+  },
   { path: '/category/:groupId', screen: onFirstUse('CategoryPage'), loadedAtStart: false },
   { path: '/categories', screen: onFirstUse('CategoryListPage'), loadedAtStart: false },
   {
@@ -66,7 +73,19 @@ export function AppRoutes() {
   return (
     <Routes>
       {routeTable.map(({ path, screen: Screen }) => (
-        <Route key={path} path={path} element={<Screen />} />
+        <Route
+          key={path}
+          path={path}
+          element={
+            needsOpenProfile(path) ? (
+              <ProfileGate>
+                <Screen />
+              </ProfileGate>
+            ) : (
+              <Screen />
+            )
+          }
+        />
       ))}
       {/* Any other path goes to the splash screen without leaving a history entry behind. */}
       <Route path="*" element={<Navigate to="/" replace />} />

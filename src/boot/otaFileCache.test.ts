@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeIndexedDb, type FakeIndexedDb } from '../../test/fakes/indexedDb';
 import { pruneCachedFiles, readCachedFile, writeCachedFile } from './otaFileCache';

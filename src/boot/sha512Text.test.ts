@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { base64Decode, base64Encode, sha512Base64Script, sha512Text, utf8Bytes } from './sha512Text';

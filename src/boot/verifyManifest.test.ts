@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi, afterEach } from 'vitest';
 import { createOtaKeyPair, signPayload } from '../../devserver/ota/publish';
 import { DEV_OTA_PUBLIC_KEY, fetchVerifiedManifest, getOtaPublicKey, verifyManifest } from './verifyManifest';

@@ -1,5 +1,16 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { formDecodeValue, formEncode, formEncodeValue, queryString, readQueryParam, toWellFormed } from './formEncoding';
+import {
+  formDecodeStrict,
+  formDecodeValue,
+  formEncode,
+  formEncodeValue,
+  queryString,
+  readQueryParam,
+  toWellFormed,
+  uriComponent,
+  uriEncode,
+} from './formEncoding';
 
 describe('form encoding', () => {
   it.each([
@@ -45,6 +56,22 @@ describe('form encoding', () => {
   });
 });
 
+describe('URI component encoding', () => {
+  it.each([
+    ['a space as %20', 'a b', 'a%20b'],
+    ['characters form encoding escapes', "!'()~", "!'()~"],
+    ['query characters', 'a=1&b', 'a%3D1%26b'],
+    ['a lone surrogate as U+FFFD', 'x\ud800', 'x%EF%BF%BD'],
+    ['a number', 42, '42'],
+  ])('%s', (_name, value, expected) => {
+    expect(uriComponent(value)).toBe(expected);
+  });
+
+  it('joins pairs as the form encoder does, leaving absent values out', () => {
+    expect(uriEncode([['username', 'a b'], ['skip', undefined], ['password', "p'w\udc00"]])).toBe('username=a%20b&password=p\'w%EF%BF%BD');
+  });
+});
+
 describe('reading a query back', () => {
   // The engine's own URLSearchParams is the reference; the TVs lack it.
   it.each([
@@ -60,6 +87,14 @@ describe('reading a query back', () => {
     ['?a=x=y', 'a'],
   ])('%s, %s', (query, name) => {
     expect(readQueryParam(query, name)).toBe(new URLSearchParams(query).get(name));
+  });
+
+  it('reads strictly where a broken sequence makes the value meaningless', () => {
+    expect(formDecodeStrict('a+b%20c')).toBe('a b c');
+    expect(formDecodeStrict('%E2%9C')).toBeNull();
+    expect(readQueryParam('?a=%E2%9C&b=1', 'a', true)).toBeNull();
+    expect(readQueryParam('?a%ZZ=1&a=2', 'a', true)).toBe('2');
+    expect(readQueryParam('?a=x+y', 'a', true)).toBe('x y');
   });
 
   it('keeps a cut UTF-8 sequence as written, where the engine would put U+FFFD', () => {

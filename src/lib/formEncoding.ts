@@ -30,22 +30,39 @@ export function toWellFormed(text: string): string {
   return out;
 }
 
+/**
+ * One value in URI component encoding ("!'()~" stay, a space is "%20"): for path segments, and
+ * for the few queries whose receivers are given their values that way. Never throws.
+ */
+export function uriComponent(value: string | number): string {
+  return encodeURIComponent(toWellFormed(String(value)));
+}
+
 /** One name or value in form encoding. */
 export function formEncodeValue(value: string): string {
-  return encodeURIComponent(toWellFormed(String(value)))
+  return uriComponent(value)
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }
 
-/** The pairs in form encoding, in their order; pairs whose value is undefined or null are left out. */
-export function formEncode(pairs: FormPair[]): string {
+function encodePairs(pairs: FormPair[], encode: (value: string) => string): string {
   const parts: string[] = [];
   for (let i = 0; i < pairs.length; i++) {
     const value = pairs[i][1];
     if (value === undefined || value === null) continue;
-    parts.push(formEncodeValue(pairs[i][0]) + '=' + formEncodeValue(String(value)));
+    parts.push(encode(pairs[i][0]) + '=' + encode(String(value)));
   }
   return parts.join('&');
+}
+
+/** The pairs in form encoding, in their order; pairs whose value is undefined or null are left out. */
+export function formEncode(pairs: FormPair[]): string {
+  return encodePairs(pairs, formEncodeValue);
+}
+
+/** The pairs as formEncode joins them, each name and value in URI component encoding. */
+export function uriEncode(pairs: FormPair[]): string {
+  return encodePairs(pairs, uriComponent);
 }
 
 /** "?" and the form-encoded pairs, or "" when no pair is left. */
@@ -54,36 +71,46 @@ export function queryString(pairs: FormPair[]): string {
   return q ? '?' + q : '';
 }
 
+/** A URI component (a path segment: "+" stays) read back, or null when a percent sequence in it is broken. */
+export function uriDecodeStrict(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+/** One form-encoded name or value read back, or null when a percent sequence in it is broken. */
+export function formDecodeStrict(text: string): string | null {
+  return uriDecodeStrict(text.replace(/\+/g, ' '));
+}
+
 /** One form-encoded name or value read back; a broken percent sequence stays as written. */
 export function formDecodeValue(text: string): string {
-  const spaced = text.replace(/\+/g, ' ');
-  try {
-    return decodeURIComponent(spaced);
-  } catch {
-    // Decode what decodes, sequence by sequence, as URLSearchParams does.
-    return spaced.replace(/(%[0-9a-fA-F]{2})+/g, (run) => {
-      try {
-        return decodeURIComponent(run);
-      } catch {
-        return run;
-      }
-    });
-  }
+  const strict = formDecodeStrict(text);
+  if (strict !== null) return strict;
+  // Decode what decodes, sequence by sequence, as URLSearchParams does.
+  return text.replace(/\+/g, ' ').replace(/(%[0-9a-fA-F]{2})+/g, (run) => {
+    const decoded = formDecodeStrict(run);
+    return decoded !== null ? decoded : run;
+  });
 }
 
 /**
  * The first value of `name` in a query ("?a=1&b=2" or "a=1&b=2"), or null: URLSearchParams'
- * `get`, which old TV engines lack.
+ * `get`, which old TV engines lack. Strict: a name or value with a broken percent sequence does
+ * not count (a broken value answers null).
  */
-export function readQueryParam(query: string, name: string): string | null {
+export function readQueryParam(query: string, name: string, strict = false): string | null {
+  const decode = strict ? formDecodeStrict : formDecodeValue;
   const body = query.charAt(0) === '?' ? query.slice(1) : query;
   if (!body) return null;
   const parts = body.split('&');
   for (let i = 0; i < parts.length; i++) {
     if (!parts[i]) continue;
     const eq = parts[i].indexOf('=');
-    const key = formDecodeValue(eq < 0 ? parts[i] : parts[i].slice(0, eq));
-    if (key === name) return eq < 0 ? '' : formDecodeValue(parts[i].slice(eq + 1));
+    const key = decode(eq < 0 ? parts[i] : parts[i].slice(0, eq));
+    if (key === name) return eq < 0 ? '' : decode(parts[i].slice(eq + 1));
   }
   return null;
 }

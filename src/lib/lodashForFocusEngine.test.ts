@@ -1,3 +1,4 @@
+// @vitest-environment node
 import * as lodash from 'lodash-es';
 import { describe, expect, it } from 'vitest';
 import * as mine from './lodashForFocusEngine';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { createLogger, redactText, redactValue } from './logger';
 
@@ -49,6 +50,15 @@ describe('logger redaction of other forms', () => {
     ['an upper-case Xtream path', 'GET /LIVE/alice/s3cret/101.ts failed', 'GET /LIVE/… failed'],
     ['a lower-case bearer token', 'authorization: bearer abc.DEF-s3cret', 'authorization: bearer ***'],
     ['an upper-case encoded address', 'HTTP%3A%2F%2Fprov.example%2Flive%2Falice%2Fs3cret', 'HTTP://prov.example/…'],
+    ['"passwd=" in a query', 'get.php?username=alice&passwd=s3cret', 'get.php?username=***&passwd=***'],
+    ['"pass: x"', 'retry with pass: s3cret', 'retry with pass: ***'],
+    ['"Password = x"', 'Password = s3cret (from the form)', 'Password = *** (from the form)'],
+    ['"passwd = x" with a tab', 'passwd\t=\ts3cret', 'passwd\t=\t***'],
+    ['a form-encoded query without a scheme', 'body username%3Dalice%26password%3Ds3cret', 'body username%3D***%26password%3D***'],
+    ['a twice form-encoded query', 'q=x%253Fuser%253Dalice%2526pass%253Ds3cret%2526n%253D1', 'q=x%253Fuser%253D***%2526pass%253D***%2526n%253D1'],
+    ['an encoded value with escapes inside', 'password%3Ds3%2Bcret%26n%3D1', 'password%3D***%26n%3D1'],
+    ['an Xtream path without the leading slash', 'relative live/alice/s3cret/1.ts failed', 'relative live/… failed'],
+    ['a movie path at the start of the text', 'movie/alice/s3cret/2.mp4', 'movie/…'],
   ])('%s', (_name, input, expected) => {
     expect(redactText(input)).toBe(expected);
   });
@@ -64,6 +74,19 @@ describe('logger redaction of other forms', () => {
     }
     expect(redactValue(new StreamRef(STREAM))).toBe('http://prov.example:8080/…');
     expect(redactValue({ nested: [{ where: url }] })).toEqual({ nested: [{ where: 'http://prov.example:8080/…' }] });
+  });
+
+  it('masks a field named passwd, and a record whose text is a relative Xtream path', () => {
+    const out = redactValue({ passwd: 's3cret', Passwd: 's3cret', note: 'ok' }) as Record<string, unknown>;
+    expect(out).toEqual({ passwd: '***', Passwd: '***', note: 'ok' });
+    const ref = { toString: () => 'series/alice/s3cret/3.mkv' };
+    expect(redactValue(ref)).toBe('series/…');
+  });
+
+  it('leaves lines that only look alike untouched', () => {
+    for (const line of ['passes=3', 'olive/oil/and/bread', 'ERROR key: 0ms', '100%3D', 'bypass: none']) {
+      expect(redactText(line)).toBe(line);
+    }
   });
 
   it('copies class instances with their secret fields masked', () => {
@@ -117,6 +140,10 @@ describe('logger redaction of hostile input', () => {
     ['encoded separators', 'a%3A%2F%2F'.repeat(10000)],
     ['Xtream path starts', '/live/'.repeat(20000)],
     ['secret labels', 'password: '.repeat(20000)],
+    ['spaced secret labels', 'Password = '.repeat(20000)],
+    ['encoded secret names', 'password%3D%26'.repeat(20000)],
+    ['encoded values', 'password%3D' + '%2'.repeat(60000)],
+    ['Xtream path starts without a slash', 'live/'.repeat(40000)],
   ])('%s: masks in linear time', (_name, input) => {
     expect(typeof redactText(input)).toBe('string');
   });

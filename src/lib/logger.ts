@@ -16,16 +16,22 @@ const URL_PATTERN = /\b([a-z][a-z0-9+.-]{0,31}:\/\/)([^\s/?#"'<>\\]+)([^\s"'<>]*
 const ESCAPED_URL_PATTERN = /\b([a-z][a-z0-9+.-]{0,31}:\\\/\\\/)([^\s\\/?#"'<>]+)((?:\\\/|[?#])[^\s"'<>]*)?/gi;
 const ENCODED_URL_PATTERN = /\b([a-z][a-z0-9+.-]{0,31})%(?:25)*3A%(?:25)*2F%(?:25)*2F([a-z0-9.\-_~[\]]+(?:%(?:25)*3A\d+)?)((?:%(?:25)*(?:2F|3F|23))[^\s"'<>&]*)?/gi;
 // Xtream stream paths without their origin: "/live/<user>/<password>/<id>.ts".
-const XTREAM_PATH = /(^|[^\w/.%])\/(live|movie|series|timeshift)\/[^\s/"'<>]+\/[^\s/"'<>]+\/[^\s"'<>]*/gi;
-const SECRET_PARAM = /\b(password|pass|pwd|token|key|device_key|deviceKey|username|user|api_key|apiKey|secret)=([^&\s"'\\]+)/gi;
-// "password: x" and JSON fields; short names like "key" only as query parameters, since lines
-// such as "ERROR key: 0ms" are common.
-const SECRET_LABEL = /\b(password|passwd|pwd|token|device_?key|api_?key|secret|username)(\\?"?\s*:\s*\\?"?)([^&\s"'\\,;}]+)/gi;
+// Also without the leading slash ("live/<user>/<password>/1.ts"), as relative addresses come.
+const XTREAM_PATH = /(^|[^\w/.%])(\/?)(live|movie|series|timeshift)\/[^\s/"'<>]+\/[^\s/"'<>]+\/[^\s"'<>]*/gi;
+const SECRET_PARAM = /\b(password|passwd|pass|pwd|token|key|device_key|deviceKey|username|user|api_key|apiKey|secret)=([^&\s"'\\]+)/gi;
+// "password: x", "Password = x" and JSON fields; short names like "key" only as query
+// parameters, since lines such as "ERROR key: 0ms" are common.
+const SECRET_LABEL = /\b(password|passwd|pass|pwd|token|device_?key|api_?key|secret|username)(\\?"?[ \t]*[:=][ \t]*\\?"?)([^&\s"'\\,;}]+)/gi;
+// A query form-encoded into another value, with no address before it:
+// "username%3Du%26password%3Dx" (once or more encoded). The name follows a start, a
+// non-letter, or an encoded "&" or "?", since "%26password" has no word boundary in it.
+const ENCODED_SECRET_PARAM =
+  /(^|[^a-z0-9_]|%(?:25)*26|%(?:25)*3F)(password|passwd|pass|pwd|token|key|device_key|deviceKey|username|user|api_key|apiKey|secret)(%(?:25)*3D)((?:[^%&\s"'\\]|%(?!(?:25)*26)[0-9a-f]{0,2})+)/gi;
 const USERINFO = /\b([a-z][a-z0-9+.-]{0,31}:\/\/)[^\s/?#@"'<>]*@/gi;
 const BEARER = /\b(Bearer)\s+[A-Za-z0-9._~+/=-]+/gi;
-const SECRET_FIELD = /^(password|pass|pwd|token|authorization|deviceKey|device_key|apiKey|api_key|secret|url|streamUrl|src|username)$/i;
+const SECRET_FIELD = /^(password|passwd|pass|pwd|token|authorization|deviceKey|device_key|apiKey|api_key|secret|url|streamUrl|src|username)$/i;
 // A text that names an address, in any of the forms above.
-const LOOKS_LIKE_ADDRESS = /[a-z][a-z0-9+.-]{0,31}(:\/\/|:\\\/\\\/|%(?:25)*3A%(?:25)*2F)|\/(live|movie|series|timeshift)\//i;
+const LOOKS_LIKE_ADDRESS = /[a-z][a-z0-9+.-]{0,31}(:\/\/|:\\\/\\\/|%(?:25)*3A%(?:25)*2F)|(^|\/)(live|movie|series|timeshift)\//i;
 
 function originOnly(scheme: string, host: string, rest: string | undefined): string {
   const bareHost = host.indexOf('@') >= 0 ? host.slice(host.lastIndexOf('@') + 1) : host;
@@ -44,7 +50,8 @@ const containsFolded = (marks: string[]) => (text: string) => {
 const HAS_SCHEME = contains('://');
 const HAS_USERINFO = (text: string) => HAS_SCHEME(text) && text.indexOf('@') >= 0;
 const HAS_ESCAPED_SCHEME = contains(':\\/\\/');
-const HAS_XTREAM_PATH = containsFolded(['/live/', '/movie/', '/series/', '/timeshift/']);
+const HAS_XTREAM_PATH = containsFolded(['live/', 'movie/', 'series/', 'timeshift/']);
+const HAS_ENCODED_EQUALS = containsFolded(['%3d', '%253d']);
 const HAS_BEARER = containsFolded(['bearer']);
 
 type Replacer = (match: string, ...groups: string[]) => string;
@@ -60,7 +67,8 @@ export function redactText(text: string): string {
   // Named secrets first: an address pattern may swallow the name and leave its value behind.
   let out = replaceWhere(text, HAS_USERINFO, USERINFO, '$1');
   out = replaceWhere(out, contains('='), SECRET_PARAM, (_m, name) => name + '=***');
-  out = replaceWhere(out, contains(':'), SECRET_LABEL, (_m, name, separator) => name + separator + '***');
+  out = replaceWhere(out, HAS_ENCODED_EQUALS, ENCODED_SECRET_PARAM, (_m, before, name, equals) => before + name + equals + '***');
+  out = replaceWhere(out, (t) => t.indexOf(':') >= 0 || t.indexOf('=') >= 0, SECRET_LABEL, (_m, name, separator) => name + separator + '***');
   out = replaceWhere(out, HAS_BEARER, BEARER, '$1 ***');
   out = replaceWhere(out, HAS_SCHEME, URL_PATTERN, (_m, scheme, host, rest) => originOnly(scheme, host, rest));
   out = replaceWhere(out, HAS_ESCAPED_SCHEME, ESCAPED_URL_PATTERN, (_m, scheme, host, rest) =>
@@ -69,7 +77,7 @@ export function redactText(text: string): string {
   out = replaceWhere(out, contains('%'), ENCODED_URL_PATTERN, (_m, scheme, host, rest) =>
     originOnly(scheme + '://', host.replace(/%(?:25)*3A/gi, ':'), rest),
   );
-  return replaceWhere(out, HAS_XTREAM_PATH, XTREAM_PATH, (_m, before, kind) => before + '/' + kind + '/…');
+  return replaceWhere(out, HAS_XTREAM_PATH, XTREAM_PATH, (_m, before, slash, kind) => before + slash + kind + '/…');
 }
 
 function redactError(error: Error, depth: number): Error {

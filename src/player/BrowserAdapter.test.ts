@@ -12,6 +12,7 @@ import {
 } from '../../test/fakes/browserAdapterKit';
 import { prepareErrorMessage } from './browserPrepare';
 import { proxifyUrl } from './hlsProxy';
+import { preProxyLiveUrl } from './screen/preProxyLiveUrl';
 
 const kit = setUpBrowserAdapterKit();
 
@@ -61,6 +62,14 @@ describe('path choice in open', () => {
     expect(kit.lines).toContain('[BrowserAdapter] Loading HLS: via proxy');
     expect(kit.lines).toContain('[BrowserAdapter] Live edge monitor started');
     expect(hls.config.liveSyncDurationCount).toBe(3);
+  });
+
+  it('knows an address the player screen relayed already as relayed, and wraps it no second time', async () => {
+    const { adapter } = await kit.opened(preProxyLiveUrl(LIVE, 'browser', true), { isLive: true });
+    expect(adapter.getCurrentUrl()).toBe(LIVE_RELAY);
+    expect(FakeHls.last().url).toBe(LIVE_RELAY);
+    expect(kit.lines).toContain('[BrowserAdapter] Loading HLS: via proxy');
+    expect(kit.lines).not.toContain('[BrowserAdapter] Loading HLS: direct');
   });
 
   it('plays a raw MPEG-TS channel through the element under the frozen check, after a HEAD through the relay', async () => {

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerEmitter } from './PlayerEmitter';
 import type { PlayerEvent } from './types';

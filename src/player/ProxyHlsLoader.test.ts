@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHlsLoader } from '../../test/fakes/FakeHls';
 import { recordConsole } from '../../test/fakes/consoleRecorder';

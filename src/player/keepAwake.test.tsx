@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Platform, type PlatformAdapter } from '../platform/Platform';
 import { KeepAwake, KeepAwakeService } from './keepAwake';
-import { useKeepAwake } from './useKeepAwake';
+import { useKeepAwake } from './hooks/useKeepAwake';
 
 let switchCalls: boolean[];
 let adapterReady: boolean;

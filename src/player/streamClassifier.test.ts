@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BACKEND_URL } from '../lib/config';
 import { proxifyUrl } from './hlsProxy';
 import {
+  androidHls,
   browserRawTs,
   classifyStream,
   hasFileExtension,
@@ -11,7 +12,9 @@ import {
   lgRawTs,
   looksLive,
   namesManifest,
+  proxifyHlsUrl,
   relayFor,
+  samsungHls,
   swapLeadingScheme,
   swapStreamScheme,
   unsupportedContainer,
@@ -192,6 +195,21 @@ describe('isHlsUrl (background players)', () => {
   });
 });
 
+describe('HLS by letter case on the TV hosts', () => {
+  it.each([
+    // address, Samsung (AVPlay and its background player), Android host
+    ['http://h/live/1.m3u8', true, true],
+    ['http://h/live/1.M3U8?t=1', false, true],
+    ['http://h/get.php?output=m3u8', false, false],
+    ['http://h/live/1.ts', false, false],
+  ])('%s: Samsung %s, Android %s', (url, samsung, android) => {
+    expect(samsungHls(url)).toBe(samsung);
+    expect(androidHls(url)).toBe(android);
+    expect(classifyStream(url, { platform: 'samsung' }).hls).toBe(samsung);
+    expect(classifyStream(url, { platform: 'android' }).hls).toBe(android);
+  });
+});
+
 describe('classifyStream: the platforms side by side', () => {
   const browser = { platform: 'browser' as const };
   const lg = { platform: 'lg' as const, onWebOS: true };
@@ -229,6 +247,23 @@ describe('classifyStream: the platforms side by side', () => {
     expect(stream.playUrl).toBe(relayed ? proxifyUrl(url, P) : url);
     expect(stream.address).toBe(url);
     expect(stream.referer).toBe(P);
+  });
+
+  it.each([
+    ['browser', browser],
+    ['LG on webOS', lg],
+    ['LG off webOS', { platform: 'lg' as const, onWebOS: false }],
+    ['Samsung', samsung],
+  ])('knows a relay address opened as it stands as relayed on %s', (_name, rules) => {
+    const relay = proxifyUrl(P + '/live/u/p/1.m3u8', P);
+    const stream = classifyStream(relay, rules);
+    expect([stream.relayed, stream.playUrl, stream.address]).toEqual([true, relay, P + '/live/u/p/1.m3u8']);
+  });
+
+  it('gives the background players the browser relay without a referer', () => {
+    const url = P + '/live/u/p/1.m3u8';
+    expect(proxifyHlsUrl(url)).toBe(relayFor(browser, url));
+    expect(proxifyHlsUrl(url)).toBe(RELAY + 'url=' + encodeURIComponent(url));
   });
 
   it('answers a relay address by the stream inside it, and relays it no second time', () => {

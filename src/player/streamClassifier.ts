@@ -6,7 +6,7 @@
 // The platforms read addresses differently, and each rule is kept as it is: side by side below, one
 // table per question. A relay address is always judged by the stream address inside it.
 import type { PlayerPlatform } from './types';
-import { getUrlOrigin, isHttpUrl, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
+import { getUrlOrigin, isRelayUrl, proxifyUrl, swapUrlProtocol, unproxifyUrl } from './hlsProxy';
 
 /** The rules an address is read by: the player's platform, and for LG whether the set really is a webOS television. */
 export interface StreamRules {
@@ -173,6 +173,11 @@ export function samsungHls(url: string): boolean {
   return typeof url === 'string' && url.indexOf('.m3u8') >= 0;
 }
 
+/** Android: the host's player is asked for its HLS bit-rate cap on ".m3u8" anywhere, in any case. */
+export function androidHls(url: string): boolean {
+  return typeof url === 'string' && url.toLowerCase().indexOf('.m3u8') >= 0;
+}
+
 /** Background players: ".m3u8", "m3u" or "/hls" anywhere (so every relay address counts). */
 export function isHlsUrl(url: string): boolean {
   if (typeof url !== 'string') return false;
@@ -195,20 +200,32 @@ const PLAIN_FILE = /\.(mp4|mkv|avi|mov|wmv|flv|webm)(\?|$)/i;
 
 /**
  * The relay address of one request by the platform's rule (the opened address, and every request
- * the HLS library makes). The browser relays every http(s) address. LG relays none on a webOS
- * television (its engine has no cross-origin or mixed-content limits on media) and no plain movie
- * file. Samsung and Android play from the provider.
+ * the HLS library makes): the one place that says which addresses go through the backend. The
+ * browser relays every http(s) address. LG relays none on a webOS television (its engine has no
+ * cross-origin or mixed-content limits on media) and no plain movie file. Samsung and Android play
+ * from the provider. An address that cannot be relayed, or already is, comes back unchanged.
  */
 export function relayFor(rules: StreamRules, url: string, referer?: string): string {
+  return relaysOn(rules, url) ? proxifyUrl(url, referer) : url;
+}
+
+function relaysOn(rules: StreamRules, url: string): boolean {
   switch (rules.platform) {
     case 'browser':
-      return proxifyUrl(url, referer);
+      return true;
     case 'lg':
-      if (!isHttpUrl(url) || rules.onWebOS || PLAIN_FILE.test(url)) return url;
-      return proxifyUrl(url, referer);
+      return !rules.onWebOS && !PLAIN_FILE.test(url);
     default:
-      return url;
+      return false;
   }
+}
+
+/** The Live TV background players relay by the browser's rule, and send no referer. */
+const BACKGROUND_RULES: StreamRules = { platform: 'browser' };
+
+/** The relay address of a stream with the "url" parameter only; other addresses come back unchanged. */
+export function proxifyHlsUrl(url: string): string {
+  return relayFor(BACKGROUND_RULES, url);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -234,6 +251,8 @@ function hlsBy(rules: StreamRules, opened: string, address: string, rawTs: boole
       return lgHlsAt(address);
     case 'samsung':
       return samsungHls(opened);
+    case 'android':
+      return androidHls(opened);
     default:
       return isHlsUrl(opened);
   }
@@ -256,7 +275,9 @@ export function classifyStream(url: string, rules: StreamRules, isLive?: boolean
     address,
     referer: getUrlOrigin(address),
     playUrl,
-    relayed: playUrl !== opened,
+    // A relay address opened as it stands (the player screen relays live streams before it opens
+    // them) is relayed all the same.
+    relayed: isRelayUrl(playUrl),
     hls: hlsBy(rules, opened, address, rawTs),
     rawTs,
     live: liveOf(isLive, rawTs, guess),
@@ -300,5 +321,5 @@ export function swapStreamScheme(stream: StreamClass): StreamClass | null {
   if (swapped === null) return null;
   const referer = getUrlOrigin(swapped);
   const playUrl = relayFor(stream.rules, swapped, referer);
-  return { ...stream, url: swapped, address: swapped, referer, playUrl, relayed: playUrl !== swapped };
+  return { ...stream, url: swapped, address: swapped, referer, playUrl, relayed: isRelayUrl(playUrl) };
 }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BACKEND_URL, apiRequest, formEncode } from './api';
 import { ApiError } from './errors';

@@ -1,6 +1,7 @@
 // The backend's playlist, device and sync endpoints. Each function makes one request and
 // does not retry; failures are the ApiError of apiRequest, except for the credentials and
 // feature-flag reads, which never fail and answer a fallback instead.
+import { uriComponent, uriEncode } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { getDeviceId } from '../platform/deviceIdentity';
 import { BACKEND_URL, apiRequest, queryString } from './api';
@@ -98,7 +99,7 @@ function postJson(body: unknown): { method: string; body: string } {
 
 /** "/api/playlist/<hash><rest>": the hash comes from answers and storage, so it is encoded like any text. */
 function playlistPath(hash: string, rest: string): string {
-  return '/api/playlist/' + encodeURIComponent(hash) + rest;
+  return '/api/playlist/' + uriComponent(hash) + rest;
 }
 
 export async function parsePlaylist(url: string): Promise<PlaylistParseResult> {
@@ -137,7 +138,7 @@ export function getSeriesEpisodes(hash: string, seriesId: string, paging: Paging
     ['limit', given(paging.limit)],
     ['offset', given(paging.offset)],
   ]);
-  return apiRequest<SeriesEpisodesAnswer>(playlistPath(hash, '/series/' + encodeURIComponent(seriesId) + '/episodes' + q));
+  return apiRequest<SeriesEpisodesAnswer>(playlistPath(hash, '/series/' + uriComponent(seriesId) + '/episodes' + q));
 }
 
 export function searchPlaylist(hash: string, query: string, limit = 50, signal?: AbortSignal): Promise<PlaylistSearchAnswer> {
@@ -149,11 +150,11 @@ export function searchPlaylist(hash: string, query: string, limit = 50, signal?:
 }
 
 export async function clearServerWatchHistory(): Promise<unknown> {
-  return apiRequest('/api/watch-history/' + encodeURIComponent(getDeviceId()), { method: 'DELETE' });
+  return apiRequest('/api/watch-history/' + uriComponent(getDeviceId()), { method: 'DELETE' });
 }
 
 export async function clearServerRecentChannels(): Promise<unknown> {
-  return apiRequest('/api/recent-channels/' + encodeURIComponent(getDeviceId()), { method: 'DELETE' });
+  return apiRequest('/api/recent-channels/' + uriComponent(getDeviceId()), { method: 'DELETE' });
 }
 
 export function initDevice(body: DeviceAnnouncement): Promise<DeviceInitResult> {
@@ -161,7 +162,7 @@ export function initDevice(body: DeviceAnnouncement): Promise<DeviceInitResult> 
 }
 
 export function getDeviceRecord(mac: string): Promise<DeviceRecord> {
-  return apiRequest<DeviceRecord>('/api/devices/' + encodeURIComponent(mac) + '/info');
+  return apiRequest<DeviceRecord>('/api/devices/' + uriComponent(mac) + '/info');
 }
 
 // ---- Provider credentials ----------------------------------------------------------------
@@ -186,7 +187,7 @@ export function hashPrefix(hash: string): string {
 export async function fetchXtreamCredentials(hash: string, mac: string): Promise<XtreamCredentialsAnswer> {
   try {
     const response = await fetch(
-      BACKEND_URL + playlistPath(hash, '/credentials?mac=' + encodeURIComponent(mac)),
+      BACKEND_URL + playlistPath(hash, '/credentials?' + uriEncode([['mac', mac]])),
     );
     const status = response.status;
     if (status < 200 || status > 299) {

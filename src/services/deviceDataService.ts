@@ -3,6 +3,7 @@
 // by the playlist hash that the device uses for its local keys; a request for anything else
 // would only be refused. Adds, removes and reorders are sent without waiting, and no failure
 // reaches the caller except from the two clear operations of the clear-all-data flow.
+import { uriComponent } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { getDeviceId, isValidUuid } from '../platform/deviceIdentity';
 import { apiRequest } from './api';
@@ -41,7 +42,7 @@ type ListName = 'favorites' | 'watch-later';
 
 /** "/api/devices/<deviceId>/playlists/<playlistId>/<list>"; throws while the device id is unknown. */
 function listPath(playlistId: string, list: ListName): string {
-  return '/api/devices/' + encodeURIComponent(getDeviceId()) + '/playlists/' + encodeURIComponent(playlistId) + '/' + list;
+  return '/api/devices/' + uriComponent(getDeviceId()) + '/playlists/' + uriComponent(playlistId) + '/' + list;
 }
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
@@ -130,7 +131,7 @@ export function remoteAddFavorite(playlistId: string, itemId: string, kind: stri
 export function remoteRemoveFavorite(playlistId: string, itemId: string): void {
   if (!isUuid(playlistId)) return;
   fireAndForget(
-    () => apiRequest(listPath(playlistId, 'favorites') + '/' + encodeURIComponent(itemId), { method: 'DELETE' }),
+    () => apiRequest(listPath(playlistId, 'favorites') + '/' + uriComponent(itemId), { method: 'DELETE' }),
     'Error removing favorite:',
   );
 }
@@ -176,7 +177,7 @@ export function remoteAddWatchLater(playlistId: string, itemId: string, kind: st
 export function remoteRemoveWatchLater(playlistId: string, itemId: string): void {
   if (!isUuid(playlistId)) return;
   fireAndForget(
-    () => apiRequest(listPath(playlistId, 'watch-later') + '/' + encodeURIComponent(itemId), { method: 'DELETE' }),
+    () => apiRequest(listPath(playlistId, 'watch-later') + '/' + uriComponent(itemId), { method: 'DELETE' }),
     'Error removing from watch later:',
   );
 }
@@ -208,7 +209,7 @@ export interface ChannelNumberEntry {
 }
 
 function channelNumbersPath(playlistId: string): string {
-  return '/api/playlists/' + encodeURIComponent(playlistId) + '/channel-numbers';
+  return '/api/playlists/' + uriComponent(playlistId) + '/channel-numbers';
 }
 
 /**

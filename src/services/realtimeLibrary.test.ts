@@ -1,3 +1,4 @@
+// @vitest-environment node
 // The first connect of a run waits for the realtime library; what callers do meanwhile must
 // land on the connection it opens, or on none when they gave up first.
 import { beforeEach, describe, expect, it, vi } from 'vitest';

@@ -10,6 +10,10 @@ import './favoritesService';
 export { registerProfileActivationStep, type ProfileActivationStep } from './profileActivationSteps';
 
 export function activateProfile(id: string): void {
-  ProfileStore.getState().setActiveProfile(id);
+  const store = ProfileStore.getState();
+  store.setActiveProfile(id);
+  // The store refuses a protected profile whose PIN was not entered in this run; the services
+  // then stay with the profile they have.
+  if (ProfileStore.getState().activeProfileId !== id) return;
   applyProfileToServices(id);
 }

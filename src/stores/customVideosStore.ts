@@ -109,8 +109,6 @@ export const CustomVideosStore = create<CustomVideosState>()(
   ),
 );
 
-export const useCustomVideosStore = CustomVideosStore;
-
 const mirror = createServerMirror({
   store: CustomVideosStore,
   resource: RESOURCE,

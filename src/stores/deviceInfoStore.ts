@@ -96,8 +96,6 @@ export const DeviceInfoStore = create<DeviceInfoState>()(
   ),
 );
 
-export const useDeviceInfoStore = DeviceInfoStore;
-
 export function fetchDeviceInfo(mac: string, force = false): Promise<void> {
   return DeviceInfoStore.getState().fetchDeviceInfo(mac, force);
 }

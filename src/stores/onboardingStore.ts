@@ -31,5 +31,3 @@ export const OnboardingStore = create<OnboardingState>()((set) => ({
   reset: () => set({ playlistUrl: '', errorMessage: null, replacesPlaylistId: null }),
 }));
 
-/** Hook form for components: `useOnboardingStore((s) => s.playlistUrl)`. */
-export const useOnboardingStore = OnboardingStore;

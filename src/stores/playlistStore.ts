@@ -375,8 +375,6 @@ export const playlistStore = create<PlaylistStoreState>()(
   ),
 );
 
-export const usePlaylistStore = playlistStore;
-
 // Provider ids repeat across playlists: the detail and metadata caches follow the current one.
 setMetadataPlaylistScope(playlistStore.getState().hash);
 playlistStore.subscribe((state, previous) => {

@@ -2,6 +2,7 @@
 // one is active. The whole state is persisted.
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
+import { uriComponent, uriEncode } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { getMacAddress } from '../platform/deviceIdentity';
 import { apiRequest } from '../services/api';
@@ -150,7 +151,7 @@ export const PlaylistsListStore = create<PlaylistsListState>()(
           activePlaylistId: activePlaylistId === id ? (rest.length > 0 ? rest[0].id : null) : activePlaylistId,
         });
         if (removed && removed.playlistId) {
-          apiRequest('/api/playlist/' + encodeURIComponent(removed.playlistId), { method: 'DELETE' }).catch((err: unknown) =>
+          apiRequest('/api/playlist/' + uriComponent(removed.playlistId), { method: 'DELETE' }).catch((err: unknown) =>
             log.warn('Failed to delete playlist from server:', err),
           );
         }
@@ -186,7 +187,7 @@ export const PlaylistsListStore = create<PlaylistsListState>()(
         const mac = getMacAddress();
         if (!mac) return;
         try {
-          const answer: unknown = await apiRequest('/api/playlist/by-device?mac=' + encodeURIComponent(mac));
+          const answer: unknown = await apiRequest('/api/playlist/by-device?' + uriEncode([['mac', mac]]));
           if (!isRecord(answer) || answer.success !== true) return;
           const now = Date.now();
           let remote: RemotePlaylist[] = [];
@@ -246,4 +247,3 @@ export const PlaylistsListStore = create<PlaylistsListState>()(
   ),
 );
 
-export const usePlaylistsListStore = PlaylistsListStore;

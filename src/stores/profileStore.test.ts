@@ -19,7 +19,9 @@ import {
   cancelProfileTimers,
   getActiveProfileId,
   initialProfiles,
+  isActiveProfileLocked,
 } from './profileStore';
+import { markProfileUnlocked, resetProfileUnlocks } from './profileUnlocks';
 
 const api = vi.mocked(apiRequest);
 const store = ProfileStore;
@@ -75,6 +77,11 @@ describe('ProfileStore', () => {
       isKids: true,
     });
     expect(store.getState().activeProfileId).toBe('1');
+  });
+
+  it('adds a profile whose name holds a lone surrogate, its avatar name as U+FFFD', () => {
+    expect(store.getState().addProfile('Ana\ud800')).toBe(true);
+    expect(store.getState().profiles[2]).toMatchObject({ name: 'Ana\ud800', avatar: AVATAR_URL_PREFIXES[2] + 'Ana%EF%BF%BD' });
   });
 
   it('refuses a fifth profile and leaves the list unchanged', () => {
@@ -303,6 +310,68 @@ describe('ProfileStore', () => {
       unregister();
       expect(getParentalStorage().getProfileId()).toBe('2');
       expect(getPlayerSettingsProfile()).toBe('2');
+    });
+  });
+
+  describe('PIN-protected profiles', () => {
+    const protectedList = () => [
+      { id: '1', name: 'Pai', avatar: 'a', isKids: false, pin: '4321' },
+      { id: '2', name: 'Kids', avatar: 'b', isKids: true },
+    ];
+    beforeEach(() => {
+      resetProfileUnlocks();
+      resetParentalStorageForTests();
+      setPlayerSettingsProfile('2');
+    });
+
+    it('never becomes active before its PIN was entered in this run, and does after', () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      store.setState({ profiles: protectedList(), activeProfileId: '2', lastActiveProfileId: '2' });
+      activateProfile('1');
+      expect(store.getState().activeProfileId).toBe('2');
+      expect(getPlayerSettingsProfile()).toBe('2');
+      // A PIN entered for the profile before it was changed opens nothing either.
+      markProfileUnlocked('1', '0000');
+      activateProfile('1');
+      expect(store.getState().activeProfileId).toBe('2');
+      markProfileUnlocked('1', '4321');
+      activateProfile('1');
+      expect(store.getState().activeProfileId).toBe('1');
+      expect(getPlayerSettingsProfile()).toBe('1');
+    });
+
+    it('does not restore a protected active profile from storage; the last active id stays for the start-up routing', async () => {
+      localStorage.setItem(
+        PROFILES_STORAGE_KEY,
+        JSON.stringify({ state: { profiles: protectedList(), activeProfileId: '1', lastActiveProfileId: '1' }, version: 0 }),
+      );
+      await store.persist.rehydrate();
+      expect(store.getState().activeProfileId).toBeNull();
+      expect(store.getState().lastActiveProfileId).toBe('1');
+      // With no active id the app runs as "1", which is the protected one: still locked.
+      expect(isActiveProfileLocked()).toBe(true);
+    });
+
+    it('keeps the local active profile when the backend names a protected one', async () => {
+      store.setState({ profiles: protectedList(), activeProfileId: '2', lastActiveProfileId: '2' });
+      api.mockResolvedValueOnce({ profiles: protectedList(), activeProfileId: '1' });
+      await store.getState().loadFromServer();
+      expect(store.getState().activeProfileId).toBe('2');
+      expect(store.getState().lastActiveProfileId).toBe('2');
+      expect(getPlayerSettingsProfile()).toBe('2');
+    });
+
+    it('drops the active profile when the backend protects it, and takes a protected one once it was opened', async () => {
+      store.setState({ profiles: initialProfiles(), activeProfileId: '1', lastActiveProfileId: '1' });
+      api.mockResolvedValueOnce({ profiles: protectedList(), activeProfileId: '1' });
+      await store.getState().loadFromServer();
+      expect(store.getState().activeProfileId).toBeNull();
+      expect(isActiveProfileLocked()).toBe(true);
+      markProfileUnlocked('1', '4321');
+      api.mockResolvedValueOnce({ profiles: protectedList(), activeProfileId: '1' });
+      await store.getState().loadFromServer();
+      expect(store.getState().activeProfileId).toBe('1');
+      expect(isActiveProfileLocked()).toBe(false);
     });
   });
 });

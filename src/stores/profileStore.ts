@@ -1,6 +1,7 @@
 // The viewer profiles of the device (at most four), the active one and the last active one.
 // Persisted on the device and mirrored to the backend: every change is sent 1,000 ms after
 // the last one, and the backend's copy is loaded once 2,000 ms after start.
+import { uriComponent } from '../lib/formEncoding';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { AVATAR_SERVICE_URL } from '../lib/config';
@@ -9,6 +10,7 @@ import { apiRequest } from '../services/api';
 import type { Profile } from '../services/types';
 import { playlistStore } from './playlistStore';
 import { applyProfileToServices } from './profileActivationSteps';
+import { isProfileLocked } from './profileUnlocks';
 import { createServerMirror, deviceResourcePath } from './serverMirror';
 import {
   isRecord,
@@ -71,6 +73,10 @@ const readProfile: FieldReader<Profile> = readShape<Profile>(
   { name: readText, avatar: readText, isKids: readFlag, pin: readText },
 );
 
+function findProfile(profiles: Profile[], id: string | null): Profile | undefined {
+  return id === null ? undefined : profiles.find((p) => p.id === id);
+}
+
 function newProfileId(existing: Profile[]): string {
   let n = Date.now();
   const taken = (id: string) => existing.some((p) => p.id === id);
@@ -91,7 +97,7 @@ export const ProfileStore = create<ProfileState>()(
         const profile: Profile = {
           id: newProfileId(profiles),
           name,
-          avatar: avatarFor(profiles.length, encodeURIComponent(name)),
+          avatar: avatarFor(profiles.length, uriComponent(name)),
           isKids,
         };
         set({ profiles: profiles.concat([profile]) });
@@ -105,7 +111,7 @@ export const ProfileStore = create<ProfileState>()(
         const avatar = patch.avatar
           ? patch.avatar
           : patch.name
-            ? avatarFor(at, encodeURIComponent(patch.name))
+            ? avatarFor(at, uriComponent(patch.name))
             : profiles[at].avatar;
         const next = profiles.slice();
         next[at] = { ...profiles[at], ...patch, id, avatar };
@@ -122,6 +128,11 @@ export const ProfileStore = create<ProfileState>()(
       },
 
       setActiveProfile(id: string): void {
+        // A protected profile opens only once its PIN was entered in this run.
+        if (isProfileLocked(findProfile(get().profiles, id))) {
+          log.warn('Refused to activate a PIN-protected profile before its PIN');
+          return;
+        }
         const changed = id !== get().activeProfileId;
         set({ activeProfileId: id, lastActiveProfileId: id });
         if (changed) playlistStore.getState().clearCache();
@@ -155,7 +166,15 @@ export const ProfileStore = create<ProfileState>()(
                 ? String(answer.activeProfileId)
                 : null;
           const before = getActiveProfileId();
-          set({ profiles, activeProfileId: activeId, lastActiveProfileId: activeId });
+          const current = get();
+          // The backend's copy may name a protected profile as the active one; naming it is no
+          // PIN, so the local choice stands (or none, when the new list protects it too).
+          if (isProfileLocked(findProfile(profiles, activeId))) {
+            const keep = isProfileLocked(findProfile(profiles, current.activeProfileId)) ? null : current.activeProfileId;
+            set({ profiles, activeProfileId: keep, lastActiveProfileId: current.lastActiveProfileId });
+          } else {
+            set({ profiles, activeProfileId: activeId, lastActiveProfileId: activeId });
+          }
           // Another active profile from the backend is a profile switch: every per-profile
           // service follows it, or favourites and parental settings would stay on the old one.
           const after = getActiveProfileId();
@@ -176,21 +195,34 @@ export const ProfileStore = create<ProfileState>()(
         activeProfileId: s.activeProfileId,
         lastActiveProfileId: s.lastActiveProfileId,
       }),
-      merge: (persisted, current) =>
-        mergeFields(persisted, current, {
+      merge: (persisted, current) => {
+        const merged = mergeFields(persisted, current, {
           profiles: readList(readProfile),
           activeProfileId: readTextOrNull,
           lastActiveProfileId: readTextOrNull,
-        }),
+        });
+        // A stored active profile that is protected waits for its PIN: the start-up routing
+        // finds it as the last active one and asks on the profile screen.
+        return isProfileLocked(findProfile(merged.profiles, merged.activeProfileId)) ? { ...merged, activeProfileId: null } : merged;
+      },
     },
   ),
 );
 
-export const useProfileStore = ProfileStore;
-
 /** The active profile id, "1" when none is active. */
 export function getActiveProfileId(): string {
   return ProfileStore.getState().activeProfileId || '1';
+}
+
+/** True while the profile the app runs as (see getActiveProfileId) is protected and not yet opened with its PIN. */
+export function isActiveProfileLocked(): boolean {
+  const { profiles } = ProfileStore.getState();
+  return isProfileLocked(findProfile(profiles, getActiveProfileId()));
+}
+
+/** True when a profile is active and open: leaving the profile screen then needs no choice. */
+export function hasUnlockedActiveProfile(): boolean {
+  return ProfileStore.getState().activeProfileId !== null && !isActiveProfileLocked();
 }
 
 const mirror = createServerMirror({

@@ -2,6 +2,7 @@
 // Live TV's recent category. At most 50 entries in all; an entry keeps the profile that opened
 // the channel last. Changes are queued and posted every 30,000 ms while the home screen shows a
 // playlist, and the backend's list of that playlist is merged in when the timer starts.
+import { queryString, uriComponent } from '../lib/formEncoding';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { createLogger } from '../lib/logger';
@@ -132,11 +133,10 @@ export const RecentChannelsStore = create<RecentChannelsState>()(
         try {
           const path =
             '/api/recent-channels/' +
-            encodeURIComponent(getDeviceId()) +
+            uriComponent(getDeviceId()) +
             '/' +
-            encodeURIComponent(playlistHash) +
-            '?limit=' +
-            RECENT_CHANNELS_MAX_ITEMS;
+            uriComponent(playlistHash) +
+            queryString([['limit', RECENT_CHANNELS_MAX_ITEMS]]);
           const answer: unknown = await apiRequest(path);
           const record = isRecord(answer) ? answer : {};
           const server = readList(readRecentChannel)(record.items) || [];
@@ -170,8 +170,6 @@ export const RecentChannelsStore = create<RecentChannelsState>()(
     },
   ),
 );
-
-export const useRecentChannelsStore = RecentChannelsStore;
 
 // ---- Sync timer ----------------------------------------------------------------------------
 

@@ -189,7 +189,7 @@ describe('SettingsStore', () => {
   });
 
   describe('clearAllData', () => {
-    it('removes every application key except the six kept ones, empties session storage and resets', async () => {
+    it('removes every application key except the kept ones (the PIN lock-out too), empties session storage and resets', async () => {
       const kept = CLEAR_ALL_DATA_KEEP_KEYS.slice();
       expect(kept).toEqual([
         'quorvanta-playlist',
@@ -198,6 +198,7 @@ describe('SettingsStore', () => {
         'quorvanta-profiles',
         'quorvanta:device_id',
         'quorvanta:mac',
+        'quorvanta:pin_lockout',
       ]);
       for (const key of kept) localStorage.setItem(key, 'keep');
       const doomed = [

@@ -26,7 +26,10 @@ export const SETTINGS_STORAGE_KEY = 'quorvanta-settings';
 export const SETTINGS_SERVER_LOAD_DELAY_MS = 2500;
 export const FALLBACK_TIMEZONE = 'America/Sao_Paulo';
 
-/** Keys that survive "clear all data": identity, current and saved playlists, device record, profiles. */
+/**
+ * Keys that survive "clear all data": identity, current and saved playlists, device record,
+ * profiles, and the wrong-PIN lock-out (clearing it would hand out five fresh PIN guesses).
+ */
 export const CLEAR_ALL_DATA_KEEP_KEYS: readonly string[] = [
   'quorvanta-playlist',
   'quorvanta-playlists-list',
@@ -34,6 +37,7 @@ export const CLEAR_ALL_DATA_KEEP_KEYS: readonly string[] = [
   'quorvanta-profiles',
   'quorvanta:device_id',
   'quorvanta:mac',
+  'quorvanta:pin_lockout',
 ];
 
 const APP_KEY_PREFIX = 'quorvanta';
@@ -195,8 +199,6 @@ export const SettingsStore = create<SettingsState>()(
     },
   ),
 );
-
-export const useSettingsStore = SettingsStore;
 
 export function verifyPin(pin: string): boolean {
   return SettingsStore.getState().verifyPin(pin);

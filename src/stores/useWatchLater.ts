@@ -2,11 +2,12 @@
 // mark (useWatchLaterItem), for the active profile. Both write through WatchLaterStorage and
 // announce each change on the bus and to the backend (watchLaterService).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import type { WatchLaterMeta } from '../services/deviceDataService';
 import type { WatchLaterItem, WatchLaterKind } from '../services/types';
 import { itemsInListOrder } from './listOrder';
-import { usePlaylistStore } from './playlistStore';
-import { useProfileStore } from './profileStore';
+import { playlistStore } from './playlistStore';
+import { ProfileStore } from './profileStore';
 import {
   announceWatchLaterChange,
   isUuid,
@@ -36,7 +37,7 @@ export interface UseWatchLaterResult {
 }
 
 function useActiveProfileId(): string {
-  return useProfileStore((s) => s.activeProfileId) || '1';
+  return useStore(ProfileStore, (s) => s.activeProfileId) || '1';
 }
 
 /** The list view of one kind for the active profile. */
@@ -44,7 +45,7 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
   const kind = options.contentType;
   const localKey = options.playlistId || null;
   const profileId = useActiveProfileId();
-  const backendId = usePlaylistStore((s) => s.playlistId);
+  const backendId = useStore(playlistStore, (s) => s.playlistId);
   const [items, setItems] = useState<WatchLaterItem[]>(() => WatchLaterStorage.getItems(profileId, kind, localKey));
 
   const reread = useCallback(() => setItems(WatchLaterStorage.getItems(profileId, kind, localKey)), [profileId, kind, localKey]);
@@ -156,7 +157,7 @@ export function useWatchLaterItem(options: UseWatchLaterItemOptions): UseWatchLa
   const { contentType: kind, itemId } = options;
   const localKey = options.playlistId || null;
   const profileId = useActiveProfileId();
-  const storeId = usePlaylistStore((s) => s.playlistId);
+  const storeId = useStore(playlistStore, (s) => s.playlistId);
   // The hook's own id serves the backend only when it is a backend id at all.
   const remoteId = (localKey && isUuid(localKey) ? localKey : storeId) || '';
   const metaRef = useRef(options.meta);

@@ -1,4 +1,5 @@
 // Default name of a custom video link: the file name of its address, made readable.
+import { uriDecodeStrict } from '../lib/formEncoding';
 
 export const DEFAULT_VIDEO_NAME = 'Video';
 
@@ -18,11 +19,7 @@ export function videoNameFromUrl(url: string): string {
   const segment = path.slice(path.lastIndexOf('/') + 1);
   if (!segment) return parsed.hostname || DEFAULT_VIDEO_NAME;
   const bare = segment.replace(/\.[^./]*$/, '');
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(bare);
-  } catch {
-    return DEFAULT_VIDEO_NAME;
-  }
+  const decoded = uriDecodeStrict(bare);
+  if (decoded === null) return DEFAULT_VIDEO_NAME;
   return decoded.replace(/[-_]/g, ' ');
 }

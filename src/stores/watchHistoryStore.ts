@@ -2,6 +2,7 @@
 // rows, resume points and episode progress bars. Entries of all profiles live in one list,
 // newest first, at most 100; every change is also queued for the backend, and the sync timer
 // posts the queue every 30,000 ms. The queue is kept in memory only.
+import { queryString, uriComponent } from '../lib/formEncoding';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 import { createLogger } from '../lib/logger';
@@ -103,7 +104,7 @@ function currentPlaylistHash(): string | undefined {
 }
 
 function deviceSegment(): string {
-  return encodeURIComponent(getDeviceId());
+  return uriComponent(getDeviceId());
 }
 
 export const WatchHistoryStore = create<WatchHistoryState>()(
@@ -190,7 +191,7 @@ export const WatchHistoryStore = create<WatchHistoryState>()(
         async loadFromServer(): Promise<void> {
           try {
             const answer: unknown = await apiRequest(
-              '/api/watch-history/' + deviceSegment() + '?limit=' + WATCH_HISTORY_MAX_ITEMS,
+              '/api/watch-history/' + deviceSegment() + queryString([['limit', WATCH_HISTORY_MAX_ITEMS]]),
             );
             const record = isRecord(answer) ? answer : {};
             const server = readList(readWatchHistoryItem)(record.items) || [];
@@ -213,7 +214,7 @@ export const WatchHistoryStore = create<WatchHistoryState>()(
           const keep = (item: WatchHistoryItem) => !(item.itemHash === itemHash && belongsToProfile(item, profileId));
           set({ items: get().items.filter(keep), pendingSync: get().pendingSync.filter(keep) });
           try {
-            apiRequest('/api/watch-history/' + deviceSegment() + '/' + encodeURIComponent(itemHash), { method: 'DELETE' }).catch(
+            apiRequest('/api/watch-history/' + deviceSegment() + '/' + uriComponent(itemHash), { method: 'DELETE' }).catch(
               (err: unknown) => syncLog.warn('Failed to delete from server:', err),
             );
           } catch (err) {
@@ -251,8 +252,6 @@ export const WatchHistoryStore = create<WatchHistoryState>()(
     },
   ),
 );
-
-export const useWatchHistoryStore = WatchHistoryStore;
 
 // ---- Sync timer ----------------------------------------------------------------------------
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { translations as en } from './en';
 import { translations as ptBR } from './pt-BR';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BRAND_LOGO_SMALL } from './brandLogos';
 import { BRAND_LOGO_LARGE } from './brandLogoLarge';

@@ -10,7 +10,7 @@ import { installWebOSFakes } from '../fakes/webos';
 import { getI18nService } from '../../src/i18n/I18nService';
 import { installNativeEventEntryPoint } from '../../src/platform/nativeEvents';
 import { Platform } from '../../src/platform/Platform';
-import { BackgroundVideo, loadBackgroundVariant } from '../../src/player/background/BackgroundVideo';
+import { BackgroundVideo, loadBackgroundVariant } from '../../src/player/backgroundVideo/BackgroundVideo';
 import type { BackgroundVideoHandle, BackgroundVideoProps } from '../../src/player/background/types';
 
 interface RecordedNote {

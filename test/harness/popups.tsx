@@ -13,12 +13,12 @@ import { getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/
 import { createPlayer, loadPlayerAdapter } from '../../src/player/createPlayer';
 import { AspectRatioPopup } from '../../src/player/popups/AspectRatioPopup';
 import { AudioTrackPopup } from '../../src/player/popups/AudioTrackPopup';
-import type { OpenSubtitlesResult } from '../../src/player/popups/openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../../src/player/subtitles/openSubtitlesTypes';
 import { OpenSubtitlesPopup } from '../../src/player/popups/OpenSubtitlesPopup';
 import { PlayNextEpisodePopup } from '../../src/player/popups/PlayNextEpisodePopup';
 import { SubtitleTrackPopup } from '../../src/player/popups/SubtitleTrackPopup';
 import type { AspectRatioMode, AudioTrack, PlayerAdapter, PlayerState, SubtitleTrack } from '../../src/player/types';
-import { usePlayNextEpisode } from '../../src/player/usePlayNextEpisode';
+import { usePlayNextEpisode } from '../../src/player/hooks/usePlayNextEpisode';
 import { getI18nService } from '../../src/i18n/I18nService';
 import type { XtreamEpisode, XtreamSeriesInfo } from '../../src/services/types';
 

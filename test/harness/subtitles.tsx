@@ -15,12 +15,12 @@ import { getI18nService } from '../../src/i18n/I18nService';
 import { OpenSubtitlesPopup } from '../../src/player/popups/OpenSubtitlesPopup';
 import { SubtitleTrackPopup } from '../../src/player/popups/SubtitleTrackPopup';
 import type { SubtitleTrack } from '../../src/player/types';
-import { usePlayer } from '../../src/player/usePlayer';
+import { usePlayer } from '../../src/player/hooks/usePlayer';
 import { loadPlayerAdapter } from '../../src/player/createPlayer';
 import type { EmbeddedSubtitleTrack } from '../../src/player/subtitles/EmbeddedProvider';
 import { fileIdOfTrack, getSubtitleManager } from '../../src/player/subtitles/SubtitleManager';
-import { SubtitleSettingsPanel } from '../../src/player/subtitles/SubtitleSettingsPanel';
-import { useSubtitles } from '../../src/player/subtitles/useSubtitles';
+import { SubtitleSettingsPanel } from '../../src/player/subtitleSettings/SubtitleSettingsPanel';
+import { useSubtitles } from '../../src/player/hooks/useSubtitles';
 
 const params = new URLSearchParams(location.search);
 const WEBOS = params.get('platform') === 'webos';

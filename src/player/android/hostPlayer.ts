@@ -3,6 +3,7 @@
 // aspect modes become the host's resize modes.
 import type { AndroidResizeMode } from '../../platform/androidBridge';
 import type { AspectRatioMode, DisplayRect, PlayerOpenOptions, PlayerState } from '../types';
+import { androidHls } from '../streamClassifier';
 import { PLAYER_STATES } from '../types';
 
 export type { AndroidResizeMode };
@@ -49,7 +50,7 @@ export function buildHostOpenRequest(sessionId: number, url: string, options: Pl
     preferredAudioLanguage: options.preferredAudioLanguage,
     preferredSubtitleLanguage: options.preferredSubtitleLanguage,
     enableSubtitles: !!options.enableSubtitles,
-    maxVideoBitrate: url.toLowerCase().indexOf('.m3u8') >= 0 ? HLS_MAX_VIDEO_BITRATE : undefined,
+    maxVideoBitrate: androidHls(url) ? HLS_MAX_VIDEO_BITRATE : undefined,
     forceLowestBitrate: !!options.forceLowestBitrate,
   };
 }

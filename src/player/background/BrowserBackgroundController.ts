@@ -12,8 +12,8 @@
 // on through the pauses between failed attempts.
 import { createLogger } from '../../lib/logger';
 import { getHlsClass, isHlsSupported, type HlsLike } from '../hlsLibrary';
-import { proxifyHlsUrl, swapUrlProtocol } from '../hlsProxy';
-import { isHlsUrl } from '../streamClassifier';
+import { swapUrlProtocol } from '../hlsProxy';
+import { isHlsUrl, proxifyHlsUrl } from '../streamClassifier';
 import { buildBackgroundHlsConfig } from './backgroundHlsConfig';
 import { BackgroundControllerBase } from './BackgroundControllerBase';
 import type { BackgroundDisplayState, BackgroundVideoNotifications } from './types';

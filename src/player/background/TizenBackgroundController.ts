@@ -11,6 +11,7 @@ import { createLogger } from '../../lib/logger';
 import { getTizenGlobal, getWebApisGlobal } from '../../platform/Platform';
 import type { AVPlayApi, AVPlayListener } from '../samsung/avplayApi';
 import { swapUrlProtocol } from '../hlsProxy';
+import { samsungHls } from '../streamClassifier';
 import { BackgroundControllerBase } from './BackgroundControllerBase';
 import { clampVolume } from './mediaElementTransport';
 import type { BackgroundDisplayState, BackgroundVideoNotifications } from './types';
@@ -204,7 +205,7 @@ export class TizenBackgroundController extends BackgroundControllerBase<TimerNam
     const mine = () => this.alive && this.openGeneration.isCurrent(gen);
     try {
       av.open(address);
-      if (address.indexOf('.m3u8') >= 0)
+      if (samsungHls(address))
         ignoreFailure(() => av.setStreamingProperty(HLS_STREAMING_PROPERTY[0], HLS_STREAMING_PROPERTY[1]));
       ignoreFailure(() => (av.setSilentSubtitle as (silent: boolean) => void)(true));
       const listener: AVPlayListener & { onevent(): void } = {

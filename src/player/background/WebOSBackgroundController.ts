@@ -10,7 +10,8 @@
 // Staleness: a new url or the player going away renews the url generation; the probe's answer,
 // every timer and the watchdog check it, so nothing of an old url plays after the url changed.
 import { createLogger } from '../../lib/logger';
-import { isRelayUrl, resolveProxiedStreamUrl, swapUrlProtocol } from '../hlsProxy';
+import { isRelayUrl, swapUrlProtocol } from '../hlsProxy';
+import { resolveProxiedStreamUrl } from './resolveProxiedStreamUrl';
 import { playIgnoringRefusal } from './BrowserBackgroundController';
 import { BackgroundControllerBase } from './BackgroundControllerBase';
 import { clampVolume, setElementVolume } from './mediaElementTransport';

@@ -1,7 +1,7 @@
 // The HLS library settings of the browser background player, the same for the first load and
 // for every reload: a calm live buffer held three target durations behind the edge, four
 // retries a second apart for every load, and every request sent through the backend relay.
-import { proxifyHlsUrl } from '../hlsProxy';
+import { proxifyHlsUrl } from '../streamClassifier';
 
 const RETRY = { maxNumRetry: 4, retryDelayMs: 1000, maxRetryDelayMs: 1000 };
 const LOAD_POLICY = { default: { maxTimeToFirstByteMs: 10000, maxLoadTimeMs: 20000, timeoutRetry: RETRY, errorRetry: RETRY } };

@@ -4,9 +4,10 @@
 // seven-day selector. It loads the channel's guide itself.
 import { memo, useCallback, useState } from 'react';
 import { CalendarDays, ListVideo, Play, Radio } from 'lucide-react';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import type { XtreamEpgEntry } from '../../services/types';
-import { useSettingsStore } from '../../stores/settingsStore';
+import { SettingsStore } from '../../stores/settingsStore';
 import { FootballMarkText } from '../../ui/images/FootballMarkText';
 import { EPG_CATCHUP_KEY, EPG_TOGGLE_KEY, epgBarArrows } from './epgBarArrows';
 import { EpgBarButton } from './EpgBarButton';
@@ -36,7 +37,7 @@ export interface EpgBarProps {
 
 export const EpgBar = memo(function EpgBar({ streamId, hasTvArchive = false, onWatchFromStart, visible = true, onNavigateUp, onNavigateDown, client }: EpgBarProps) {
   const { t } = useI18n();
-  const timeZone = useSettingsStore((s) => s.timezone);
+  const timeZone = useStore(SettingsStore, (s) => s.timezone);
   const guide = useEpgBarGuide(streamId, client);
   const [expanded, setExpanded] = useState(false);
   const [selectorOpen, setSelectorOpen] = useState(false);

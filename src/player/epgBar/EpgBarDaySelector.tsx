@@ -2,9 +2,10 @@
 // for yesterday, today and tomorrow, a label. OK or a click chooses the day.
 import { memo, useMemo, useState } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import type { ArrowDirection } from '../../lib/keys';
-import { useSettingsStore } from '../../stores/settingsStore';
+import { SettingsStore } from '../../stores/settingsStore';
 import { usePlayerButton } from '../screen/usePlayerButton';
 import { daysAround, localMidnight, relativeDayLabel, sameZonedDay } from './epgBarTime';
 
@@ -74,7 +75,7 @@ const EpgBarDayButton = memo(function EpgBarDayButton({ day, index, selected, di
 
 export const EpgBarDaySelector = memo(function EpgBarDaySelector({ selectedDate, onSelectDate, visible = true, onDayArrow }: EpgBarDaySelectorProps) {
   const { t } = useI18n();
-  const timeZone = useSettingsStore((s) => s.timezone);
+  const timeZone = useStore(SettingsStore, (s) => s.timezone);
   // Built once: the selector's days do not move while it is shown.
   const [today] = useState(() => localMidnight());
   const days = useMemo<EpgBarDay[]>(

@@ -2,9 +2,10 @@
 // channel, refreshed every minute; the current programme's progress every 30 s, reloading once it
 // has run out.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { createLogger } from '../../lib/logger';
 import type { XtreamEpgEntry, XtreamEpgResult } from '../../services/types';
-import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
+import { playlistStore } from '../../stores/playlistStore';
 import { epgTimeMs, getProgramProgress, type ProgramProgress } from './epgBarTime';
 
 const log = createLogger('EpgBar');
@@ -46,7 +47,7 @@ function isProgramme(entry: unknown): entry is XtreamEpgEntry {
 }
 
 export function useEpgBarGuide(streamId: string | undefined, clientOverride?: EpgBarClient | null): EpgBarGuide {
-  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
+  const isXtream = useStore(playlistStore, (s) => s.sourceType === 'xtream');
   const [state, setState] = useState<EpgBarGuide>({ isXtream, programs: [], current: null, loading: true, error: null });
   const generation = useRef(0);
 

@@ -4,12 +4,13 @@
 // whose handler is missing is not shown. The screen decides when it is visible.
 import { memo, useEffect, useMemo, useState } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import type { EpgProgram } from '../../services/epg/types';
-import { usePlaylistStore, playlistStore } from '../../stores/playlistStore';
-import { useSettingsStore } from '../../stores/settingsStore';
+import { playlistStore } from '../../stores/playlistStore';
+import { SettingsStore } from '../../stores/settingsStore';
 import { FootballMarkText } from '../../ui/images/FootballMarkText';
-import { useEpg, type EpgFetcher } from '../useEpg';
+import { useEpg, type EpgFetcher } from '../hooks/useEpg';
 import { formatOverlayClock } from './formatOverlayClock';
 import { formatOverlayDuration } from './formatOverlayDuration';
 import { OVERLAY_KEYS } from './overlayKeys';
@@ -65,9 +66,9 @@ export function overlayProgress(program: EpgProgram | undefined, now: number): n
  * drawing.
  */
 function useOverlayClient(): OverlayEpgClient | null {
-  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
-  const playlistId = usePlaylistStore((s) => s.playlistId);
-  const stored = usePlaylistStore((s) => s.xtreamClient);
+  const isXtream = useStore(playlistStore, (s) => s.sourceType === 'xtream');
+  const playlistId = useStore(playlistStore, (s) => s.playlistId);
+  const stored = useStore(playlistStore, (s) => s.xtreamClient);
   const [client, setClient] = useState<OverlayEpgClient | null>(null);
   useEffect(() => {
     setClient(isXtream ? playlistStore.getState().getXtreamClient() : null);
@@ -108,7 +109,7 @@ interface OverlayBodyProps extends PlayerEpgOverlayProps {
 function OverlayBody(props: OverlayBodyProps) {
   const { channelName, isTimeshift = false, hasEpgSection = true, now, programs } = props;
   const { t } = useI18n();
-  const timeZone = useSettingsStore((s) => s.timezone);
+  const timeZone = useStore(SettingsStore, (s) => s.timezone);
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
     focusKey: OVERLAY_KEYS.overlay,
     isFocusBoundary: true,

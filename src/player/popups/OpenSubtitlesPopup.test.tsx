@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { mountPopup, pressRemote, showAfter, withPopupTestSetup } from '../../../test/fakes/fakeTimerFocus';
-import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
 import { OpenSubtitlesPopup, type OpenSubtitlesPopupProps } from './OpenSubtitlesPopup';
 
 withPopupTestSetup();

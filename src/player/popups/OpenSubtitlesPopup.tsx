@@ -5,7 +5,7 @@
 import { useCallback, useMemo } from 'react';
 import { Subtitles } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
-import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
 import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { OpenSubtitlesColumns } from './OpenSubtitlesPopupColumns';
 import { isGiven, OPENSUBTITLES_POPUP_KEY, OS_CLOSE_KEY, OS_RETRY_KEY, osLanguageKey } from './OpenSubtitlesPopupKeys';

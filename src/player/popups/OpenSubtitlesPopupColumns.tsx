@@ -1,6 +1,6 @@
 // The two columns of a search with results: languages (with Off first) and that language's files.
 import { useI18n } from '../../i18n/useI18n';
-import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
 import { OpenSubtitlesLanguageItem, OpenSubtitlesResultItem } from './OpenSubtitlesPopupItems';
 import { isGiven } from './OpenSubtitlesPopupKeys';
 import type { SubtitleLanguageGroup } from './subtitleLanguageGroups';

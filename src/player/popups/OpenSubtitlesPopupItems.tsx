@@ -4,7 +4,7 @@ import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { CaptionsOff, Check, Ear, FileText, Globe } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { ChoiceItemProps } from './ChoicePopupFrame';
-import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
 import { OS_CLOSE_KEY, osLanguageKey, osResultKey } from './OpenSubtitlesPopupKeys';
 import { PopupRow } from './PopupRow';
 import { focusKeyOrFallback, moveInRows } from './popupFocus';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { mountPopup, pressRemote, showAfter, withPopupTestSetup } from '../../../test/fakes/fakeTimerFocus';
-import type { NextEpisodeInfo } from '../usePlayNextEpisode';
+import type { NextEpisodeInfo } from '../hooks/usePlayNextEpisode';
 import { PlayNextEpisodePopup, RING_CIRCUMFERENCE, type PlayNextEpisodePopupProps } from './PlayNextEpisodePopup';
 
 withPopupTestSetup();

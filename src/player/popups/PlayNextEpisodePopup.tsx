@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Film, Play, X } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
-import type { NextEpisodeInfo } from '../usePlayNextEpisode';
+import type { NextEpisodeInfo } from '../hooks/usePlayNextEpisode';
 import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { useFocusWhenShown } from './popupFocus';
 import './popups.css';

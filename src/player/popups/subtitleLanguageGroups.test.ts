@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
 import { cutSubtitleName, formatDownloadCount, groupSubtitleResults, subtitleLanguageName } from './subtitleLanguageGroups';
 
 const result = (fileId: number, language: string, downloadCount: number): OpenSubtitlesResult => ({

@@ -1,6 +1,6 @@
 // Grouping and texts of the online subtitle popup: results by language, most downloaded first,
 // the languages' display names, download counts and the cut of long release names.
-import type { OpenSubtitlesResult } from './openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
 
 /** Display names by the code exactly as the service gives it (no change of case). */
 export const SUBTITLE_LANGUAGE_NAMES: Readonly<Record<string, string>> = {

@@ -6,14 +6,14 @@ import { AudioTrackPopup } from '../popups/AudioTrackPopup';
 import { OpenSubtitlesPopup } from '../popups/OpenSubtitlesPopup';
 import { PlayNextEpisodePopup } from '../popups/PlayNextEpisodePopup';
 import { SubtitleTrackPopup } from '../popups/SubtitleTrackPopup';
-import { SubtitleSettingsPanel } from '../subtitles/SubtitleSettingsPanel';
+import { SubtitleSettingsPanel } from '../subtitleSettings/SubtitleSettingsPanel';
 import type { AspectRatioMode, AudioTrack, SubtitleTrack } from '../types';
-import type { NextEpisodeInfo } from '../usePlayNextEpisode';
+import type { NextEpisodeInfo } from '../hooks/usePlayNextEpisode';
 import type { PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 import { fileIdOfTrack } from '../subtitles/SubtitleManager';
 import type { PlayerSubtitles } from './usePlayerSubtitles';
-import type { OpenSubtitlesResult } from '../popups/openSubtitlesTypes';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
 
 export const NEXT_EPISODE_COUNTDOWN_SECONDS = 60;
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { BACKEND_URL } from '../../lib/config';
 import { getUnsupportedFormat } from './getUnsupportedFormat';

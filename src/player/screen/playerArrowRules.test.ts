@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ArrowDirection } from '../../lib/keys';
 import { closeArrow, controlArrow, errorArrow, pillArrow, progressArrow } from './playerArrowRules';

@@ -2,10 +2,11 @@
 // episode or address comes in, and putting focus on its button when it appears.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import type { XtreamEpisode, XtreamSeriesInfo } from '../../services/types';
-import { useSettingsStore } from '../../stores/settingsStore';
+import { SettingsStore } from '../../stores/settingsStore';
 import type { PlayerState } from '../types';
-import { usePlayNextEpisode } from '../usePlayNextEpisode';
+import { usePlayNextEpisode } from '../hooks/usePlayNextEpisode';
 
 export const NEXT_OFFER_FOCUS_DELAY_MS = 200;
 
@@ -22,7 +23,7 @@ export interface NextEpisodeOfferOptions {
 
 export function useNextEpisodeOffer(options: NextEpisodeOfferOptions) {
   const { url, isLive, currentEpisode, seriesInfo, onPlayNextEpisode, currentTime, duration, state } = options;
-  const autoPlayNext = useSettingsStore((s) => s.autoPlayNext);
+  const autoPlayNext = useStore(SettingsStore, (s) => s.autoPlayNext);
   const nextEnabled = !isLive && !!currentEpisode && !!seriesInfo && !!onPlayNextEpisode;
   const next = usePlayNextEpisode({
     currentEpisode,

@@ -1,7 +1,7 @@
 // What the overlay's buttons and pills do when pressed: seek by a fixed step, play or pause, open a
 // popup, start the next episode or start over.
 import { useCallback } from 'react';
-import type { PlayerRef } from '../usePlayer';
+import type { PlayerRef } from '../hooks/usePlayer';
 import type { PillId, PlayerControl, PlayerPopup } from './playerFocusKeys';
 
 export const SEEK_BUTTON_STEP_MS = 10000;

@@ -1,7 +1,7 @@
 // The progress bar's figures and its seeking: debounced arrow seeks, a growing arrow step, the
 // jump shown while a seek is pending, and a click on the bar.
 import { useCallback, useRef } from 'react';
-import type { PlayerRef, UsePlayerResult } from '../usePlayer';
+import type { PlayerRef, UsePlayerResult } from '../hooks/usePlayer';
 import { useDebouncedSeek } from './useDebouncedSeek';
 import { useSeekArrowStep } from './useSeekArrowStep';
 

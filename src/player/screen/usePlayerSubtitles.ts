@@ -2,8 +2,8 @@
 // the screen's popups read (the online search results, the active external track, and the
 // operations the popups call). The engine draws the cues inside the container itself.
 import { useMemo } from 'react';
-import type { OpenSubtitlesResult } from '../popups/openSubtitlesTypes';
-import { useSubtitles, type SubtitleMediaInfo, type UseSubtitlesOptions } from '../subtitles/useSubtitles';
+import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
+import { useSubtitles, type SubtitleMediaInfo, type UseSubtitlesOptions } from '../hooks/useSubtitles';
 
 export type { SubtitleMediaInfo };
 

@@ -1,7 +1,7 @@
 // The popups' choices go to whichever player is current; the setters themselves never change.
 import { useCallback } from 'react';
 import type { AspectRatioMode } from '../types';
-import type { PlayerRef } from '../usePlayer';
+import type { PlayerRef } from '../hooks/usePlayer';
 
 export function usePlayerTrackSetters(playerRef: PlayerRef) {
   const setAudioTrack = useCallback((i: number) => playerRef.current.setAudioTrack(i), [playerRef]);

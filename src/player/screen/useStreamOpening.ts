@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { createLogger } from '../../lib/logger';
 import { isHttpUrl } from '../hlsProxy';
 import type { PlayerPlatform } from '../types';
-import type { PlayerRef } from '../usePlayer';
+import type { PlayerRef } from '../hooks/usePlayer';
 import { preProxyLiveUrl } from './preProxyLiveUrl';
 
 const log = createLogger('PlayerContainer');

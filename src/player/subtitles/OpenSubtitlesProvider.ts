@@ -4,7 +4,7 @@
 import { BACKEND_URL } from '../../lib/config';
 import { formEncode, type FormPair } from '../../lib/formEncoding';
 import { RELAY_PATH } from '../hlsProxy';
-import type { OpenSubtitlesResult as OpenSubtitlesPopupResult } from '../popups/openSubtitlesTypes';
+import type { OpenSubtitlesResult as OpenSubtitlesPopupResult } from './openSubtitlesTypes';
 import { readSubtitleBody } from './decodeSubtitleBytes';
 import { getLanguageName, toOpenSubtitlesCode } from './openSubtitlesLanguages';
 import { detectSubtitleFormat, parseSubtitles } from './parseSubtitles';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // An empty backend address turns the online subtitles off without breaking the manager.
 import { describe, expect, it, vi } from 'vitest';
 

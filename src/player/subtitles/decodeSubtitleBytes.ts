@@ -1,6 +1,7 @@
-// Subtitle files arrive in UTF-8 or, from older rips, in Latin-1. The body is read as bytes and
-// taken as UTF-8 when it is valid UTF-8, else byte for byte as Latin-1, so "ção" never turns
-// into replacement marks.
+// Subtitle files arrive in UTF-8 or, from older rips, in Latin-1, and some editors save them
+// in UTF-16. The body is read as bytes: a UTF-16 byte-order mark (either byte order) says
+// UTF-16; otherwise the bytes are taken as UTF-8 when they are valid UTF-8, else byte for byte
+// as Latin-1, so "ção" never turns into replacement marks.
 
 const CHUNK = 8192;
 
@@ -12,8 +13,25 @@ function latin1(bytes: Uint8Array): string {
   return out;
 }
 
+/** UTF-16 code units, two bytes each, the byte-order mark left out (an odd last byte is dropped). */
+function utf16(bytes: Uint8Array, littleEndian: boolean): string {
+  let out = '';
+  const units: number[] = [];
+  for (let i = 2; i + 1 < bytes.length; i += 2) {
+    units.push(littleEndian ? bytes[i] | (bytes[i + 1] << 8) : (bytes[i] << 8) | bytes[i + 1]);
+    if (units.length === CHUNK) {
+      out += String.fromCharCode.apply(null, units);
+      units.length = 0;
+    }
+  }
+  return out + String.fromCharCode.apply(null, units);
+}
+
 export function decodeSubtitleBytes(buffer: ArrayBuffer): string {
-  const binary = latin1(new Uint8Array(buffer));
+  const bytes = new Uint8Array(buffer);
+  if (bytes.length >= 2 && bytes[0] === 0xff && bytes[1] === 0xfe) return utf16(bytes, true);
+  if (bytes.length >= 2 && bytes[0] === 0xfe && bytes[1] === 0xff) return utf16(bytes, false);
+  const binary = latin1(bytes);
   // Plain ASCII needs no decoding.
   if (!/[\x80-\xff]/.test(binary)) return binary;
   try {

@@ -1,4 +1,5 @@
-// SubRip reader: blocks separated by an empty line, a timing on the block's second line.
+// SubRip reader: blocks separated by an empty line, a timing on the block's second line (after
+// its number) or, where a file left the number out or garbled it into the timing, on its first.
 import type { SubtitleCue } from './types';
 
 const BLOCK_BREAK = /\r?\n\r?\n/;
@@ -16,14 +17,19 @@ export function parseSrt(text: string): SubtitleCue[] {
   const blocks = String(text).trim().split(BLOCK_BREAK);
   for (let b = 0; b < blocks.length; b++) {
     const block = blocks[b].trim();
-    // A block needs three lines: number, timing, text.
+    // Number, timing, text; or timing and text.
     const first = block.indexOf('\n');
     if (first < 0) continue;
-    const second = block.indexOf('\n', first + 1);
-    if (second < 0) continue;
-    const timing = TIMING.exec(block.slice(first + 1, second));
+    let timing = TIMING.exec(block.slice(0, first));
+    let bodyAt = first + 1;
+    if (!timing) {
+      const second = block.indexOf('\n', first + 1);
+      if (second < 0) continue;
+      timing = TIMING.exec(block.slice(first + 1, second));
+      bodyAt = second + 1;
+    }
     if (!timing) continue;
-    let body = block.slice(second + 1);
+    let body = block.slice(bodyAt);
     if (body.indexOf('\r\n') >= 0) body = body.replace(/\r\n/g, '\n');
     // The trim comes before the tag removals: a leading space left by a removed tag stays.
     body = body.trim();

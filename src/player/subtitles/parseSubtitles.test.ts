@@ -1,3 +1,4 @@
+// @vitest-environment node
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -57,9 +58,15 @@ describe('SRT reader', () => {
     ['font tag keeps the space after it', '1\n00:00:01,000 --> 00:00:02,000\n<font color="red"> Hi</FONT>', [cue(0, 1000, 2000, ' Hi')]],
     ['italic stays', '1\n00:00:01,000 --> 00:00:02,000\n<i>Hi</i>\nthere', [cue(0, 1000, 2000, '<i>Hi</i>\nthere')]],
     [
-      'no text line, timing first, next index follows',
-      '1\n00:00:01,000 --> 00:00:02,000\n\n00:00:03,000 --> 00:00:04,000\nlost\n\n3\n00:00:05,000 --> 00:00:06,000\nkept',
-      [cue(0, 5000, 6000, 'kept')],
+      // A block that starts with its timing (no number) is read; a block without text is not.
+      'no text line is skipped, timing first is read, the next index follows',
+      '1\n00:00:01,000 --> 00:00:02,000\n\n00:00:03,000 --> 00:00:04,000\nfound\n\n3\n00:00:05,000 --> 00:00:06,000\nkept',
+      [cue(0, 3000, 4000, 'found'), cue(1, 5000, 6000, 'kept')],
+    ],
+    [
+      'a garbled number line before the timing, and a timing-first block of two lines',
+      '1 of 2\n00:00:01,000 --> 00:00:02,000\nOne\n\n00:00:03,000-->00:00:04,000 X1:0\r\nTwo\r\nlines\n\n00:00:05,000 --> 00:00:06,000',
+      [cue(0, 1000, 2000, 'One'), cue(1, 3000, 4000, 'Two\nlines')],
     ],
     [
       'a separator holding a space joins blocks',
@@ -96,10 +103,10 @@ describe('SRT reader', () => {
 
 describe('WebVTT reader', () => {
   it.each([
-    ['no hours gives nothing', 'WEBVTT\n\n00:05.000 --> 00:07.000\nHi', []],
+    ['no hours', 'WEBVTT\n\n00:05.000 --> 00:07.000\nHi', [cue(0, 5000, 7000, 'Hi')]],
     ['settings and two lines', 'WEBVTT\n\n00:00:05.000 --> 00:00:07.000 align:start\nOne\nTwo', [cue(0, 5000, 7000, 'One\nTwo')]],
     ['identifier is skipped', 'WEBVTT\n\nintro\n00:00:01.000 --> 00:00:02.000\nHi\n\nnext\n00:00:03.000 --> 00:00:04.000\nThere', [cue(0, 1000, 2000, 'Hi'), cue(1, 3000, 4000, 'There')]],
-    ['voice markup stays', 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n<v Ann>Hi', [cue(0, 1000, 2000, '<v Ann>Hi')]],
+    ['a voice tag gives way to its text', 'WEBVTT\n\n00:00:01.000 --> 00:00:02.000\n<v Ann>Hi', [cue(0, 1000, 2000, 'Hi')]],
     ['a timing line ends the cue before it', 'WEBVTT\n00:00:01.000 --> 00:00:02.000\nA\n00:00:03.000 --> 00:00:04.000\nB', [cue(0, 1000, 2000, 'A'), cue(1, 3000, 4000, 'B')]],
     ['BOM and CRLF', '\uFEFFWEBVTT\r\n\r\n00:00:01.000 --> 00:00:02.000\r\nHi\r\n', [cue(0, 1000, 2000, 'Hi')]],
   ])('%s', (_name, text, cues) => {
@@ -141,11 +148,11 @@ describe('the stand-in files', () => {
   it.each([
     ['demo-en.ass', 'ass', ['ASS line one\nwith a hard break', 'ASS line two, with commas, kept', 'ASS, styled: the last line']],
     ['demo-pt-latin1.srt', 'srt', ['Legenda em Latin-1: a\u00e7\u00e3o e cora\u00e7\u00e3o.', 'N\u00e3o h\u00e1 problema com acentua\u00e7\u00e3o.']],
-    ['demo-fr-bom.vtt', 'vtt', ['Premi\u00e8re ligne', '<v Narrateur>Deuxi\u00e8me ligne <i>pench\u00e9e</i>']],
+    ['demo-fr-bom.vtt', 'vtt', ['Premi\u00e8re ligne', 'Deuxi\u00e8me ligne <i>pench\u00e9e</i>']],
     [
       'demo-de-broken.srt',
       'srt',
-      ['Erste Zeile <b>fett</b>', '\u00dcberlappend & <img src=x onerror="window.__subtitleXss=1">', 'R\u00fcckw\u00e4rts', 'Letzte Zeile'],
+      ['Erste Zeile <b>fett</b>', 'ohne Nummer und ohne Text davor', '\u00dcberlappend & <img src=x onerror="window.__subtitleXss=1">', 'R\u00fcckw\u00e4rts', 'Letzte Zeile'],
     ],
     ['demo-garbage.txt', 'unknown', []],
   ])('%s', (name, format, texts) => {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { activeSubtitlePreset, DEFAULT_SUBTITLE_STYLE, SUBTITLE_STYLE_PRESETS } from './subtitleStyle';
 import { loadSubtitleSettings, SUBTITLE_SETTINGS_KEY, subscribeSubtitleSettings } from './subtitleSettingsStore';
-import { useSubtitleSettings } from './useSubtitleSettings';
+import { useSubtitleSettings } from '../subtitleSettings/useSubtitleSettings';
 
 const stored = () => JSON.parse(localStorage.getItem(SUBTITLE_SETTINGS_KEY) || 'null');
 

@@ -5,10 +5,11 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router-dom';
 import { FocusContext, getCurrentFocusKey, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { createLogger } from '../../lib/logger';
 import { registerRouteWarmup } from '../../lib/routeWarmups';
 import type { PlaylistItem, XtreamEpisode, XtreamSeriesInfo } from '../../services/types';
-import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
+import { playlistStore } from '../../stores/playlistStore';
 import { RecentChannelsStore } from '../../stores/recentChannelsStore';
 import { useWatchProgress } from '../../stores/useWatchProgress';
 import { ExitPopup } from '../../ui/popups/ExitPopup';
@@ -59,8 +60,8 @@ function focusLater(key: string, ms: number): void {
 export function HomePage() {
   const navigate = useNavigate();
   const location = useLocation();
-  const hash = usePlaylistStore((s) => s.hash);
-  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
+  const hash = useStore(playlistStore, (s) => s.hash);
+  const isXtream = useStore(playlistStore, (s) => s.sourceType === 'xtream');
 
   const [start] = useState(takeHomeStart);
   const restoreTarget = start.restoreTarget;

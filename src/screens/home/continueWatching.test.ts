@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { WatchHistoryItem } from '../../services/types';
 import { cleanEpisodeName, continueWatchingRow, nextEpisodeItem, progressPercent, selectContinueWatching, type ContinueWatchingQuery } from './continueWatching';

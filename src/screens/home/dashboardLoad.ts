@@ -9,7 +9,7 @@ import { getDeviceTier } from '../../platform/deviceTier';
 import type { XtreamCredentials } from '../../services/types';
 import { playlistStore, type HomeRow } from '../../stores/playlistStore';
 import { ProfileStore } from '../../stores/profileStore';
-import { useRecentChannelsStore } from '../../stores/recentChannelsStore';
+import { RecentChannelsStore } from '../../stores/recentChannelsStore';
 import { SettingsStore } from '../../stores/settingsStore';
 import {
   dashboardSizes,
@@ -123,7 +123,7 @@ export async function loadDashboard(request: DashboardRequest): Promise<Dashboar
     fetchSize: request.fetchSize,
     tier: request.tier,
     titles: request.titles,
-    recentChannels: () => useRecentChannelsStore.getState().getRecentByPlaylist(request.hash, request.rowSize),
+    recentChannels: () => RecentChannelsStore.getState().getRecentByPlaylist(request.hash, request.rowSize),
   });
   return { rows, fromClient: true };
 }
@@ -134,7 +134,7 @@ export async function loadDashboard(request: DashboardRequest): Promise<Dashboar
  */
 export function withCurrentRecentRow(result: DashboardResult, request: DashboardRequest): HomeRow[] {
   if (!result.fromClient) return result.rows;
-  const channels = useRecentChannelsStore.getState().getRecentByPlaylist(request.hash, request.rowSize);
+  const channels = RecentChannelsStore.getState().getRecentByPlaylist(request.hash, request.rowSize);
   return withRecentRow(result.rows, recentChannelsRow(channels, request.rowSize, request.titles.recentChannels));
 }
 

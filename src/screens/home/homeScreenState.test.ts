@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { peekScreenState, saveScreenState, takeScreenState } from '../../ui/focus/screenStateMemory';
 import { HOME_STATE_KEY, HOME_TAB_STATE_KEY, rowsPerGroup, saveHomeTab, stampSelectedNav, takeHomeStart } from './homeScreenState';

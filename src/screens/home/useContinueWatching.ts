@@ -2,9 +2,10 @@
 // that passes 95 % while the player runs leaves the row (or becomes its next episode) as soon
 // as the history is written.
 import { useMemo } from 'react';
-import { usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
-import { useProfileStore } from '../../stores/profileStore';
-import { useWatchHistoryStore } from '../../stores/watchHistoryStore';
+import { useStore } from 'zustand';
+import { playlistStore, type HomeRow } from '../../stores/playlistStore';
+import { ProfileStore } from '../../stores/profileStore';
+import { WatchHistoryStore } from '../../stores/watchHistoryStore';
 import { DEFAULT_CONTINUE_WATCHING_LIMIT, continueWatchingRow, selectContinueWatching } from './continueWatching';
 import type { RowsKind } from './homeRowsLoader';
 
@@ -26,9 +27,9 @@ export function useContinueWatching({
   limit = DEFAULT_CONTINUE_WATCHING_LIMIT,
   includeAllKinds = false,
 }: UseContinueWatchingOptions): ContinueWatching {
-  const history = useWatchHistoryStore((s) => s.items);
-  const profileId = useProfileStore((s) => s.activeProfileId) || '1';
-  const playlistHash = usePlaylistStore((s) => s.hash);
+  const history = useStore(WatchHistoryStore, (s) => s.items);
+  const profileId = useStore(ProfileStore, (s) => s.activeProfileId) || '1';
+  const playlistHash = useStore(playlistStore, (s) => s.hash);
   return useMemo(() => {
     const items = enabled ? selectContinueWatching(history || [], { profileId, playlistHash, mediaKind, includeAllKinds, limit }) : [];
     const row = enabled ? continueWatchingRow(items, mediaKind) : null;

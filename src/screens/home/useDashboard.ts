@@ -3,11 +3,12 @@
 // the splash started for exactly this screen's inputs is taken instead of a new one; when it
 // has already answered, the screen opens with its rows.
 import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import { createGeneration } from '../../lib/generation';
 import { createLogger } from '../../lib/logger';
-import { usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
-import { useRecentChannelsStore } from '../../stores/recentChannelsStore';
+import { playlistStore, type HomeRow } from '../../stores/playlistStore';
+import { RecentChannelsStore } from '../../stores/recentChannelsStore';
 import { DEFAULT_DASHBOARD_ROW_SIZE, dashboardSizes, recentChannelsRow, withRecentRow } from './dashboardRows';
 import { currentDashboardRequest, loadDashboard, sameDashboardRequest, takeWarmDashboard, withCurrentRecentRow, type DashboardResult, type WarmDashboard } from './dashboardLoad';
 import { useIsKidsProfile } from './useHomeData';
@@ -27,11 +28,11 @@ export function useDashboard({ initialItemsPerGroup = DEFAULT_DASHBOARD_ROW_SIZE
   const { t } = useI18n();
   const tRef = useRef(t);
   tRef.current = t;
-  const hash = usePlaylistStore((s) => s.hash);
-  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
-  const credentials = usePlaylistStore((s) => s.xtreamCredentials);
+  const hash = useStore(playlistStore, (s) => s.hash);
+  const isXtream = useStore(playlistStore, (s) => s.sourceType === 'xtream');
+  const credentials = useStore(playlistStore, (s) => s.xtreamCredentials);
   const isKids = useIsKidsProfile();
-  const recentItems = useRecentChannelsStore((s) => s.items);
+  const recentItems = useStore(RecentChannelsStore, (s) => s.items);
   const { rowSize, fetchSize } = dashboardSizes(initialItemsPerGroup);
   // Taken at the first render only: the screen's later loads are its own.
   const [warm] = useState<{ entry: WarmDashboard | null; rows: HomeRow[] | null }>(() => {
@@ -83,7 +84,7 @@ export function useDashboard({ initialItemsPerGroup = DEFAULT_DASHBOARD_ROW_SIZE
     if (!hash) return;
     setDashboardRows((rows) => {
       if (rows.length === 0) return rows;
-      const channels = useRecentChannelsStore.getState().getRecentByPlaylist(hash, rowSize);
+      const channels = RecentChannelsStore.getState().getRecentByPlaylist(hash, rowSize);
       return withRecentRow(rows, recentChannelsRow(channels, rowSize, tRef.current('home.dashboard.recent_channels_title')));
     });
   }, [recentItems, hash, rowSize]);

@@ -2,9 +2,10 @@
 // rows loader: it hands the loader the playlist, the tab, the page size and the kids flag, and
 // re-renders on every change of the loader's rows.
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useStore } from 'zustand';
 import type { PlaylistItem, SeriesEntry } from '../../services/types';
-import { usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
-import { useProfileStore } from '../../stores/profileStore';
+import { playlistStore, type HomeRow } from '../../stores/playlistStore';
+import { ProfileStore } from '../../stores/profileStore';
 import { startParseStatusPoll } from './parseStatusPoll';
 import { DEFAULT_ITEMS_PER_GROUP, HomeRowsLoader, allItemsOf, allSeriesOf, rowsKindOfTab, type HomeTab, type RowsKind } from './homeRowsLoader';
 
@@ -29,7 +30,7 @@ export interface HomeData {
 
 /** Whether the active profile is a kids profile. */
 export function useIsKidsProfile(): boolean {
-  return useProfileStore((s) => {
+  return useStore(ProfileStore, (s) => {
     const active = s.profiles.find((p) => p.id === s.activeProfileId);
     return !!(active && active.isKids);
   });
@@ -40,10 +41,10 @@ export function useHomeData({ selectedNav, initialItemsPerGroup = DEFAULT_ITEMS_
   if (!loaderRef.current) loaderRef.current = new HomeRowsLoader();
   const loader = loaderRef.current;
 
-  const hash = usePlaylistStore((s) => s.hash);
-  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
-  const credentials = usePlaylistStore((s) => s.xtreamCredentials);
-  const seriesCache = usePlaylistStore((s) => s.seriesCache);
+  const hash = useStore(playlistStore, (s) => s.hash);
+  const isXtream = useStore(playlistStore, (s) => s.sourceType === 'xtream');
+  const credentials = useStore(playlistStore, (s) => s.xtreamCredentials);
+  const seriesCache = useStore(playlistStore, (s) => s.seriesCache);
   const isKids = useIsKidsProfile();
   const mediaKind = rowsKindOfTab(selectedNav);
 
@@ -57,7 +58,7 @@ export function useHomeData({ selectedNav, initialItemsPerGroup = DEFAULT_ITEMS_
   }, [loader, hash, mediaKind, isXtream, credentials, initialItemsPerGroup, isKids, enabled]);
 
   // On every tab, the home tab included: the poll does not depend on the loader being enabled.
-  const parseInProgress = usePlaylistStore((s) => s.parseInProgress);
+  const parseInProgress = useStore(playlistStore, (s) => s.parseInProgress);
   useEffect(() => (hash && parseInProgress ? startParseStatusPoll(hash) : undefined), [hash, parseInProgress]);
 
   const snapshot = useSyncExternalStore(loader.subscribe, loader.getSnapshot);

@@ -1,10 +1,11 @@
 // The favourites row of a rows tab: the loaded items (or series) the viewer marked, in the order
 // of the loaded lists. The ids are read when the inputs change, not on every toggle elsewhere.
 import { useMemo } from 'react';
+import { useStore } from 'zustand';
 import { FAVORITES_GROUP_ID, type PlaylistItem, type SeriesEntry } from '../../services/types';
 import { FavoritesStorage, type FavoritesKind } from '../../stores/favoritesStorage';
 import type { HomeRow } from '../../stores/playlistStore';
-import { useProfileStore } from '../../stores/profileStore';
+import { ProfileStore } from '../../stores/profileStore';
 
 export const FAVORITES_ROW_NAME = 'Favoritos';
 
@@ -42,7 +43,7 @@ export function buildFavoritesRow(ids: readonly string[], mediaKind: string, ite
 }
 
 export function useHomeFavoritesRow({ playlistId, mediaKind, items, series, enabled }: UseHomeFavoritesRowOptions): HomeFavoritesRow {
-  const profileId = useProfileStore((s) => s.activeProfileId) || '1';
+  const profileId = useStore(ProfileStore, (s) => s.activeProfileId) || '1';
   const list = favoritesListOf(mediaKind);
   const ids = useMemo(
     () => (enabled && list ? FavoritesStorage.get(profileId, list, playlistId) : []),

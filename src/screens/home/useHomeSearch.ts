@@ -2,10 +2,11 @@
 // the last change of the term. One search runs at a time: a newer term aborts the older one
 // and the answers of aborted searches are ignored.
 import { useEffect, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { createLogger } from '../../lib/logger';
 import { searchPlaylist } from '../../services/backendEndpoints';
 import type { PlaylistItem } from '../../services/types';
-import { usePlaylistStore, type HomeRow } from '../../stores/playlistStore';
+import { playlistStore, type HomeRow } from '../../stores/playlistStore';
 
 const log = createLogger('useHomeSearch');
 
@@ -46,8 +47,8 @@ function abortSearch(search: RunningSearch | null): void {
 }
 
 export function useHomeSearch({ rows }: { rows: HomeRow[] }): HomeSearch {
-  const hash = usePlaylistStore((s) => s.hash);
-  const isXtream = usePlaylistStore((s) => s.sourceType === 'xtream');
+  const hash = useStore(playlistStore, (s) => s.hash);
+  const isXtream = useStore(playlistStore, (s) => s.sourceType === 'xtream');
   const [searchTerm, setSearchTerm] = useState('');
   const [searchResults, setSearchResults] = useState<PlaylistItem[]>([]);
   const [searchLoading, setSearchLoading] = useState(false);

@@ -3,10 +3,11 @@
 // follow the device's clock; the times shown follow the guide's time zone from the settings.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import { formatZonedClock } from '../../services/epg/zonedClock';
 import type { EpgProgram } from '../../services/types';
-import { useSettingsStore } from '../../stores/settingsStore';
+import { SettingsStore } from '../../stores/settingsStore';
 import { groupProgramsByDay, programStatus, sevenDaysAround, WEEKDAY_KEYS } from './epgDays';
 import './LiveTv.css';
 
@@ -91,7 +92,7 @@ interface EpgProgramItemProps {
 
 const EpgProgramItem = memo(function EpgProgramItem({ program, index, totalItems, onSelect, onArrowUp }: EpgProgramItemProps) {
   const { t } = useI18n();
-  const timeZone = useSettingsStore((s) => s.timezone);
+  const timeZone = useStore(SettingsStore, (s) => s.timezone);
   const { ref, focused } = useFocusable<object, HTMLDivElement>({
     focusKey: 'epg-program-' + index,
     onEnterPress: onSelect,

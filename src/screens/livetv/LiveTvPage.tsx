@@ -3,18 +3,19 @@
 // control overlay, with the day schedule, catch-up, volume, channel steps and the numeric jump.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import { createLogger } from '../../lib/logger';
 import { Platform } from '../../platform/Platform';
-import { BackgroundVideo } from '../../player/background/BackgroundVideo';
+import { BackgroundVideo } from '../../player/backgroundVideo/BackgroundVideo';
 import type { BackgroundVideoHandle } from '../../player/background/types';
 import { OVERLAY_KEYS, PlayerEpgOverlay } from '../../player/overlay/PlayerEpgOverlay';
 import { filterAdultChannels } from '../../services/contentFilters';
 import type { PlaylistItem } from '../../services/types';
 import { mapStreamsToItems } from '../../services/xtream/mappers';
 import { getCatalogAllItems } from '../../stores/catalogStore';
-import { playlistStore, usePlaylistStore } from '../../stores/playlistStore';
-import { useProfileStore } from '../../stores/profileStore';
+import { playlistStore } from '../../stores/playlistStore';
+import { ProfileStore } from '../../stores/profileStore';
 import { useChannelFavorites } from '../../stores/useChannelFavorites';
 import { CategoryList, type FocusRequest } from './CategoryList';
 import { ChannelSearch } from './ChannelSearch';
@@ -50,7 +51,7 @@ const JUMP_FOCUS_MS = 50;
 const request = (index: number): FocusRequest => ({ index, trigger: Date.now() });
 
 function useKidsProfile(): boolean {
-  return useProfileStore((s) => {
+  return useStore(ProfileStore, (s) => {
     const active = s.profiles.filter((p) => p.id === s.activeProfileId)[0];
     return !!(active && active.isKids);
   });
@@ -76,7 +77,7 @@ export function LiveTvPage({ onBack, initialChannel }: LiveTvPageProps) {
   const { t } = useI18n();
   const data = useLiveTv();
   const { categories, channels, selectedCategoryId, selectedChannel, setSelectedChannel, setSelectedCategoryId } = data;
-  const hash = usePlaylistStore((s) => s.hash);
+  const hash = useStore(playlistStore, (s) => s.hash);
   const isKids = useKidsProfile();
   const { favorites, toggleFavorite } = useChannelFavorites(hash);
   const favoriteIds = useMemo(() => new Set(favorites), [favorites]);

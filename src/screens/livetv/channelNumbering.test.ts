@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../services/types';
 import { numberChannelsLocally, numberingEntries, numberingFromBackend, sortChannels } from './channelNumbering';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { EpgProgram } from '../../services/types';
 import { formatZonedClock } from '../../services/epg/zonedClock';

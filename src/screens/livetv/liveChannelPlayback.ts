@@ -4,7 +4,7 @@ import { Platform } from '../../platform/Platform';
 import type { PlaylistItem, RecentChannel } from '../../services/types';
 import type { XtreamClient } from '../../services/xtream';
 import { playlistStore } from '../../stores/playlistStore';
-import { useRecentChannelsStore } from '../../stores/recentChannelsStore';
+import { RecentChannelsStore } from '../../stores/recentChannelsStore';
 import { TIMESHIFT_WINDOW_MINUTES, timeshiftStartSeconds } from './timeshift';
 
 /** The Xtream client of the playlist, none for other playlists. */
@@ -50,7 +50,7 @@ export function addRecentLiveChannel(channel: PlaylistItem): void {
     xtreamExtension: channel.xtreamExtension,
     channelNum: channel.channelNum,
   };
-  useRecentChannelsStore.getState().addChannel(entry);
+  RecentChannelsStore.getState().addChannel(entry);
 }
 
 /** The number a channel shows: its global number, else the provider's, else its position + 1. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { cleanCategoryName } from './cleanCategoryName';
 import { firstVisibleFor, renderedRange, scrollOffsetFor, visibleRowCount, wholeRowCount } from './channelWindow';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaylistItem } from '../../services/types';
 import { lookupChannelNumber, NOT_FOUND_SHOW_MS, NumericJump, NUMERIC_COMMIT_MS, type NumericJumpState } from './numericJump';

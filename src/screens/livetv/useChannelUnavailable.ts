@@ -3,7 +3,7 @@
 // for a fresh start; a new channel starts over by itself.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { BackgroundVideoNotifications } from '../../player/background/types';
-import { useStreamGiveUp } from '../../player/useStreamGiveUp';
+import { useStreamGiveUp } from '../../player/hooks/useStreamGiveUp';
 
 type Phase = 'waiting' | 'playing' | 'failed';
 

@@ -3,6 +3,7 @@
 // guide of a channel on request. Xtream playlists only: for an M3U playlist nothing loads and
 // the categories stay in their loading state.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useStore } from 'zustand';
 import { createLogger } from '../../lib/logger';
 import { filterAdultChannels } from '../../services/contentFilters';
 import { getChannelNumbers, syncChannelNumbers } from '../../services/deviceDataService';
@@ -12,12 +13,12 @@ import { mapStreamsToItems, UNCATEGORIZED_GROUP } from '../../services/xtream/ma
 import type { XtreamClient } from '../../services/xtream';
 import { useI18n } from '../../i18n/useI18n';
 import { overlayEpgFetcher } from '../../player/overlay/overlayEpgFetcher';
-import { useEpg } from '../../player/useEpg';
+import { useEpg } from '../../player/hooks/useEpg';
 import { getCatalogAllItems, getCatalogCategoryItems } from '../../stores/catalogStore';
-import { usePlaylistStore, type XtreamItemsMap } from '../../stores/playlistStore';
-import { useProfileStore } from '../../stores/profileStore';
-import { useRecentChannelsStore } from '../../stores/recentChannelsStore';
-import { useSettingsStore } from '../../stores/settingsStore';
+import { playlistStore, type XtreamItemsMap } from '../../stores/playlistStore';
+import { ProfileStore } from '../../stores/profileStore';
+import { RecentChannelsStore } from '../../stores/recentChannelsStore';
+import { SettingsStore } from '../../stores/settingsStore';
 import { useChannelFavorites } from '../../stores/useChannelFavorites';
 import { numberChannelsLocally, numberingEntries, numberingFromBackend, sortChannels, type ChannelNumbering } from './channelNumbering';
 import { fetchLiveCategories, visibleCategories } from './liveCategories';
@@ -56,17 +57,17 @@ interface LiveTvInputs {
 }
 
 function useLiveTvInputs(): LiveTvInputs {
-  const hash = usePlaylistStore((s) => s.hash);
-  const playlistId = usePlaylistStore((s) => s.playlistId);
-  const storeClient = usePlaylistStore((s) => s.xtreamClient);
-  const sourceType = usePlaylistStore((s) => s.sourceType);
+  const hash = useStore(playlistStore, (s) => s.hash);
+  const playlistId = useStore(playlistStore, (s) => s.playlistId);
+  const storeClient = useStore(playlistStore, (s) => s.xtreamClient);
+  const sourceType = useStore(playlistStore, (s) => s.sourceType);
   const client = useMemo(() => {
-    const state = usePlaylistStore.getState();
+    const state = playlistStore.getState();
     return state.isXtream() ? state.getXtreamClient() : null;
     // The store's client value and the source type decide what getXtreamClient answers.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [hash, storeClient, sourceType]);
-  const isKids = useProfileStore((s) => {
+  const isKids = useStore(ProfileStore, (s) => {
     const active = s.profiles.filter((p) => p.id === s.activeProfileId)[0];
     return !!(active && active.isKids);
   });
@@ -169,15 +170,15 @@ export function useLiveTv(): LiveTvData {
   const numberingRef = useRef(numbering);
   numberingRef.current = numbering;
 
-  const hiddenCategories = useSettingsStore((s) => s.hiddenCategories);
-  const categoryOrder = useSettingsStore((s) => s.categoryOrder);
-  const activeProfileId = useProfileStore((s) => s.activeProfileId) || '1';
+  const hiddenCategories = useStore(SettingsStore, (s) => s.hiddenCategories);
+  const categoryOrder = useStore(SettingsStore, (s) => s.categoryOrder);
+  const activeProfileId = useStore(ProfileStore, (s) => s.activeProfileId) || '1';
   const { favorites } = useChannelFavorites(hash);
   const visible = useMemo(() => (raw ? visibleCategories(raw, hiddenCategories, categoryOrder) : []), [raw, hiddenCategories, categoryOrder]);
 
   // Counted again with the visible list, the playlist or the profile, not on each new recent channel.
   const recentsCount = useMemo(() => {
-    const items = useRecentChannelsStore.getState().items;
+    const items = RecentChannelsStore.getState().items;
     return items.filter((r) => r.playlistHash === hash && (r.profileId || '1') === activeProfileId).length;
     // The visible list is the trigger, not an input.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -244,7 +245,7 @@ function useCategoryChannels({ client, hash, isKids, favorites, selectedCategory
   const [channels, setChannels] = useState<PlaylistItem[]>([]);
   const [loading, setLoading] = useState(false);
   // One copy of the store's live items cache per visit, as the screen opened it.
-  const cacheCopy = useRef<XtreamItemsMap>(usePlaylistStore.getState().getXtreamItemsCache('live') || {});
+  const cacheCopy = useRef<XtreamItemsMap>(playlistStore.getState().getXtreamItemsCache('live') || {});
   const chosen = useRef(selectedCategoryId);
   chosen.current = selectedCategoryId;
   const [refills, setRefills] = useState(0);
@@ -264,7 +265,7 @@ function useCategoryChannels({ client, hash, isKids, favorites, selectedCategory
       return;
     }
     if (id === RECENTS_CATEGORY_ID) {
-      publish(recentChannelItems(useRecentChannelsStore.getState().getRecentByPlaylist(hash || '', 50), copy));
+      publish(recentChannelItems(RecentChannelsStore.getState().getRecentByPlaylist(hash || '', 50), copy));
       return;
     }
     const known = copy[id] as PlaylistItem[] | undefined;
@@ -278,7 +279,7 @@ function useCategoryChannels({ client, hash, isKids, favorites, selectedCategory
       .then((records) => {
         const sorted = sortChannels(mapStreamsToItems(records, 'live'));
         cacheCopy.current = { ...cacheCopy.current, [id]: sorted };
-        usePlaylistStore.getState().setXtreamItemsCache('live', cacheCopy.current);
+        playlistStore.getState().setXtreamItemsCache('live', cacheCopy.current);
         publish(sorted);
       })
       .catch((err: unknown) => {

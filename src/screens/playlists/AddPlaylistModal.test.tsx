@@ -13,15 +13,18 @@ vi.mock('../../platform/deviceIdentity', () => ({
   getDeviceModel: () => 'android',
   initDeviceId: () => new Promise(() => undefined),
 }));
-vi.mock('../../stores/deviceInfoStore', () => ({
-  fetchDeviceInfo: vi.fn(() => Promise.resolve()),
-  useDeviceInfoStore: (pick: (s: unknown) => unknown) => pick({ deviceInfo: { mac: 'AA:BB:CC:DD:EE:FF', device_key: '424242' } }),
-}));
+vi.mock('../../stores/deviceInfoStore', async () => {
+  const { create } = await import('zustand');
+  return {
+    fetchDeviceInfo: vi.fn(() => Promise.resolve()),
+    DeviceInfoStore: create(() => ({ deviceInfo: { mac: 'AA:BB:CC:DD:EE:FF', device_key: '424242' } })),
+  };
+});
 const qr = vi.hoisted(() => ({
   onUrlReceived: (_url: string) => undefined as void,
   onPlaylistReceived: (_hash: string) => undefined as void,
 }));
-vi.mock('../../ui/login/useQRSession', () => ({
+vi.mock('../onboarding/login/useQRSession', () => ({
   useQRSession: (options: typeof qr) => {
     qr.onUrlReceived = options.onUrlReceived;
     qr.onPlaylistReceived = options.onPlaylistReceived;
@@ -35,7 +38,7 @@ vi.mock('../../ui/login/useQRSession', () => ({
   },
 }));
 const login = vi.hoisted(() => ({ submitProviderCode: vi.fn(), submitXtreamCredentials: vi.fn(), reset: vi.fn() }));
-vi.mock('../../ui/login/useLoginMethod', () => ({ useLoginMethod: () => ({ state: { kind: 'idle' }, ...login }) }));
+vi.mock('../onboarding/login/useLoginMethod', () => ({ useLoginMethod: () => ({ state: { kind: 'idle' }, ...login }) }));
 
 import { OnboardingStore } from '../../stores/onboardingStore';
 import { AddPlaylistModal } from './AddPlaylistModal';

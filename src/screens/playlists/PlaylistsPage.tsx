@@ -4,10 +4,11 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { ArrowLeft, List } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { useStore } from 'zustand';
 import { isBackKey } from '../../lib/keys';
 import { OnboardingStore } from '../../stores/onboardingStore';
 import { playlistStore } from '../../stores/playlistStore';
-import { usePlaylistsListStore, type SavedPlaylistEntry } from '../../stores/playlistsListStore';
+import { PlaylistsListStore, type SavedPlaylistEntry } from '../../stores/playlistsListStore';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
 import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
 import { AddPlaylistModal } from './AddPlaylistModal';
@@ -59,14 +60,14 @@ function usePlaylistSync(): boolean {
   const [syncing, setSyncing] = useState(false);
   useEffect(() => {
     let alive = true;
-    const list = usePlaylistsListStore.getState();
+    const list = PlaylistsListStore.getState();
     setSyncing(true);
     list.removeDuplicates();
     list
       .fetchRemotePlaylists()
       .catch(() => undefined) // the store logs its own failures
       .then(() => {
-        usePlaylistsListStore.getState().removeDuplicates();
+        PlaylistsListStore.getState().removeDuplicates();
         if (alive) setSyncing(false);
       });
     return () => {
@@ -78,8 +79,8 @@ function usePlaylistSync(): boolean {
 
 export function PlaylistsPage() {
   const navigate = useNavigate();
-  const playlists = usePlaylistsListStore((s) => s.playlists);
-  const activePlaylistId = usePlaylistsListStore((s) => s.activePlaylistId);
+  const playlists = useStore(PlaylistsListStore, (s) => s.playlists);
+  const activePlaylistId = useStore(PlaylistsListStore, (s) => s.activePlaylistId);
   const syncing = usePlaylistSync();
   const [menuTarget, setMenuTarget] = useState<MenuTarget | null>(null);
   const [renameTarget, setRenameTarget] = useState<RenameTarget | null>(null);
@@ -95,7 +96,7 @@ export function PlaylistsPage() {
   }, []);
 
   useEffect(() => {
-    const hadEntries = usePlaylistsListStore.getState().playlists.length > 0;
+    const hadEntries = PlaylistsListStore.getState().playlists.length > 0;
     const timer = setTimeout(() => setFocus(hadEntries ? 'pl-0' : ADD_KEY), FIRST_FOCUS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
@@ -123,14 +124,14 @@ export function PlaylistsPage() {
     setMenuTarget({ id: entry.id, index });
   }, []);
 
-  const entryOf = (id: string | null) => usePlaylistsListStore.getState().playlists.find((p) => p.id === id) || null;
+  const entryOf = (id: string | null) => PlaylistsListStore.getState().playlists.find((p) => p.id === id) || null;
 
   const openEntry = () => {
     const target = menuTarget;
     setMenuTarget(null);
     const entry = target && entryOf(target.id);
     if (!entry) return;
-    usePlaylistsListStore.getState().setActivePlaylist(entry.id);
+    PlaylistsListStore.getState().setActivePlaylist(entry.id);
     playlistStore.getState().reset();
     if (entry.url) {
       OnboardingStore.getState().setPlaylistUrl(entry.url);
@@ -152,7 +153,7 @@ export function PlaylistsPage() {
   };
   const confirmRename = (name: string) => {
     const trimmed = name.trim();
-    if (renameTarget && trimmed) usePlaylistsListStore.getState().updatePlaylist(renameTarget.id, { name: trimmed });
+    if (renameTarget && trimmed) PlaylistsListStore.getState().updatePlaylist(renameTarget.id, { name: trimmed });
     endRename();
   };
 
@@ -172,14 +173,14 @@ export function PlaylistsPage() {
     setDeleteTarget(null);
     setMenuTarget(null);
     if (!id) return;
-    const list = usePlaylistsListStore.getState();
+    const list = PlaylistsListStore.getState();
     const before = list.playlists;
     const index = before.findIndex((p) => p.id === id);
     const wasActive = list.activePlaylistId === id;
     list.removePlaylist(id);
     // The playlist in use went, and none is left to fall back on: home would only say it has no
     // content, so the device starts over as on its first start.
-    if (wasActive && usePlaylistsListStore.getState().playlists.length === 0) {
+    if (wasActive && PlaylistsListStore.getState().playlists.length === 0) {
       playlistStore.getState().reset();
       navigate('/onboarding/input', { replace: true });
       return;
@@ -194,7 +195,7 @@ export function PlaylistsPage() {
   };
 
   function refocusEntry(id: string) {
-    const index = usePlaylistsListStore.getState().playlists.findIndex((p) => p.id === id);
+    const index = PlaylistsListStore.getState().playlists.findIndex((p) => p.id === id);
     setTimeout(() => setFocus(index >= 0 ? 'pl-' + index : ADD_KEY), 0);
   }
 

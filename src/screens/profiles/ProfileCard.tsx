@@ -5,6 +5,7 @@ import { Lock, Pencil } from 'lucide-react';
 import type { Profile } from '../../services/types';
 import { useI18n } from '../../i18n/useI18n';
 import { ProfileAvatar } from '../../ui/profiles/ProfileAvatar';
+import { isProtected } from '../../stores/profileUnlocks';
 
 export interface ProfileCardProps {
   profile: Profile;
@@ -15,9 +16,7 @@ export interface ProfileCardProps {
   testId: string;
 }
 
-export function isProtected(profile: Profile | null | undefined): boolean {
-  return !!profile && typeof profile.pin === 'string' && profile.pin !== '';
-}
+export { isProtected };
 
 export function ProfileCard({ profile, focusKey, manageMode, onPress, onArrowPress, testId }: ProfileCardProps) {
   const { t } = useI18n();

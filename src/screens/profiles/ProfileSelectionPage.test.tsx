@@ -5,6 +5,7 @@ import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { focusKey, pressKey, withEngineAndLayout } from '../../../test/fakes/focusHarness';
 import type { Profile } from '../../services/types';
 import { cancelProfileTimers, ProfileStore } from '../../stores/profileStore';
+import { resetProfileUnlocks } from '../../stores/profileUnlocks';
 import { pinLockout } from './pinLockout';
 import { ProfileSelectionPage } from './ProfileSelectionPage';
 
@@ -72,7 +73,8 @@ async function padSettled() {
 
 beforeEach(() => {
   activations.length = 0;
-  pinLockout.recordRight();
+  pinLockout.clear();
+  resetProfileUnlocks();
 });
 afterEach(() => {
   cleanup();
@@ -284,6 +286,21 @@ describe('ProfileSelectionPage Back', () => {
     await waitFor(() => expect(getCurrentFocusKey()).toBe('profile-0'));
     await key(461);
     await screen.findByTestId('screen-home');
+    expect(activations).toEqual([]);
+  });
+
+  it.each([
+    ['no profile is active', null],
+    ['the active profile is protected and its PIN was not entered', '7'],
+    ['the app runs as "1", which is protected', null],
+  ])('stays on the screen when %s', async (name, active) => {
+    const list = name.indexOf('"1"') >= 0 ? [P('1', 'Papa', { pin: '2468' })] : [P('7', 'Papa', { pin: '2468' }), P('2', 'Kids', { isKids: true })];
+    seed(list, active);
+    renderPage();
+    await waitFor(() => expect(getCurrentFocusKey()).toBe('profile-0'));
+    for (const code of [461, 10009, 27]) await key(code);
+    expect(screen.getByTestId('screen-users')).toBeTruthy();
+    expect(screen.queryByTestId('screen-home')).toBeNull();
     expect(activations).toEqual([]);
   });
 

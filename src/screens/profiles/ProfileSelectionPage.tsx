@@ -1,14 +1,16 @@
 // "Who is watching?": the device's profiles, at most four. Choosing one asks its PIN when it
 // has one, then activates it and opens the home screen; manage mode opens the add, edit and
 // delete dialogs. A protected profile is changed only after its current PIN has been entered.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { doesFocusableExist, FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
-import { isBackKey } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { activateProfile } from '../../stores/activateProfile';
-import { MAX_PROFILES, useProfileStore } from '../../stores/profileStore';
+import { useBackHandler } from '../../ui/focus/keyRouter';
+import { hasUnlockedActiveProfile, MAX_PROFILES, ProfileStore } from '../../stores/profileStore';
+import { markProfileUnlocked } from '../../stores/profileUnlocks';
 import { AddProfileCard } from './AddProfileCard';
 import { AddProfileModal } from './AddProfileModal';
 import { EditProfileModal } from './EditProfileModal';
@@ -47,7 +49,7 @@ function focusIfThere(key: string): void {
 export function ProfileSelectionPage() {
   const { t } = useI18n();
   const navigate = useNavigate();
-  const profiles = useProfileStore((s) => s.profiles);
+  const profiles = useStore(ProfileStore, (s) => s.profiles);
   const [manageMode, setManageMode] = useState(false);
   const [adding, setAdding] = useState(false);
   const [editingId, setEditingId] = useState<string | null>(null);
@@ -70,7 +72,7 @@ export function ProfileSelectionPage() {
   const count = profiles.length;
   useEffect(() => {
     if (count > 0) setFocus(K.card(0));
-    else if (useProfileStore.getState().canAddProfile()) focusIfThere(K.add);
+    else if (ProfileStore.getState().canAddProfile()) focusIfThere(K.add);
   }, [count]);
 
   const openHome = useCallback(
@@ -83,7 +85,7 @@ export function ProfileSelectionPage() {
 
   const askPin = (profileId: string, purpose: PinPurpose) => {
     setPinError(null);
-    setLockedUntil(pinLockout.lockedUntil());
+    setLockedUntil(pinLockout.lockedUntil(profileId));
     setPinCheck({ profileId, purpose });
   };
 
@@ -97,25 +99,26 @@ export function ProfileSelectionPage() {
 
   const submitPin = (entered: string) => {
     // A submission that arrives after the check was cancelled, or during a lock, is dropped.
-    if (!pinCheck || pinLockout.isLocked()) return;
-    const profile = useProfileStore.getState().profiles.find((p) => p.id === pinCheck.profileId);
+    if (!pinCheck || pinLockout.isLocked(pinCheck.profileId)) return;
+    const profile = ProfileStore.getState().profiles.find((p) => p.id === pinCheck.profileId);
     if (!profile) {
       setPinCheck(null);
       return;
     }
-    if (entered === profile.pin) {
-      pinLockout.recordRight();
+    if (typeof profile.pin === 'string' && entered === profile.pin) {
+      pinLockout.recordRight(profile.id);
+      markProfileUnlocked(profile.id, profile.pin);
       setPinCheck(null);
       setPinError(null);
       if (pinCheck.purpose === 'open') openHome(profile.id);
       else setEditingId(profile.id);
       return;
     }
-    const until = pinLockout.recordWrong();
+    const until = pinLockout.recordWrong(profile.id);
     if (until) log.warn('Wrong PINs in a row: PIN entry locked for ' + Math.round((until - Date.now()) / 1000) + ' s');
     setPinError(t('profiles.pin_verify.error_incorrect'));
     setRejections((n) => n + 1);
-    setLockedUntil(pinLockout.lockedUntil());
+    setLockedUntil(pinLockout.lockedUntil(profile.id));
   };
 
   const cancelPin = () => {
@@ -130,34 +133,28 @@ export function ProfileSelectionPage() {
   };
 
   // Back: the open dialog closes, then manage mode ends, then the screen leaves for home.
-  // The PIN pads and the on-screen keyboard take their keys before this listener sees them.
-  const backState = useRef({ pinCheck, adding, editingId, manageMode });
-  useLayoutEffect(() => {
-    backState.current = { pinCheck, adding, editingId, manageMode };
-  });
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isBackKey(event, 'noBackspace')) return;
-      event.preventDefault();
-      const s = backState.current;
-      if (s.pinCheck) return;
-      if (s.adding) {
+  // The PIN pads and the on-screen keyboard take their keys before this handler sees them.
+  useBackHandler(
+    () => {
+      if (pinCheck) return;
+      if (adding) {
         setAdding(false);
         later(() => focusIfThere(K.add));
-      } else if (s.editingId !== null) {
-        const at = useProfileStore.getState().profiles.findIndex((p) => p.id === s.editingId);
+      } else if (editingId !== null) {
+        const at = ProfileStore.getState().profiles.findIndex((p) => p.id === editingId);
         setEditingId(null);
         later(() => focusIfThere(K.card(at < 0 ? 0 : at)));
-      } else if (s.manageMode) {
+      } else if (manageMode) {
         setManageMode(false);
         later(() => focusIfThere(K.card(0)));
-      } else {
+      } else if (hasUnlockedActiveProfile()) {
         navigate('/home', { replace: true });
       }
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [adding, editingId, manageMode, navigate]);
+      // Otherwise no profile is open (a locked one waits for its PIN): leaving would reach
+      // the home screen as nobody, or as the locked profile, so the screen stays.
+    },
+    { keys: 'noBackspace' },
+  );
 
   const cardArrows = (index: number) => (direction: string) => {
     const last = profiles.length - 1;
@@ -226,7 +223,7 @@ export function ProfileSelectionPage() {
               later(() => focusIfThere(K.add));
             }}
             onSave={(name, isKids) => {
-              if (useProfileStore.getState().addProfile(name, isKids)) setAdding(false);
+              if (ProfileStore.getState().addProfile(name, isKids)) setAdding(false);
             }}
           />
         )}
@@ -239,11 +236,13 @@ export function ProfileSelectionPage() {
               later(() => focusIfThere(K.card(editingIndex)));
             }}
             onSave={(id, name, isKids, pin) => {
-              useProfileStore.getState().updateProfile(id, { name, isKids, pin });
+              // Whoever just set the PIN knows it: the profile stays open for this run.
+              if (pin) markProfileUnlocked(id, pin);
+              ProfileStore.getState().updateProfile(id, { name, isKids, pin });
               closeEditing(editingIndex);
             }}
             onDelete={(id) => {
-              useProfileStore.getState().removeProfile(id);
+              ProfileStore.getState().removeProfile(id);
               setEditingId(null);
               setManageMode(false);
             }}

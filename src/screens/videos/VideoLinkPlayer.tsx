@@ -1,7 +1,7 @@
 // Full-screen playback of one custom video link: the player screen, drawn in place of the videos
 // screen. The player module is loaded the first time a link plays.
 import { lazy, Suspense } from 'react';
-import { loadPlayerScreen } from '../../player/loadPlayerScreen';
+import { loadPlayerScreen } from '../../player/screen/loadPlayerScreen';
 
 const PlayerScreen = lazy(() => loadPlayerScreen().then((m) => ({ default: m.PlayerContainer })));
 

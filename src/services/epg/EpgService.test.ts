@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EPG_CACHE_TTL_MS, EpgService, HOUR_MS, MAX_PLACEHOLDERS } from './EpgService';
 import { encodeBase64Utf8 } from '../../../test/fixtures/encodeBase64Utf8';

@@ -1,5 +1,6 @@
 // The backend requests of the three login methods and the account check of an Xtream login.
 // Nothing here writes the code, the user name, the password or a request address to the log.
+import { uriComponent } from '../../lib/formEncoding';
 import { getAndroidBridge } from '../../platform/Platform';
 import { apiRequest, queryString } from '../api';
 import { parsePlaylist } from '../backendEndpoints';
@@ -44,7 +45,7 @@ export async function resolveProviderCode(
     ['device_id', who.deviceId || undefined],
   ]);
   const answer = await apiRequest<ProviderResolveAnswer>(
-    '/api/providers/resolve/' + encodeURIComponent(code.toUpperCase()) + query,
+    '/api/providers/resolve/' + uriComponent(code.toUpperCase()) + query,
   );
   if (answer && typeof answer.error === 'string' && answer.error !== '') {
     throw new ApiError(typeof answer.message === 'string' && answer.message ? answer.message : answer.error, 200, answer.error);

@@ -1,5 +1,6 @@
 // The two backend requests of a phone QR session. They live on the backend origin without
 // the "/api" prefix of the REST endpoints.
+import { uriComponent } from '../../lib/formEncoding';
 import { BACKEND_URL } from '../api';
 
 export interface QRSessionInfo {
@@ -54,7 +55,7 @@ export async function createQrSession(mac: string): Promise<QRSessionInfo> {
 }
 
 export async function pollQrSession(sessionId: string): Promise<QRSessionPollResult> {
-  const response = await fetch(BACKEND_URL + '/session/' + encodeURIComponent(sessionId) + '/poll');
+  const response = await fetch(BACKEND_URL + '/session/' + uriComponent(sessionId) + '/poll');
   if (response.status === 404) throw new QrSessionExpiredError();
   if (response.status < 200 || response.status > 299) throw new Error(QR_POLL_FAILED_MESSAGE);
   const body = readJson(await response.text()) as Record<string, unknown> | undefined;

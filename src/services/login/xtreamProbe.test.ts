@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseXtreamUrl } from '../xtream/parseXtreamUrl';
 import { buildXtreamM3uUrl, classifyXtreamUserInfo, PANEL_PAGE_MAX_CHARS, probeXtreamCredentials } from './xtreamProbe';
@@ -50,6 +51,7 @@ describe('buildXtreamM3uUrl', () => {
       'http://p.tv/get.php?username=a%20b%26c&password=x%25y%26password%3Dz' + TAIL,
     ],
     ['non-ASCII text', 'p.tv', 'usuário', 'senha€', 'http://p.tv/get.php?username=usu%C3%A1rio&password=senha%E2%82%AC' + TAIL],
+    ['a lone surrogate (a corrupt stored text), as U+FFFD', 'p.tv', 'u\ud800', 'p', 'http://p.tv/get.php?username=u%EF%BF%BD&password=p' + TAIL],
     // Mended: the scheme test ignores letter case, so no second "http://" is put in front.
     ['a scheme in capitals', 'HTTP://P.tv:25461', 'u', 'p', 'HTTP://P.tv:25461/get.php?username=u&password=p' + TAIL],
     ['https in mixed case', 'HttpS://p.tv', 'u', 'p', 'HttpS://p.tv/get.php?username=u&password=p' + TAIL],

@@ -1,6 +1,7 @@
 // Asks the provider's Xtream Codes server itself whether a user name and password are valid
 // and the account usable, and turns server, user name and password into the M3U address the
 // backend parses. The probe never throws: "connection" and "unparseable" mean "no verdict".
+import { uriEncode } from '../../lib/formEncoding';
 import { createLogger } from '../../lib/logger';
 import { formEncode } from '../api';
 import { directHttp } from '../directHttp';
@@ -46,11 +47,13 @@ export function buildXtreamM3uUrl(server: string, username: string, password: st
   base = base.replace(/\/+$/, '');
   return (
     base +
-    '/get.php?username=' +
-    encodeURIComponent(username) +
-    '&password=' +
-    encodeURIComponent(password) +
-    '&type=m3u_plus&output=ts'
+    '/get.php?' +
+    uriEncode([
+      ['username', username],
+      ['password', password],
+      ['type', 'm3u_plus'],
+      ['output', 'ts'],
+    ])
   );
 }
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const tier = vi.hoisted(() => ({ low: false }));
@@ -50,6 +51,17 @@ describe('TMDB requests', () => {
       TMDB_API_BASE + '/search/movie?api_key=k1&language=pt-BR&query=Matrix&year=2003&include_adult=false',
     ]);
     expect((console.log as any).mock.calls.some((c: unknown[]) => String(c[0]).indexOf('[TMDB] Cache hit: /search/movie') === 0)).toBe(true);
+  });
+
+  it.each([
+    ['a space and punctuation', "Ocean's Eleven (2001)", "query=Ocean%27s+Eleven+%282001%29"],
+    ['accented letters', 'Cidade de Deus: ação', 'query=Cidade+de+Deus%3A+a%C3%A7%C3%A3o'],
+    ['a lone surrogate (a broken name), sent as U+FFFD', 'Ma\ud800trix', 'query=Ma%EF%BF%BDtrix'],
+  ])('sends a title with %s in form encoding, never rejecting for it', async (_name, title, query) => {
+    const { calls } = fakeFetch([{ status: 200, body: { results: [{ id: 7 }] } }]);
+    const client = new TMDBClient({ apiKey: 'k1' });
+    await expect(client.searchMovies(title, 0)).resolves.toBeDefined();
+    expect(calls).toEqual([TMDB_API_BASE + '/search/movie?api_key=k1&language=pt-BR&' + query + '&include_adult=false']);
   });
 
   it('three 429 answers end in "TMDB request failed" after the retry-after waits only', async () => {

@@ -2,6 +2,7 @@
 // to three tries per request, a one-day answer cache, and image addresses sized for the
 // device tier. Metadata always comes in Brazilian Portuguese.
 import { TMDB_API_BASE_URL, TMDB_API_KEY, TMDB_IMAGE_BASE_URL } from '../../lib/config';
+import { formEncode, type FormPair } from '../../lib/formEncoding';
 import { createLogger } from '../../lib/logger';
 import { isLowEndDevice } from '../../platform/deviceTier';
 import { RateLimiter } from './RateLimiter';
@@ -224,13 +225,16 @@ export class TMDBClient {
   }
 
   private buildUrl(endpoint: string, params: Params): string {
-    const parts = ['api_key=' + encodeURIComponent(this.config.apiKey), 'language=' + encodeURIComponent(this.config.language || 'pt-BR')];
+    const pairs: FormPair[] = [
+      ['api_key', this.config.apiKey],
+      ['language', this.config.language || 'pt-BR'],
+    ];
     for (const name of Object.keys(params)) {
       const value = params[name];
       if (value === undefined || value === null || value === '') continue;
-      parts.push(encodeURIComponent(name) + '=' + encodeURIComponent(String(value)));
+      pairs.push([name, String(value)]);
     }
-    return TMDB_API_BASE + endpoint + '?' + parts.join('&');
+    return TMDB_API_BASE + endpoint + '?' + formEncode(pairs);
   }
 
   private async request<T>(endpoint: string, params: Params = {}): Promise<T> {

@@ -1,5 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { titleParser } from './TitleParser';
+import { findWordForm, MAX_TITLE_CHARS, removeBracketed, removeTrailingMark, TitleParser, titleParser } from './TitleParser';
 
 describe('TitleParser.parse', () => {
   it.each([
@@ -54,3 +55,80 @@ describe('TitleParser text helpers', () => {
     expect(titleParser.levenshteinDistance('', 'abc')).toBe(3);
   });
 });
+
+describe('TitleParser on hostile names', () => {
+  // A provider may send anything as a name; the rules once rescanned from every position and
+  // froze the app for seconds on a long one.
+  const LONG = 200000;
+  const hostile: Array<[string, string]> = [
+    ['"Season " repeated', 'Season '.repeat(LONG / 7)],
+    ['"Season 1 " repeated', 'Season 1 '.repeat(LONG / 9)],
+    ['"Temporada 1 " repeated', 'Temporada 1 '.repeat(LONG / 12)],
+    ['openers without a closer', '('.repeat(LONG)],
+    ['square openers with words', '[a '.repeat(LONG / 3)],
+    ['white space before a last word', 'a' + ' '.repeat(LONG) + 'b'],
+    ['white space before a trailing mark', 'Matrix' + ' '.repeat(LONG) + '- '],
+    ['dashes and blanks', '- '.repeat(LONG / 2) + 'x'],
+    ['tags in a row', 'HD DUB BR '.repeat(LONG / 10)],
+    ['season codes in a row', '1x'.repeat(LONG / 2)],
+    ['letters whose upper case is longer', 'ß'.repeat(LONG)],
+  ];
+
+  it.each(hostile)('%s: parsed within 50 ms', (_name, input) => {
+    const started = Date.now();
+    const parsed = titleParser.parse(input);
+    expect(Date.now() - started).toBeLessThan(50);
+    expect(parsed.originalTitle).toBe(input);
+    expect(parsed.title.length).toBeLessThanOrEqual(MAX_TITLE_CHARS);
+  });
+
+  it('runs every rule in one pass even over the whole text', () => {
+    // Without the read cap the rules alone must stay linear: 200,000 characters took up to
+    // 150 s before; a linear pass takes well under a second even on a loaded machine.
+    const uncapped = new TitleParser(Infinity);
+    for (const [, input] of hostile) {
+      const started = Date.now();
+      uncapped.parse(input);
+      expect(Date.now() - started).toBeLessThan(1500);
+    }
+  });
+
+  it('parses random names quickly and keeps the result within the read cap', () => {
+    const random = seeded(46);
+    const pieces = ['Season', 'Episode', 'Temporada', ' ', '  ', '(', ')', '[', ']', '-', ':', '.', '_', 'S01E02', '1x4', 'HD', 'DUB', 'BR', '1999', 'ß', 'é', 'Filme:', 'x'];
+    for (let n = 0; n < 200; n++) {
+      let name = '';
+      const length = Math.floor(random() * 4000);
+      while (name.length < length) name += pieces[Math.floor(random() * pieces.length)];
+      const started = Date.now();
+      const parsed = titleParser.parse(name);
+      expect(Date.now() - started).toBeLessThan(50);
+      expect(parsed.title).toBe(parsed.title.trim());
+    }
+  });
+
+  it('its single-pass rules answer as the patterns they replace, on random texts', () => {
+    const random = seeded(7);
+    const alphabet = ['(', ')', '[', ']', ' ', '\t', '-', ':', 'a', '1', 'Season', 'season', 'SEASON', 'Episode', 'episode', '  ', '12', '123'];
+    const seasonPattern = /Season\s*(\d{1,2})\s*Episode\s*(\d{1,2})/i;
+    for (let n = 0; n < 3000; n++) {
+      let text = '';
+      const count = Math.floor(random() * 30);
+      for (let i = 0; i < count; i++) text += alphabet[Math.floor(random() * alphabet.length)];
+      expect(removeBracketed(text)).toBe(text.replace(/[[(][^\])]*[\])]/g, ''));
+      expect(removeTrailingMark(text)).toBe(text.replace(/\s*[-:]\s*$/, ''));
+      const expected = seasonPattern.exec(text);
+      const found = findWordForm(text, 'season', 'episode');
+      expect(found && [found.index, found[0], found[1], found[2]]).toEqual(expected && [expected.index, expected[0], expected[1], expected[2]]);
+    }
+  });
+});
+
+/** A small repeatable random source, so that a failure can be run again. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}

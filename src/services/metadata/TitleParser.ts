@@ -2,6 +2,10 @@
 // "Breaking Bad S01E05 FHD") to a bare title that can be searched on TMDB. The rules run in a
 // fixed order, each on what the previous ones left. Written without look-behind or Unicode
 // property classes so that it runs on old TV engines.
+//
+// Names come from the provider and may be anything: every rule is one pass over the text
+// (no pattern that rescans from each position), and only the first MAX_TITLE_CHARS
+// characters are read at all, so a hostile 200,000-character name costs what a real one does.
 
 export type ParsedTitleType = 'series' | 'movie' | 'unknown';
 
@@ -21,27 +25,122 @@ const LANGUAGE_TAGS = ['DUB', 'DUAL', 'LEG', 'LEGENDADO', 'DUBLADO', 'AUDIO', 'P
 const COUNTRY_TAGS = ['BR', 'US', 'UK', 'JP', 'KR', 'FR', 'DE', 'IT', 'ES'];
 
 const KIND_PREFIX = /^(Filme|Movie|Series|Serie|Série)[\s:.-]+/i;
-const SEASON_EPISODE_FORMS = [
-  /[Ss](\d{1,2})[Ee](\d{1,2})/,
-  /[Tt](\d{1,2})[Ee](\d{1,2})/,
-  /(\d{1,2})[xX](\d{1,2})/,
-  /Season\s*(\d{1,2})\s*Episode\s*(\d{1,2})/i,
-  /Temporada\s*(\d{1,2})\s*Episodio\s*(\d{1,2})/i,
+type SeasonEpisodeForm = (text: string) => RegExpExecArray | null;
+const regexForm =
+  (pattern: RegExp): SeasonEpisodeForm =>
+  (text) =>
+    pattern.exec(text);
+const SEASON_EPISODE_FORMS: SeasonEpisodeForm[] = [
+  regexForm(/[Ss](\d{1,2})[Ee](\d{1,2})/),
+  regexForm(/[Tt](\d{1,2})[Ee](\d{1,2})/),
+  regexForm(/(\d{1,2})[xX](\d{1,2})/),
+  (text) => findWordForm(text, 'season', 'episode'),
+  (text) => findWordForm(text, 'temporada', 'episodio'),
 ];
 const TRAILING_YEAR = /([([\s]?)((?:19|20)\d\d)([)\]\s]?)$/;
-const BRACKETED = /[[(][^\])]*[\])]/g;
 const LEADING_CATALOGUE_WORD = /^(CINE|TV|CH|VOD|FILMES|FILME|SERIES|SERIE)\s+/i;
 const TRAILING_NUMBER = /\s\d{1,2}$/;
 const SEPARATORS = /[_.-]+/g;
 const SPACES = /\s{2,}/g;
-const TRAILING_MARK = /\s*[-:]\s*$/;
 const WHITE = /\s/;
+
+/** No real title is longer; the rest of a longer name is never read. */
+export const MAX_TITLE_CHARS = 500;
 
 /** A letter of any cased alphabet, or a digit. */
 function isWordChar(ch: string | undefined): boolean {
   if (!ch) return false;
   if (ch >= '0' && ch <= '9') return true;
+  if ((ch >= 'a' && ch <= 'z') || (ch >= 'A' && ch <= 'Z')) return true;
+  if (ch < '\u00c0') return false;
   return ch.toLowerCase() !== ch.toUpperCase();
+}
+
+/** Whether the tag (upper case) stands at position i of text, letter case ignored. */
+function tagAt(text: string, i: number, tag: string): boolean {
+  if (i + tag.length > text.length) return false;
+  for (let k = 0; k < tag.length; k++) {
+    const ch = text.charAt(i + k);
+    if (ch !== tag.charAt(k) && ch.toUpperCase() !== tag.charAt(k)) return false;
+  }
+  return true;
+}
+
+/**
+ * Every stretch from "[" or "(" to the next "]" or ")" removed, in one pass. An opener
+ * without a closer after it ends the search: no later opener can have one either.
+ */
+export function removeBracketed(text: string): string {
+  let out = '';
+  let cursor = 0;
+  for (;;) {
+    const open = firstOf(text, '[', '(', cursor);
+    if (open < 0) break;
+    const close = firstOf(text, ']', ')', open + 1);
+    if (close < 0) break;
+    out += text.slice(cursor, open);
+    cursor = close + 1;
+  }
+  return out + text.slice(cursor);
+}
+
+function firstOf(text: string, a: string, b: string, from: number): number {
+  const x = text.indexOf(a, from);
+  const y = text.indexOf(b, from);
+  return x < 0 ? y : y < 0 ? x : Math.min(x, y);
+}
+
+function trimEndWhite(text: string): string {
+  let end = text.length;
+  while (end > 0 && WHITE.test(text.charAt(end - 1))) end--;
+  return text.slice(0, end);
+}
+
+/** One "-" or ":" at the end, with the white space around it, removed (scanned from the end only). */
+export function removeTrailingMark(text: string): string {
+  const body = trimEndWhite(text);
+  const last = body.charAt(body.length - 1);
+  return last === '-' || last === ':' ? trimEndWhite(body.slice(0, body.length - 1)) : text;
+}
+
+/**
+ * The word form of a season and episode ("Season 2 Episode 5", letter case ignored): each
+ * occurrence of the first word is looked at once, and what follows it only up to the next
+ * character that cannot continue the form.
+ */
+export function findWordForm(text: string, first: string, second: string): RegExpExecArray | null {
+  const lower = text.toLowerCase();
+  // Lower-casing keeps the length for these words' letters; a text where it does not is read as is.
+  const folded = lower.length === text.length ? lower : text;
+  let from = 0;
+  for (;;) {
+    const at = folded.indexOf(first, from);
+    if (at < 0) return null;
+    from = at + 1;
+    let i = skipWhite(text, at + first.length);
+    const season = digitsAt(text, i);
+    if (!season) continue;
+    i = skipWhite(text, i + season.length);
+    if (folded.substr(i, second.length) !== second) continue;
+    i = skipWhite(text, i + second.length);
+    const episode = digitsAt(text, i);
+    if (!episode) continue;
+    const match = [text.slice(at, i + episode.length), season, episode] as unknown as RegExpExecArray;
+    match.index = at;
+    return match;
+  }
+}
+
+function skipWhite(text: string, i: number): number {
+  while (i < text.length && WHITE.test(text.charAt(i))) i++;
+  return i;
+}
+
+/** One or two digits at i (as many as stand there, at most two), or the empty text. */
+function digitsAt(text: string, i: number): string {
+  let end = i;
+  while (end < text.length && end < i + 2 && text.charAt(end) >= '0' && text.charAt(end) <= '9') end++;
+  return text.slice(i, end);
 }
 
 interface TagHit {
@@ -52,15 +151,17 @@ interface TagHit {
 
 /** Every occurrence of the tags that stands as a word of its own, left to right, without overlaps. */
 function findStandaloneTags(text: string, tags: string[]): TagHit[] {
-  const upper = text.toUpperCase();
+  const upperTags = tags.map((tag) => tag.toUpperCase());
   const hits: TagHit[] = [];
   let i = 0;
   while (i < text.length) {
     let hit: TagHit | null = null;
-    if (!isWordChar(text.charAt(i - 1) || undefined)) {
-      for (const tag of tags) {
-        const t = tag.toUpperCase();
-        if (upper.substr(i, t.length) === t && !isWordChar(text.charAt(i + t.length) || undefined)) {
+    // Every tag begins with a letter or a digit: other characters are passed at once.
+    const first = text.charAt(i);
+    if (isWordChar(first) && !isWordChar(text.charAt(i - 1) || undefined)) {
+      const firstUpper = first.toUpperCase();
+      for (const t of upperTags) {
+        if (t.charAt(0) === firstUpper && tagAt(text, i, t) && !isWordChar(text.charAt(i + t.length) || undefined)) {
           hit = { start: i, end: i + t.length, text: text.substr(i, t.length) };
           break;
         }
@@ -100,9 +201,14 @@ function stripDiacritics(text: string): string {
 }
 
 export class TitleParser {
+  /** @param maxChars how much of a name is read; tests lift it to time the rules on long texts. */
+  constructor(private readonly maxChars: number = MAX_TITLE_CHARS) {}
+
   parse(name: string): ParsedTitle {
     const originalTitle = name;
-    let text = String(name == null ? '' : name).trim();
+    let text = String(name == null ? '' : name)
+      .trim()
+      .slice(0, this.maxChars);
     let type: ParsedTitleType = 'unknown';
     const result: ParsedTitle = { title: '', type, originalTitle };
 
@@ -119,7 +225,7 @@ export class TitleParser {
     }
 
     for (const form of SEASON_EPISODE_FORMS) {
-      const m = form.exec(text);
+      const m = form(text);
       if (m) {
         type = 'series';
         result.season = parseInt(m[1], 10);
@@ -140,14 +246,14 @@ export class TitleParser {
       }
     }
 
-    text = text.replace(BRACKETED, '');
+    text = removeBracketed(text);
     text = replaceHits(text, findStandaloneTags(text, LANGUAGE_TAGS), true);
     text = replaceHits(text, findStandaloneTags(text, COUNTRY_TAGS), true);
     text = text.replace(LEADING_CATALOGUE_WORD, '');
     text = text.replace(TRAILING_NUMBER, '');
     text = text.replace(SEPARATORS, ' ');
     text = text.replace(SPACES, ' ').trim();
-    text = text.replace(TRAILING_MARK, '').trim();
+    text = removeTrailingMark(text).trim();
 
     result.title = text;
     result.type = type;
@@ -172,8 +278,9 @@ export class TitleParser {
   }
 
   detectType(text: string): ParsedTitleType {
-    for (const form of SEASON_EPISODE_FORMS) if (form.test(text)) return 'series';
-    const prefix = KIND_PREFIX.exec(String(text).trim());
+    const capped = String(text).trim().slice(0, this.maxChars);
+    for (const form of SEASON_EPISODE_FORMS) if (form(capped)) return 'series';
+    const prefix = KIND_PREFIX.exec(capped);
     if (prefix) return /^s/i.test(prefix[1]) ? 'series' : 'movie';
     return 'unknown';
   }

@@ -1,5 +1,6 @@
 // Xtream operations through our backend's proxy, for platforms that may not call the
 // provider themselves (browsers, Roku) or when the credentials are not on the device.
+import { uriComponent } from '../../lib/formEncoding';
 import { BACKEND_URL, backendJsonRequest, queryString } from '../api';
 import { backendListInWorker } from '../backendListInWorker';
 import { XtreamApiError } from '../errors';
@@ -91,11 +92,11 @@ export class BackendXtreamClient implements XtreamOperations {
   }
 
   getVodInfo(vodId: string | number): Promise<XtreamVodInfo> {
-    return this.get<XtreamVodInfo>('/vod/' + encodeURIComponent(String(vodId)));
+    return this.get<XtreamVodInfo>('/vod/' + uriComponent(String(vodId)));
   }
 
   getSeriesInfo(seriesId: string | number): Promise<XtreamSeriesInfo> {
-    return this.get<XtreamSeriesInfo>('/series/' + encodeURIComponent(String(seriesId)));
+    return this.get<XtreamSeriesInfo>('/series/' + uriComponent(String(seriesId)));
   }
 
   async getPlayUrl(streamId: string | number, mediaType: XtreamMediaType | string, extension?: string): Promise<string> {
@@ -108,7 +109,7 @@ export class BackendXtreamClient implements XtreamOperations {
   }
 
   getEpg(streamId: string | number, limit?: number): Promise<XtreamEpgResult> {
-    return this.get<XtreamEpgResult>('/epg/' + encodeURIComponent(String(streamId)) + (limit ? '?limit=' + limit : ''));
+    return this.get<XtreamEpgResult>('/epg/' + uriComponent(String(streamId)) + queryString([['limit', limit || undefined]]));
   }
 
   async getEpgUrl(): Promise<string> {

@@ -1,6 +1,7 @@
 // Xtream operations straight against the provider's "player_api.php", for platforms that
 // may call it themselves. Answers are normalised here, so callers see the same records as
 // from the backend proxy.
+import { uriComponent, uriEncode } from '../../lib/formEncoding';
 import { formEncode } from '../api';
 import { NOT_A_LIST, directFetchJson, directFetchListInWorker } from '../directHttp';
 import { DirectFetchError } from '../errors';
@@ -251,20 +252,20 @@ export class DirectXtreamClient implements XtreamOperations {
       ext = allowedLiveFormat(ext, account ? account.allowedOutputFormats : undefined);
     }
     const kind = mediaType === 'live' ? 'live' : mediaType === 'vod' ? 'movie' : 'series';
-    return this.server + '/' + kind + '/' + encodeURIComponent(this.username) + '/' + encodeURIComponent(this.password) + '/' + streamId + '.' + ext;
+    return this.server + '/' + kind + '/' + uriComponent(this.username) + '/' + uriComponent(this.password) + '/' + streamId + '.' + ext;
   }
 
   async getEpgUrl(): Promise<string> {
-    return this.server + '/xmltv.php?username=' + encodeURIComponent(this.username) + '&password=' + encodeURIComponent(this.password);
+    return this.server + '/xmltv.php?' + uriEncode([['username', this.username], ['password', this.password]]);
   }
 
   async getTimeshiftUrl(streamId: string | number, start: number, duration: number): Promise<string> {
     return (
       this.server +
       '/timeshift/' +
-      encodeURIComponent(this.username) +
+      uriComponent(this.username) +
       '/' +
-      encodeURIComponent(this.password) +
+      uriComponent(this.password) +
       '/' +
       duration +
       '/' +

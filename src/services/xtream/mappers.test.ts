@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TMDB_IMAGE_BASE_URL } from '../../lib/config';
 import { mapCategoriesToGroups, mapSeriesToEntries, mapStreamsToItems } from './mappers';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Property test: whatever a provider sends, the normalisers and mappers neither throw nor
 // give records of the wrong shape. fast-check is not among our packages, so the values come
 // from the seeded generator in test/randomJson.ts (a failing seed is printed and replayable).

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Answers shaped as real Xtream panels send them, fed through the real direct client (only the
 // network is replaced), then through the mappers, the catalogue store and the metadata
 // aggregator, checking what a viewer ends up seeing.

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isPanelDateTime, parsePanelDateTime, resetPanelDateTimeCache } from './panelDateTime';
 

@@ -16,6 +16,7 @@ import { subtitles } from './subtitles';
 import { homeScreen } from './homeScreen';
 import { playerScreen } from './playerScreen';
 import { homeView } from './homeView';
+import { movie } from './movie';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -33,4 +34,5 @@ export const namespaces: NamespaceTexts[] = [
   homeScreen,
   playerScreen,
   homeView,
+  movie,
 ];

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAST_SCROLL_CLEAR_MS, isFastScrolling, resetFastScrolling, setFastScrolling } from './fastScrollFlag';
 

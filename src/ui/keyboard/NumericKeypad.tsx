@@ -1,5 +1,6 @@
 // A one-row digit pad. It listens to the remote beside everyone else (it stops nothing), so the
 // owner decides what else a key does while the pad is shown.
+// No screen mounts it yet: the profile screens type their PINs on their own PinPad.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Delete } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';

@@ -1,5 +1,6 @@
 // For remotes without colour keys: pick red, green, yellow or blue and the popup sends that key
 // to the window as if the remote had, so screens need no second way to hear it.
+// No screen mounts it yet: it waits for a screen whose colour-key actions a plain remote must reach.
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';

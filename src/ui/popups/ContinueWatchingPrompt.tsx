@@ -1,5 +1,6 @@
 // Resume or restart: a small popup with two buttons. It takes the remote's keys itself before
 // the screen below, so that the screen does not act on the same key while it is shown.
+// No screen mounts it yet: the screens that open the player resume at the saved position without asking.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
 import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';

@@ -1,8 +1,10 @@
 // A bar along the bottom: the version on the left; the device id, the MAC and the web address on
 // the right. Pointer input passes through it to the screen.
+// No screen mounts it yet: the login screen shows the device in its own cards (LoginDeviceCards).
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
 import { WEB_PORTAL_URL } from '../../lib/config';
-import { useDeviceInfoStore } from '../../stores/deviceInfoStore';
+import { DeviceInfoStore } from '../../stores/deviceInfoStore';
 import '../flexLayout.css';
 import './AppFooter.css';
 
@@ -33,7 +35,7 @@ export function AppFooter({
   className = '',
 }: AppFooterProps) {
   const { t } = useI18n();
-  const record = useDeviceInfoStore((s) => s.deviceInfo);
+  const record = useStore(DeviceInfoStore, (s) => s.deviceInfo);
   const recordText = (value: unknown) => (typeof value === 'string' ? value : '');
   const mac = (macAddress || recordText(record && record.mac)).toUpperCase();
   const id = shortenDeviceId(deviceId || recordText(record && record.device_hash));

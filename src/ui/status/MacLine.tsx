@@ -1,6 +1,7 @@
 // "MAC: AA:BB:..." from the backend's device record; nothing while the record has no MAC.
+import { useStore } from 'zustand';
 import { useI18n } from '../../i18n/useI18n';
-import { useDeviceInfoStore } from '../../stores/deviceInfoStore';
+import { DeviceInfoStore } from '../../stores/deviceInfoStore';
 import './MacLine.css';
 
 export interface MacLineProps {
@@ -9,7 +10,7 @@ export interface MacLineProps {
 
 export function MacLine({ className = '' }: MacLineProps) {
   const { t } = useI18n();
-  const raw = useDeviceInfoStore((s) => s.deviceInfo && s.deviceInfo.mac);
+  const raw = useStore(DeviceInfoStore, (s) => s.deviceInfo && s.deviceInfo.mac);
   const mac = typeof raw === 'string' ? raw.trim() : '';
   if (!mac) return null;
   return (

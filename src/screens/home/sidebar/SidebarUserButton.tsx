@@ -2,8 +2,9 @@
 // under it. OK opens profile selection.
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useNavigate } from 'react-router-dom';
+import { useStore } from 'zustand';
 import { useI18n } from '../../../i18n/useI18n';
-import { useProfileStore } from '../../../stores/profileStore';
+import { ProfileStore } from '../../../stores/profileStore';
 import { ProfileAvatar } from '../../../ui/profiles/ProfileAvatar';
 import { sidebarArrow } from './sidebarArrows';
 import { sidebarKey } from './sidebarMenu';
@@ -17,7 +18,7 @@ export interface SidebarUserButtonProps {
 export function SidebarUserButton({ onFocus, onBlur, onArrowRight }: SidebarUserButtonProps) {
   const { t } = useI18n();
   const navigate = useNavigate();
-  const profile = useProfileStore((s) => s.profiles.find((p) => p.id === s.activeProfileId) || null);
+  const profile = useStore(ProfileStore, (s) => s.profiles.find((p) => p.id === s.activeProfileId) || null);
   const focusKey = sidebarKey('user');
   const { ref, focused } = useFocusable<object, HTMLButtonElement>({
     focusKey,

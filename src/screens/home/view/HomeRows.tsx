@@ -8,10 +8,11 @@
 // (building a row was most of a held key's cost on a TV).
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { doesFocusableExist } from '@noriginmedia/norigin-spatial-navigation';
+import { useStore } from 'zustand';
 import { useI18n } from '../../../i18n/useI18n';
 import type { ContentMetadata } from '../../../services/metadata/types';
 import type { PlaylistItem } from '../../../services/types';
-import { usePlaylistStore, type HomeRow } from '../../../stores/playlistStore';
+import { playlistStore, type HomeRow } from '../../../stores/playlistStore';
 import { useWheelNavigation } from '../../../ui/focus/useWheelNavigation';
 import { markNavigation } from '../../../ui/images/navigationIdleClock';
 import { LoadingStatus } from '../../../ui/status/LoadingStatus';
@@ -80,8 +81,8 @@ function afterFrames(count: number, run: () => void): void {
 export function HomeRows(props: HomeRowsProps) {
   const { rows, loading } = props;
   const { t } = useI18n();
-  const parseInProgress = usePlaylistStore((s) => s.parseInProgress);
-  const totalItems = usePlaylistStore((s) => (s.stats ? s.stats.totalItems : 0));
+  const parseInProgress = useStore(playlistStore, (s) => s.parseInProgress);
+  const totalItems = useStore(playlistStore, (s) => (s.stats ? s.stats.totalItems : 0));
   const layout = getHomeLayout();
   const latest = useRef(props);
   latest.current = props;

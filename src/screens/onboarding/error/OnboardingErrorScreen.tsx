@@ -4,8 +4,9 @@ import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spat
 import { AlertCircle } from 'lucide-react';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { useStore } from 'zustand';
 import { useI18n } from '../../../i18n/useI18n';
-import { useOnboardingStore } from '../../../stores/onboardingStore';
+import { OnboardingStore } from '../../../stores/onboardingStore';
 import { OnboardingButton } from '../OnboardingButton';
 import '../../../ui/flexLayout.css';
 import '../onboardingDeadEnd.css';
@@ -13,8 +14,8 @@ import '../onboardingDeadEnd.css';
 export function OnboardingErrorScreen() {
   const { t } = useI18n();
   const navigate = useNavigate();
-  const errorMessage = useOnboardingStore((s) => s.errorMessage);
-  const reset = useOnboardingStore((s) => s.reset);
+  const errorMessage = useStore(OnboardingStore, (s) => s.errorMessage);
+  const reset = useStore(OnboardingStore, (s) => s.reset);
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({ focusKey: 'error-screen', focusable: false, isFocusBoundary: true, trackChildren: false });
 
   useEffect(() => {

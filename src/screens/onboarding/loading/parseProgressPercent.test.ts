@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ParseProgress } from '../../../services/types';
 import { nextShownPercent, parsePhaseSteps, parseProgressPercent, phaseAfter, phaseMessage, readParseProgress, type LoadingPhase } from './parseProgressPercent';

@@ -19,7 +19,7 @@ vi.mock('../../../platform/Platform', async (actual) => {
   return { ...real, Platform: { isTV: () => false, exit: () => undefined }, getAndroidBridge: () => undefined };
 });
 vi.mock('../../../services/socketClient', () => ({ socketClient: { getConnectionStatus: () => true, connect: vi.fn() } }));
-vi.mock('../../../ui/login/useQRSession', () => ({
+vi.mock('./useQRSession', () => ({
   useQRSession: () => ({ mobileUrl: null, isLoading: false, error: null, startSession: async () => undefined, stopSession: () => undefined }),
 }));
 

@@ -32,7 +32,7 @@ const qr = vi.hoisted(() => ({
   starts: [] as string[],
   callbacks: null as null | { onUrlReceived: (url: string) => void; onPlaylistReceived: (hash: string) => void },
 }));
-vi.mock('../../../ui/login/useQRSession', async () => {
+vi.mock('./useQRSession', async () => {
   const { useCallback } = await import('react');
   return {
     useQRSession: (options: {

@@ -14,9 +14,9 @@ import { loginErrorMessage, type LoginFormMethod } from '../../../services/login
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
 import { useTextEntryBackKey } from '../../../ui/keyboard/useTextEntryBackKey';
-import { useDeviceCard } from '../../../ui/login/useDeviceCard';
-import { useLoginMethod } from '../../../ui/login/useLoginMethod';
-import { usePhonePlaylist } from '../../../ui/login/usePhonePlaylist';
+import { useDeviceCard } from './useDeviceCard';
+import { useLoginMethod } from './useLoginMethod';
+import { usePhonePlaylist } from './usePhonePlaylist';
 import { DeviceKeyForm } from './DeviceKeyForm';
 import { LoginBackButton, LoginChoiceButton } from './LoginButtons';
 import { LoginCredentialsForm } from './LoginCredentialsForm';

@@ -24,7 +24,8 @@ import { accountState } from '../../../services/xtream/accountState';
 import { activateProfile } from '../../../stores/activateProfile';
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { playlistStore } from '../../../stores/playlistStore';
-import { ProfileStore } from '../../../stores/profileStore';
+import { isActiveProfileLocked, ProfileStore } from '../../../stores/profileStore';
+import { isProfileLocked } from '../../../stores/profileUnlocks';
 
 const log = createLogger('SplashScreen');
 
@@ -311,7 +312,8 @@ export class StartupDecision {
     const last = lastActiveProfileId ? profiles.filter((p) => p.id === lastActiveProfileId)[0] : undefined;
     if (last) {
       // A PIN-protected profile is never entered without its PIN: profile selection asks for it.
-      if (last.pin) {
+      if (isProfileLocked(last)) {
+        if (isActiveProfileLocked()) ProfileStore.getState().clearActiveProfile();
         this.ui.goLater('/users', 500);
         return;
       }

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaylistItem } from '../../../../services/types';
 import { playlistStore } from '../../../../stores/playlistStore';

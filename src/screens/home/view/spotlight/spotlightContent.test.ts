@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { ContentMetadata } from '../../../../services/metadata/types';
 import { spotlightContent } from './spotlightContent';

@@ -1,6 +1,7 @@
 // The backend's embed page for one YouTube video, and the warm-up that lets the spotlight start
 // a trailer without waiting for its page. The id is checked and encoded before it enters the
 // path: a key from metadata is outside input.
+import { queryString, uriComponent } from '../../../../lib/formEncoding';
 import { BACKEND_URL } from '../../../../lib/config';
 import { createLogger } from '../../../../lib/logger';
 import { isYouTubeVideoId } from './youTubeVideoId';
@@ -27,21 +28,19 @@ export function youTubeEmbedUrl(videoId: string, options: EmbedOptions): string 
   return (
     BACKEND_URL +
     '/api/yt/embed/' +
-    encodeURIComponent(videoId) +
-    '?autoplay=' +
-    flag(options.autoplay) +
-    '&mute=' +
-    flag(options.muted) +
-    '&controls=' +
-    flag(options.controls) +
-    '&loop_video=' +
-    flag(options.loop)
+    uriComponent(videoId) +
+    queryString([
+      ['autoplay', flag(options.autoplay)],
+      ['mute', flag(options.muted)],
+      ['controls', flag(options.controls)],
+      ['loop_video', flag(options.loop)],
+    ])
   );
 }
 
 /** The YouTube watch page of a video (the id is checked by the caller). */
 export function youTubeWatchUrl(videoId: string): string {
-  return 'https://www.youtube.com/watch?v=' + encodeURIComponent(videoId);
+  return 'https://www.youtube.com/watch?v=' + uriComponent(videoId);
 }
 
 // One per run, never emptied: a page prefetched once stays warm in the engine's cache.
