@@ -1,6 +1,7 @@
 // The movie page: backdrop, poster, title, stats, genres, plot and credits of one film of the
 // current Xtream playlist, with play (or continue), watch later and the trailer. Everything it
 // shows comes from the provider's VOD details.
+import { useStore } from 'zustand';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import {
   ArrowLeft,
@@ -20,9 +21,9 @@ import { useI18n } from '../../../i18n/useI18n';
 import { createLogger } from '../../../lib/logger';
 import type { PlaylistItem } from '../../../services/types';
 import { playlistStore } from '../../../stores/playlistStore';
-import { useProfileStore } from '../../../stores/profileStore';
+import { ProfileStore } from '../../../stores/profileStore';
 import { useWatchLaterItem } from '../../../stores/useWatchLater';
-import { useWatchHistoryStore } from '../../../stores/watchHistoryStore';
+import { WatchHistoryStore } from '../../../stores/watchHistoryStore';
 import { useBackHandler } from '../../../ui/focus/keyRouter';
 import { ContentLoadingOverlay } from '../../../ui/status/ContentLoadingOverlay';
 import { DetailActionButton } from './DetailActionButton';
@@ -165,8 +166,8 @@ export function MovieDetail({ onPlay }: MovieDetailProps) {
   const view = useMemo(() => (details ? movieView(details) : null), [details]);
   const [trailerOpen, setTrailerOpen] = useState(false);
 
-  const profileId = useProfileStore((s) => s.activeProfileId) || '1';
-  const resume = useWatchHistoryStore((s) => hasResumePoint(s.items, movieId, profileId));
+  const profileId = useStore(ProfileStore, (s) => s.activeProfileId) || '1';
+  const resume = useStore(WatchHistoryStore, (s) => hasResumePoint(s.items, movieId, profileId));
   const meta = details && view ? { name: view.title, logo: details.cover } : undefined;
   const watchLater = useWatchLaterItem({ contentType: 'movies', itemId: movieId, meta });
 

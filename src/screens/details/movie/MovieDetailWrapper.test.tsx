@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
-import type { PlayerContainerProps } from '../../../player/PlayerContainer';
+import type { PlayerContainerProps } from '../../../player/screen/PlayerContainer';
 import { getI18nService } from '../../../i18n/I18nService';
 import { translations as en } from '../../../translations/en';
 import { detailsCache } from '../../../services/metadata/DetailsCache';
@@ -18,7 +18,7 @@ withEngineAndLayout((el) => placedBox(el) || { x: 0, y: 0, w: 10, h: 10 });
 
 // The player screen is exercised in the browser; here it hands its props to the test.
 const seen = vi.hoisted(() => ({ player: null as PlayerContainerProps | null }));
-vi.mock('../../../player/loadPlayerScreen', () => ({
+vi.mock('../../../player/screen/loadPlayerScreen', () => ({
   loadPlayerScreen: () =>
     Promise.resolve({
       PlayerContainer: (props: PlayerContainerProps) => {

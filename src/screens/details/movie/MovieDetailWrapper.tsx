@@ -1,12 +1,13 @@
 // The "/movie/:movieId" route: the movie page, and the full-screen player in its place while the
 // film plays. Progress goes to the watch history; when the player closes or the film ends the
 // page comes back (its details from the cache) with the focus on play.
+import { useStore } from 'zustand';
 import { lazy, Suspense, useCallback, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
-import { loadPlayerScreen } from '../../../player/loadPlayerScreen';
-import type { PlayerContainerProps } from '../../../player/PlayerContainer';
+import { loadPlayerScreen } from '../../../player/screen/loadPlayerScreen';
+import type { PlayerContainerProps } from '../../../player/screen/PlayerContainer';
 import type { PlaylistItem } from '../../../services/types';
-import { usePlaylistStore } from '../../../stores/playlistStore';
+import { playlistStore } from '../../../stores/playlistStore';
 import { getActiveProfileId } from '../../../stores/profileStore';
 import { useWatchProgress } from '../../../stores/useWatchProgress';
 import { WatchHistoryStore } from '../../../stores/watchHistoryStore';
@@ -23,7 +24,7 @@ const Player = lazy((): Promise<{ default: ComponentType<PlayerContainerProps> }
 
 export function MovieDetailWrapper() {
   const [item, setItem] = useState<PlaylistItem | null>(null);
-  const hash = usePlaylistStore((s) => s.hash);
+  const hash = useStore(playlistStore, (s) => s.hash);
   const { saveProgress, flushProgress } = useWatchProgress(homeWatchTarget(item, hash));
 
   // Read once per film played, not on every saved position.
