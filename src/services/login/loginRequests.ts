@@ -62,8 +62,15 @@ export function loginByDeviceKey(deviceKey: string, mac: string, model: string):
 
 /** Longer than any server address a viewer types; the backend refuses such addresses anyway. */
 export const MAX_SERVER_ADDRESS_LENGTH = 2048;
-// Control characters and the marks that turn text right to left: no server address holds them.
-const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+/** Control characters and the marks that turn text right to left: no server address holds them. */
+function hasUnprintable(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || c === 0x200e || c === 0x200f) return true;
+    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true;
+  }
+  return false;
+}
 
 /**
  * Whether a typed server is an address at all: http(s) or no scheme, printable, of a sane
@@ -72,7 +79,7 @@ const UNPRINTABLE = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u202a-\u202e\u2066-
  */
 export function isServerAddress(server: string): boolean {
   const text = String(server).trim();
-  if (!text || text.length > MAX_SERVER_ADDRESS_LENGTH || UNPRINTABLE.test(text) || /\s/.test(text)) return false;
+  if (!text || text.length > MAX_SERVER_ADDRESS_LENGTH || hasUnprintable(text) || /\s/.test(text)) return false;
   if (/^[a-z][a-z0-9+.-]*:(?!\d)/i.test(text) && !hasHttpScheme(text)) return false;
   const host = /^(?:https?:\/\/)?([^/?#]*)/i.exec(text);
   const name = host ? host[1].replace(/^[^@]*@/, '').replace(/:\d*$/, '') : '';
