@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { lazy } from 'react';
 import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { App } from './App';
@@ -17,6 +17,7 @@ vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }))
 import { routeTable } from './routes';
 import { lazyEntryOf } from './lazyScreen';
 import { OnboardingStore } from '../stores/onboardingStore';
+import { playlistStore } from '../stores/playlistStore';
 
 // Start-up runs the focus engine before the first render; the real screens need it too.
 beforeAll(() => startFocusEngine({ throttle: 50, throttleKeypresses: false }));
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   OnboardingStore.getState().reset();
+  playlistStore.setState({ hash: null, sourceType: null });
   window.removeEventListener('keydown', recordKey);
   document.body.innerHTML = '';
 });
@@ -211,6 +213,8 @@ describe('route table', () => {
       OnboardingStore.getState().setPlaylistUrl('http://provider.test/get.php');
       vi.spyOn(globalThis, 'fetch').mockReturnValue(new Promise<Response>(() => undefined));
     }
+    // The category grid belongs to a playlist: without one it hands over to the first screen.
+    if (path.indexOf('/category/') === 0) playlistStore.setState({ hash: 'route-test', sourceType: 'm3u' });
     window.location.hash = '#' + path;
     await renderApp();
     expect(screen.getByTestId('screen-' + name)).toBeTruthy();
@@ -227,11 +231,18 @@ describe('route table', () => {
     // A fresh module graph, so that no earlier test has already brought the screen in.
     vi.resetModules();
     const { App: FreshApp } = await import('./App');
+    const { playlistStore: freshPlaylists } = await import('../stores/playlistStore');
+    // The fresh graph has its own focus engine, which the screen's focusables register with.
+    const freshEngine = await import('@noriginmedia/norigin-spatial-navigation');
+    freshEngine.init({ throttle: 0 });
+    onTestFinished(() => freshEngine.destroy());
+    // The category grid belongs to a playlist; its name comes from the path.
+    freshPlaylists.setState({ hash: 'route-test', sourceType: 'm3u' });
     window.location.hash = '#/category/Drama';
     render(<FreshApp />);
     const fallback = screen.queryByTestId('route-fallback');
     expect(fallback?.textContent).toBe('Carregando...');
-    expect((await screen.findByTestId('screen-category')).textContent).toBe('Category groupId=Drama');
+    expect((await screen.findByTestId('category-title')).textContent).toBe('Drama');
   });
 
   it('keeps the split: only the first screen is not lazy, the others are', () => {

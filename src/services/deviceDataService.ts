@@ -1,8 +1,9 @@
 // The backend's per-device, per-playlist lists: favourites and watch later. The backend keeps
 // them under its playlist record, so every request names the playlist by its id (a UUID), never
 // by the playlist hash that the device uses for its local keys; a request for anything else
-// would only be refused. Adds, removes and reorders are sent without waiting, and no failure
-// reaches the caller except from the two clear operations of the clear-all-data flow.
+// would only be refused. Adds and reorders are sent without waiting; a watch-later removal tells
+// its caller whether the backend took it, and the two clear operations of the clear-all-data
+// flow reject on failure; no other failure reaches the caller.
 import { uriComponent } from '../lib/formEncoding';
 import { createLogger } from '../lib/logger';
 import { getDeviceId, isValidUuid } from '../platform/deviceIdentity';
@@ -174,12 +175,21 @@ export function remoteAddWatchLater(playlistId: string, itemId: string, kind: st
   );
 }
 
-export function remoteRemoveWatchLater(playlistId: string, itemId: string): void {
-  if (!isUuid(playlistId)) return;
-  fireAndForget(
-    () => apiRequest(listPath(playlistId, 'watch-later') + '/' + uriComponent(itemId), { method: 'DELETE' }),
-    'Error removing from watch later:',
-  );
+/**
+ * Deletes one entry of the server's list; resolves false when the backend refused it or could
+ * not be reached (logged), true otherwise, so that a caller can put the entry back. An entry the
+ * server no longer holds (404) is as good as removed.
+ */
+export async function remoteRemoveWatchLater(playlistId: string, itemId: string): Promise<boolean> {
+  if (!isUuid(playlistId)) return true;
+  try {
+    await apiRequest(listPath(playlistId, 'watch-later') + '/' + uriComponent(itemId), { method: 'DELETE' });
+    return true;
+  } catch (err) {
+    if (err instanceof ApiError && err.status === 404) return true;
+    log.warn('Error removing from watch later:', err);
+    return false;
+  }
 }
 
 export function remoteReorderWatchLater(playlistId: string, itemIds: string[]): void {

@@ -209,6 +209,8 @@ describe('session provider against the stand-in', () => {
       xtreamId: 33,
       seriesId: 's3',
     });
+    // The device's own lists reach only a session that shows its bound playlist.
+    playlistStore.setState({ hash: PLAYLIST_HASH });
     await mountSession();
     const other = await otherSession();
     other.socket.emit('watch_progress', {
@@ -234,6 +236,7 @@ describe('session provider against the stand-in', () => {
   });
 
   it('"playlist_associated" replaces the route with the parse progress for that hash', async () => {
+    playlistStore.setState({ hash: PLAYLIST_HASH });
     await mountSession();
     expect(seen.location.pathname).toBe('/home');
     await call(dev.url, '/__dev/emit', 'POST', {

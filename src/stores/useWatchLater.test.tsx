@@ -98,7 +98,58 @@ describe('useWatchLater', () => {
   });
 });
 
+describe('removal the backend refuses', () => {
+  it.each([
+    ['refused with 500', (b: FakeFetch) => b.reply('DELETE', /\/watch-later\/b$/, { error: 'no' }, 500), false, ['a', 'b', 'c']],
+    ['unreachable', (b: FakeFetch) => b.fail('DELETE', /\/watch-later\/b$/), false, ['a', 'b', 'c']],
+    ['already gone (404)', (b: FakeFetch) => b.reply('DELETE', /\/watch-later\/b$/, { error: 'none' }, 404), true, ['a', 'c']],
+    ['accepted', (b: FakeFetch) => b.reply('DELETE', /\/watch-later\/b$/, { success: true }), true, ['a', 'c']],
+  ])('%s: the removal stands or the entry comes back in place', async (_what, answer, accepted, after) => {
+    playlistStore.setState({ playlistId: UUID });
+    ProfileStore.setState({ activeProfileId: '2' });
+    for (const id of ['c', 'b', 'a']) WatchLaterStorage.add('2', 'movies', id, null, { name: id.toUpperCase(), groupName: 'G' });
+    answer(backend);
+    const { result } = renderHook(() => useWatchLater({ contentType: 'movies' }));
+    let outcome: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      outcome = result.current.removeFromWatchLater('b');
+    });
+    // Gone at once, whatever the backend will say.
+    expect(result.current.watchLater).toEqual(['a', 'c']);
+    let resolved: boolean | undefined;
+    await act(async () => {
+      resolved = await outcome;
+    });
+    expect(resolved).toBe(accepted);
+    expect(result.current.watchLater).toEqual(after);
+    // Put back where it stood, with its own fields.
+    if (!accepted) expect(result.current.watchLaterItems[1]).toMatchObject({ id: 'b', name: 'B', groupName: 'G' });
+  });
+});
+
 describe('useWatchLaterItem', () => {
+  it('follows changes made elsewhere: a page, the watch-later list, the backend merge', async () => {
+    playlistStore.setState({ playlistId: UUID });
+    backend.reply('GET', /watch-later\?mediaKind=movie$/, { items: [{ itemId: 'm3', name: 'Three' }] });
+    backend.reply('DELETE', LATER, { success: true });
+    const card = renderHook(() => useWatchLaterItem({ contentType: 'movies', itemId: 'm1' }));
+    const other = renderHook(() => useWatchLaterItem({ contentType: 'movies', itemId: 'm3' }));
+    const page = renderHook(() => useWatchLaterItem({ contentType: 'movies', itemId: 'm1' }));
+    expect(card.result.current.isInWatchLater).toBe(false);
+    // Added on the film's page: the mounted card follows.
+    act(() => page.result.current.toggleWatchLater());
+    expect(card.result.current.isInWatchLater).toBe(true);
+    // Removed on the watch-later screen.
+    const list = renderHook(() => useWatchLater({ contentType: 'movies' }));
+    await act(async () => {
+      await list.result.current.removeFromWatchLater('m1');
+    });
+    expect(card.result.current.isInWatchLater).toBe(false);
+    expect(page.result.current.isInWatchLater).toBe(false);
+    // The backend's list merged in at mount of the list view.
+    await waitFor(() => expect(other.result.current.isInWatchLater).toBe(true));
+  });
+
   it('sends to its own playlist id when that is a backend id, else to the current playlist', async () => {
     playlistStore.setState({ playlistId: UUID });
     const own = 'ffffffff-0000-4000-8000-000000000000';

@@ -1,6 +1,7 @@
 // The screens' hooks of watch later: a list view of one kind (useWatchLater) and one item's
-// mark (useWatchLaterItem), for the active profile. Both write through WatchLaterStorage and
-// announce each change on the bus and to the backend (watchLaterService).
+// mark (useWatchLaterItem), for the active profile. Both write through WatchLaterStorage,
+// announce each change on the bus and to the backend (watchLaterService), and follow the bus, so
+// a change made in one place shows everywhere.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'zustand';
 import type { WatchLaterMeta } from '../services/deviceDataService';
@@ -29,7 +30,11 @@ export interface UseWatchLaterResult {
   watchLaterItems: WatchLaterItem[];
   isInWatchLater(id: string): boolean;
   addToWatchLater(id: string, meta?: WatchLaterMeta): void;
-  removeFromWatchLater(id: string): void;
+  /**
+   * Resolves false when the backend refused the removal: the entry is then back in its place
+   * (a list view can say so), so nothing is lost and the device keeps the backend's view.
+   */
+  removeFromWatchLater(id: string): Promise<boolean>;
   toggleWatchLater(id: string, meta?: WatchLaterMeta): boolean;
   clearWatchLater(): void;
   reorderWatchLater(from: number, to: number): void;
@@ -81,10 +86,18 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
   );
 
   const removeFromWatchLater = useCallback(
-    (id: string) => {
+    (id: string): Promise<boolean> => {
+      const before = WatchLaterStorage.getItems(profileId, kind, localKey);
+      let at = -1;
+      for (let i = 0; i < before.length && at < 0; i++) if (before[i].id === id) at = i;
       WatchLaterStorage.remove(profileId, kind, id, localKey);
       reread();
-      announceWatchLaterChange(kind, id, false, remoteId);
+      return announceWatchLaterChange(kind, id, false, remoteId).then((accepted) => {
+        if (accepted || at < 0) return accepted;
+        WatchLaterStorage.restore(profileId, kind, before[at], at, localKey);
+        watchLaterEvents.emit({ contentType: kind, action: 'add', itemId: id });
+        return false;
+      });
     },
     [profileId, kind, localKey, remoteId, reread],
   );
@@ -104,7 +117,7 @@ export function useWatchLater(options: UseWatchLaterOptions): UseWatchLaterResul
     WatchLaterStorage.clear(profileId, kind, localKey);
     setItems([]);
     watchLaterEvents.emit({ contentType: kind, action: 'clear' });
-    if (remoteId) for (const id of former) remoteRemoveWatchLater(remoteId, id);
+    if (remoteId) for (const id of former) void remoteRemoveWatchLater(remoteId, id);
   }, [profileId, kind, localKey, remoteId]);
 
   const reorderWatchLater = useCallback(
@@ -182,6 +195,19 @@ export function useWatchLaterItem(options: UseWatchLaterItemOptions): UseWatchLa
     readForRef.current = readFor;
     setMarked(WatchLaterStorage.isInWatchLater(profileId, kind, itemId, localKey));
   }, [readFor, profileId, kind, itemId, localKey, setMarked]);
+
+  // The list also changes elsewhere (a detail page, the watch-later screen, the backend's merge):
+  // the mark follows every change of this kind that may concern this item.
+  useEffect(
+    () =>
+      watchLaterEvents.subscribe((change) => {
+        if (change.contentType !== kind || change.action === 'reorder') return;
+        if (change.itemId !== undefined && change.itemId !== itemId) return;
+        const now = WatchLaterStorage.isInWatchLater(profileId, kind, itemId, localKey);
+        if (now !== markedRef.current) setMarked(now);
+      }),
+    [profileId, kind, itemId, localKey, setMarked],
+  );
 
   const add = useCallback(() => {
     WatchLaterStorage.add(profileId, kind, itemId, localKey, metaRef.current);

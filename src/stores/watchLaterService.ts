@@ -39,12 +39,22 @@ export const watchLaterEvents = {
   },
 };
 
-/** Tells the open list views and the backend that one item was added or removed. */
-export function announceWatchLaterChange(kind: WatchLaterKind, id: string, added: boolean, remoteId: string, meta?: WatchLaterMeta): void {
+/**
+ * Tells the open list views and the backend that one item was added or removed. Resolves false
+ * only when the backend refused a removal (the caller decides whether to put the entry back).
+ */
+export function announceWatchLaterChange(
+  kind: WatchLaterKind,
+  id: string,
+  added: boolean,
+  remoteId: string,
+  meta?: WatchLaterMeta,
+): Promise<boolean> {
   watchLaterEvents.emit({ contentType: kind, action: added ? 'add' : 'remove', itemId: id });
-  if (!remoteId) return;
-  if (added) remoteAddWatchLater(remoteId, id, kind, meta);
-  else remoteRemoveWatchLater(remoteId, id);
+  if (!remoteId) return Promise.resolve(true);
+  if (!added) return remoteRemoveWatchLater(remoteId, id);
+  remoteAddWatchLater(remoteId, id, kind, meta);
+  return Promise.resolve(true);
 }
 
 /**
@@ -72,5 +82,7 @@ export async function mergeServerWatchLater(
     WatchLaterStorage.add(profileId, kind, entry.itemId, localKey, { name: entry.name, logo: entry.logo, groupName: entry.groupName });
     added++;
   }
+  // Marks on cards and detail pages follow the merged entries too.
+  if (added > 0) watchLaterEvents.emit({ contentType: kind, action: 'add' });
   return added;
 }

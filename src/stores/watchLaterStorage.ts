@@ -94,6 +94,15 @@ export const WatchLaterStorage = {
     });
   },
 
+  /** Puts an entry back where it stood (its own fields kept); nothing when the id is present. */
+  restore(profileId: string, kind: WatchLaterKind, item: WatchLaterItem, index: number, playlistKey?: string | null): void {
+    update(profileId, kind, playlistKey, (list) => {
+      if (indexOfId(list, item.id) >= 0) return null;
+      const at = Math.max(0, Math.min(index, list.length));
+      return list.slice(0, at).concat([item], list.slice(at));
+    });
+  },
+
   remove(profileId: string, kind: WatchLaterKind, id: string, playlistKey?: string | null): void {
     update(profileId, kind, playlistKey, (list) => (indexOfId(list, id) < 0 ? null : list.filter((item) => item.id !== id)));
   },

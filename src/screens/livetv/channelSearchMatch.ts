@@ -1,14 +1,11 @@
 // Matching of the Live TV channel search: accents and letter case are ignored, the query's outer
 // blanks are dropped, and the first 50 matches in the list's order are kept.
+import { normalizeSearchText } from '../../lib/searchText';
 import type { PlaylistItem } from '../../services/types';
 
-export const CHANNEL_SEARCH_LIMIT = 50;
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
+export { normalizeSearchText };
 
-export function normalizeSearchText(text: string): string {
-  const lower = (text || '').toLowerCase();
-  return (typeof lower.normalize === 'function' ? lower.normalize('NFD') : lower).replace(COMBINING_MARKS, '');
-}
+export const CHANNEL_SEARCH_LIMIT = 50;
 
 export function matchChannels(channels: PlaylistItem[], query: string): PlaylistItem[] {
   const wanted = normalizeSearchText(query.trim());

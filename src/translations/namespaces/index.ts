@@ -17,6 +17,7 @@ import { homeScreen } from './homeScreen';
 import { playerScreen } from './playerScreen';
 import { homeView } from './homeView';
 import { movie } from './movie';
+import { category } from './category';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -35,4 +36,5 @@ export const namespaces: NamespaceTexts[] = [
   playerScreen,
   homeView,
   movie,
+  category,
 ];

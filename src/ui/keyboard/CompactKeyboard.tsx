@@ -1,7 +1,7 @@
 // The small keyboard of the search screen. Unlike the full keyboard it owns no keys of the
 // remote: each key is an ordinary focusable element, and the engine moves among them.
 import { memo, useCallback, useRef, useState } from 'react';
-import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { CornerDownLeft, Delete } from 'lucide-react';
 import { COMPACT_KEYBOARD_LAYOUT, COMPACT_SHIFT_MAP, shiftCharacter, SPECIAL_KEYS } from './keyboardLayouts';
 import '../flexLayout.css';
@@ -37,7 +37,8 @@ const CompactKey = memo(function CompactKey({ keyName, row, col, shift, onPress 
     onEnterPress: () => onPress(keyName),
     onArrowPress: (direction: string) => {
       if ((direction === 'right' && col === lastCol) || (direction === 'down' && row === LAST_ROW)) {
-        setFocus(COMPACT_KEYBOARD_EXITS.results);
+        // With no results yet the key stays focused rather than losing the focus to nothing.
+        if (doesFocusableExist(COMPACT_KEYBOARD_EXITS.results)) setFocus(COMPACT_KEYBOARD_EXITS.results);
         return false;
       }
       if (direction === 'up' && row === 0) {
