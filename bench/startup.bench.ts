@@ -17,6 +17,7 @@ import { startDevServer } from '../devserver/server';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 import { finishBench, judge, median } from './benchVerdict';
 import { SEED_PAGE, cachedRelease } from './otaSeed';
+import { FCP_PROBE, ONE_ELEMENT_PAGE } from './pressPages';
 import { startCodeLength } from './startCode';
 import { standInBuildEnv } from '../scripts/standInSettings.mjs';
 
@@ -64,14 +65,10 @@ function variantsFromEnv(): Variant[] {
 }
 
 // Plain text: tsx would wrap a function's inner names in helpers the page lacks.
-const PROBE = `
+const PROBE =
+  FCP_PROBE +
+  `
 (function () {
-  window.__fcp = null;
-  try {
-    new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { if (e.name === 'first-contentful-paint' && window.__fcp == null) window.__fcp = e.startTime; });
-    }).observe({ type: 'paint', buffered: true });
-  } catch (e) {}
   function watch() {
     var root = document.getElementById('root');
     if (!root) return false;
@@ -87,7 +84,6 @@ const PROBE = `
   if (!watch()) document.addEventListener('DOMContentLoaded', watch);
 })();`;
 
-const ONE_ELEMENT_PAGE = '<!DOCTYPE html><html><head><meta charset="UTF-8"></head><body><div id="root"><p>Quorvanta</p></div></body></html>';
 
 interface Start {
   fcp: number;

@@ -67,6 +67,12 @@ export function removeModernApis(): void {
   ['allSettled', 'any'].forEach((n) => drop(Promise, n));
   ['flat', 'flatMap', 'includes'].forEach((n) => drop(Array.prototype, n));
   ['padStart', 'padEnd', 'trimStart', 'trimEnd', 'replaceAll', 'at'].forEach((n) => drop(String.prototype, n));
+  // KeyboardEvent.key came in Chromium 51: remote keys arrive as keyCode only.
+  try {
+    Object.defineProperty(w.KeyboardEvent.prototype, 'key', { get: () => undefined, configurable: true });
+  } catch {
+    // ignore
+  }
   w.__oldEngine = true;
 }
 

@@ -17,7 +17,10 @@ function backWhileLiveTvCompiles(): void {
   const Wrapped: { (this: unknown, ...args: string[]): unknown; prototype: unknown } = function (this: unknown, ...args: string[]) {
     if (String(args[args.length - 1] || '').indexOf('sourceURL=quorvanta:///LiveTvPage-') >= 0) {
       w.__backsInLiveLoad++;
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+      const back = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+      // The code too: the old engine mode gives key events no name.
+      Object.defineProperty(back, 'keyCode', { value: 27 });
+      window.dispatchEvent(back);
     }
     return Original.apply(this, args);
   };

@@ -145,8 +145,11 @@ describe('VirtualGrid in Chromium', () => {
             let sent = 0;
             const step = () => {
               if (sent++ >= 40) return resolve();
-              window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
-              window.dispatchEvent(new KeyboardEvent('keyup', { key: 'ArrowDown', bubbles: true }));
+              for (const type of ['keydown', 'keyup']) {
+                const event = new KeyboardEvent(type, { key: 'ArrowDown', bubbles: true });
+                Object.defineProperty(event, 'keyCode', { value: 40 });
+                window.dispatchEvent(event);
+              }
               setTimeout(step, 55);
             };
             step();

@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { harnessUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
-import { press } from './remoteKeys';
+import { press, sendRemoteKey } from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screenshots');
 const PASSWORD = 'demo-pass';
@@ -201,12 +201,12 @@ describe.each([
       await press(page, 'Enter');
       await waitFocus(page, 'player-audio');
       // The green key opens it again with the new choice current; a second press closes it.
-      await page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ColorF1Green', bubbles: true })));
+      await sendRemoteKey(page, 'ColorF1Green', 404);
       await page.waitForSelector('.popup-layer');
       await waitFocus(page, 'audio-track-1');
       expect(await page.getAttribute('[data-focus-key="audio-track-1"]', 'data-active')).toBe('true');
       await shoot(page, 'player-screen-audio-two' + tag);
-      await page.evaluate(() => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ColorF1Green', bubbles: true })));
+      await sendRemoteKey(page, 'ColorF1Green', 404);
       await page.waitForSelector('.popup-layer', { state: 'detached' });
       await waitPlaying(page);
     });

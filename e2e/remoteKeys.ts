@@ -11,6 +11,24 @@ export function focusedKey(page: Page): Promise<string | null> {
   });
 }
 
+/**
+ * A key event made in the page, for keys Playwright's keyboard has no name for (461, 10009,
+ * XF86Back, the colour keys): the name and the code both set, as a TV sends them; in the old
+ * engine mode the name reads undefined and the code alone must do.
+ */
+export async function sendRemoteKey(page: Page, key: string, keyCode: number, type: 'keydown' | 'keyup' = 'keydown'): Promise<void> {
+  await page.evaluate(
+    ([k, code, t]) => {
+      const event = new KeyboardEvent(t as string, { key: k as string, bubbles: true, cancelable: true });
+      Object.defineProperty(event, 'keyCode', { value: code });
+      Object.defineProperty(event, 'which', { value: code });
+      // Where a real key goes: the element with the input focus, else the page's body.
+      (document.activeElement || document.body).dispatchEvent(event);
+    },
+    [key, keyCode, type] as const,
+  );
+}
+
 /** A remote press, spaced beyond the focus engine's 50 ms key throttle. */
 export async function press(page: Page, key: string): Promise<void> {
   await page.keyboard.press(key);

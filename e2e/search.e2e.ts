@@ -49,7 +49,7 @@ async function openSearchFromSidebar(page: Page): Promise<void> {
   await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('sidebar-') === 0, undefined, { timeout: 30000 });
   await pressUntil(page, 'ArrowUp', (k) => k === 'sidebar-search', 'the search entry');
   await page.keyboard.press('Enter');
-  await page.waitForSelector('[data-testid="search-page"]', { timeout: 15000 });
+  await page.waitForSelector('[data-testid="screen-search"]', { timeout: 15000 });
   await page.waitForSelector('[data-testid="search-hint"]');
   await page.waitForFunction(() => ((window as any).__spatnav.getCurrentFocusKey() || '').indexOf('key-') === 0, undefined, { timeout: 5000 });
 }
@@ -87,7 +87,7 @@ describe.each([false, true])('search (old engine: %s)', (oldEngine) => {
       const chosen = await page.evaluate(() => document.querySelector('.search-card--focused .search-card__title')!.textContent);
       await page.keyboard.press('Enter');
       await page.waitForFunction(() => /#\/(movie|series)\//.test(location.hash), undefined, { timeout: 10000 });
-      await page.waitForSelector('[data-testid="search-page"]', { state: 'detached' });
+      await page.waitForSelector('[data-testid="screen-search"]', { state: 'detached' });
       await page.keyboard.press('Escape');
       await page.waitForSelector('[data-testid="search-count"]', { timeout: 15000 });
       await page.waitForFunction(() => (window as any).__spatnav.getCurrentFocusKey() === 'result-item-1', undefined, { timeout: 10000 });
@@ -97,7 +97,7 @@ describe.each([false, true])('search (old engine: %s)', (oldEngine) => {
       await page.keyboard.press(oldEngine ? 'Escape' : 'Backspace');
       if (!oldEngine) {
         await page.waitForTimeout(300);
-        expect(await page.$('[data-testid="search-page"]')).not.toBeNull();
+        expect(await page.$('[data-testid="screen-search"]')).not.toBeNull();
         await page.keyboard.press('Escape');
       }
       await page.waitForFunction(() => location.hash.indexOf('#/home') === 0, undefined, { timeout: 10000 });

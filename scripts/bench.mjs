@@ -54,7 +54,10 @@ function record(v) {
   verdicts.push(v);
   fs.appendFileSync(results, JSON.stringify(v) + '\n');
 }
-for (const { name, files, goal } of SIZE_GOALS_KB) {
+const only = process.argv.slice(2);
+// A word that names some benches runs those alone: the size goals too only when it names them.
+const sizeJudged = only.length === 0 || only.some((o) => 'size'.indexOf(o) >= 0);
+for (const { name, files, goal } of sizeJudged ? SIZE_GOALS_KB : []) {
   const bodies = files.map((file) => fs.readFileSync(path.join(fullDistDir, file)));
   const gzip = bodies.reduce((n, body) => n + zlib.gzipSync(body, { level: 9 }).length, 0) / 1024;
   const raw = bodies.reduce((n, body) => n + body.length, 0) / 1024;
@@ -63,7 +66,6 @@ for (const { name, files, goal } of SIZE_GOALS_KB) {
   record(v);
 }
 
-const only = process.argv.slice(2);
 const files = fs
   .readdirSync(path.join(root, 'bench'))
   .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.some((o) => f.indexOf(o) >= 0)))

@@ -17,7 +17,7 @@ vi.mock('./announceDevice', () => ({ announceDevice: () => Promise.resolve() }))
 import { routeTable } from './routes';
 import { lazyEntryOf } from './lazyScreen';
 import { OnboardingStore } from '../stores/onboardingStore';
-import { playlistStore } from '../stores/playlistStore';
+import { playlistStore, resetPlaylistStoreForTests } from '../stores/playlistStore';
 
 // Start-up runs the focus engine before the first render; the real screens need it too.
 beforeAll(() => startFocusEngine({ throttle: 50, throttleKeypresses: false }));
@@ -215,6 +215,13 @@ describe('route table', () => {
     }
     // The category grid belongs to a playlist: without one it hands over to the first screen.
     if (path.indexOf('/category/') === 0) playlistStore.setState({ hash: 'route-test', sourceType: 'm3u' });
+    if (path === '/series/42') {
+      // Without a playlist the series page goes home at once: give it an Xtream playlist whose
+      // provider takes its time to answer.
+      const client = { getSeriesInfo: () => new Promise(() => undefined) };
+      playlistStore.setState({ hash: 'h', sourceType: 'xtream', getXtreamClient: () => client } as never);
+      onTestFinished(resetPlaylistStoreForTests);
+    }
     window.location.hash = '#' + path;
     await renderApp();
     expect(screen.getByTestId('screen-' + name)).toBeTruthy();

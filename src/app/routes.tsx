@@ -40,7 +40,7 @@ export const routeTable: readonly RouteEntry[] = [
   { path: '/login', screen: LoginPage, loadedAtStart: false },
   { path: '/users', screen: lazyScreen(loadProfileSelection), loadedAtStart: false },
   { path: '/home', screen: lazyScreen(loadHomeScreen), loadedAtStart: false },
-  { path: '/series/:seriesId', screen: onFirstUse('SeriesDetailWrapper'), loadedAtStart: false },
+  { path: '/series/:seriesId', screen: retryableLazy(() => import('../screens/details/series/seriesModule')), loadedAtStart: false },
   {
     path: '/movie/:movieId',
     screen: retryableLazy(() =>

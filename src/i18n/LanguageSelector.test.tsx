@@ -61,6 +61,14 @@ describe('LanguageSelector', () => {
     expect(screen.getByTestId('language-option-de').textContent).toBe('German');
   });
 
+  it('Back in the regions column is left to the screen that shows it', () => {
+    render(<LanguageSelector />);
+    expect(press(10009).defaultPrevented).toBe(false);
+    expect(press(461).defaultPrevented).toBe(false);
+    press(40);
+    expect(regionTitle()).toBe('Europe');
+  });
+
   it('a click on a region opens it; a click on a language chooses it', async () => {
     const onSelect = vi.fn();
     render(<LanguageSelector onSelect={onSelect} />);

@@ -1,6 +1,7 @@
 // A two-column language picker (regions, then the languages of the chosen region) driven by
 // the remote's keys. No screen shows it today; the settings page offers its own short list.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useBackHandler, useKeyHandler } from '../ui/focus/keyRouter';
 import { languageRegions, type LanguageInfo } from './languages';
 import { useI18n } from './useI18n';
 
@@ -67,34 +68,30 @@ export function LanguageSelector({ onSelect, showNativeName = true }: LanguageSe
     if (onSelect) onSelect(info);
   };
 
-  // The key handler reads the latest state through a ref so the window listener is added once.
+  // The key handlers read the latest state through a ref so they are registered once.
   const latest = useRef({ column, regionIndex, languageIndex, languages, choose });
   latest.current = { column, regionIndex, languageIndex, languages, choose };
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      const s = latest.current;
-      const code = event.keyCode;
-      let handled = true;
-      if (s.column === 'regions') {
-        if (code === 38) setRegionIndex(Math.max(0, s.regionIndex - 1));
-        else if (code === 40) setRegionIndex(Math.min(languageRegions.length - 1, s.regionIndex + 1));
-        else if (code === 13 || code === 10009 || code === 39) {
-          setColumn('languages');
-          setLanguageIndex(0);
-        } else handled = false;
-      } else if (code === 38) setLanguageIndex(Math.max(0, s.languageIndex - 1));
-      else if (code === 40) setLanguageIndex(Math.min(s.languages.length - 1, s.languageIndex + 1));
-      else if (code === 37 || code === 10009 || code === 461 || code === 27) setColumn('regions');
-      else if (code === 13) {
-        const info = s.languages[s.languageIndex];
-        if (info) void s.choose(info);
-      } else handled = false;
-      if (handled) event.preventDefault();
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, []);
+  useKeyHandler((_event, name) => {
+    const s = latest.current;
+    if (s.column === 'regions') {
+      if (name === 'ArrowUp') setRegionIndex(Math.max(0, s.regionIndex - 1));
+      else if (name === 'ArrowDown') setRegionIndex(Math.min(languageRegions.length - 1, s.regionIndex + 1));
+      else if (name === 'Enter' || name === 'ArrowRight') {
+        setColumn('languages');
+        setLanguageIndex(0);
+      } else return false;
+    } else if (name === 'ArrowUp') setLanguageIndex(Math.max(0, s.languageIndex - 1));
+    else if (name === 'ArrowDown') setLanguageIndex(Math.min(s.languages.length - 1, s.languageIndex + 1));
+    else if (name === 'ArrowLeft') setColumn('regions');
+    else if (name === 'Enter') {
+      const info = s.languages[s.languageIndex];
+      if (info) void s.choose(info);
+    } else return false;
+    return true;
+  });
+  // Back steps out of the languages column; in the regions column it is the host screen's.
+  useBackHandler(() => setColumn('regions'), { active: column === 'languages', keys: 'noBackspace' });
 
   const selectRegion = (index: number) => {
     setRegionIndex(index);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { arrowOf, isBackKey, isEnterKey, keyName } from './keys';
+import { arrowOf, digitOf, isBackKey, isEnterKey, keyName } from './keys';
 
 describe('keyName', () => {
   it.each([
@@ -19,6 +19,8 @@ describe('keyName', () => {
     [{ keyCode: 53 }, '5'],
     [{ keyCode: 101 }, '5'],
     [{ which: 13 }, 'Enter'],
+    [{ keyCode: 70 }, 'f'],
+    [{ key: 'F', keyCode: 70 }, 'F'],
     [{ keyCode: 0 }, ''],
     [{ keyCode: 999 }, ''],
   ])('%j reads %s', (event, name) => {
@@ -53,5 +55,39 @@ describe('arrows and OK by name or code', () => {
   });
   it('OK by code 13 or the name', () => {
     expect(isEnterKey({ keyCode: 13 }) && isEnterKey({ key: 'OK' })).toBe(true);
+  });
+});
+
+describe('digitOf', () => {
+  it.each([
+    [48, '0'], [57, '9'], [49, '1'],
+    [96, '0'], [97, '1'], [98, '2'], [99, '3'], [100, '4'], [105, '9'],
+  ])('key code %i enters %s', (keyCode, digit) => {
+    expect(digitOf({ keyCode })).toBe(digit);
+  });
+
+  it.each([
+    ['a key value alone', { key: '7' }, '7'],
+    ['a digit code under a name of its own', { keyCode: 97, key: 'x' }, '1'],
+    ['which instead of keyCode', { which: 52 }, '4'],
+  ])('%s', (_name, event, digit) => {
+    expect(digitOf(event)).toBe(digit);
+  });
+
+  it.each([
+    ['a letter', { keyCode: 65, key: 'a' }],
+    ['two characters', { key: '12' }],
+    ['Enter', { keyCode: 13, key: 'Enter' }],
+    ['an arrow', { keyCode: 37, key: 'ArrowLeft' }],
+    ['a key code just past the keypad', { keyCode: 106, key: '*' }],
+  ])('%s enters nothing', (_name, event) => {
+    expect(digitOf(event)).toBeNull();
+  });
+
+  it('reads digits by name, by key code and from the number pad', () => {
+    expect(digitOf({ key: '7' })).toBe('7');
+    expect(digitOf({ keyCode: 50 })).toBe('2');
+    expect(digitOf({ keyCode: 96 })).toBe('0');
+    expect(digitOf({ key: 'a', keyCode: 65 })).toBeNull();
   });
 });

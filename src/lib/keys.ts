@@ -62,6 +62,8 @@ for (let digit = 0; digit <= 9; digit++) {
   NAME_BY_CODE[48 + digit] = String(digit);
   NAME_BY_CODE[96 + digit] = String(digit);
 }
+// Letters, for keyboard hotkeys (F on a search result): the code gives no case.
+for (let letter = 0; letter < 26; letter++) NAME_BY_CODE[65 + letter] = String.fromCharCode(97 + letter);
 
 // Older and platform spellings of the same keys.
 const NAME_ALIASES: Record<string, string> = {
@@ -107,6 +109,17 @@ const BACK_NAMES: Record<BackKeySet, string[]> = {
 export function isBackKey(event: KeyLike, set: BackKeySet = 'standard'): boolean {
   // The code counts too: some remotes send a Back code with a name of their own.
   return BACK_NAMES[set].indexOf(keyName(event)) >= 0 || BACK_NAMES[set].indexOf(codeName(event)) >= 0;
+}
+
+/**
+ * The digit a key enters ("0" to "9"), from the main row or the numeric keypad; null for any
+ * other key. The code counts too: a digit code may come with a name of its own.
+ */
+export function digitOf(event: KeyLike): string | null {
+  const name = keyName(event);
+  if (name.length === 1 && name >= '0' && name <= '9') return name;
+  const byCode = codeName(event);
+  return byCode.length === 1 && byCode >= '0' && byCode <= '9' ? byCode : null;
 }
 
 export type ArrowDirection = 'up' | 'down' | 'left' | 'right';

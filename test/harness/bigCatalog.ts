@@ -3,6 +3,7 @@
 // the main thread's long tasks, the longest gap between two ticks of a 16 ms timer, when each
 // key got its answer, and the longest text the page itself had to JSON.parse.
 import 'whatwg-fetch';
+import { keyName } from '../../src/lib/keys';
 import { allowCatalogWorker, catalogWorkerReady } from '../../src/services/catalogWorker/catalogWorkerClient';
 import { createXtreamClient } from '../../src/services/xtream/XtreamClient';
 import { loadCatalog, resetCatalogStoreForTests } from '../../src/stores/catalogStore';
@@ -58,7 +59,8 @@ JSON.parse = function (text: string, reviver?: (this: unknown, key: string, valu
 } as typeof JSON.parse;
 
 document.addEventListener('keydown', (e) => {
-  state.keys.push({ key: e.key, duringLoad: state.phase === 'loading', waitedMs: Math.max(0, performance.now() - e.timeStamp) });
+  // By name or code: the old engine mode gives the event no name.
+  state.keys.push({ key: keyName(e), duringLoad: state.phase === 'loading', waitedMs: Math.max(0, performance.now() - e.timeStamp) });
   show('answer', 'key ' + state.keys.length + ' answered');
 });
 

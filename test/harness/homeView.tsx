@@ -17,6 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { getI18nService } from '../../src/i18n/I18nService';
 import { Platform } from '../../src/platform/Platform';
 import { lazyLayoutAdapter } from '../../src/ui/focus/lazyLayoutAdapter';
+import { useBackHandler } from '../../src/ui/focus/keyRouter';
 import { takeScreenState } from '../../src/ui/focus/screenStateMemory';
 import { createXtreamClient } from '../../src/services/xtream/XtreamClient';
 import { playlistStore } from '../../src/stores/playlistStore';
@@ -140,12 +141,9 @@ function repeatRows(rows: HomeRow[], count: number): HomeRow[] {
 function Detail({ what, onBack }: { what: string; onBack: () => void }) {
   useEffect(() => {
     setFocus('detail-back');
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Backspace' || e.key === 'Escape') onBack();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [onBack]);
+  }, []);
+  // As a detail screen takes Back: through the key router, by code on old engines too.
+  useBackHandler(onBack);
   return (
     <div data-testid="detail" style={{ color: '#fff', padding: '4rem', fontSize: '2rem' }}>
       <Stub focusKey="detail-back" label={'Detail of ' + what} onEnter={onBack} />

@@ -2,6 +2,7 @@
 // row drawn, the focus a class moved by a key listener and the track a translation. It is what
 // the rows view is measured against, not something the app ships.
 import { useEffect, useRef } from 'react';
+import { keyName } from '../../src/lib/keys';
 import type { HomeRow } from '../../src/stores/playlistStore';
 
 const POSTER_REM = 28;
@@ -28,12 +29,13 @@ export function PlainRows({ rows }: { rows: HomeRow[] }) {
         .setAttribute('style', 'transform: translate3d(' + -col * PITCH_REM + 'rem, 0, 0)');
     };
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'ArrowDown') row = Math.min(rows.length - 1, row + 1);
-      else if (e.key === 'ArrowUp') row = Math.max(0, row - 1);
-      else if (e.key === 'ArrowRight') col = Math.min(POSTERS_PER_ROW - 1, col + 1);
-      else if (e.key === 'ArrowLeft') col = Math.max(0, col - 1);
+      const key = keyName(e);
+      if (key === 'ArrowDown') row = Math.min(rows.length - 1, row + 1);
+      else if (key === 'ArrowUp') row = Math.max(0, row - 1);
+      else if (key === 'ArrowRight') col = Math.min(POSTERS_PER_ROW - 1, col + 1);
+      else if (key === 'ArrowLeft') col = Math.max(0, col - 1);
       else return;
-      if (e.key === 'ArrowDown' || e.key === 'ArrowUp') col = 0;
+      if (key === 'ArrowDown' || key === 'ArrowUp') col = 0;
       apply();
     };
     w.__homeView.focusKey = () => 'plain-' + row + '-' + col;

@@ -8,6 +8,7 @@
 //   draws            how often the guarded part has drawn successfully
 //   popupCalls       what the kit's confirm popup (opened by OK on "Ask") answered
 //   below            keys a listener of the page below the popup (bubbling, on the window) saw
+import './oldEnginePolyfills';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { getCurrentFocusKey, init, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';

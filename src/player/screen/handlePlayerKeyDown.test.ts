@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { PlayerState } from '../types';
-import { handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
+import { handlePlayerBack, handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 
 const closed = (): PopupFlags => ({ audio: false, aspect: false, subtitle: false, openSubtitles: false, subSettings: false });
@@ -14,9 +14,7 @@ interface Case {
   offer?: boolean;
 }
 
-/** Runs one key in one screen state; answers the calls made, in order, and whether the default was prevented. */
-function press(key: string, c: Case = {}, keyCode?: number) {
-  const calls: string[] = [];
+function contextFor(c: Case, calls: string[]): PlayerKeyContext {
   const popups = closed();
   (c.open || []).forEach((p) => (popups[p] = true));
   const ctx: PlayerKeyContext = {
@@ -32,37 +30,35 @@ function press(key: string, c: Case = {}, keyCode?: number) {
     seekBackward: (ms) => calls.push('back ' + ms),
     seekForward: (ms) => calls.push('forward ' + ms),
     cancelNextOffer: () => calls.push('cancelOffer'),
-    closePopup: (p) => calls.push('close ' + p),
     togglePopup: (p) => calls.push('toggle ' + p),
   };
-  let prevented = false;
-  handlePlayerKeyDown({ key, keyCode, preventDefault: () => (prevented = true) }, ctx);
+  return ctx;
+}
+
+/** Runs one key in one screen state; answers the calls made, in order, and whether the screen took the key. */
+function press(key: string, c: Case = {}, keyCode?: number) {
+  const calls: string[] = [];
+  const prevented = handlePlayerKeyDown({ key, keyCode }, contextFor(c, calls));
   return { calls: calls.slice(1), first: calls[0], prevented };
 }
 
+// An open popup takes Back before the screen (see usePlayerRemoteKeys.test.tsx); what reaches it:
 describe('Back', () => {
   it.each([
     ['nothing open', {}, ['closePlayer']],
     ['nothing open while loading', { state: 'loading' }, ['closePlayer']],
     ['nothing open while failed', { state: 'error' }, ['closePlayer']],
-    ['the audio popup', { open: ['audio'] }, ['close audio']],
-    ['the aspect popup', { open: ['aspect'] }, ['close aspect']],
-    ['the subtitle popup', { open: ['subtitle'] }, ['close subtitle']],
-    ['the online popup', { open: ['openSubtitles'] }, ['close openSubtitles']],
-    ['the appearance panel', { open: ['subSettings'] }, ['close subSettings']],
-    ['the panel over the audio popup', { open: ['audio', 'subSettings'] }, ['close subSettings']],
-    ['the online popup over the aspect popup', { open: ['aspect', 'openSubtitles'] }, ['close openSubtitles']],
     ['the next-episode offer', { offer: true }, ['cancelOffer']],
-    ['a popup over the offer', { offer: true, open: ['audio'] }, ['close audio']],
-  ] as Array<[string, Case, string[]]>)('with %s', (_name, c, calls) => {
-    for (const key of ['Back', 'XF86Back', 'Escape', 'Backspace']) {
-      const r = press(key, c);
-      expect(r.calls).toEqual(calls);
-      expect(r.prevented).toBe(true);
-      expect(r.first).toBe('show');
-    }
-    expect(press('', c, 10009).calls).toEqual(calls);
-    expect(press('', c, 461).calls).toEqual(calls);
+  ] as Array<[string, Case, string[]]>)('with %s', (_name, c, expected) => {
+    const calls: string[] = [];
+    handlePlayerBack(contextFor(c, calls));
+    expect(calls).toEqual(['show'].concat(expected));
+  });
+
+  it('is left to the Back stack by the other keys\' handler', () => {
+    for (const key of ['Back', 'XF86Back', 'Escape', 'Backspace']) expect(press(key)).toMatchObject({ prevented: false, first: undefined });
+    expect(press('', {}, 461).prevented).toBe(false);
+    expect(press('', {}, 10009).prevented).toBe(false);
   });
 });
 
@@ -113,6 +109,25 @@ describe('media and colour keys', () => {
     expect(press(key, { state, open: ['aspect'] }).calls).toEqual(calls);
     // The offer does.
     expect(press(key, { state, offer: true })).toMatchObject({ calls: [], prevented: false });
+  });
+
+  // Old engines give no key name: the remote's codes must do the same.
+  it.each([
+    [10252, 'playing', ['pause']],
+    [415, 'paused', ['play']],
+    [19, 'playing', ['pause']],
+    [412, 'playing', ['back 30000']],
+    [417, 'playing', ['forward 30000']],
+    [403, 'playing', ['closePlayer']],
+    [404, 'playing', ['toggle audio']],
+    [405, 'playing', ['toggle subtitle']],
+  ] as Array<[number, PlayerState, string[]]>)('key code %i while %s', (keyCode, state, calls) => {
+    expect(press('', { state }, keyCode)).toMatchObject({ calls, prevented: true });
+  });
+
+  it('seeks with arrows sent as codes while the controls are hidden', () => {
+    expect(press('', { visible: false }, 37).calls).toEqual(['back 10000']);
+    expect(press('', { visible: false }, 39).calls).toEqual(['forward 10000']);
   });
 
   it.each(['ColorF3Blue', '5', 'ChannelUp', 'Tab'])('%s only shows the controls', (key) => {

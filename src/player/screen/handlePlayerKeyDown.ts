@@ -1,9 +1,10 @@
-// The player screen's own key listener: Back through the open popups, OK and seeks while the
-// controls are hidden, media and colour keys. Everything else (OK on a focused element, arrows
-// inside popups) belongs to the focus engine and the popups.
-import { isBackKey, isEnterKey, keyName } from '../../lib/keys';
+// The player screen's own keys: Back when no popup is up, OK and seeks while the controls are
+// hidden, media and colour keys. Everything else (OK on a focused element, arrows inside popups)
+// belongs to the focus engine and the popups; an open popup takes Back itself, on top of the
+// Back stack.
+import { isBackKey, keyName } from '../../lib/keys';
 import type { PlayerState } from '../types';
-import { BACK_ORDER, type PlayerPopup } from './playerFocusKeys';
+import type { PlayerPopup } from './playerFocusKeys';
 
 export const HIDDEN_SEEK_STEP_MS = 10000;
 export const MEDIA_SEEK_STEP_MS = 30000;
@@ -23,8 +24,6 @@ export interface PlayerKeyContext {
   seekBackward(ms: number): void;
   seekForward(ms: number): void;
   cancelNextOffer(): void;
-  /** Clears the popup's flag and puts focus on its button. */
-  closePopup(popup: PlayerPopup): void;
   togglePopup(popup: PlayerPopup): void;
 }
 
@@ -32,85 +31,21 @@ export interface KeyEventLike {
   key?: string;
   keyCode?: number;
   which?: number;
-  preventDefault(): void;
 }
 
 function anyPopupOpen(popups: PopupFlags): boolean {
-  return BACK_ORDER.some((p) => popups[p]);
+  for (const popup of Object.keys(popups) as PlayerPopup[]) if (popups[popup]) return true;
+  return false;
 }
 
-export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext): void {
-  const wasHidden = !ctx.controlsVisible;
+/** Back that reached the screen: every key of the standard set, as the screen has no text field. */
+export function handlePlayerBack(ctx: PlayerKeyContext): void {
   ctx.showControls();
-
-  // The remote's Back keys, Backspace included: the player screen has no text field.
-  if (isBackKey(event, 'standard')) {
-    event.preventDefault();
-    for (let i = 0; i < BACK_ORDER.length; i++) {
-      if (ctx.popups[BACK_ORDER[i]]) {
-        ctx.closePopup(BACK_ORDER[i]);
-        return;
-      }
-    }
-    if (ctx.nextOfferShowing) ctx.cancelNextOffer();
-    else ctx.closePlayer();
-    return;
-  }
-
-  // The offer's buttons take OK and the arrows through the focus engine.
-  if (ctx.nextOfferShowing) return;
-
-  if (isEnterKey(event)) {
-    if (wasHidden && !anyPopupOpen(ctx.popups)) {
-      event.preventDefault();
-      togglePlay(ctx);
-    }
-    return;
-  }
-
-  if (wasHidden && takeHiddenSeek(keyName(event), ctx)) {
-    event.preventDefault();
-    return;
-  }
-
-  switch (event.key) {
-    case 'MediaPlayPause':
-      event.preventDefault();
-      togglePlay(ctx);
-      break;
-    case 'MediaPlay':
-      event.preventDefault();
-      ctx.play();
-      break;
-    case 'MediaPause':
-      event.preventDefault();
-      ctx.pause();
-      break;
-    case 'MediaRewind':
-      event.preventDefault();
-      ctx.seekBackward(MEDIA_SEEK_STEP_MS);
-      break;
-    case 'MediaFastForward':
-      event.preventDefault();
-      ctx.seekForward(MEDIA_SEEK_STEP_MS);
-      break;
-    case 'ColorF0Red':
-      event.preventDefault();
-      ctx.closePlayer();
-      break;
-    case 'ColorF1Green':
-      event.preventDefault();
-      ctx.togglePopup('audio');
-      break;
-    case 'ColorF2Yellow':
-      event.preventDefault();
-      ctx.togglePopup('subtitle');
-      break;
-    default:
-      break;
-  }
+  if (ctx.nextOfferShowing) ctx.cancelNextOffer();
+  else ctx.closePlayer();
 }
 
+/** Any other key; answers whether the screen took it. Back is left to the Back stack. */
 /**
  * Left or Right while the controls are hidden seeks a film or an episode by 10 s (never live, never
  * under the next-episode offer, whose buttons take the arrows). Answers whether it seeked; the
@@ -121,6 +56,54 @@ export function takeHiddenSeek(name: string, ctx: PlayerKeyContext): boolean {
   if (name === 'ArrowLeft') ctx.seekBackward(HIDDEN_SEEK_STEP_MS);
   else ctx.seekForward(HIDDEN_SEEK_STEP_MS);
   return true;
+}
+
+export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext): boolean {
+  if (isBackKey(event)) return false;
+  const wasHidden = !ctx.controlsVisible;
+  ctx.showControls();
+
+  // The offer's buttons take OK and the arrows through the focus engine.
+  if (ctx.nextOfferShowing) return false;
+
+  // By name: old engines send these keys as a code only (play/pause 19, fast-forward 417).
+  const name = keyName(event);
+  if (name === 'Enter') {
+    if (!wasHidden || anyPopupOpen(ctx.popups)) return false;
+    togglePlay(ctx);
+    return true;
+  }
+
+  if (wasHidden && takeHiddenSeek(name, ctx)) return true;
+
+  switch (name) {
+    case 'MediaPlayPause':
+      togglePlay(ctx);
+      return true;
+    case 'MediaPlay':
+      ctx.play();
+      return true;
+    case 'MediaPause':
+      ctx.pause();
+      return true;
+    case 'MediaRewind':
+      ctx.seekBackward(MEDIA_SEEK_STEP_MS);
+      return true;
+    case 'MediaFastForward':
+      ctx.seekForward(MEDIA_SEEK_STEP_MS);
+      return true;
+    case 'ColorF0Red':
+      ctx.closePlayer();
+      return true;
+    case 'ColorF1Green':
+      ctx.togglePopup('audio');
+      return true;
+    case 'ColorF2Yellow':
+      ctx.togglePopup('subtitle');
+      return true;
+    default:
+      return false;
+  }
 }
 
 function togglePlay(ctx: PlayerKeyContext): void {

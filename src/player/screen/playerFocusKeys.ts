@@ -36,9 +36,6 @@ export const POPUP_BUTTON_KEYS: Record<PlayerPopup, string> = {
   subSettings: controlKey('sub-settings'),
 };
 
-/** The order in which one Back press looks at the open popups: the first found takes focus home. */
-export const BACK_ORDER: readonly PlayerPopup[] = ['subSettings', 'openSubtitles', 'audio', 'aspect', 'subtitle'];
-
 /** The control row as shown: live streams have no online subtitle search. */
 export function controlsShown(isLive: boolean): PlayerControl[] {
   return PLAYER_CONTROL_ORDER.filter((entry) => !(isLive && entry === 'open-subtitles'));

@@ -1,8 +1,9 @@
-// The screen's keys: one listener for its life, reading the latest context at each key, and the seek of
-// hidden controls taken ahead of the focus engine.
-import { useEffect, useRef } from 'react';
-import { useKeyHandler } from '../../ui/focus/keyRouter';
-import { handlePlayerKeyDown, takeHiddenSeek, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
+// The player screen's keys for its whole life, through the key router: Back when no popup is up
+// (an open popup takes it first), and the media, colour and hidden-controls keys. Each press
+// reads the latest context.
+import { useRef } from 'react';
+import { useBackHandler, useKeyHandler } from '../../ui/focus/keyRouter';
+import { handlePlayerBack, handlePlayerKeyDown, takeHiddenSeek, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 
 export interface PlayerRemoteKeysInput {
@@ -11,7 +12,7 @@ export interface PlayerRemoteKeysInput {
   showControls(): void;
   closePlayer(): void;
   player: Pick<PlayerKeyContext, 'state' | 'play' | 'pause'>;
-  popupFlags: { popups: PopupFlags; closePopup(popup: PlayerPopup): void; togglePopup(popup: PlayerPopup): void };
+  popupFlags: { popups: PopupFlags; togglePopup(popup: PlayerPopup): void };
   seek: Pick<PlayerKeyContext, 'seekBackward' | 'seekForward'>;
   next: { showPopup: boolean; cancel(): void };
 }
@@ -39,23 +40,23 @@ export function usePlayerRemoteKeys({
     seekBackward: seek.seekBackward,
     seekForward: seek.seekForward,
     cancelNextOffer: next.cancel,
-    closePopup: popupFlags.closePopup,
     togglePopup: popupFlags.togglePopup,
   };
   const contextRef = useRef(context);
   contextRef.current = context;
+  // The remote's Back keys, Backspace included: the player screen has no text field.
+  useBackHandler(() => handlePlayerBack(contextRef.current));
+  useKeyHandler((event) => handlePlayerKeyDown(event, contextRef.current));
   // The focus engine hands an arrow to the focused control first, and that control shows the
-  // controls, so by the time the listener below looks they are no longer hidden and the seek of
+  // controls, so by the time the handler above looks they are no longer hidden and the seek of
   // hidden controls never happened. It is taken here, ahead of the engine.
-  useKeyHandler((_event, name) => {
-    const ctx = contextRef.current;
-    if (ctx.controlsVisible || !takeHiddenSeek(name, ctx)) return false;
-    ctx.showControls();
-    return true;
-  }, { overlay: true });
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => handlePlayerKeyDown(event, contextRef.current);
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, []);
+  useKeyHandler(
+    (_event, name) => {
+      const ctx = contextRef.current;
+      if (ctx.controlsVisible || !takeHiddenSeek(name, ctx)) return false;
+      ctx.showControls();
+      return true;
+    },
+    { overlay: true },
+  );
 }

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Subtitles } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { PopupCloseButton } from '../popups/PopupCloseButton';
 import { POPUP_FOCUS_DELAY_MS } from '../popups/popupFocus';
 import { SubtitlePreview } from './SubtitlePreview';
@@ -27,13 +27,6 @@ export const SUBTITLE_SETTINGS_KEY_FOCUS = 'subtitle-settings';
 export const SUBTITLE_SETTINGS_CLOSE_KEY = 'subtitle-settings-close';
 export const SUBTITLE_SETTINGS_FIRST_KEY = 'subtitle-preset-0';
 
-const BACK_KEYS = ['Back', 'XF86Back', 'Escape', 'Backspace'];
-const BACK_CODES = [10009, 461];
-
-export function isPanelBackKey(event: { key?: string; keyCode?: number }): boolean {
-  return BACK_KEYS.indexOf(event.key || '') >= 0 || BACK_CODES.indexOf(event.keyCode || 0) >= 0;
-}
-
 export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
   const { t } = useI18n();
   const settings = useSubtitleSettings();
@@ -50,11 +43,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
     return () => clearTimeout(timer);
   }, []);
 
-  useCapturedKeyDown(true, (event) => {
-    if (!isPanelBackKey(event)) return false;
-    onClose();
-    return true;
-  });
+  // Over the player and its popups while it is open: Back closes the panel alone.
+  useBackHandler(onClose, { overlay: true });
 
   const preset = activeSubtitlePreset(style);
   return (

@@ -13,6 +13,12 @@ import { HomePage } from './HomePage';
 
 withEngineAndLayout((el) => placedBox(el) || { x: 0, y: 0, w: 0, h: 0 });
 
+/** Where Right from the column goes, as the column reads it at the press. */
+function contentKey(): string | undefined {
+  const key = seen.sidebar!.contentFocusKey;
+  return typeof key === 'function' ? key() : key;
+}
+
 // The page's parts are replaced by probes that hand their props to the test.
 const seen = vi.hoisted(() => ({
   sidebar: null as SidebarProps | null,
@@ -145,11 +151,11 @@ describe('HomePage tabs and screen state', () => {
 
   it('Right from the column leads to the active row, and after a tab change to the new first row', () => {
     mount();
-    expect(seen.sidebar!.contentFocusKey).toBe('section-d1');
+    expect(contentKey()).toBe('section-d1');
     act(() => seen.content!.onActiveRowChange!('section-d7'));
-    expect(seen.sidebar!.contentFocusKey).toBe('section-d7');
+    expect(contentKey()).toBe('section-d7');
     act(() => seen.sidebar!.onTabChange('movies'));
-    expect(seen.sidebar!.contentFocusKey).toBe('section-m1');
+    expect(contentKey()).toBe('section-m1');
   });
 
   it('comes back to the tab, row and card chosen last, with the column folded', () => {

@@ -5,11 +5,10 @@
 // at once. Opened on a channel, the screen starts full screen, where Back folds it onto its
 // lists: that first Back is kept and handed to the screen once it has mounted, and a further
 // one meanwhile is the browse view's Back.
-import { lazy, Suspense, useEffect, useRef, type MutableRefObject } from 'react';
-import { isBackKey } from '../../lib/keys';
+import { lazy, Suspense, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { dispatchSyntheticKey } from '../../lib/syntheticKey';
 import type { PlaylistItem } from '../../services/types';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { ErrorBoundary } from '../../ui/status/ErrorBoundary';
 
 type HeldBack = MutableRefObject<boolean>;
@@ -21,8 +20,8 @@ interface LiveScreenProps {
 
 const LiveTvScreen = lazy(() =>
   import('../livetv/LiveTvPage').then(({ LiveTvPage }) => {
-    // The screen's own key listener is added when it mounts; this one's effect runs after its
-    // child's, so the kept Back reaches that listener.
+    // The screen's own Back handler is registered when it mounts; this one's effect runs after
+    // its child's, so the kept Back reaches that handler.
     function LiveTvAfterLoad({ heldBack, ...props }: LiveScreenProps & { heldBack: HeldBack }) {
       useEffect(() => {
         if (!heldBack.current) return;
@@ -36,18 +35,23 @@ const LiveTvScreen = lazy(() =>
 );
 
 function LiveTabLoading({ onBack, opensFullScreen, heldBack }: { onBack: () => void; opensFullScreen: boolean; heldBack: HeldBack }) {
-  useCapturedKeyDown(true, (event) => {
-    if (opensFullScreen && !heldBack.current) {
-      if (!isBackKey(event, 'standard')) return false;
+  const [holding, setHolding] = useState(() => opensFullScreen && !heldBack.current);
+  // The full-screen view's set: every Back, Backspace included.
+  useBackHandler(
+    () => {
       heldBack.current = true;
-      return true;
-    }
-    // The browse view's set: Backspace is not Back there.
-    if (!isBackKey(event, 'noBackspace')) return false;
-    heldBack.current = false;
-    onBack();
-    return true;
-  });
+      setHolding(false);
+    },
+    { active: holding },
+  );
+  // The browse view's set: Backspace is not Back there.
+  useBackHandler(
+    () => {
+      heldBack.current = false;
+      onBack();
+    },
+    { active: !holding, keys: 'noBackspace' },
+  );
   return <div data-testid="home-live-loading" />;
 }
 

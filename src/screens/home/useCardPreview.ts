@@ -107,11 +107,14 @@ export function useCardPreview({ isXtream, getClient, prefetchTrailer }: CardPre
       if (controller.current) controller.current.aborted = true;
       const mine = { aborted: false };
       controller.current = mine;
-      clearMetadata();
       const stale = () => mine.aborted || focused.current.id !== item.id;
+      // The old card's details are dropped with the pause, not at the press: the spotlight shows
+      // details only for the card they belong to, and dropping them draws the rows again, which
+      // a press would pay for before its frame.
       focusDelay.current = setTimeout(
         () => {
           focusDelay.current = null;
+          clearMetadata();
           const { isXtream: xtream, getClient: clientOf, prefetchTrailer: prefetch } = inputs.current;
           const client = typeof item.xtreamId === 'number' && xtream ? clientOf() : null;
           if (!client) {

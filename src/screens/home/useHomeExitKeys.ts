@@ -1,11 +1,9 @@
-// Back on a rows tab asks before leaving the application. The listener runs in the capture
-// phase so that neither the focus engine nor a row sees the key; it is off while the exit popup
-// shows (the popup takes Back itself), on the live tab and while the player is up.
+// Back on a rows tab asks before leaving the application. The handler is off while the exit
+// popup shows (the popup takes Back itself), on the live tab and while the player is up.
 import { useCallback, useRef, useState } from 'react';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { isBackKey } from '../../lib/keys';
 import { Platform } from '../../platform/Platform';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { SIDEBAR_FOCUS_KEY } from './sidebar/sidebarMenu';
 
 export const EXIT_CANCEL_FOCUS_DELAY_MS = 50;
@@ -20,13 +18,14 @@ export function useHomeExitKeys(listening: boolean): HomeExitKeys {
   const [exitVisible, setExitVisible] = useState(false);
   const returnKey = useRef<string | null>(null);
 
-  useCapturedKeyDown(listening && !exitVisible, (event) => {
-    if (!isBackKey(event)) return false;
-    const current = getCurrentFocusKey();
-    if (current && current.indexOf('exit-') !== 0) returnKey.current = current;
-    setExitVisible(true);
-    return true;
-  });
+  useBackHandler(
+    () => {
+      const current = getCurrentFocusKey();
+      if (current && current.indexOf('exit-') !== 0) returnKey.current = current;
+      setExitVisible(true);
+    },
+    { active: listening && !exitVisible },
+  );
 
   const onExit = useCallback(() => Platform.exit(), []);
   const onCancel = useCallback(() => {

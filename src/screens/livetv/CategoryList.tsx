@@ -47,13 +47,16 @@ function useScrollIntoColumn(focused: boolean) {
 
 interface CategoryItemProps {
   category: PlaylistGroup;
+  /** The row's place in the column (the search row is row 0 when there is one). */
+  row: number;
   focused: boolean;
   selected: boolean;
   active: boolean;
-  onClick(): void;
+  /** One handler for every row, of a stable identity: a move in the column redraws only the two rows it changes. */
+  onPress(row: number): void;
 }
 
-const CategoryItem = memo(function CategoryItem({ category, focused, selected, active, onClick }: CategoryItemProps) {
+const CategoryItem = memo(function CategoryItem({ category, row, focused, selected, active, onPress }: CategoryItemProps) {
   const { t } = useI18n();
   const rowRef = useScrollIntoColumn(focused);
   const isFavorites = category.id === FAVORITES_CATEGORY_ID;
@@ -67,7 +70,7 @@ const CategoryItem = memo(function CategoryItem({ category, focused, selected, a
     (isFavorites ? ' ltv-cat-favorites' : '') +
     (isRecents ? ' ltv-cat-recents' : '');
   return (
-    <div ref={rowRef} className={look} onClick={onClick} data-testid="livetv-category">
+    <div ref={rowRef} className={look} onClick={() => onPress(row)} data-testid="livetv-category">
       <Icon className="ltv-cat-icon" fill={isFavorites ? 'currentColor' : 'none'} />
       <div className="ltv-cat-texts">
         <div className="ltv-cat-name"><FootballMarkText text={cleanCategoryName(category.name)} /></div>
@@ -77,11 +80,11 @@ const CategoryItem = memo(function CategoryItem({ category, focused, selected, a
   );
 });
 
-const SearchCategoryItem = memo(function SearchCategoryItem({ focused, onClick }: { focused: boolean; onClick(): void }) {
+const SearchCategoryItem = memo(function SearchCategoryItem({ focused, onPress }: { focused: boolean; onPress(row: number): void }) {
   const { t } = useI18n();
   const rowRef = useScrollIntoColumn(focused);
   return (
-    <div ref={rowRef} className={'ltv-cat ltv-cat-search' + (focused ? ' ltv-cat-focused' : '')} onClick={onClick} data-testid="livetv-search-row">
+    <div ref={rowRef} className={'ltv-cat ltv-cat-search' + (focused ? ' ltv-cat-focused' : '')} onClick={() => onPress(0)} data-testid="livetv-search-row">
       <Search className="ltv-cat-icon" />
       <div className="ltv-cat-texts">
         <div className="ltv-cat-name">{t('livetv.category.search_button')}</div>
@@ -147,7 +150,7 @@ export function CategoryList(props: CategoryListProps) {
 
   return (
     <div ref={ref} className={'ltv-categories' + (focused ? ' ltv-categories-focused' : '')} data-testid="livetv-categories">
-      {hasSearch ? <SearchCategoryItem focused={focused && focusedRow === 0} onClick={() => press(0)} /> : null}
+      {hasSearch ? <SearchCategoryItem focused={focused && focusedRow === 0} onPress={press} /> : null}
       {categories.length === 0 ? (
         <div className="ltv-cat-loading">
           <Tv className="ltv-cat-loading-icon" />
@@ -158,10 +161,11 @@ export function CategoryList(props: CategoryListProps) {
           <CategoryItem
             key={category.id || 'cat-' + i}
             category={category}
+            row={i + offset}
             focused={focused && focusedRow === i + offset}
             selected={i === selectedIndex}
             active={i === selectedIndex && isChannelsFocused}
-            onClick={() => press(i + offset)}
+            onPress={press}
           />
         ))
       )}

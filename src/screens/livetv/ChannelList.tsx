@@ -161,12 +161,25 @@ interface WindowState {
   first: number;
 }
 
+// The list has the same height every time the column opens at one window size: measuring it
+// forces a layout of the page, and a category change opens the column anew, so the height
+// measured once is taken again while the window keeps its size.
+let knownHeight: { width: number; height: number; listHeight: number } | null = null;
+
+function knownListHeight(): number {
+  return knownHeight && knownHeight.width === window.innerWidth && knownHeight.height === window.innerHeight ? knownHeight.listHeight : 0;
+}
+
 function useListHeight(element: { current: HTMLElement | null }, shown: boolean): number {
-  const [height, setHeight] = useState(0);
+  const [height, setHeight] = useState(knownListHeight);
   useLayoutEffect(() => {
     if (!shown) return;
-    const measure = () => setHeight(element.current ? element.current.getBoundingClientRect().height / designScale() : 0);
-    measure();
+    const measure = () => {
+      const listHeight = element.current ? element.current.getBoundingClientRect().height / designScale() : 0;
+      if (listHeight > 0) knownHeight = { width: window.innerWidth, height: window.innerHeight, listHeight };
+      setHeight(listHeight);
+    };
+    if (!knownListHeight()) measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
   }, [element, shown]);

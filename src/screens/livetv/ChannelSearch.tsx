@@ -5,11 +5,11 @@ import { useCallback, useEffect, useMemo, useState, type ChangeEvent, type Keybo
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Monitor, Search, X } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
-import { isBackKey } from '../../lib/keys';
+import { isEnterKey } from '../../lib/keys';
 import { Platform } from '../../platform/Platform';
 import type { EpgProgram, PlaylistItem } from '../../services/types';
 import { TvKeyboard } from '../../ui/keyboard/TvKeyboard';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { ChannelSearchResult } from './ChannelSearchResult';
 import { matchChannels } from './channelSearchMatch';
 import { findCurrentChannelProgram } from './epgDays';
@@ -86,7 +86,7 @@ function ChannelSearchInput({ value, onChange, onSubmit, active }: { value: stri
         spellCheck={false}
         onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
         onKeyDown={(e: ReactKeyboardEvent<HTMLInputElement>) => {
-          if (e.key === 'Enter' || e.keyCode === 13) onSubmit();
+          if (isEnterKey(e)) onSubmit();
         }}
         data-testid="livetv-search-input"
       />
@@ -115,11 +115,7 @@ export function ChannelSearch({ channels, onClose, onSelectChannel, onToggleFavo
   }, [mode, results.length]);
 
   // The keyboard handles Back itself while it is active on a TV.
-  useCapturedKeyDown(!(IS_TV && mode === 'keyboard'), (event) => {
-    if (!isBackKey(event, 'noBackspace')) return false;
-    onClose();
-    return true;
-  });
+  useBackHandler(onClose, { active: !(IS_TV && mode === 'keyboard'), overlay: true, keys: 'noBackspace' });
 
   return (
     <FocusContext.Provider value={focusKey}>

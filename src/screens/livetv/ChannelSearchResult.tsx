@@ -5,6 +5,7 @@ import { setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation
 import { Star, Tv } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import type { EpgProgram, PlaylistItem } from '../../services/types';
+import { useKeyHandler } from '../../ui/focus/keyRouter';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
 import { FootballMarkText } from '../../ui/images/FootballMarkText';
 
@@ -87,17 +88,14 @@ export const ChannelSearchResult = memo(function ChannelSearchResult(props: Chan
     if (focused && ref.current) keepInside(ref.current);
   }, [focused, ref]);
   // F toggles the favourite of the focused result and goes no further.
-  useEffect(() => {
-    if (!focused) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'f' && event.key !== 'F') return;
-      event.preventDefault();
-      event.stopPropagation();
+  useKeyHandler(
+    (_event, name) => {
+      if (name !== 'f' && name !== 'F') return false;
       onToggleFavorite(channel.id);
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [focused, onToggleFavorite, channel.id]);
+      return true;
+    },
+    { active: focused, overlay: true },
+  );
 
   const icon = <Tv className="ltv-sres-logo-icon" />;
   return (

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { digitOf, keyShowsOverlay, stepPosition, upCollapsesFrom } from './expandedKeys';
+import { keyShowsOverlay, stepPosition, upCollapsesFrom } from './expandedKeys';
 
 describe('Up in the full-screen view', () => {
   it.each([
@@ -44,13 +44,6 @@ describe('keys of the full-screen view', () => {
     ['Enter', 13],
   ])('%s (%i) keeps the visible overlay up', (key, code) => {
     expect(keyShowsOverlay(key, code, true)).toBe(true);
-  });
-
-  it('reads digits by name, by key code and from the number pad', () => {
-    expect(digitOf({ key: '7' })).toBe('7');
-    expect(digitOf({ keyCode: 50 })).toBe('2');
-    expect(digitOf({ keyCode: 96 })).toBe('0');
-    expect(digitOf({ key: 'a', keyCode: 65 })).toBeNull();
   });
 
   it('steps within the list and stops at either end', () => {

@@ -1,5 +1,6 @@
 // Which remote keys the full-screen Live TV view's own window listener acts on. The focus engine
 // has already handed the press to the focused control by then.
+import { keyName } from '../../lib/keys';
 import { OVERLAY_KEYS } from '../../player/overlay/PlayerEpgOverlay';
 
 /** The overlay's transport row: Up there leaves the full-screen view. */
@@ -20,17 +21,8 @@ export function upCollapsesFrom(focusKey: string | null | undefined): boolean {
  */
 export function keyShowsOverlay(key: string | undefined, keyCode: number, overlayVisible: boolean): boolean {
   if (overlayVisible) return true;
-  if (key === 'ArrowLeft' || key === 'ArrowRight' || key === 'ArrowDown') return false;
-  return keyCode !== 37 && keyCode !== 39 && keyCode !== 40;
-}
-
-/** The digit a key stands for, none for other keys. */
-export function digitOf(event: { key?: string; keyCode?: number }): string | null {
-  if (event.key && /^[0-9]$/.test(event.key)) return event.key;
-  const code = event.keyCode || 0;
-  if (code >= 48 && code <= 57) return String(code - 48);
-  if (code >= 96 && code <= 105) return String(code - 96);
-  return null;
+  const name = keyName({ key, keyCode });
+  return name !== 'ArrowLeft' && name !== 'ArrowRight' && name !== 'ArrowDown';
 }
 
 /** The previous or next position in a list of length, or none at either end. */

@@ -143,7 +143,11 @@ export function useExpandedPlayback(inputs: ExpandedPlaybackInputs) {
       const channel = channels[to];
       setSelectedChannel(channel);
       lastChannelIndex.current = to;
-      setBadge({ channelNum: shownChannelNumber(channel, to, globalChannelNumbers), channelName: channel.name, channelLogo: channel.logo || undefined });
+      setBadge({
+        channelNum: shownChannelNumber(channel, to, globalChannelNumbers),
+        channelName: channel.name,
+        channelLogo: channel.logo || undefined,
+      });
       restartBadgeHide(() => setBadge(null));
       addRecentLiveChannel(channel);
     },

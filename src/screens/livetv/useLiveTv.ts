@@ -20,7 +20,13 @@ import { ProfileStore } from '../../stores/profileStore';
 import { RecentChannelsStore } from '../../stores/recentChannelsStore';
 import { SettingsStore } from '../../stores/settingsStore';
 import { useChannelFavorites } from '../../stores/useChannelFavorites';
-import { numberChannelsLocally, numberingEntries, numberingFromBackend, sortChannels, type ChannelNumbering } from './channelNumbering';
+import {
+  numberChannelsLocally,
+  numberingEntries,
+  numberingFromBackend,
+  sortChannels,
+  type ChannelNumbering,
+} from './channelNumbering';
 import { fetchLiveCategories, visibleCategories } from './liveCategories';
 import { liveTvCacheKey, liveTvPlaylistCache, updateLiveTvCache } from './liveTvPlaylistCache';
 import { favouriteChannels, recentChannelItems } from './virtualCategories';
@@ -174,7 +180,10 @@ export function useLiveTv(): LiveTvData {
   const categoryOrder = useStore(SettingsStore, (s) => s.categoryOrder);
   const activeProfileId = useStore(ProfileStore, (s) => s.activeProfileId) || '1';
   const { favorites } = useChannelFavorites(hash);
-  const visible = useMemo(() => (raw ? visibleCategories(raw, hiddenCategories, categoryOrder) : []), [raw, hiddenCategories, categoryOrder]);
+  const visible = useMemo(
+    () => (raw ? visibleCategories(raw, hiddenCategories, categoryOrder) : []),
+    [raw, hiddenCategories, categoryOrder],
+  );
 
   // Counted again with the visible list, the playlist or the profile, not on each new recent channel.
   const recentsCount = useMemo(() => {
@@ -186,8 +195,20 @@ export function useLiveTv(): LiveTvData {
 
   const categories = useMemo(() => {
     const list: PlaylistGroup[] = [];
-    if (favorites.length > 0) list.push({ id: FAVORITES_CATEGORY_ID, name: t('livetv.virtual_category.favorites'), mediaKind: 'live', itemCount: favorites.length });
-    if (recentsCount > 0) list.push({ id: RECENTS_CATEGORY_ID, name: t('livetv.virtual_category.recents'), mediaKind: 'live', itemCount: recentsCount });
+    if (favorites.length > 0)
+      list.push({
+        id: FAVORITES_CATEGORY_ID,
+        name: t('livetv.virtual_category.favorites'),
+        mediaKind: 'live',
+        itemCount: favorites.length,
+      });
+    if (recentsCount > 0)
+      list.push({
+        id: RECENTS_CATEGORY_ID,
+        name: t('livetv.virtual_category.recents'),
+        mediaKind: 'live',
+        itemCount: recentsCount,
+      });
     return list.concat(visible);
   }, [favorites.length, recentsCount, visible, t]);
 

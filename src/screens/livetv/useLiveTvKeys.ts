@@ -1,10 +1,12 @@
-// The Live TV screen's own window listener. It runs after the focus engine, which has already
-// handed arrows and OK to the focused element; it adds Back, the digits of the numeric jump and,
-// while full screen, the overlay showing on key presses and Up leaving from the transport row.
-import { useEffect, useRef } from 'react';
+// The Live TV screen's own keys, through the key router. They run after the focus engine, which
+// has already handed arrows and OK to the focused element; they add Back, the digits of the
+// numeric jump and, while full screen, the overlay showing on key presses and Up leaving from the
+// transport row. An open channel search takes Back itself and gets every key first.
+import { useRef } from 'react';
 import { getCurrentFocusKey } from '@noriginmedia/norigin-spatial-navigation';
-import { isBackKey } from '../../lib/keys';
-import { digitOf, keyShowsOverlay, upCollapsesFrom } from './expandedKeys';
+import { digitOf, isBackKey, isTypingInField } from '../../lib/keys';
+import { useBackHandler, useKeyHandler } from '../../ui/focus/keyRouter';
+import { keyShowsOverlay, upCollapsesFrom } from './expandedKeys';
 
 export interface LiveTvKeyHandlers {
   expanded: boolean;
@@ -20,44 +22,40 @@ export interface LiveTvKeyHandlers {
   isExpandedNow(): boolean;
 }
 
-function fromTextField(event: KeyboardEvent): boolean {
-  const target = event.target as HTMLElement | null;
-  const tag = target && target.tagName ? target.tagName.toLowerCase() : '';
-  return tag === 'input' || tag === 'textarea';
-}
-
 export function useLiveTvKeys(handlers: LiveTvKeyHandlers): void {
   const latest = useRef(handlers);
   latest.current = handlers;
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
+  const { expanded, searchOpen } = handlers;
+
+  // The browse view's Back set leaves Backspace out; full screen every Back counts.
+  useBackHandler(() => latest.current.onBack?.(), { active: !expanded && !searchOpen && !!handlers.onBack, keys: 'noBackspace' });
+  useBackHandler(
+    () => {
       const h = latest.current;
-      const digit = digitOf(event);
-      if (!h.expanded) {
-        if (h.searchOpen) return;
-        if (isBackKey(event, 'noBackspace')) {
-          if (!h.onBack) return;
-          event.preventDefault();
-          h.onBack();
-        } else if (digit !== null && !fromTextField(event)) {
-          event.preventDefault();
-          h.onDigit(digit);
-        }
-        return;
-      }
-      if (keyShowsOverlay(event.key, event.keyCode || 0, h.isOverlayVisible())) h.showOverlay();
-      if (isBackKey(event, 'standard')) {
-        event.preventDefault();
-        if (h.isExpandedNow()) h.collapse();
-      } else if (digit !== null) {
-        event.preventDefault();
-        h.onDigit(digit);
-      } else if ((event.key === 'ArrowUp' || event.keyCode === 38) && upCollapsesFrom(getCurrentFocusKey())) {
-        event.preventDefault();
-        if (h.isExpandedNow()) h.collapse();
-      }
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, []);
+      h.showOverlay();
+      if (h.isExpandedNow()) h.collapse();
+    },
+    { active: expanded },
+  );
+
+  useKeyHandler((event, name) => {
+    const h = latest.current;
+    if (isBackKey(event)) return false;
+    const digit = digitOf(event);
+    if (!h.expanded) {
+      if (h.searchOpen || digit === null || isTypingInField(event)) return false;
+      h.onDigit(digit);
+      return true;
+    }
+    if (keyShowsOverlay(event.key, event.keyCode || 0, h.isOverlayVisible())) h.showOverlay();
+    if (digit !== null) {
+      h.onDigit(digit);
+      return true;
+    }
+    if (name === 'ArrowUp' && upCollapsesFrom(getCurrentFocusKey())) {
+      if (h.isExpandedNow()) h.collapse();
+      return true;
+    }
+    return false;
+  });
 }

@@ -6,7 +6,11 @@ import type { PlaylistItem } from '../../services/types';
 
 export const PREVIEW_SETTLE_MS = 800;
 
-export function usePreviewChannel(selectedChannel: PlaylistItem | null, expanded: boolean, fetchChannelEpg: (streamId: string) => void) {
+export function usePreviewChannel(
+  selectedChannel: PlaylistItem | null,
+  expanded: boolean,
+  fetchChannelEpg: (streamId: string) => void,
+) {
   const [preview, setPreview] = useState<PlaylistItem | null>(null);
   const first = useRef(true);
   useEffect(() => {

@@ -15,7 +15,7 @@ import { useDeviceCard } from '../onboarding/login/useDeviceCard';
 import { useLoginMethod } from '../onboarding/login/useLoginMethod';
 import { usePhonePlaylist } from '../onboarding/login/usePhonePlaylist';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
-import { useTextEntryBackKey } from '../../ui/keyboard/useTextEntryBackKey';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { PopupFrame } from '../../ui/popups/PopupFrame';
 import { LoginBackButton, LoginChoiceButton } from '../onboarding/login/LoginButtons';
 import { AddPlaylistDeviceSide } from './AddPlaylistDeviceSide';
@@ -87,7 +87,8 @@ export function AddPlaylistModal({ onClose, onHandOver }: AddPlaylistModalProps)
     } else closeRef.current();
   }, [reset]);
 
-  useTextEntryBackKey('standard', goBack);
+  // Above the saved-playlists screen, under the on-screen keyboard that types into it.
+  useBackHandler(goBack, { overlay: true });
 
   const choose = (next: Method) => {
     setMethod(next);

@@ -5,12 +5,11 @@ import { ArrowLeft, List } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { isBackKey } from '../../lib/keys';
 import { OnboardingStore } from '../../stores/onboardingStore';
 import { playlistStore } from '../../stores/playlistStore';
 import { PlaylistsListStore, type SavedPlaylistEntry } from '../../stores/playlistsListStore';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { AddPlaylistModal } from './AddPlaylistModal';
 import { DeletePlaylistConfirm } from './DeletePlaylistConfirm';
 import { NewPlaylistCard, PlaylistCard } from './PlaylistCard';
@@ -111,12 +110,8 @@ export function PlaylistsPage() {
     if (target) setFocus('pl-' + target.index);
   }, []);
 
-  // The screen's own Back, in the capture phase; an open dialog answers Back itself.
-  useCapturedKeyDown(!dialogOpen && menuTarget === null, (event) => {
-    if (!isBackKey(event, 'standard')) return false;
-    navigate('/home');
-    return true;
-  });
+  // The screen's own Back; an open dialog answers Back itself.
+  useBackHandler(() => navigate('/home'), { active: !dialogOpen && menuTarget === null });
 
   // The menu takes focus itself as it shows; a later push of focus onto its first button would
   // undo a remote press made in between and turn OK on another action into "Open".

@@ -65,12 +65,16 @@ describe('RenamePlaylistModal on a TV', () => {
     await act(() => Promise.resolve());
     expect(getCurrentFocusKey()).toBe('rename-input');
     expect(screen.queryByTestId('rename-input')).toBeNull();
-    const keyboard = document.body.appendChild(document.createElement('div'));
-    keyboard.setAttribute('data-tv-keyboard', 'open');
+    // OK on the field opens the keyboard, which takes Backspace (it deletes) and Back (it closes).
+    await act(async () => {
+      fireEvent.keyDown(window, { key: 'Enter', keyCode: 13 });
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    expect(document.querySelector('[data-tv-keyboard="open"]')).not.toBeNull();
     press({ key: 'Backspace' });
     press({ keyCode: 461 });
     expect(onCancel).not.toHaveBeenCalled();
-    keyboard.remove();
+    expect(document.querySelector('[data-tv-keyboard="open"]')).toBeNull();
     press({ key: 'Backspace' });
     expect(onCancel).toHaveBeenCalledTimes(1);
   });

@@ -2,12 +2,11 @@
 // elsewhere into a plain field that has the input focus from the start.
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useState } from 'react';
-import { isBackKey, isBackspaceKey, isEnterKey } from '../../lib/keys';
+import { isEnterKey } from '../../lib/keys';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { TvInput } from '../../ui/keyboard/TvInput';
-import { isTvKeyboardOpen } from '../../ui/keyboard/useTextEntryBackKey';
 import { DialogButton } from '../../ui/popups/DialogButton';
 import { PopupFrame } from '../../ui/popups/PopupFrame';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
 import { isTvDevice } from '../onboarding/login/isTvDevice';
 import { PLAYLISTS_TEXTS } from './playlistsTexts';
 
@@ -31,20 +30,9 @@ export function RenamePlaylistModal({ currentName, onConfirm, onCancel }: Rename
     if (!tv && field.current) field.current.focus();
   }, [tv]);
 
-  useCapturedKeyDown(true, (event) => {
-    if (isTvKeyboardOpen()) return false;
-    const inField = !!field.current && document.activeElement === field.current;
-    if (isBackspaceKey(event)) {
-      if (inField) return false;
-      onCancel();
-      return true;
-    }
-    if (isBackKey(event, 'noBackspace')) {
-      onCancel();
-      return true;
-    }
-    return false;
-  });
+  // Every Back; a Backspace typed into the plain field stays with it, and an open on-screen
+  // keyboard sits above this dialog and takes its keys first.
+  useBackHandler(onCancel, { overlay: true });
 
   return (
     <PopupFrame

@@ -67,6 +67,8 @@ describe('PinPad entry', () => {
     ['Escape', 27, 'Escape'],
     ['Samsung Back', 10009, undefined],
     ['LG Back', 461, undefined],
+    ['XF86Back', 0, 'XF86Back'],
+    ['Back', 0, 'Back'],
   ])('%s on an empty pad cancels it; after two digits it leaves one and keeps the pad', (_name, code, name) => {
     const { onCancel, onSubmit } = pad();
     key(49);

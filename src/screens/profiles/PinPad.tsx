@@ -6,9 +6,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { Delete, LockKeyhole } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
-import { arrowOf, isEnterKey } from '../../lib/keys';
-import { useCapturedKeyDown } from '../../ui/popups/useCapturedKeyDown';
-import { isPinDeleteKey, pinDigitOf } from './pinKeys';
+import { arrowOf, digitOf } from '../../lib/keys';
+import { useBackHandler, useKeyHandler } from '../../ui/focus/keyRouter';
 import '../../ui/flexLayout.css';
 import '../../ui/kitLayers.css';
 import '../../ui/popups/kitPopup.css';
@@ -97,19 +96,20 @@ export function PinPad({ onSubmit, onCancel, title, error, rejections = 0, locke
     }
   };
 
-  useCapturedKeyDown(true, (event) => {
-    const digit = pinDigitOf(event);
-    if (digit !== null) {
-      enterDigit(digit);
-      return true;
-    }
-    if (isPinDeleteKey(event)) {
-      deleteDigit();
-      return true;
-    }
-    // Arrows and OK would otherwise move or press the screen under the pad.
-    return arrowOf(event) !== null || isEnterKey(event);
-  });
+  useKeyHandler(
+    (event, name) => {
+      const digit = digitOf(event);
+      if (digit !== null) {
+        enterDigit(digit);
+        return true;
+      }
+      // Arrows and OK would otherwise move or press the screen under the pad.
+      return arrowOf(event) !== null || name === 'Enter';
+    },
+    { overlay: true },
+  );
+  // Every remote's Back, Backspace included: it deletes the last digit, or leaves an empty pad.
+  useBackHandler(deleteDigit, { overlay: true });
 
   // Every rejection shakes, then empties the pad, also when the error text stays the same.
   const seenRejections = useRef(rejections);

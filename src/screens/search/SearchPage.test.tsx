@@ -81,7 +81,7 @@ describe('leaving and coming back', () => {
     renderPage();
     pressKeyboard('a');
     back({ key: 'Backspace' });
-    expect(screen.queryByTestId('search-page')).not.toBeNull();
+    expect(screen.queryByTestId('screen-search')).not.toBeNull();
     back({ keyCode: 461 });
     expect(screen.getByTestId('where').textContent).toBe('/home');
     expect(SearchStore.getState().query).toBe('');

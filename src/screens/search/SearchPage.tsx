@@ -94,7 +94,7 @@ export function SearchPage() {
 
   return (
     <FocusContext.Provider value={focusKey}>
-      <div ref={ref} className="search-page ui-flex-row" data-testid="search-page">
+      <div ref={ref} className="search-page ui-flex-row" data-testid="screen-search">
         <FocusContext.Provider value={sidebar.focusKey}>
           <div ref={sidebar.ref} className="search-sidebar ui-flex-column">
             <SearchBackButton onBack={goBack} />

@@ -45,6 +45,7 @@ export function AddVideoModal({ onAdd, onClose }: AddVideoModalProps) {
       focusKey="add-video-modal"
       preferredChildFocusKey="url-input"
       focusOnShow="url-input"
+      onBack={onClose}
       onLayerClick={onClose}
       boxTestId="add-video-modal"
       boxClassName="videos-modal"

@@ -110,7 +110,7 @@ describe('VideosPage', () => {
     expect(screen.queryByTestId('add-video-modal')).toBeNull();
   });
 
-  it('Backspace and Escape close the add dialog, then the delete question, then leave for home; Backspace in a field stays there', async () => {
+  it('Back closes the add dialog, then the delete question, then leaves for home; Backspace in a field stays there', async () => {
     CustomVideosStore.setState({ videos: [video('v1', 'One')] });
     renderPage();
     await flush();
@@ -123,12 +123,14 @@ describe('VideosPage', () => {
     expect(screen.queryByTestId('add-video-modal')).toBeNull();
     fireEvent.click(screen.getByLabelText('Remover'));
     expect(screen.getByText('Remover Video?')).toBeTruthy();
-    await key('Back'); // not one of this screen's keys
-    expect(screen.getByText('Remover Video?')).toBeTruthy();
+    // Every remote's Back, not only Backspace and Escape: LG's and Samsung's close it too.
+    await act(() => void fireEvent.keyDown(window, { keyCode: 461, bubbles: true }));
+    expect(screen.queryByText('Remover Video?')).toBeNull();
+    fireEvent.click(screen.getByLabelText('Remover'));
     await key('Escape');
     expect(screen.queryByText('Remover Video?')).toBeNull();
     expect(CustomVideosStore.getState().videos).toHaveLength(1);
-    await key('Escape');
+    await act(() => void fireEvent.keyDown(window, { key: 'XF86Back', keyCode: 10009, bubbles: true }));
     expect(screen.getByTestId('screen-home')).toBeTruthy();
   });
 

@@ -5,11 +5,11 @@ import { ArrowLeft, Plus, Trash2, Video } from 'lucide-react';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useStore } from 'zustand';
-import { isTypingInField } from '../../lib/keys';
 import { createLogger } from '../../lib/logger';
 import { socketClient } from '../../services/socketClient';
 import { CustomVideosStore, type CustomVideo } from '../../stores/customVideosStore';
 import { SocketContext } from '../../stores/socketContext';
+import { useBackHandler } from '../../ui/focus/keyRouter';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
 import { ConfirmPopup } from '../../ui/popups/ConfirmPopup';
 import { AddVideoModal } from './AddVideoModal';
@@ -24,11 +24,6 @@ const log = createLogger('VideosPage');
 // The player and hls.js come in only when a link is first played.
 
 const DELETE_KEYS = { container: 'delete-video-modal', cancel: 'cancel-delete-video-btn', confirm: 'confirm-delete-video-btn' };
-
-/** Only these two: the screen's own rule for Back. */
-function isVideosBackKey(event: KeyboardEvent): boolean {
-  return event.key === 'Backspace' || event.key === 'Escape';
-}
 
 interface Playing {
   url: string;
@@ -95,18 +90,10 @@ export function VideosPage() {
     if (target) setFocus('delete-video-' + target);
   }, []);
 
-  useEffect(() => {
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!isVideosBackKey(event) || state.current.playing) return;
-      if (event.key === 'Backspace' && isTypingInField(event)) return;
-      event.preventDefault();
-      if (state.current.addOpen) closeAdd();
-      else if (state.current.deleteTarget) clearDelete();
-      else navigate('/home');
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [navigate, closeAdd, clearDelete]);
+  // Every remote's Back, also LG's and Samsung's: the add dialog and the delete question take it
+  // first while shown (a Backspace typed into a field stays with the field), the player while
+  // a link plays.
+  useBackHandler(() => navigate('/home'), { active: !playing });
 
   const play = useCallback((video: CustomVideo) => {
     CustomVideosStore.getState().markAsPlayed(video.id);
@@ -172,7 +159,6 @@ export function VideosPage() {
         confirmText={VIDEOS_TEXTS.remove}
         icon={Trash2}
         focusKeys={DELETE_KEYS}
-        cancelOnBack={false}
         onConfirm={confirmDelete}
         onCancel={clearDelete}
       />

@@ -18,6 +18,7 @@ import { playerScreen } from './playerScreen';
 import { homeView } from './homeView';
 import { movie } from './movie';
 import { category } from './category';
+import { series } from './series';
 
 export const namespaces: NamespaceTexts[] = [
   common,
@@ -37,4 +38,5 @@ export const namespaces: NamespaceTexts[] = [
   homeView,
   movie,
   category,
+  series,
 ];

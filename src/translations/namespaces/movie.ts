@@ -1,6 +1,6 @@
 // Texts of the movie detail page (namespace "movie"): its buttons, credit labels, running time,
 // error view and the trailer frame's accessible name. The page's continue label is the series
-// page's "series.actions.continue_watching", kept here until the series texts hold it.
+// page's "series.actions.continue_watching".
 import type { NamespaceTexts } from './types';
 
 export const movie: NamespaceTexts = {
@@ -18,7 +18,6 @@ export const movie: NamespaceTexts = {
     'movie.error.not_found': 'Movie not found',
     'movie.error.xtream_only': 'VOD details only available for Xtream playlists',
     'movie.trailer.iframe_title': 'Movie trailer',
-    'series.actions.continue_watching': 'Continue Watching',
   },
   'pt-BR': {
     'movie.actions.in_watch_later': 'Em Assistir depois',
@@ -34,7 +33,6 @@ export const movie: NamespaceTexts = {
     'movie.error.not_found': 'Filme não encontrado',
     'movie.error.xtream_only': 'Detalhes de VOD disponíveis apenas para listas Xtream',
     'movie.trailer.iframe_title': 'Trailer do filme',
-    'series.actions.continue_watching': 'Continuar assistindo',
   },
   de: {
     'movie.actions.in_watch_later': 'Auf der Merkliste',
@@ -50,7 +48,6 @@ export const movie: NamespaceTexts = {
     'movie.error.not_found': 'Film nicht gefunden',
     'movie.error.xtream_only': 'VOD-Details gibt es nur für Xtream-Playlists',
     'movie.trailer.iframe_title': 'Filmtrailer',
-    'series.actions.continue_watching': 'Weiterschauen',
   },
   es: {
     'movie.actions.in_watch_later': 'En Ver más tarde',
@@ -66,7 +63,6 @@ export const movie: NamespaceTexts = {
     'movie.error.not_found': 'Película no encontrada',
     'movie.error.xtream_only': 'Los detalles de VOD solo están disponibles para listas Xtream',
     'movie.trailer.iframe_title': 'Tráiler de la película',
-    'series.actions.continue_watching': 'Seguir viendo',
   },
   fr: {
     'movie.actions.in_watch_later': 'Dans À regarder plus tard',
@@ -82,7 +78,6 @@ export const movie: NamespaceTexts = {
     'movie.error.not_found': 'Film introuvable',
     'movie.error.xtream_only': 'Les détails VOD ne sont disponibles que pour les playlists Xtream',
     'movie.trailer.iframe_title': 'Bande-annonce du film',
-    'series.actions.continue_watching': 'Reprendre la lecture',
   },
   tr: {
     'movie.actions.in_watch_later': 'Sonra İzle listesinde',
@@ -98,6 +93,5 @@ export const movie: NamespaceTexts = {
     'movie.error.not_found': 'Film bulunamadı',
     'movie.error.xtream_only': 'VOD ayrıntıları yalnızca Xtream listelerinde kullanılabilir',
     'movie.trailer.iframe_title': 'Film fragmanı',
-    'series.actions.continue_watching': 'İzlemeye devam et',
   },
 };

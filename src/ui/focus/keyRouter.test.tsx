@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
+import type { BackKeySet } from '../../lib/keys';
 import { registerKeys, resetKeyRouterForTests, useBackHandler } from './keyRouter';
 
 function press(init: KeyboardEventInit & { keyCode?: number }, target: EventTarget = window): KeyboardEvent {
@@ -78,5 +79,46 @@ describe('useBackHandler', () => {
     view.rerender(<Screen label="c" active={false} />);
     press({ key: 'Escape' });
     expect(calls).toEqual(['a', 'b']);
+  });
+});
+
+describe('useBackHandler on a screen with text entry', () => {
+  type Where = 'page' | 'field' | 'keyboard open';
+
+  /** Where the key is pressed; an open on-screen keyboard is an overlay taking every key. */
+  function targetFor(where: Where): HTMLElement {
+    if (where === 'keyboard open') registerKeys({ overlay: true, onKey: () => true });
+    if (where !== 'field') return document.body;
+    const input = document.createElement('input');
+    document.body.appendChild(input);
+    input.focus();
+    return input;
+  }
+
+  it.each<[BackKeySet, KeyboardEventInit & { keyCode?: number }, Where, boolean]>([
+    ['standard', { key: 'Escape' }, 'page', true],
+    ['standard', { keyCode: 461 }, 'page', true],
+    ['standard', { key: 'Backspace' }, 'page', true],
+    ['standard', { key: 'Backspace' }, 'field', false],
+    ['standard', { key: 'Escape' }, 'field', true],
+    ['standard', { key: 'Escape' }, 'keyboard open', false],
+    ['standard', { key: 'ArrowLeft' }, 'page', false],
+    ['noBackspace', { key: 'Backspace' }, 'page', false],
+    ['noBackspace', { key: 'XF86Back' }, 'page', true],
+    ['noBackspace', { keyCode: 10009 }, 'keyboard open', false],
+  ])('%s set, %j on the %s: Back taken %s', (set, init, where, taken) => {
+    const onBack = vi.fn();
+    function Screen() {
+      useBackHandler(onBack, { keys: set });
+      return null;
+    }
+    const view = render(<Screen />);
+    const target = targetFor(where);
+    const event = press(init, target);
+    expect(onBack).toHaveBeenCalledTimes(taken ? 1 : 0);
+    // A Backspace left to a field keeps its default: it still deletes.
+    if (where !== 'keyboard open') expect(event.defaultPrevented).toBe(taken);
+    view.unmount();
+    if (target !== document.body) target.remove();
   });
 });

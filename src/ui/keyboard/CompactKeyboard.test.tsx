@@ -130,6 +130,19 @@ describe('NumericKeypad', () => {
     expect(calls).toEqual(['left', 'digit:1', 'digit:2', 'done', 'right', 'backspace', 'back', 'digit:7', 'backspace']);
   });
 
+  it('hears digits, Backspace, OK and arrows sent as key codes only, as old engines send them', async () => {
+    const calls: string[] = [];
+    render(<NumericKeypad isActive onChange={(d) => calls.push('digit:' + d)} onBackspace={() => calls.push('backspace')} onDone={() => calls.push('done')} />);
+    for (const keyCode of [55, 104, 8, 39, 13]) {
+      const event = new KeyboardEvent('keydown', { bubbles: true });
+      Object.defineProperty(event, 'keyCode', { value: keyCode });
+      await act(async () => {
+        window.dispatchEvent(event);
+      });
+    }
+    expect(calls).toEqual(['digit:7', 'digit:8', 'backspace', 'digit:2']);
+  });
+
   it('without showDone the row ends with Backspace', () => {
     const view = render(<NumericKeypad isActive showDone={false} />);
     expect(view.container.querySelectorAll('.numeric-keypad__key').length).toBe(11);

@@ -1,10 +1,11 @@
-// A one-row digit pad. It listens to the remote beside everyone else (it stops nothing), so the
-// owner decides what else a key does while the pad is shown.
+// A one-row digit pad. It hears the remote beside everyone else (it takes no key), so the owner
+// decides what else a key does while the pad is shown.
 // No screen mounts it yet: the profile screens type their PINs on their own PinPad.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Delete } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
-import { arrowOf, isBackspaceKey, isEnterKey } from '../../lib/keys';
+import { arrowOf, digitOf } from '../../lib/keys';
+import { useKeyHandler } from '../focus/keyRouter';
 import '../flexLayout.css';
 import './NumericKeypad.css';
 
@@ -40,36 +41,39 @@ export function NumericKeypad(props: NumericKeypadProps) {
   });
   const keys = numericKeypadKeys(showDone);
 
+  const select = (index: number) => {
+    selectedRef.current = index;
+    setSelectedState(index);
+  };
   useEffect(() => {
-    if (!isActive) return;
-    const select = (index: number) => {
-      selectedRef.current = index;
-      setSelectedState(index);
-    };
-    select(0);
-    const press = (key: string) => {
-      const p = propsRef.current;
-      if (key === BACKSPACE) {
-        if (p.onBackspace) p.onBackspace();
-      } else if (key === OK) {
-        if (p.onDone) p.onDone();
-      } else if (p.onChange) p.onChange(key);
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
+    if (isActive) select(0);
+  }, [isActive]);
+
+  const press = (key: string) => {
+    const p = propsRef.current;
+    if (key === BACKSPACE) {
+      if (p.onBackspace) p.onBackspace();
+    } else if (key === OK) {
+      if (p.onDone) p.onDone();
+    } else if (p.onChange) p.onChange(key);
+  };
+  useKeyHandler(
+    (event, name) => {
       const p = propsRef.current;
       const list = numericKeypadKeys(p.showDone !== false);
       const index = Math.min(selectedRef.current, list.length - 1);
-      if (event.key && event.key.length === 1 && event.key >= '0' && event.key <= '9') {
-        if (p.onChange) p.onChange(event.key);
-        return;
+      const digit = digitOf(event);
+      if (digit !== null) {
+        if (p.onChange) p.onChange(digit);
+        return false;
       }
-      if (isBackspaceKey(event)) {
+      if (name === 'Backspace') {
         if (p.onBackspace) p.onBackspace();
-        return;
+        return false;
       }
-      if (isEnterKey(event)) {
+      if (name === 'Enter') {
         press(list[index]);
-        return;
+        return false;
       }
       const arrow = arrowOf(event);
       if (arrow === 'left') {
@@ -81,10 +85,10 @@ export function NumericKeypad(props: NumericKeypadProps) {
       } else if (arrow === 'up') {
         if (p.onBack) p.onBack();
       }
-    };
-    window.addEventListener('keydown', onKeyDown);
-    return () => window.removeEventListener('keydown', onKeyDown);
-  }, [isActive]);
+      return false;
+    },
+    { active: isActive, overlay: true },
+  );
 
   if (!isActive) return null;
   return (

@@ -1,13 +1,14 @@
 // The full on-screen keyboard: layouts, shift, suggestion chips and an input preview, driven by
-// the remote. While it is active it owns the remote: every key press on the window is caught
-// in the capture phase and stopped there, so neither the focus navigation engine nor a
-// screen's own key listener ever sees a key meant for the keyboard.
+// the remote. While it is active it owns the remote: it sits on top of the key router's overlays
+// and takes every key press there, so neither the focus navigation engine nor a screen's or
+// dialog's own key handler ever sees a key meant for the keyboard.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { pause as pauseFocusEngine, resume as resumeFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
 import { CornerDownLeft, Delete, Space } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
 import { arrowOf, isBackKey, isBackspaceKey, isEnterKey } from '../../lib/keys';
+import { useKeyHandler } from '../focus/keyRouter';
 import {
   initialSelection,
   isLayoutCode,
@@ -134,36 +135,19 @@ function runKeyboardEffect(effect: NonNullable<KeyboardStep['effect']>, p: TvKey
 }
 
 /**
- * While active, every key on the window goes to `onCommand` (as a keyboard command, when it is
- * one) and no further; keypress and keyup are swallowed too. Attached at commit, not after
- * paint, so no key typed right after opening slips past.
+ * While active, every key goes to `onCommand` (as a keyboard command, when it is one) and no
+ * further. Registered at commit, not after paint, so no key typed right after opening slips past.
  */
 function useKeyboardRemote(isActive: boolean, onCommand: (command: KeyboardCommand) => void): void {
-  useLayoutEffect(() => {
-    if (!isActive) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      event.stopImmediatePropagation();
-      event.stopPropagation();
+  useKeyHandler(
+    (event) => {
       const command = commandOf(event);
-      if (!command) return;
-      event.preventDefault();
-      onCommand(command);
-    };
-    const swallow = (event: KeyboardEvent) => {
-      event.stopImmediatePropagation();
-      event.stopPropagation();
-    };
-    window.addEventListener('keydown', onKeyDown, true);
-    window.addEventListener('keypress', swallow, true);
-    window.addEventListener('keyup', swallow, true);
-    const release = holdFocusEngine();
-    return () => {
-      window.removeEventListener('keydown', onKeyDown, true);
-      window.removeEventListener('keypress', swallow, true);
-      window.removeEventListener('keyup', swallow, true);
-      release();
-    };
-  }, [isActive, onCommand]);
+      if (command) onCommand(command);
+      return true;
+    },
+    { active: isActive, overlay: true },
+  );
+  useLayoutEffect(() => (isActive ? holdFocusEngine() : undefined), [isActive]);
 }
 
 /** The pointer's part: hovering a key selects it, releasing on a key, chip or tab presses it. */

@@ -3,9 +3,9 @@
 // No screen mounts it yet: it waits for a screen whose colour-key actions a plain remote must reach.
 import { useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
-import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';
+import { arrowOf } from '../../lib/keys';
+import { useBackHandler, useKeyHandler } from '../focus/keyRouter';
 import { PopupFrame } from './PopupFrame';
-import { useCapturedKeyDown } from './useCapturedKeyDown';
 import '../flexLayout.css';
 import './kitPopup.css';
 
@@ -70,23 +70,23 @@ export function ColourButtonsPopup({ isVisible, onClose, onSelect, className = '
     onClose();
   };
 
-  useCapturedKeyDown(isVisible, (event) => {
-    const count = REMOTE_COLOR_KEYS.length;
-    const arrow = arrowOf(event);
-    if (arrow === 'left' || arrow === 'right') {
-      select((selectedRef.current + (arrow === 'left' ? count - 1 : 1)) % count);
-      return true;
-    }
-    if (isEnterKey(event)) {
-      press(REMOTE_COLOR_KEYS[selectedRef.current]);
-      return true;
-    }
-    if (isBackKey(event, 'standard')) {
-      onClose();
-      return true;
-    }
-    return false;
-  });
+  useKeyHandler(
+    (event, name) => {
+      const count = REMOTE_COLOR_KEYS.length;
+      const arrow = arrowOf(event);
+      if (arrow === 'left' || arrow === 'right') {
+        select((selectedRef.current + (arrow === 'left' ? count - 1 : 1)) % count);
+        return true;
+      }
+      if (name === 'Enter') {
+        press(REMOTE_COLOR_KEYS[selectedRef.current]);
+        return true;
+      }
+      return false;
+    },
+    { active: isVisible, overlay: true },
+  );
+  useBackHandler(onClose, { active: isVisible, overlay: true });
 
   return (
     <PopupFrame

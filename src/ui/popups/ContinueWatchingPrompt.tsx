@@ -3,8 +3,8 @@
 // No screen mounts it yet: the screens that open the player resume at the saved position without asking.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useI18n } from '../../i18n/useI18n';
-import { arrowOf, isBackKey, isEnterKey } from '../../lib/keys';
-import { useCapturedKeyDown } from './useCapturedKeyDown';
+import { arrowOf } from '../../lib/keys';
+import { useBackHandler, useKeyHandler } from '../focus/keyRouter';
 import '../flexLayout.css';
 import './ContinueWatchingPrompt.css';
 
@@ -24,10 +24,6 @@ type Choice = 0 | 1;
 /** The resume button's time text: "S<season> E<episode> " in front of the time for an episode. */
 export function resumeLabelTime(resumeTime: string, episode?: { season: number; episode: number }): string {
   return episode ? 'S' + episode.season + ' E' + episode.episode + ' ' + resumeTime : resumeTime;
-}
-
-function isSelectKey(event: KeyboardEvent): boolean {
-  return isEnterKey(event) || event.key === 'Select';
 }
 
 export function ContinueWatchingPrompt(props: ContinueWatchingPromptProps) {
@@ -54,17 +50,20 @@ export function ContinueWatchingPrompt(props: ContinueWatchingPromptProps) {
     if (isVisible) select(0);
   }, [isVisible]);
 
-  useCapturedKeyDown(isVisible, (event) => {
-    const arrow = arrowOf(event);
-    if (arrow === 'up') select(0);
-    else if (arrow === 'down') select(1);
-    else if (isSelectKey(event)) {
-      // One action per press: a held OK must not open the player twice.
-      if (!event.repeat) act(selectedRef.current);
-    } else if (isBackKey(event, 'standard')) propsRef.current.onClose();
-    else return false;
-    return true;
-  });
+  useKeyHandler(
+    (event, name) => {
+      const arrow = arrowOf(event);
+      if (arrow === 'up') select(0);
+      else if (arrow === 'down') select(1);
+      else if (name === 'Enter' || name === 'Select') {
+        // One action per press: a held OK must not open the player twice.
+        if (!event.repeat) act(selectedRef.current);
+      } else return false;
+      return true;
+    },
+    { active: isVisible, overlay: true },
+  );
+  useBackHandler(() => propsRef.current.onClose(), { active: isVisible, overlay: true });
 
   if (!isVisible) return null;
 

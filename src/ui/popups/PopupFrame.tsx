@@ -7,8 +7,7 @@
 import { useCallback, useEffect, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
-import { isBackKey } from '../../lib/keys';
-import { useCapturedKeyDown } from './useCapturedKeyDown';
+import { useBackHandler } from '../focus/keyRouter';
 import '../kitLayers.css';
 import './popupFrame.css';
 
@@ -56,11 +55,7 @@ const keepInside = (event: { stopPropagation(): void }) => event.stopPropagation
 
 export function PopupFrame(props: PopupFrameProps) {
   const { visible, onBack } = props;
-  useCapturedKeyDown(visible && !!onBack, (event) => {
-    if (!isBackKey(event, 'standard') || !onBack) return false;
-    onBack();
-    return true;
-  });
+  useBackHandler(() => onBack?.(), { active: visible && !!onBack, overlay: true });
   if (!visible) return null;
   return LOOKS[props.look].portal ? createPortal(<ShownPopupFrame {...props} />, document.body) : <ShownPopupFrame {...props} />;
 }

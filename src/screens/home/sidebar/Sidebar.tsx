@@ -23,7 +23,8 @@ export const HOME_PAGE_FOCUS_KEY = 'home-page';
 export interface SidebarProps {
   activeTab: HomeTab;
   onTabChange: (tab: HomeTab) => void;
-  contentFocusKey?: string;
+  /** Where Right goes: a key, or a function read at the press (the row the viewer was last on). */
+  contentFocusKey?: string | (() => string | undefined);
   onSidebarFocus?: () => void;
   initialExpanded?: boolean;
 }
@@ -72,7 +73,8 @@ export function Sidebar({ activeTab, onTabChange, contentFocusKey, onSidebarFocu
 
   const leaveRight = () => {
     scheduleCollapse();
-    setFocus(contentFocusKey || HOME_PAGE_FOCUS_KEY);
+    const target = typeof contentFocusKey === 'function' ? contentFocusKey() : contentFocusKey;
+    setFocus(target || HOME_PAGE_FOCUS_KEY);
   };
 
   const select = (item: SidebarMenuEntry) => {

@@ -3,6 +3,7 @@ import { destroy as stopFocusEngine, init as startFocusEngine } from '@noriginme
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 import { OnboardingStore } from '../../../stores/onboardingStore';
+import { registerKeys } from '../../../ui/focus/keyRouter';
 import { OnboardingErrorScreen } from './OnboardingErrorScreen';
 import { PlaylistExpiredPage } from '../expired/PlaylistExpiredPage';
 
@@ -71,8 +72,9 @@ describe('PlaylistExpiredPage', () => {
     ['Unidentified', 10009],
     ['Unidentified', 461],
   ])('Back key %s (%i) opens login in place of the page and goes no further', (key, keyCode) => {
+    // A Back handler registered before the page: the page's, on top, takes the key alone.
     const later = vi.fn();
-    window.addEventListener('keydown', later);
+    const unregister = registerKeys({ onBack: later });
     try {
       renderAt('/onboarding/expired');
       const event = new KeyboardEvent('keydown', { key, keyCode, bubbles: true, cancelable: true } as KeyboardEventInit);
@@ -83,7 +85,7 @@ describe('PlaylistExpiredPage', () => {
       expect(later).not.toHaveBeenCalled();
       expect(screen.getByTestId('where').textContent).toBe('/onboarding/input');
     } finally {
-      window.removeEventListener('keydown', later);
+      unregister();
     }
   });
 

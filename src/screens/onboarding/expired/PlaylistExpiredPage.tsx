@@ -7,8 +7,8 @@ import { useEffect } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
 import { APP_VERSION } from '../../../lib/config';
-import { isBackKey } from '../../../lib/keys';
 import { BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
+import { useBackHandler } from '../../../ui/focus/keyRouter';
 import { OnboardingButton } from '../OnboardingButton';
 import '../../../ui/flexLayout.css';
 import '../onboardingDeadEnd.css';
@@ -22,16 +22,7 @@ export function PlaylistExpiredPage() {
     setFocus('expired-add-playlist-btn');
   }, []);
 
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (!isBackKey(event)) return;
-      event.preventDefault();
-      event.stopPropagation();
-      navigate('/onboarding/input', { replace: true });
-    };
-    window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
-  }, [navigate]);
+  useBackHandler(() => navigate('/onboarding/input', { replace: true }));
 
   return (
     <FocusContext.Provider value={focusKey}>

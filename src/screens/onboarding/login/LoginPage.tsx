@@ -13,7 +13,7 @@ import { Platform } from '../../../platform/Platform';
 import { loginErrorMessage, type LoginFormMethod } from '../../../services/login';
 import { OnboardingStore } from '../../../stores/onboardingStore';
 import { BRAND_LOGO_SMALL } from '../../../ui/brandLogos';
-import { useTextEntryBackKey } from '../../../ui/keyboard/useTextEntryBackKey';
+import { useBackHandler } from '../../../ui/focus/keyRouter';
 import { useDeviceCard } from './useDeviceCard';
 import { useLoginMethod } from './useLoginMethod';
 import { usePhonePlaylist } from './usePhonePlaylist';
@@ -103,7 +103,7 @@ export function LoginPage() {
     else Platform.exit();
   }, []);
 
-  useTextEntryBackKey('noBackspace', goBack);
+  useBackHandler(goBack, { keys: 'noBackspace' });
 
   const choose = (next: LoginFormMethod) => {
     setMethod(next);

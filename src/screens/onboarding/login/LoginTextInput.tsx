@@ -2,6 +2,7 @@
 // moves the keyboard focus into the field; leaving the box takes it out again.
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { isEnterKey } from '../../../lib/keys';
 
 export interface LoginTextInputProps {
   focusKey: string;
@@ -55,7 +56,7 @@ export function LoginTextInput({
           spellCheck={false}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && onSubmit) onSubmit();
+            if (isEnterKey(e) && onSubmit) onSubmit();
           }}
         />
       </div>

@@ -71,6 +71,10 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
         loadXtreamClientCode({ adapter: tryGetPlatformAdapter(), credentials: xtreamCredentials }).catch(() => undefined);
       }
       if (loadHomeScreen.loaded() === undefined) loadHomeScreen().catch(() => undefined);
+      // A start with a saved playlist goes home nearly always: the home tab's rows are asked
+      // for now, in the splash's own wait, instead of after the decision. It only warms caches:
+      // the home screen takes the load only if it was made for the state it mounts with.
+      if (mounted.current && saved.current.hash) warmRoute('/home');
     }, HOME_COMPILE_DEADLINE_MS);
   }, []);
 

@@ -1,0 +1,120 @@
+// One episode of the season row: its picture with a play mark and progress line, the season and
+// episode label with the title, two lines of plot and the running time. A title too wide for its
+// line scrolls while the card has focus (not on low-tier sets).
+import { memo, useEffect, useRef, useState } from 'react';
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { Play } from 'lucide-react';
+import { useI18n } from '../../../../i18n/useI18n';
+import { LazyImage } from '../../../../ui/images/LazyImage';
+import { getSeriesCardTier } from '../getSeriesCardTier';
+import { EpisodeProgressBar } from './EpisodeProgressBar';
+import { marqueeStyle } from './marqueeKeyframes';
+import './seriesComponents.css';
+
+export interface EpisodeCardData {
+  id: string;
+  title: string;
+  episodeNumber: number;
+  seasonNumber: number;
+  thumbnail?: string;
+  plot?: string;
+  durationSecs?: number;
+}
+
+export interface EpisodeCardProps {
+  episode: EpisodeCardData;
+  seriesThumbnail?: string;
+  isCurrent?: boolean;
+  focusKey: string;
+  onSelect: () => void;
+  /** Answers whether the focus engine may still make its own move. */
+  onArrowPress: (direction: string) => boolean;
+}
+
+const MARQUEE_ON = getSeriesCardTier() !== 'low';
+/** A card whose bottom edge comes closer than this to the window's bottom scrolls its page. */
+const BOTTOM_MARGIN_PX = 60;
+const SCROLL_EXTRA_PX = 150;
+const SCROLLABLE_SLACK_PX = 100;
+
+function keepInView(el: HTMLElement): void {
+  const rect = el.getBoundingClientRect();
+  const viewport = window.innerHeight;
+  if (rect.bottom <= viewport - BOTTOM_MARGIN_PX) return;
+  let parent = el.parentElement;
+  while (parent && parent !== document.body) {
+    if (parent.scrollHeight - parent.clientHeight > SCROLLABLE_SLACK_PX) {
+      parent.scrollTop += rect.bottom - viewport + SCROLL_EXTRA_PX;
+      return;
+    }
+    parent = parent.parentElement;
+  }
+}
+
+export const EpisodeCard = memo(function EpisodeCard({ episode, seriesThumbnail, isCurrent = false, focusKey, onSelect, onArrowPress }: EpisodeCardProps) {
+  const { t } = useI18n();
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+    focusKey,
+    onEnterPress: onSelect,
+    onArrowPress: (direction: string) => onArrowPress(direction),
+    onFocus: () => {
+      if (ref.current) keepInView(ref.current);
+    },
+  });
+  const image = episode.thumbnail || seriesThumbnail;
+  const label = t('series.episode_card.season_episode_label', { season: episode.seasonNumber, episode: episode.episodeNumber });
+  const title = episode.title || t('series.episode_card.fallback_title', { episode: episode.episodeNumber });
+  const minutes = episode.durationSecs ? Math.floor(episode.durationSecs / 60) : null;
+
+  const lineRef = useRef<HTMLDivElement>(null);
+  const [overflow, setOverflow] = useState(0);
+  useEffect(() => {
+    if (!MARQUEE_ON) return;
+    const frame = requestAnimationFrame(() => {
+      const line = lineRef.current;
+      if (line) setOverflow(Math.max(0, line.scrollWidth - line.clientWidth));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [title, label]);
+  const scrolling = MARQUEE_ON && focused && overflow > 0;
+
+  return (
+    <div
+      ref={ref}
+      className={'episode-card' + (focused ? ' episode-card--focused' : '') + (isCurrent ? ' episode-card--current' : '')}
+      data-focus-key={focusKey}
+      data-testid="episode-card"
+      data-episode-id={episode.id}
+      onClick={onSelect}
+    >
+      <div className="episode-card__picture">
+        {image ? (
+          <LazyImage src={image} alt={title} className="episode-card__image" />
+        ) : (
+          <div className="episode-card__placeholder">
+            <Play className="episode-card__placeholder-icon" />
+          </div>
+        )}
+        <div className="episode-card__shade" />
+        {(focused || isCurrent) && (
+          <div className={'episode-card__mark' + (isCurrent ? ' episode-card__mark--current' : '')}>
+            <Play className="episode-card__mark-icon" />
+          </div>
+        )}
+        <EpisodeProgressBar episodeId={episode.id} className="episode-card__progress" />
+      </div>
+      <div className="episode-card__text">
+        <div ref={lineRef} className="episode-card__title-line">
+          <span
+            className={'episode-card__title-run' + (scrolling ? ' episode-card__title-run--scrolling' : '')}
+            style={scrolling ? marqueeStyle(overflow) : undefined}
+          >
+            <span className="episode-card__label">{label + ':'}</span> {title}
+          </span>
+        </div>
+        {episode.plot ? <div className="episode-card__plot">{episode.plot}</div> : null}
+        {minutes !== null ? <div className="episode-card__duration">{t('series.episode_card.duration_minutes', { minutes })}</div> : null}
+      </div>
+    </div>
+  );
+});
