@@ -125,7 +125,7 @@ describe.each([false, true])('search (old engine: %s)', (oldEngine) => {
       await page.waitForSelector('[data-testid="search-count"]', { timeout: 15000 });
       const badge = await page.evaluate(() => document.querySelector('.search-card .search-card__badge')!.textContent);
       expect(badge).toBe('TV');
-      const name = await page.evaluate(() => document.querySelector('.search-card .search-card__title')!.textContent);
+      const name = await page.evaluate(() => document.querySelector('.search-card .search-card__caption')!.textContent);
       await pressUntil(page, 'ArrowRight', (k) => k.indexOf('result-item-') === 0, 'the results');
       await pressUntil(page, 'ArrowLeft', (k) => k.indexOf('key-') === 0, 'back on the keyboard');
       await pressUntil(page, 'ArrowRight', (k) => k === 'result-item-0', 'the first result');

@@ -9,7 +9,7 @@ import { searchPlaylist } from '../services/backendEndpoints';
 import { isAdultContent } from '../services/contentFilters';
 import type { PlaylistItem, XtreamCategory } from '../services/types';
 import { mapStreamsToItems } from '../services/xtream/mappers';
-import { yieldToEventLoop } from '../services/yieldToEventLoop';
+import { yieldToEventLoopSoon } from '../services/yieldToEventLoop';
 import { getCatalogAllItems, type CatalogClient, type CatalogKind } from './catalogStore';
 import { playlistStore } from './playlistStore';
 import { ProfileStore } from './profileStore';
@@ -139,6 +139,19 @@ interface NamedRecord {
   nameNormalized?: unknown;
 }
 
+// The catalogue lists stay in memory between searches: each name is normalised once, on the first
+// search that reads it, and looked up afterwards. Weak, so a dropped catalogue takes them along.
+const normalizedNames: WeakMap<object, string> | null = typeof WeakMap === 'function' ? new WeakMap() : null;
+
+function normalizedNameOf(record: NamedRecord): string {
+  if (typeof record.nameNormalized === 'string') return record.nameNormalized;
+  const known = normalizedNames ? normalizedNames.get(record) : undefined;
+  if (known !== undefined) return known;
+  const normalized = normalizeSearchText(typeof record.name === 'string' ? record.name : '');
+  if (normalizedNames) normalizedNames.set(record, normalized);
+  return normalized;
+}
+
 function scoreOf(normalizedName: string, normalizedQuery: string, tokens: readonly string[]): number {
   if (normalizedName === normalizedQuery) return -1;
   let positions = 0;
@@ -155,11 +168,10 @@ async function scanSource(client: CatalogClient, source: ScanSource, normalizedQ
   const records = (await getCatalogAllItems(client, source.kind)) as NamedRecord[];
   const found: SearchResult[] = [];
   for (let i = 0; i < records.length; i++) {
-    if (i > 0 && i % SEARCH_SCAN_YIELD_EVERY === 0) await yieldToEventLoop();
+    if (i > 0 && i % SEARCH_SCAN_YIELD_EVERY === 0) await yieldToEventLoopSoon();
     const record = records[i];
     if (!record) continue;
-    const normalizedName =
-      typeof record.nameNormalized === 'string' ? record.nameNormalized : normalizeSearchText(typeof record.name === 'string' ? record.name : '');
+    const normalizedName = normalizedNameOf(record);
     if (!matchesAll(normalizedName, tokens)) continue;
     const item = mapStreamsToItems([record], source.kind)[0];
     if (!item) continue;

@@ -36,10 +36,12 @@ export const SearchResultCard = memo(function SearchResultCard({ result, focused
           <TypeIcon type={result.type} className="search-card__badge-icon" />
           {SEARCH_TYPE_BADGES[result.type]}
         </span>
-        <div className="search-card__info">
-          <div className="search-card__title">{result.name}</div>
-          {details.length > 0 && <div className="search-card__details">{details.join('  ')}</div>}
-        </div>
+        {focused && (
+          <div className="search-card__info">
+            <div className="search-card__title">{result.name}</div>
+            {details.length > 0 && <div className="search-card__details">{details.join('  ')}</div>}
+          </div>
+        )}
       </div>
       {!focused && <div className="search-card__caption">{result.name}</div>}
     </div>

@@ -48,8 +48,32 @@ function useColumns(): [(el: HTMLDivElement | null) => void, number] {
   return [attach, columns];
 }
 
+/**
+ * The rows around the visible ones come a frame after new results: the first frame then draws
+ * only what the viewer sees, and the drawing is split over two tasks on a slow TV.
+ */
+function useDeferredOverscan(results: readonly SearchResult[]): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    setOverscan(0);
+    if (results.length === 0) return;
+    const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16);
+    const cancel = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : clearTimeout;
+    let inner: number | undefined;
+    const outer = raf(() => {
+      inner = setTimeout(() => setOverscan(SEARCH_GRID_CONFIG.overscan), 0) as unknown as number;
+    }) as number;
+    return () => {
+      cancel(outer);
+      if (inner !== undefined) clearTimeout(inner);
+    };
+  }, [results]);
+  return overscan;
+}
+
 export function SearchResultsGrid({ results, isLoading, hasSearched, query, onItemSelect, initialFocusIndex }: SearchResultsGridProps) {
   const [attach, columns] = useColumns();
+  const overscan = useDeferredOverscan(results);
   const renderItem = useCallback((result: SearchResult, _index: number, _key: string, focused: boolean) => <SearchResultCard result={result} focused={focused} />, []);
 
   let body;
@@ -86,7 +110,7 @@ export function SearchResultsGrid({ results, isLoading, hasSearched, query, onIt
             cardWidth={SEARCH_GRID_CONFIG.cardWidth}
             cardHeight={SEARCH_GRID_CONFIG.cardHeight}
             cardGap={SEARCH_GRID_CONFIG.cardGap}
-            overscan={SEARCH_GRID_CONFIG.overscan}
+            overscan={overscan}
             useIndexBasedFocusKeys
             getImageUrl={imageOf}
             leftFocusKey="keyboard-compact"
