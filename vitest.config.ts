@@ -15,6 +15,7 @@ export default defineConfig({
     __TMDB_IMAGE_BASE__: JSON.stringify('http://127.0.0.1:8787/tmdb/t/p'),
     __TMDB_API_KEY__: JSON.stringify(''),
     __IP_ECHO_URL__: JSON.stringify('http://127.0.0.1:8787/ip-echo'),
+    __AVATAR_SERVICE_URL__: JSON.stringify('http://127.0.0.1:8787/avatar'),
     __OTA_PUBLIC_KEY__: JSON.stringify(''),
   },
   test: {

@@ -18,6 +18,7 @@ Object.assign(globalThis, {
   __TMDB_IMAGE_BASE__: 'https://image.tmdb.org/t/p',
   __TMDB_API_KEY__: '',
   __IP_ECHO_URL__: 'http://127.0.0.1:9/ip-echo',
+  __AVATAR_SERVICE_URL__: 'http://127.0.0.1:9/avatar',
   __OTA_PUBLIC_KEY__: '',
 });
 

@@ -54,6 +54,18 @@ describe('what the page would fetch from the internet', () => {
     expect((await api('/ip-echo?format=json')).body).toEqual({ ip: '127.0.0.1' });
   });
 
+  it('draws an avatar: the initials in the colour of the address on its background, hostile text escaped', async () => {
+    const res = await fetch(`${dev.url}/avatar/api/?background=e50914&color=fff&name=Ana+Maria`);
+    expect(res.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+    const svg = await res.text();
+    expect(svg).toContain('fill="#e50914"');
+    expect(svg).toContain('fill="#fff">AM</text>');
+    const odd = await (await fetch(`${dev.url}/avatar/api/?background=red"><script>&name=%3Cb%3E`)).text();
+    expect(odd).not.toContain('<script>');
+    expect(odd).not.toContain('<b');
+    expect(odd).toContain('fill="#dddddd"');
+  });
+
   it('serves the Inter typeface: one sheet of the four weights whose files resolve beside it, and nothing else of the package', async () => {
     const sheet = await (await fetch(`${dev.url}/fonts/inter.css`)).text();
     for (const weight of ['400', '500', '600', '700']) expect(sheet).toContain(`font-weight: ${weight};`);

@@ -33,6 +33,10 @@ startDevServer({
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
+    process.on('SIGHUP', stop);
+    // Started by `npm start` with a channel to it: when that process goes, however it went (even
+    // killed outright), the channel closes and the server goes with it.
+    if (process.connected) process.on('disconnect', stop);
   },
   (err) => {
     console.error('Could not start the server:', err);

@@ -75,7 +75,7 @@ export interface DevServer {
 
 const DEMO_DEVICE_ID = '00000000-0000-4000-8000-00000000de00';
 const DEMO_MAC = '02:00:00:00:DE:00';
-const NOT_SPA = /^\/(api|session|__dev|tmdb|tv-ota|media|socket\.io|fonts|ip-echo)(\/|$)/;
+const NOT_SPA = /^\/(api|session|__dev|tmdb|tv-ota|media|socket\.io|fonts|ip-echo|avatar)(\/|$)/;
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -40,6 +40,7 @@ export async function buildHarnessPages(backendUrl = `http://127.0.0.1:${process
       __TMDB_IMAGE_BASE__: JSON.stringify(backendUrl + '/tmdb/t/p'),
       __TMDB_API_KEY__: JSON.stringify('0123456789abcdef0123456789abcdef'),
       __IP_ECHO_URL__: JSON.stringify(backendUrl + '/ip-echo'),
+      __AVATAR_SERVICE_URL__: JSON.stringify(backendUrl + '/avatar'),
       // The pages read long lists in the catalogue worker as the release does.
       __CATALOG_WORKER_SOURCE__: JSON.stringify(await catalogWorkerSource(outDir + '-catalog-worker')),
     },

@@ -110,6 +110,11 @@ export function consoleLine(type: string, text: string, locationUrl?: string): s
  * A fixed-offset zone in which it is now about noon, for pages whose layout follows the local
  * day (a schedule grouped by day shows no live programme just after midnight).
  */
+/** The addresses that leave this machine: anything but loopback and the page's own data and blob URLs. */
+export function offMachine(addresses: string[]): string[] {
+  return addresses.filter((a) => !/^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//.test(a) && !/^(data|blob|about):/.test(a));
+}
+
 export function middayTimeZone(now = new Date()): string {
   const offset = 12 - now.getUTCHours(); // -11 to +12 hours
   // POSIX names count the other way: Etc/GMT-3 is three hours ahead of UTC.
@@ -135,6 +140,8 @@ export interface AppSession {
   logs: string[];
   /** Addresses of the page's WebSocket connections, in the order opened (from before the first load). */
   sockets: string[];
+  /** Every address the context asked for, in order, from before the first load (routed ones too). */
+  requests: string[];
   /** Waits until a console line containing text has appeared. */
   waitForLog(text: string, timeoutMs?: number): Promise<string>;
   close(): Promise<void>;
@@ -146,6 +153,8 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
   await context.route(/^https:\/\/fonts\.(googleapis|gstatic)\.com\//, (route) => route.fulfill({ status: 200, body: '', contentType: 'text/css' }));
   if (options.oldEngine) await context.addInitScript(removeModernApis);
   for (const [fn, arg] of options.initScripts || []) await context.addInitScript(fn, arg);
+  const requests: string[] = [];
+  context.on('request', (request) => void requests.push(request.url()));
   const page = await context.newPage();
   const logs: string[] = [];
   const waiters: Array<{ text: string; resolve: (line: string) => void }> = [];
@@ -169,6 +178,7 @@ export async function openApp(browser: Browser, options: OpenOptions = {}): Prom
     page,
     logs,
     sockets,
+    requests,
     waitForLog(text, timeoutMs = 15000) {
       const found = logs.find((l) => l.indexOf(text) >= 0);
       if (found) return Promise.resolve(found);

@@ -176,6 +176,27 @@ describe.each([
     });
   });
 
+  it.each([
+    ['banned', 'Account disabled. Contact your provider.'],
+    ['disabled', 'Account disabled. Contact your provider.'],
+    ['html', 'This address does not answer as an IPTV server. Check the address with your provider.'],
+    ['5xx', 'The server is temporarily unavailable. Try again later.'],
+  ])('an Xtream account whose panel answers as "%s" gets its own message and stays on the form', async (variant, message) => {
+    await onLoginScreen(oldEngine, async ({ page }) => {
+      await chooseMethod(page, 'choice-xtream', 'xtream-server-input');
+      await openKeyboardOn(page, 'xtream-server-input');
+      await pickSuggestion(page, 'http://');
+      await typeOnKeyboard(page, providerUrl().replace(/^http:\/\//, ''));
+      await finishKeyboard(page);
+      await fillField(page, 'xtream-username-input', 'demo-' + variant);
+      await fillField(page, 'xtream-password-input', DEMO_PASSWORD);
+      await page.waitForSelector('[data-testid="login-error"]', { timeout: 20000 });
+      expect(await page.textContent('[data-testid="login-error"]')).toBe(message);
+      expect(page.url()).toContain('#/onboarding/input');
+      await page.screenshot({ path: shot('login-xtream-' + variant) });
+    });
+  });
+
   it("a wrong Xtream password gets the provider's verdict from its own answer, not a network error", async () => {
     await onLoginScreen(oldEngine, async ({ page }) => {
       await chooseMethod(page, 'choice-xtream', 'xtream-server-input');

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { installWebOSFakes } from '../test/fakes/webos';
 import { compiledModules, playbackParts } from './compiledModules';
-import { asInitScript, launchBrowser, openApp, type AppSession } from './harness';
+import { asInitScript, launchBrowser, offMachine, openApp, type AppSession } from './harness';
 import { demoEpisode, finishedEpisodeEntry } from './homeSeed';
 import { chooseMethod, fillField, waitForFocus } from './remoteKeys';
 import { landsOn } from './testDevices';
@@ -319,6 +319,9 @@ describe.each([
         const own = app.logs.filter((l) => l.indexOf('blocked by CORS policy') < 0);
         expect(own.filter((l) => l.indexOf(DEMO_PASSWORD) >= 0)).toEqual([]);
         expect(own.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+        // The whole road, profile avatars included, is answered on this machine.
+        expect(app.requests.length).toBeGreaterThan(20);
+        expect(offMachine(app.requests)).toEqual([]);
       } catch (err) {
         await shot(page, 'failure-road');
         throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });

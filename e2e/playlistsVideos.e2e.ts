@@ -214,22 +214,21 @@ describe.each([
       await landsOn(page, '/onboarding/loading', 'loading');
       await landsOn(page, '/home', 'home', 30000);
 
-      // Delete it: Cancel first holds the focus, then Apagar.
+      // Delete it: Cancel first holds the focus, then Apagar. It was the active one and the
+      // last: the device starts over on the first-start screen, not on a home without content.
       await openPlaylists(page);
       await chooseAction(page, 'pl-0', 'action-delete');
       await page.waitForSelector('[data-focus-key="confirm-modal"]');
       await waitForFocus(page, 'modal-cancel');
       await moveFocus(page, 'ArrowRight', 'modal-confirm');
       await page.keyboard.press('Enter');
-      await page.waitForSelector('[data-testid="playlists-empty"]');
-      await waitForFocus(page, 'pl-add');
+      await landsOn(page, '/onboarding/input', 'login');
       expect(await storedPlaylists(page)).toEqual([]);
+      expect((await currentPlaylist(page)).hash).toBeNull();
       await expect.poll(() => deletes.length).toBe(2);
       expect(deletes[1]).toBe(added.playlistId);
-
-      // Back leaves for home.
-      await page.keyboard.press('Escape');
-      await landsOn(page, '/home', 'home');
+      await settled(page);
+      await page.screenshot({ path: path.join(SHOTS, `playlists-deleted-last-${oldEngine ? 'old' : 'current'}-1920.png`) });
       expectCleanLogs(app);
     } finally {
       await app.close();

@@ -8,7 +8,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { KEYBOARD_LAYOUTS } from '../src/ui/keyboard/keyboardLayouts';
 import { installWebOSFakes } from '../test/fakes/webos';
-import { asInitScript, launchBrowser, openApp, type AppSession } from './harness';
+import { appUrl, asInitScript, launchBrowser, openApp, type AppSession } from './harness';
 
 const SHOTS = path.resolve('build', 'screenshots');
 const AVATAR = 'https://ui-avatars.com/api/?background=';
@@ -288,7 +288,8 @@ describe.each([
       }
       let stored = (await storedProfiles(page)).profiles;
       expect(stored.map((p) => [p.name, p.isKids])).toEqual([['Usuario 1', false], ['Kids', true], ['ana', true], ['bia', false]]);
-      expect(stored[2].avatar).toBe('https://ui-avatars.com/api/?background=0071eb&color=fff&name=ana');
+      // The test release asks the stand-in's avatar service, which draws the initials itself.
+      expect(stored[2].avatar).toBe(appUrl() + '/avatar/api/?background=0071eb&color=fff&name=ana');
       expect(await page.$('[data-testid="profile-add"]')).toBeNull();
       await press(page, 'ArrowRight', 4);
       await focusIs(page, 'profile-3');

@@ -29,6 +29,7 @@ const WEB_PORTAL_URL = (env.WEB_PORTAL_URL || BACKEND_URL + '/portal').replace(/
 // The public services the page reaches besides the backend; `npm start` and the tests point
 // both at the stand-in so that nothing leaves loopback there.
 const IP_ECHO_URL = (env.IP_ECHO_URL || 'https://api.ipify.org').replace(/\/+$/, '');
+const AVATAR_SERVICE_URL = (env.AVATAR_SERVICE_URL || 'https://ui-avatars.com').replace(/\/+$/, '');
 const FONT_STYLESHEET_URL =
   env.FONT_STYLESHEET_URL ?? 'https://fonts.googleapis.com/css2?family=Inter:wght@400;500;600;700&display=swap';
 const APP_VERSION = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8')).version;
@@ -45,6 +46,7 @@ export const buildDefines = {
   __TMDB_IMAGE_BASE__: JSON.stringify(env.TMDB_IMAGE_BASE || 'https://image.tmdb.org/t/p'),
   __TMDB_API_KEY__: JSON.stringify(env.TMDB_API_KEY || ''),
   __IP_ECHO_URL__: JSON.stringify(IP_ECHO_URL),
+  __AVATAR_SERVICE_URL__: JSON.stringify(AVATAR_SERVICE_URL),
   'process.env.NODE_ENV': JSON.stringify('production'),
 };
 

@@ -11,6 +11,7 @@ export function standInBuildEnv(backend, env = process.env) {
     // The stand-in's development key is no real key.
     TMDB_API_KEY: env.TMDB_API_KEY ?? '0123456789abcdef0123456789abcdef',
     IP_ECHO_URL: env.IP_ECHO_URL || `${backend}/ip-echo`,
+    AVATAR_SERVICE_URL: env.AVATAR_SERVICE_URL || `${backend}/avatar`,
     FONT_STYLESHEET_URL: env.FONT_STYLESHEET_URL ?? `${backend}/fonts/inter.css`,
   };
 }

@@ -20,9 +20,14 @@ if (!process.env.SKIP_BUILD && !process.env.SKIP_DEV_PAGES) {
   if (p.status !== 0) process.exit(p.status ?? 1);
 }
 const pagesEnv = process.env.SKIP_DEV_PAGES ? {} : { DEV_PAGES_DIR: devPagesDir };
-const child = spawn('node_modules/.bin/tsx', ['devserver/main.ts'], {
-  stdio: 'inherit',
+// Node itself with the TypeScript loader, not the tsx wrapper: one child, which hears every signal
+// passed on and, through its channel, notices when this process is gone however it ended.
+const child = spawn(process.execPath, ['--import', 'tsx', 'devserver/main.ts'], {
+  stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
   env: { ...process.env, PORT: port, HOST: host, DIST_DIR: distDir, ...pagesEnv },
 });
-child.on('exit', (code) => process.exit(code ?? 0));
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => child.kill(sig));
+process.on('exit', () => {
+  if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+});

@@ -16,3 +16,6 @@ export const TMDB_API_KEY: string = String(__TMDB_API_KEY__);
 
 /** The public IP echo service (an HTTPS endpoint answering {ip} to the query format=json): a build setting. */
 export const IP_ECHO_URL: string = String(__IP_ECHO_URL__).replace(/\/+$/, '');
+
+/** The avatar-image service ("<base>/api/?background=..&color=..&name=.."): a build setting. */
+export const AVATAR_SERVICE_URL: string = String(__AVATAR_SERVICE_URL__).replace(/\/+$/, '');

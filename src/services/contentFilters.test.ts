@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { filterAdultByName, filterAdultChannels, isAdultContent, isFootballChannel } from './contentFilters';
+import { filterAdultByName, filterAdultChannels, isAdultContent, isAdultItem, isFootballChannel } from './contentFilters';
 
 describe('isAdultContent', () => {
   it.each([
@@ -33,6 +33,20 @@ describe('kids filters', () => {
 
   it('drop a channel whose group alone is adult', () => {
     expect(filterAdultChannels(channels, true).map((c) => c.name)).toEqual(['Cartoons', 'News']);
+  });
+
+  it.each([
+    ['XXX Night', 'Movies', true],
+    ['Family Night', 'Adultos', true],
+    ['Family Night', 'Movies', false],
+    [undefined, undefined, false],
+  ])('an item titled %s in %s is adult: %s', (title, category, adult) => {
+    expect(isAdultItem(title, category)).toBe(adult);
+  });
+
+  it('judge by the category name the caller gives in place of the item group', () => {
+    expect(filterAdultChannels([{ name: 'Film', group: 'Adultos' }], true, 'Movies')).toHaveLength(1);
+    expect(filterAdultChannels([{ name: 'Film', group: 'Movies' }], true, 'XXX')).toHaveLength(0);
   });
 
   it('return the very same list when the profile is not a kids profile', () => {

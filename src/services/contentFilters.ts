@@ -73,10 +73,21 @@ export interface NamedAndGrouped {
   group?: string;
 }
 
-/** The list itself when not kids; else a new list without adult names or groups. */
-export function filterAdultChannels<T extends NamedAndGrouped>(items: T[], isKids: boolean): T[] {
+/**
+ * The one rule of what a kids profile never sees: an item whose own title or whose category's name
+ * is adult. An ordinary category can hold an adult title, so the category alone does not tell.
+ */
+export function isAdultItem(title?: string | null, categoryName?: string | null): boolean {
+  return isAdultContent(title) || isAdultContent(categoryName);
+}
+
+/**
+ * The list itself when not kids; else a new list without the items that `isAdultItem` refuses,
+ * each judged by its name and its own group, or the given category name when the caller knows it.
+ */
+export function filterAdultChannels<T extends NamedAndGrouped>(items: T[], isKids: boolean, categoryName?: string): T[] {
   if (!isKids) return items;
-  return items.filter((item) => !isAdultContent(item.name || '') && !isAdultContent(item.group || ''));
+  return items.filter((item) => !isAdultItem(item.name, categoryName !== undefined ? categoryName : item.group));
 }
 
 /** The list itself when not kids; else a new list without adult names. */

@@ -4,6 +4,7 @@
 import { uriComponent } from '../lib/formEncoding';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
+import { AVATAR_SERVICE_URL } from '../lib/config';
 import { createLogger } from '../lib/logger';
 import { apiRequest } from '../services/api';
 import type { Profile } from '../services/types';
@@ -29,8 +30,8 @@ export const PROFILES_STORAGE_KEY = 'quorvanta-profiles';
 export const MAX_PROFILES = 4;
 export const PROFILE_SERVER_LOAD_DELAY_MS = 2000;
 
-/** Origin of the public avatar-image service. */
-export const AVATAR_SERVICE_ORIGIN = 'https://ui-avatars.com';
+/** The avatar-image service: the public one in a release, the stand-in's under `npm start` and the tests. */
+export const AVATAR_SERVICE_ORIGIN = AVATAR_SERVICE_URL;
 
 /** Background and text colours by position; `ProfileAvatar` reads them back from the address. */
 export const AVATAR_URL_PREFIXES: readonly string[] = [

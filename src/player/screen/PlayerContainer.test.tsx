@@ -6,6 +6,7 @@ import { flushFocus, pressRemote, showAfter, withPopupTestSetup } from '../../..
 import type { XtreamEpisode, XtreamSeriesInfo } from '../../services/types';
 import type { PlayerPlatform } from '../types';
 import { PlayerContainer, type PlayerContainerProps } from './PlayerContainer';
+import { SettingsStore } from '../../stores/settingsStore';
 
 const made: FakePlayerAdapter[] = [];
 let platform: PlayerPlatform = 'browser';
@@ -165,6 +166,7 @@ describe('progress and the end', () => {
   });
 
   it('cancelling the standing offer at the end reports the end and calls onEnded', async () => {
+    SettingsStore.getState().setAutoPlayNext(false);
     const { adapter, calls } = mount({ currentEpisode: ep(1), seriesInfo: SERIES, onPlayNextEpisode: () => undefined });
     await flushFocus();
     await emit(adapter, () => {
@@ -176,6 +178,23 @@ describe('progress and the end', () => {
     await emit(adapter, () => adapter.setState('ended'));
     await pressRemote('Escape');
     expect(calls.slice(-2)).toEqual(['progress 600000/600000', 'ended']);
+    SettingsStore.getState().setAutoPlayNext(true);
+  });
+
+  it('with automatic next episode on, an end during the offer starts the next episode at once', async () => {
+    const started: string[] = [];
+    const { adapter, calls } = mount({ currentEpisode: ep(1), seriesInfo: SERIES, onPlayNextEpisode: (e) => started.push(e.id) });
+    await flushFocus();
+    await emit(adapter, () => {
+      adapter.emit('durationchange', { duration: 600000 });
+      adapter.emit('timeupdate', { currentTime: 550000 });
+      adapter.setState('playing');
+    });
+    await showAfter(250);
+    expect(started).toEqual([]);
+    await emit(adapter, () => adapter.setState('ended'));
+    expect(started).toEqual([ep(2).id]);
+    expect(calls).not.toContain('ended');
   });
 });
 

@@ -2,7 +2,7 @@
 // its own content; the screen opens the address, shows a spinner and then the picture with an
 // auto-hiding control overlay (or the live overlay), reports positions back, offers the next
 // episode near the end, and hands control back through onClose or onEnded.
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
 import type { XtreamEpisode, XtreamSeriesInfo } from '../../services/types';
 import { LoadingStatus } from '../../ui/status/LoadingStatus';
@@ -30,6 +30,7 @@ import { useVideoElementCheck } from './useVideoElementCheck';
 import { useLatest } from '../hooks/useLatest';
 import { useKeepAwake } from '../hooks/useKeepAwake';
 import { usePlayer } from '../hooks/usePlayer';
+import { useStreamGiveUp } from '../hooks/useStreamGiveUp';
 import './PlayerScreen.css';
 
 export { CONTROLS_HIDE_MS } from './useControlsVisibility';
@@ -67,8 +68,15 @@ export function PlayerContainer(props: PlayerContainerProps) {
 
   const opening = { playerRef, url, title, startPosition, isLive, platform, onClose };
   const { badAddress, retry, closePlayer } = useStreamOpening(opening);
-  const loading = !badAddress && (state === 'loading' || state === 'idle');
-  const failed = badAddress || state === 'error';
+  const [attempt, setAttempt] = useState(0);
+  const waiting = state === 'loading' || state === 'idle' || state === 'buffering';
+  const gaveUp = useStreamGiveUp({ active: !badAddress && state !== 'error', waiting, attempt: url + '#' + attempt });
+  const onRetry = useCallback(() => {
+    setAttempt((n) => n + 1);
+    retry();
+  }, [retry]);
+  const loading = !badAddress && !gaveUp && (state === 'loading' || state === 'idle');
+  const failed = badAddress || state === 'error' || gaveUp;
   const controlsAllowed = !loading && !failed;
 
   const popupFlags = usePlayerPopupFlags();
@@ -95,7 +103,7 @@ export function PlayerContainer(props: PlayerContainerProps) {
   usePlayerRemoteKeys({ controlsVisible, isLive, showControls, closePlayer, player, popupFlags, seek, next });
   const pills = pillsShown(isLive, next.hasNextEpisode, !!currentEpisode || startPosition > 0);
 
-  const verdict = usePlayerErrorVerdict({ failed, badAddress, platform, url, errorMessage: player.errorMessage });
+  const verdict = usePlayerErrorVerdict({ failed, badAddress, gaveUp, platform, url, errorMessage: player.errorMessage });
   usePlayerFirstFocus(failed, state, verdict.unsupported);
   useVideoElementCheck(state, containerRef);
   const liveOverlay = isLive && !!xtreamStreamId;
@@ -116,7 +124,7 @@ export function PlayerContainer(props: PlayerContainerProps) {
             <LoadingStatus />
           </div>
         ) : null}
-        {state === 'buffering' ? <div className="player-screen__spinner" data-testid="player-buffering" /> : null}
+        {state === 'buffering' && !gaveUp ? <div className="player-screen__spinner" data-testid="player-buffering" /> : null}
         {controlsAllowed && liveOverlay ? (
           <PlayerEpgOverlay
             streamId={xtreamStreamId}
@@ -150,7 +158,7 @@ export function PlayerContainer(props: PlayerContainerProps) {
             onProgressClick={onProgressClick}
           />
         ) : null}
-        {failed ? <PlayerErrorView verdict={verdict} onRetry={retry} onBack={closePlayer} /> : null}
+        {failed ? <PlayerErrorView verdict={verdict} onRetry={onRetry} onBack={closePlayer} /> : null}
         <PlayerPopupsLayer
           popups={popups}
           closePopup={closePopup}

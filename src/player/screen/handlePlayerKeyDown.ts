@@ -46,6 +46,18 @@ export function handlePlayerBack(ctx: PlayerKeyContext): void {
 }
 
 /** Any other key; answers whether the screen took it. Back is left to the Back stack. */
+/**
+ * Left or Right while the controls are hidden seeks a film or an episode by 10 s (never live, never
+ * under the next-episode offer, whose buttons take the arrows). Answers whether it seeked; the
+ * caller has checked that the controls were hidden when the press came.
+ */
+export function takeHiddenSeek(name: string, ctx: PlayerKeyContext): boolean {
+  if (ctx.isLive || ctx.nextOfferShowing || (name !== 'ArrowLeft' && name !== 'ArrowRight')) return false;
+  if (name === 'ArrowLeft') ctx.seekBackward(HIDDEN_SEEK_STEP_MS);
+  else ctx.seekForward(HIDDEN_SEEK_STEP_MS);
+  return true;
+}
+
 export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext): boolean {
   if (isBackKey(event)) return false;
   const wasHidden = !ctx.controlsVisible;
@@ -62,11 +74,7 @@ export function handlePlayerKeyDown(event: KeyEventLike, ctx: PlayerKeyContext):
     return true;
   }
 
-  if (wasHidden && !ctx.isLive && (name === 'ArrowLeft' || name === 'ArrowRight')) {
-    if (name === 'ArrowLeft') ctx.seekBackward(HIDDEN_SEEK_STEP_MS);
-    else ctx.seekForward(HIDDEN_SEEK_STEP_MS);
-    return true;
-  }
+  if (wasHidden && takeHiddenSeek(name, ctx)) return true;
 
   switch (name) {
     case 'MediaPlayPause':

@@ -54,6 +54,12 @@ export function useNextEpisodeOffer(options: NextEpisodeOfferOptions) {
   }, [episodeId]);
   // A new address is a new stream: its end is its own.
   useEffect(() => setNextStarted(false), [url]);
+  // The episode ran out while the offer counted down: with automatic next episode on, waiting out
+  // the countdown would only hold a frozen last frame on screen.
+  const endedDuringOffer = state === 'ended' && next.showPopup && autoPlayNext && !nextStarted;
+  useEffect(() => {
+    if (endedDuringOffer) startNextEpisode();
+  }, [endedDuringOffer, startNextEpisode]);
   useEffect(() => {
     if (!next.showPopup) return;
     const timer = setTimeout(() => void setFocus('play-next-btn'), NEXT_OFFER_FOCUS_DELAY_MS);

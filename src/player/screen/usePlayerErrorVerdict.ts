@@ -8,6 +8,8 @@ import { playerErrorVerdict, type ErrorVerdict } from './playerErrorVerdict';
 export interface PlayerErrorVerdictOptions {
   failed: boolean;
   badAddress: boolean;
+  /** The stream never started or never came back: no error of its own to tell. */
+  gaveUp?: boolean;
   platform: PlayerPlatform;
   url: string;
   errorMessage: string | null;
@@ -16,14 +18,16 @@ export interface PlayerErrorVerdictOptions {
 export function usePlayerErrorVerdict({
   failed,
   badAddress,
+  gaveUp = false,
   platform,
   url,
   errorMessage,
 }: PlayerErrorVerdictOptions): ErrorVerdict {
   const { t } = useI18n();
-  return playerErrorVerdict({
+  const verdict = playerErrorVerdict({
     formatLabel: failed && platform !== 'android' ? getUnsupportedFormat(url) : null,
-    errorMessage: badAddress ? null : errorMessage,
+    errorMessage: badAddress || gaveUp ? null : errorMessage,
     unsupportedMatch: t('player.error.unsupported_format_match'),
   });
+  return gaveUp && !verdict.unsupported ? { ...verdict, messageKey: 'player.error.stream_unavailable' } : verdict;
 }

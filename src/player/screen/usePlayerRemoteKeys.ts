@@ -3,7 +3,7 @@
 // reads the latest context.
 import { useRef } from 'react';
 import { useBackHandler, useKeyHandler } from '../../ui/focus/keyRouter';
-import { handlePlayerBack, handlePlayerKeyDown, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
+import { handlePlayerBack, handlePlayerKeyDown, takeHiddenSeek, type PlayerKeyContext, type PopupFlags } from './handlePlayerKeyDown';
 import type { PlayerPopup } from './playerFocusKeys';
 
 export interface PlayerRemoteKeysInput {
@@ -47,4 +47,16 @@ export function usePlayerRemoteKeys({
   // The remote's Back keys, Backspace included: the player screen has no text field.
   useBackHandler(() => handlePlayerBack(contextRef.current));
   useKeyHandler((event) => handlePlayerKeyDown(event, contextRef.current));
+  // The focus engine hands an arrow to the focused control first, and that control shows the
+  // controls, so by the time the handler above looks they are no longer hidden and the seek of
+  // hidden controls never happened. It is taken here, ahead of the engine.
+  useKeyHandler(
+    (_event, name) => {
+      const ctx = contextRef.current;
+      if (ctx.controlsVisible || !takeHiddenSeek(name, ctx)) return false;
+      ctx.showControls();
+      return true;
+    },
+    { overlay: true },
+  );
 }

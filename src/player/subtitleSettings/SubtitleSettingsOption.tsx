@@ -10,6 +10,9 @@ export interface SubtitleSettingsOptionProps {
   active: boolean;
   onSelect: () => void;
   preview?: ReactNode;
+  /** The first and the last option of its row: Left, resp. Right stays there. */
+  atStart?: boolean;
+  atEnd?: boolean;
 }
 
 function scrollIntoViewAtOnce(el: HTMLElement | null): void {
@@ -24,8 +27,11 @@ function scrollIntoViewAtOnce(el: HTMLElement | null): void {
   if (typeof legacy.scrollIntoViewIfNeeded === 'function') legacy.scrollIntoViewIfNeeded(false);
 }
 
-export function SubtitleSettingsOption({ focusKey, label, active, onSelect, preview }: SubtitleSettingsOptionProps) {
-  const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: onSelect });
+export function SubtitleSettingsOption({ focusKey, label, active, onSelect, preview, atStart = false, atEnd = false }: SubtitleSettingsOptionProps) {
+  // Past a row's end the engine would find the nearest option of another row, and OK there would
+  // change a setting the viewer never looked at.
+  const onArrowPress = useCallback((direction: string) => !((direction === 'left' && atStart) || (direction === 'right' && atEnd)), [atStart, atEnd]);
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey, onEnterPress: onSelect, onArrowPress });
   useEffect(() => {
     if (focused) scrollIntoViewAtOnce(ref.current);
   }, [focused, ref]);

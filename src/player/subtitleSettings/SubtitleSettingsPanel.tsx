@@ -61,6 +61,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_PRESET_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_PRESET_OPTIONS.length - 1}
                 focusKey={'subtitle-preset-' + i}
                 label={t(o.labelKey)}
                 active={preset === o.value}
@@ -72,6 +74,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_SIZE_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_SIZE_OPTIONS.length - 1}
                 focusKey={'subtitle-size-' + i}
                 label={t(o.labelKey)}
                 active={style.fontSize === o.value}
@@ -83,6 +87,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_POSITION_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_POSITION_OPTIONS.length - 1}
                 focusKey={'subtitle-position-' + i}
                 label={t(o.labelKey)}
                 active={style.position === o.value}
@@ -94,6 +100,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_COLOR_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_COLOR_OPTIONS.length - 1}
                 focusKey={'subtitle-color-' + i}
                 label={t(o.labelKey)}
                 active={style.color === o.value}
@@ -106,6 +114,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_BACKGROUND_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_BACKGROUND_OPTIONS.length - 1}
                 focusKey={'subtitle-bg-' + i}
                 label={t(o.labelKey)}
                 active={style.backgroundColor === o.value}
@@ -117,6 +127,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
             {SUBTITLE_EDGE_OPTIONS.map((o, i) => (
               <SubtitleSettingsOption
                 key={o.value}
+                atStart={i === 0}
+                atEnd={i === SUBTITLE_EDGE_OPTIONS.length - 1}
                 focusKey={'subtitle-edge-' + i}
                 label={t(o.labelKey)}
                 active={style.edgeStyle === o.value}
@@ -126,6 +138,8 @@ export function SubtitleSettingsPanel({ onClose }: { onClose: () => void }) {
           </SubtitleSettingsSection>
           <SubtitleSettingsSection title={t('player.subtitle_settings.section_reset')}>
             <SubtitleSettingsOption
+              atStart
+              atEnd
               focusKey="subtitle-reset"
               label={t('player.subtitle_settings.reset_to_defaults')}
               active={false}

@@ -142,6 +142,22 @@ describe('batches of the Xtream road', () => {
     expect(ids(loader)).toEqual(['c1', 'c4']);
   });
 
+  it('hides a kids profile the adult titles of an ordinary category, and only a kids profile', async () => {
+    const client = fakeClient({ categories: categories(2), counts: { c1: 2, c2: 1 } });
+    const plain = await client.getVodStreams();
+    client.getVodStreams = vi.fn(async () => plain.concat([{ id: 'c1-x', name: 'XXX Hot Night', categoryId: 'c1' }]));
+    useXtream(client);
+    const names = (loader: HomeRowsLoader) => loader.getSnapshot().rows.map((r) => r.items.map((i) => i.name));
+    const grown = new HomeRowsLoader();
+    grown.setInputs(inputs('movie', { pageSize: 5 }));
+    await settled(grown);
+    expect(names(grown)[0]).toContain('XXX Hot Night');
+    const kids = new HomeRowsLoader();
+    kids.setInputs(inputs('movie', { isKids: true, pageSize: 5 }));
+    await settled(kids);
+    expect(names(kids)).toEqual([['movie c1-0', 'movie c1-1'], ['movie c2-0']]);
+  });
+
   it('a settings change while the tab is loaded changes only the batches still to come', async () => {
     const counts: Record<string, number> = {};
     for (let i = 1; i <= 8; i++) counts['c' + i] = 1;

@@ -6,7 +6,7 @@ import { createGeneration } from '../../lib/generation';
 import { createLogger } from '../../lib/logger';
 import { getPlaylistGroups, getPlaylistItems, getPlaylistSeries } from '../../services/backendEndpoints';
 import { applyCategorySettings } from '../../services/categorySettings';
-import { filterAdultByName, isFootballChannel } from '../../services/contentFilters';
+import { filterAdultByName, filterAdultChannels, isAdultContent, isFootballChannel } from '../../services/contentFilters';
 import type { PlaylistGroup, PlaylistItem, SeriesEntry, XtreamCategory, XtreamCredentials } from '../../services/types';
 import { mapCategoriesToGroups, mapSeriesToEntries, mapStreamsToItems } from '../../services/xtream/mappers';
 import type { XtreamClient } from '../../services/xtream';
@@ -122,6 +122,7 @@ async function xtreamBatch(
   batch: PlaylistGroup[],
   kind: RowsKind,
   pageSize: number,
+  isKids: boolean,
 ): Promise<{ rows: HomeRow[]; entries: XtreamItemsMap }> {
   const catalogKind = catalogKindOf(kind);
   const answers = await Promise.all(batch.map((g) => settle(getCatalogCategoryItems(client, catalogKind, g.id))));
@@ -136,13 +137,16 @@ async function xtreamBatch(
       continue;
     }
     if (kind === 'series') {
-      const list = await mapInSlices(answer.value, mapSeriesToEntries);
-      entries[group.id] = list;
+      // The items cache is every profile's: it keeps the whole category, the row what this one may see.
+      const all = await mapInSlices(answer.value, mapSeriesToEntries);
+      entries[group.id] = all;
+      const list = filterAdultChannels(all, isKids, group.name);
       rows.push({ group: { ...group, itemCount: list.length }, items: [], series: list.slice(0, pageSize), isSeries: true, hasMore: list.length > pageSize });
     } else {
       const xtreamType = kind === 'live' ? 'live' : 'vod';
-      const list = await mapInSlices(answer.value, (slice) => mapStreamsToItems(slice, xtreamType));
-      entries[group.id] = list;
+      const all = await mapInSlices(answer.value, (slice) => mapStreamsToItems(slice, xtreamType));
+      entries[group.id] = all;
+      const list = filterAdultChannels(all, isKids, group.name);
       rows.push({
         group: { ...group, itemCount: list.length },
         items: list.slice(0, pageSize),
@@ -173,23 +177,49 @@ async function backendBatch(
   kind: RowsKind,
   pageSize: number,
   series: ReadonlyArray<SeriesEntry> | null,
+  isKids: boolean,
 ): Promise<HomeRow[]> {
   const rows = await Promise.all(
     batch.map(async (group): Promise<HomeRow> => {
       if (kind === 'series') {
         const page = seriesPage(series || [], group.name, 0, pageSize);
-        return { group, items: [], series: page, isSeries: true, hasMore: page.length === pageSize };
+        return { group, items: [], series: filterAdultChannels(page, isKids, group.name), isSeries: true, hasMore: page.length === pageSize };
       }
       const answer = await getPlaylistItems(hash, { group: group.name, mediaKind: kind, limit: pageSize });
       return {
         group,
-        items: listOf<PlaylistItem>(answer && answer.items),
+        items: filterAdultChannels(listOf<PlaylistItem>(answer && answer.items), isKids, group.name),
         hasMore: !!(answer && answer.hasMore),
         isFootballRow: isFootballChannel(group.name),
       };
     }),
   );
   return rows.filter(hasCards);
+}
+
+/**
+ * A kids profile's view of rows built for anyone: the rows and items caches are shared by the
+ * profiles of the device, so what another profile loaded is judged again here.
+ */
+function rowsForKids(rows: HomeRow[]): HomeRow[] {
+  const out: HomeRow[] = [];
+  for (const row of rows) {
+    if (isAdultContent(row.group.name)) continue;
+    const kept = { ...row, items: filterAdultChannels(row.items, true, row.group.name), series: row.series ? filterAdultChannels(row.series, true, row.group.name) : row.series };
+    if (hasCards(kept)) out.push(kept);
+  }
+  return out;
+}
+
+/**
+ * The entries of a next page that the row may show: a kids row shows fewer entries than it was
+ * served, so its next page starts a little early, and what it repeats is left out.
+ */
+function newAndAllowed<T extends { id: string; name?: string; group?: string }>(page: T[], shown: T[], isKids: boolean, categoryName: string): T[] {
+  if (!isKids) return page;
+  const shownIds: Record<string, true> = {};
+  for (const entry of shown) shownIds[entry.id] = true;
+  return filterAdultChannels(page, true, categoryName).filter((entry) => !shownIds[entry.id]);
 }
 
 // The rows cache keeps rows only; the number of groups consumed to build them travels beside
@@ -345,7 +375,7 @@ export class HomeRowsLoader {
         this.rememberAndApply(kind, filterAdultByName(mapCategoriesToGroups(filterAdultByName(categories, isKids), kind), isKids));
         const batch = this.groupList.slice(0, GROUPS_PER_BATCH);
         const hasMoreGroups = this.groupList.length > GROUPS_PER_BATCH;
-        const { rows, entries } = await xtreamBatch(client, batch, kind, pageSize);
+        const { rows, entries } = await xtreamBatch(client, batch, kind, pageSize, this.isKids());
         if (!alive()) return;
         playlistStore.getState().setXtreamItemsCache(kind, entries);
         this.publishRows(kind, rows, batch.length, hasMoreGroups);
@@ -362,7 +392,7 @@ export class HomeRowsLoader {
         this.rememberAndApply(kind, filterAdultByName(groupsOfKind(groups, kind), isKids));
         const batch = this.groupList.slice(0, GROUPS_PER_BATCH);
         const hasMoreGroups = this.groupList.length > GROUPS_PER_BATCH;
-        const rows = await backendBatch(hash, batch, kind, pageSize, series);
+        const rows = await backendBatch(hash, batch, kind, pageSize, series, this.isKids());
         if (!alive()) return;
         this.publishRows(kind, rows, batch.length, hasMoreGroups);
       }
@@ -388,7 +418,7 @@ export class HomeRowsLoader {
       this.groupList = this.settingsApplied(groupsOfKind(remembered, kind));
       hasMoreGroups = this.groupList.length > this.loadedGroupCount;
     }
-    this.update({ rows: cached, loading: false, hasMoreGroups });
+    this.update({ rows: this.isKids() ? rowsForKids(cached) : cached, loading: false, hasMoreGroups });
   }
 
   /** The next groups after the consumed ones, leaving out groups that already have a row. */
@@ -426,7 +456,7 @@ export class HomeRowsLoader {
           this.update({ hasMoreGroups: false });
           return;
         }
-        const { rows, entries } = await xtreamBatch(client, batch, kind, pageSize);
+        const { rows, entries } = await xtreamBatch(client, batch, kind, pageSize, this.isKids());
         if (!same()) return;
         const store = playlistStore.getState();
         store.setXtreamItemsCache(kind, { ...(store.getXtreamItemsCache(kind) || {}), ...entries });
@@ -438,7 +468,7 @@ export class HomeRowsLoader {
           if (!same()) return;
           playlistStore.getState().setSeriesCache(series);
         }
-        newRows = await backendBatch(hash, batch, kind, pageSize, series);
+        newRows = await backendBatch(hash, batch, kind, pageSize, series, this.isKids());
         if (!same()) return;
       }
       if (this.retryDelayMs > 0) log.info('Further categories load again after failures');
@@ -509,20 +539,21 @@ export class HomeRowsLoader {
         if (row.isSeries) {
           const shown = (row.series || []).length;
           const page = entries ? (entries as SeriesEntry[]).slice(shown, shown + pageSize) : [];
-          grown = { ...row, series: (row.series || []).concat(page), hasMore: !!entries && entries.length > shown + page.length };
+          grown = { ...row, series: (row.series || []).concat(newAndAllowed(page, row.series || [], inputs.isKids, row.group.name)), hasMore: !!entries && entries.length > shown + page.length };
         } else {
           const shown = row.items.length;
           const page = entries ? (entries as PlaylistItem[]).slice(shown, shown + pageSize) : [];
-          grown = { ...row, items: row.items.concat(page), hasMore: !!entries && entries.length > shown + page.length };
+          grown = { ...row, items: row.items.concat(newAndAllowed(page, row.items, inputs.isKids, row.group.name)), hasMore: !!entries && entries.length > shown + page.length };
         }
       } else if (row.isSeries && store.seriesCache) {
         const shown = (row.series || []).length;
         const page = seriesPage(store.seriesCache, row.group.name, shown, pageSize);
-        grown = { ...row, series: (row.series || []).concat(page), hasMore: page.length === pageSize };
+        grown = { ...row, series: (row.series || []).concat(filterAdultChannels(page, inputs.isKids, row.group.name)), hasMore: page.length === pageSize };
       } else {
         const answer = await getPlaylistItems(hash, { group: row.group.name, mediaKind: String(row.group.mediaKind), limit: pageSize, offset: row.items.length });
         if (!same()) return;
-        grown = { ...row, items: row.items.concat(listOf<PlaylistItem>(answer && answer.items)), hasMore: !!(answer && answer.hasMore) };
+        const page = newAndAllowed(listOf<PlaylistItem>(answer && answer.items), row.items, inputs.isKids, row.group.name);
+        grown = { ...row, items: row.items.concat(page), hasMore: !!(answer && answer.hasMore) };
       }
       // Against the rows as they are now: the row may have moved or gone meanwhile.
       const rows = this.snapshot.rows;

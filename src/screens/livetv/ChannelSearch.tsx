@@ -31,6 +31,7 @@ type SearchMode = 'keyboard' | 'results';
 // Read once with the Live TV code: the platform is settled before any screen is built.
 const IS_TV = Platform.isTV();
 const KEYBOARD_LAYOUTS = ['pt'];
+const SEARCH_INPUT_KEY = 'channel-search-input';
 
 function ChannelSearchCloseButton({ onClose, hasResults, onArrowLeft }: { onClose(): void; hasResults: boolean; onArrowLeft(): void }) {
   const { t } = useI18n();
@@ -50,10 +51,29 @@ function ChannelSearchCloseButton({ onClose, hasResults, onArrowLeft }: { onClos
   );
 }
 
-function ChannelSearchInput({ value, onChange, onSubmit }: { value: string; onChange(text: string): void; onSubmit(): void }) {
+/**
+ * The desktop's text field, a focus target of its own: the arrows stay inside the search instead of
+ * moving the lists behind it, Right and Down go to the results, and coming back hands the typing
+ * focus to the field again.
+ */
+function ChannelSearchInput({ value, onChange, onSubmit, active }: { value: string; onChange(text: string): void; onSubmit(): void; active: boolean }) {
   const { t } = useI18n();
+  const { ref, focused } = useFocusable<object, HTMLDivElement>({
+    focusKey: SEARCH_INPUT_KEY,
+    onArrowPress: (direction: string) => {
+      if (direction === 'right' || direction === 'down') onSubmit();
+      return false;
+    },
+  });
+  useEffect(() => {
+    if (active) setFocus(SEARCH_INPUT_KEY);
+  }, [active]);
+  useEffect(() => {
+    const input = ref.current ? ref.current.querySelector('input') : null;
+    if (focused && input && document.activeElement !== input) input.focus();
+  }, [focused, ref]);
   return (
-    <div className="ltv-search-field">
+    <div ref={ref} className={'ltv-search-field' + (focused ? ' ltv-search-field-focused' : '')} data-focus-key={SEARCH_INPUT_KEY}>
       <Search className="ltv-search-field-icon" />
       <input
         className="ltv-search-input"
@@ -124,7 +144,7 @@ export function ChannelSearch({ channels, onClose, onSelectChannel, onToggleFavo
                 />
               </>
             ) : (
-              <ChannelSearchInput value={query} onChange={setQuery} onSubmit={submit} />
+              <ChannelSearchInput value={query} onChange={setQuery} onSubmit={submit} active={mode === 'keyboard'} />
             )}
             <div className="ltv-search-hints">
               <span className="ltv-keycap">{t(IS_TV ? 'common.hints.back_button_glyph' : 'common.hints.esc_key')}</span>

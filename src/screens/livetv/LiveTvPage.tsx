@@ -10,10 +10,12 @@ import { BackgroundVideo } from '../../player/backgroundVideo/BackgroundVideo';
 import { OVERLAY_KEYS, PlayerEpgOverlay } from '../../player/overlay/PlayerEpgOverlay';
 import { CategoryList } from './CategoryList';
 import { ChannelSearch } from './ChannelSearch';
+import { ChannelUnavailableNote, ChannelUnavailableView } from './ChannelUnavailableView';
 import { EpgSchedule } from './EpgSchedule';
 import { LiveTvBackButton } from './LiveTvBackButton';
 import { LiveTvChannelColumn } from './LiveTvChannelColumn';
 import { ChannelSwitchBadge, LiveTvLoadingOverlay, NumericJumpIndicator } from './LiveTvPageLayers';
+import { useChannelUnavailable } from './useChannelUnavailable';
 import { useLiveTvPage, type LiveTvPageProps } from './useLiveTvPage';
 import './LiveTv.css';
 import './LiveTvPage.css';
@@ -23,15 +25,17 @@ export type { LiveTvPageProps } from './useLiveTvPage';
 type LiveTv = ReturnType<typeof useLiveTvPage>;
 
 /** The full-screen layers over the picture: the overlay, the day schedule and the channel badge. */
-function LiveTvExpandedLayers({ page }: { page: LiveTv }) {
+function LiveTvExpandedLayers({ page, unavailable, onRetry }: { page: LiveTv; unavailable: boolean; onRetry: () => void }) {
   const { core, data, playback, collapse } = page;
   const channel = data.selectedChannel!;
   const { showOverlay, timeshift } = playback;
   const programs = channel.xtreamId !== undefined ? data.epgPrograms[String(channel.xtreamId)] : undefined;
   const schedule = programs || [];
+  // Up from the day row reaches the controls. The move waits for the press to pass the page's key
+  // handler, which would otherwise see Up on the transport row and fold the view.
   const onScheduleUp = useCallback(() => {
     showOverlay();
-    setFocus(OVERLAY_KEYS.playPause);
+    setTimeout(() => setFocus(OVERLAY_KEYS.playPause), 0);
   }, [showOverlay]);
   return (
     <div className="ltvp-expanded-layers">
@@ -43,7 +47,7 @@ function LiveTvExpandedLayers({ page }: { page: LiveTv }) {
         isTimeshift={timeshift.active}
         isMuted={playback.muted}
         volume={playback.volume}
-        visible={playback.overlayVisible}
+        visible={playback.overlayVisible && !unavailable}
         hasEpgSection={schedule.length > 0}
         onPlayPause={() => core.setPlaying((p) => !p)}
         onSeekBack={playback.onSeekBack}
@@ -56,11 +60,12 @@ function LiveTvExpandedLayers({ page }: { page: LiveTv }) {
         onClose={collapse.overlayClose}
         onArrowDown={schedule.length > 0 ? () => setFocus('epg-program-0') : undefined}
       />
-      {playback.overlayVisible && schedule.length > 0 ? (
+      {playback.overlayVisible && !unavailable && schedule.length > 0 ? (
         <div className="ltvp-schedule">
           <EpgSchedule programs={schedule} isVisible={playback.overlayVisible} onArrowUp={onScheduleUp} />
         </div>
       ) : null}
+      {unavailable ? <ChannelUnavailableView onRetry={onRetry} onBack={collapse.overlayClose} /> : null}
       {playback.badge ? <ChannelSwitchBadge badge={playback.badge} /> : null}
     </div>
   );
@@ -117,6 +122,7 @@ function LiveTvBrowse({ page, onBack }: { page: LiveTv; onBack?: () => void }) {
 
 export function LiveTvPage(props: LiveTvPageProps) {
   const page = useLiveTvPage(props);
+  const { t } = useI18n();
   const { core, data, playback, search } = page;
   const { expanded } = core;
   const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
@@ -130,17 +136,25 @@ export function LiveTvPage(props: LiveTvPageProps) {
   const { timeshift } = playback;
   const url = expanded ? (timeshift.active && timeshift.url ? timeshift.url : page.backgroundUrl) : data.selectedChannel ? page.backgroundUrl : null;
   const videoPlaying = core.playing && (expanded || !!core.preview);
+  const channelState = useChannelUnavailable(url, expanded || !!core.preview);
+  const { unavailable } = channelState;
+  const { showOverlay } = playback;
+  const retryChannel = useCallback(() => {
+    channelState.retry();
+    showOverlay();
+  }, [channelState, showOverlay]);
   const transparent = Platform.isTizen() || Platform.isAndroid();
   const look = 'ltvp' + (expanded ? ' ltvp-expanded' : '') + (transparent ? ' ltvp-transparent' : '');
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} className={look} data-testid="screen-livetv" onClick={expanded ? playback.showOverlay : undefined}>
-        <div className="ltvp-background">
-          <BackgroundVideo ref={page.player} url={url} playing={videoPlaying} muted={playback.muted} isExpanded={expanded} />
+        <div className={'ltvp-background' + (unavailable ? ' ltvp-background--unavailable' : '')}>
+          <BackgroundVideo key={channelState.attempt} ref={page.player} {...channelState.notifications} url={url} playing={videoPlaying} muted={playback.muted} isExpanded={expanded} />
           {expanded ? null : <div className="ltvp-gradient" />}
+          {unavailable && !expanded ? <ChannelUnavailableNote text={t('livetv.player.unavailable_title')} /> : null}
         </div>
         {expanded ? null : <LiveTvBrowse page={page} onBack={props.onBack} />}
-        {expanded && data.selectedChannel ? <LiveTvExpandedLayers page={page} /> : null}
+        {expanded && data.selectedChannel ? <LiveTvExpandedLayers page={page} unavailable={unavailable} onRetry={retryChannel} /> : null}
         {search.searchOpen && !expanded ? (
           <ChannelSearch
             channels={search.searchChannels}

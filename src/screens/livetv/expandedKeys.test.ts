@@ -32,8 +32,18 @@ describe('keys of the full-screen view', () => {
     ['ArrowUp', 38, true],
     ['Enter', 13, true],
     ['5', 53, true],
-  ])('%s (%i) shows the overlay: %s', (key, code, shows) => {
-    expect(keyShowsOverlay(key, code)).toBe(shows);
+  ])('%s (%i) shows the hidden overlay: %s', (key, code, shows) => {
+    expect(keyShowsOverlay(key, code, false)).toBe(shows);
+  });
+
+  it.each([
+    ['ArrowLeft', 37],
+    ['ArrowRight', 39],
+    ['ArrowDown', 40],
+    [undefined, 39],
+    ['Enter', 13],
+  ])('%s (%i) keeps the visible overlay up', (key, code) => {
+    expect(keyShowsOverlay(key, code, true)).toBe(true);
   });
 
   it('steps within the list and stops at either end', () => {

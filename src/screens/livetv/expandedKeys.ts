@@ -14,8 +14,13 @@ export function upCollapsesFrom(focusKey: string | null | undefined): boolean {
   return !!focusKey && TRANSPORT_KEYS.indexOf(focusKey as (typeof TRANSPORT_KEYS)[number]) >= 0;
 }
 
-/** Left, Right and Down move within the overlay and the schedule without keeping it up. */
-export function keyShowsOverlay(key: string | undefined, keyCode: number): boolean {
+/**
+ * Any key keeps a visible overlay up (its hide timer starts over), so it never vanishes under a
+ * viewer moving through it. Hidden, Left, Right and Down leave it hidden: they move the picture's
+ * focus targets without asking for the controls.
+ */
+export function keyShowsOverlay(key: string | undefined, keyCode: number, overlayVisible: boolean): boolean {
+  if (overlayVisible) return true;
   const name = keyName({ key, keyCode });
   return name !== 'ArrowLeft' && name !== 'ArrowRight' && name !== 'ArrowDown';
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaylistItem } from '../../services/types';
-import { lookupChannelNumber, NumericJump, NUMERIC_COMMIT_MS, type NumericJumpState } from './numericJump';
+import { lookupChannelNumber, NOT_FOUND_SHOW_MS, NumericJump, NUMERIC_COMMIT_MS, type NumericJumpState } from './numericJump';
 
 const channel = (id: string, channelNum?: number): PlaylistItem => ({ id, name: 'Ch ' + id, url: '', group: 'g', mediaKind: 'live', channelNum });
 
@@ -60,6 +60,17 @@ describe('numeric jump timing', () => {
     expect(states[1]).toEqual({ digits: '13', match: null });
     vi.advanceTimersByTime(NUMERIC_COMMIT_MS);
     expect(commits).toEqual([13]);
+    // When the jump was due the indicator keeps saying so, then goes; a new digit starts afresh.
+    expect(states[states.length - 1]).toEqual({ digits: '13', match: null });
+    vi.advanceTimersByTime(NOT_FOUND_SHOW_MS);
+    expect(states[states.length - 1]).toEqual({ digits: '', match: null });
+    type('9');
+    vi.advanceTimersByTime(NUMERIC_COMMIT_MS);
+    jump.press('1');
+    expect(states[states.length - 1]).toMatchObject({ digits: '1', match: { id: 'a' } });
+    vi.advanceTimersByTime(NUMERIC_COMMIT_MS);
+    expect(commits).toEqual([13, 9, 1]);
+    expect(states[states.length - 1]).toEqual({ digits: '', match: null });
   });
 
   it('a lone zero shows nothing and commits nothing; a closed screen commits nothing', () => {

@@ -4,6 +4,8 @@
 import type { PlaylistItem } from '../../services/types';
 
 export const NUMERIC_COMMIT_MS = 1500;
+/** How long a number that names no channel keeps saying so once the jump was due. */
+export const NOT_FOUND_SHOW_MS = 2000;
 
 export interface NumericJumpState {
   digits: string;
@@ -46,8 +48,19 @@ export class NumericJump {
 
   private commit(): void {
     this.timer = null;
-    const n = parseInt(this.digits, 10);
+    const digits = this.digits;
+    const n = parseInt(digits, 10);
     this.digits = '';
+    // A number with no channel answers the moment the jump was due, or the press seems lost.
+    if (n > 0 && !this.options.lookup(n)) {
+      this.options.onChange({ digits, match: null });
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.options.onChange({ digits: '', match: null });
+      }, NOT_FOUND_SHOW_MS);
+      this.options.onCommit(n);
+      return;
+    }
     this.options.onChange({ digits: '', match: null });
     if (n > 0) this.options.onCommit(n);
   }

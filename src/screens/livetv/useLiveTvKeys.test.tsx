@@ -5,13 +5,14 @@ let focused = '';
 vi.mock('@noriginmedia/norigin-spatial-navigation', () => ({ getCurrentFocusKey: () => focused }));
 const { useLiveTvKeys } = await import('./useLiveTvKeys');
 
-function mount(expanded: boolean, withBack = true, searchOpen = false, stillExpanded = expanded) {
+function mount(expanded: boolean, withBack = true, searchOpen = false, stillExpanded = expanded, overlayVisible = false) {
   const handlers = {
     expanded,
     searchOpen,
     onBack: withBack ? vi.fn() : undefined,
     onDigit: vi.fn(),
     showOverlay: vi.fn(),
+    isOverlayVisible: () => overlayVisible,
     collapse: vi.fn(),
     isExpandedNow: () => stillExpanded,
   };
@@ -50,6 +51,19 @@ describe('Up in the full-screen view, per focused control', () => {
     const h = mount(true, true, false, false);
     key({ key: 'ArrowUp', keyCode: 38 });
     expect(h.collapse).not.toHaveBeenCalled();
+  });
+});
+
+describe('the overlay under moves', () => {
+  it('restarts a visible overlay on Left, Right and Down, and leaves a hidden one hidden', () => {
+    focused = 'epg-seek-back';
+    const shown = mount(true, true, false, true, true);
+    for (const init of [{ key: 'ArrowLeft', keyCode: 37 }, { key: 'ArrowRight', keyCode: 39 }, { keyCode: 40 }]) key(init);
+    expect(shown.showOverlay).toHaveBeenCalledTimes(3);
+    cleanup();
+    const hidden = mount(true, true, false, true, false);
+    for (const init of [{ key: 'ArrowLeft', keyCode: 37 }, { key: 'ArrowRight', keyCode: 39 }, { keyCode: 40 }]) key(init);
+    expect(hidden.showOverlay).not.toHaveBeenCalled();
   });
 });
 

@@ -14,6 +14,8 @@ export interface LiveTvKeyHandlers {
   onBack?: () => void;
   onDigit(digit: string): void;
   showOverlay(): void;
+  /** Whether the overlay is up at this moment. */
+  isOverlayVisible(): boolean;
   /** The Back collapse; answers nothing. */
   collapse(): void;
   /** Whether the view is still full screen at this moment (a control's own Up may have closed it). */
@@ -45,7 +47,7 @@ export function useLiveTvKeys(handlers: LiveTvKeyHandlers): void {
       h.onDigit(digit);
       return true;
     }
-    if (keyShowsOverlay(event.key, event.keyCode || 0)) h.showOverlay();
+    if (keyShowsOverlay(event.key, event.keyCode || 0, h.isOverlayVisible())) h.showOverlay();
     if (digit !== null) {
       h.onDigit(digit);
       return true;

@@ -182,6 +182,7 @@ export function useLiveTvPage(props: LiveTvPageProps) {
     onBack,
     onDigit: jump.press,
     showOverlay,
+    isOverlayVisible: () => playback.overlayVisible,
     collapse: collapse.backCollapse,
     isExpandedNow: () => core.expandedNow.current,
   });

@@ -42,6 +42,7 @@ function renderPage() {
       <Routes>
         <Route path="/playlists" element={<PlaylistsPage />} />
         <Route path="/home" element={<div data-testid="screen-home" />} />
+        <Route path="/onboarding/input" element={<div data-testid="screen-login" />} />
       </Routes>
     </MemoryRouter>,
   );
@@ -69,11 +70,12 @@ async function openMenuOn(index: number) {
 
 describe('PlaylistsPage', () => {
   it.each([
-    ['the only entry', 1, 0, 'pl-add'],
-    ['the last of five', 5, 4, 'pl-3'],
-    ['the second of three', 3, 1, 'pl-1'],
-  ])('deleting %s moves focus to the stated card', async (_case, count, index, focus) => {
-    PlaylistsListStore.setState({ playlists: Array.from({ length: count }, (_, i) => entry(i + 1)), activePlaylistId: 'e1' });
+    ['the only entry', 1, 0, 'pl-add', 'e9'],
+    ['the last of five', 5, 4, 'pl-3', 'e1'],
+    ['the second of three', 3, 1, 'pl-1', 'e1'],
+    ['the active one of two', 2, 0, 'pl-0', 'e1'],
+  ])('deleting %s moves focus to the stated card', async (_case, count, index, focus, active) => {
+    PlaylistsListStore.setState({ playlists: Array.from({ length: count }, (_, i) => entry(i + 1)), activePlaylistId: active });
     renderPage();
     await wait(200);
     expect(getCurrentFocusKey()).toBe('pl-0');
@@ -84,6 +86,19 @@ describe('PlaylistsPage', () => {
     await wait(20);
     expect(PlaylistsListStore.getState().playlists).toHaveLength(count - 1);
     expect(getCurrentFocusKey()).toBe(focus);
+  });
+
+  it('deleting the active and only entry starts over on the first-start screen', async () => {
+    PlaylistsListStore.setState({ playlists: [entry(1)], activePlaylistId: 'e1' });
+    renderPage();
+    await wait(200);
+    await openMenuOn(0);
+    fireEvent.click(screen.getByText('Excluir'));
+    await wait(0);
+    fireEvent.click(screen.getByText('Apagar'));
+    await wait(20);
+    expect(screen.getByTestId('screen-login')).toBeTruthy();
+    expect(PlaylistsListStore.getState().playlists).toEqual([]);
   });
 
   it('a change of URL keeps the old entry when handed over, marking it for removal once the new one is saved', async () => {

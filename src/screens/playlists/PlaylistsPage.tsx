@@ -168,9 +168,18 @@ export function PlaylistsPage() {
     setDeleteTarget(null);
     setMenuTarget(null);
     if (!id) return;
-    const before = PlaylistsListStore.getState().playlists;
+    const list = PlaylistsListStore.getState();
+    const before = list.playlists;
     const index = before.findIndex((p) => p.id === id);
-    PlaylistsListStore.getState().removePlaylist(id);
+    const wasActive = list.activePlaylistId === id;
+    list.removePlaylist(id);
+    // The playlist in use went, and none is left to fall back on: home would only say it has no
+    // content, so the device starts over as on its first start.
+    if (wasActive && PlaylistsListStore.getState().playlists.length === 0) {
+      playlistStore.getState().reset();
+      navigate('/onboarding/input', { replace: true });
+      return;
+    }
     nextFrame(() => setFocus(focusAfterDelete(index < 0 ? 0 : index, before.length)));
   };
   const cancelDelete = () => {

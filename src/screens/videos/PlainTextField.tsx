@@ -1,5 +1,6 @@
 // A labelled plain text field in a focusable frame, typed into with the system keyboard. Enter
-// on the frame does nothing; leaving the frame takes the input focus out of the field.
+// on the frame does nothing; reaching the frame gives the field the input focus, leaving the
+// frame takes it out.
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, type RefObject } from 'react';
 
@@ -17,8 +18,14 @@ export function PlainTextField({ focusKey, label, placeholder, value, onChange, 
   const ownRef = useRef<HTMLInputElement>(null);
   const input = inputRef || ownRef;
   const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey, onArrowPress });
+  // The remote's focus and the typing focus go together: a frame reached by the arrows hands the
+  // input focus to its field (so the text lands where the focus frame shows), and leaving takes
+  // it out again.
   useEffect(() => {
-    if (!focused && input.current && document.activeElement === input.current) input.current.blur();
+    const el = input.current;
+    if (!el) return;
+    if (focused && document.activeElement !== el) el.focus();
+    else if (!focused && document.activeElement === el) el.blur();
   }, [focused, input]);
   return (
     <label className="videos-field">

@@ -57,6 +57,10 @@ const containsAny = (text: string, words: string[]) => words.some((w) => text.in
 
 // Searched in this order, letter case respected: the first group that matches names the text.
 const MESSAGE_GROUPS: Array<[string[], string]> = [
+  [['INVALID_SERVER_ADDRESS'], 'onboarding.login.error_server_address_invalid'],
+  [['SERVER_UNAVAILABLE'], 'onboarding.login.error_server_unavailable'],
+  [['NOT_XTREAM_SERVER'], 'onboarding.login.error_not_xtream_server'],
+  [['fetch failed', 'EHOSTUNREACH', 'ECONNRESET', 'Network error'], 'onboarding.login.error_server_unreachable'],
   [['INVALID_CREDENTIALS', '401', 'auth'], 'onboarding.login.error_xtream_invalid_credentials'],
   [['ACCOUNT_EXPIRED', 'expired'], 'onboarding.login.error_account_expired'],
   [['ACCOUNT_DISABLED', 'disabled'], 'onboarding.login.error_account_disabled'],
@@ -81,7 +85,14 @@ export function loginErrorMessage(state: LoginState, t: Translate, method: Login
   if (method === 'code' && message.toLowerCase().indexOf('not found') >= 0)
     return t('onboarding.login.error_access_code_invalid');
   if (code === 'UNKNOWN' || code === '') {
-    for (const [words, key] of MESSAGE_GROUPS) if (containsAny(message, words)) return t(key);
+    const key = failureTextKey(message);
+    if (key) return t(key);
   }
   return t('onboarding.login.error_connect_retry');
+}
+
+/** The catalogue key of a failure's own message (a backend or provider text), none when unknown. */
+export function failureTextKey(message: string): string | null {
+  for (const [words, key] of MESSAGE_GROUPS) if (containsAny(message, words)) return key;
+  return null;
 }

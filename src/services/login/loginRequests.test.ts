@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFetch } from '../../../test/fakes/fakeFetch';
 import { ApiError } from '../errors';
-import { resolveProviderCode, verifyXtreamAccount } from './loginRequests';
+import { isServerAddress, resolveProviderCode, verifyXtreamAccount } from './loginRequests';
 import type { XtreamProbeVerdict } from './xtreamProbe';
 
 const fakes = vi.hoisted(() => ({
@@ -87,12 +87,45 @@ describe('verifyXtreamAccount', () => {
 
   it('keeps the first undecided probe as the error when the backend cannot parse either', async () => {
     fakes.probe
-      .mockResolvedValueOnce({ outcome: 'unparseable', statusCode: 200 })
+      .mockResolvedValueOnce({ outcome: 'connection', statusCode: 0 })
       .mockResolvedValueOnce({ outcome: 'connection', statusCode: 0 });
     fakes.parse.mockRejectedValue(new ApiError('Network error: x', 0));
     const result = await verifyXtreamAccount('p.tv', 'u', 'p');
     expect(result.lastError).toEqual(new ApiError('Network error: x', 0));
   });
+
+  it.each([
+    ['a disabled account', { outcome: 'disabled', statusCode: 200 }, 'ACCOUNT_DISABLED'],
+    ['a web page in place of the account', { outcome: 'unparseable', statusCode: 200 }, 'NOT_XTREAM_SERVER'],
+    ['a 503 answer', { outcome: 'connection', statusCode: 503 }, 'SERVER_UNAVAILABLE'],
+  ])('%s ends the check with its own message, without letting the backend parse', async (_name, outcome, message) => {
+    fakes.probe.mockResolvedValue(outcome);
+    const result = await verifyXtreamAccount('http://p.tv', 'u', 'p');
+    expect(result.lastError).toEqual({ code: 'UNKNOWN', message });
+    expect(fakes.parse).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a NUL byte', 'http://p.tv\u0000x'],
+    ['javascript:', 'javascript:alert(1)'],
+    ['file:', 'file:///etc/passwd'],
+    ['right-to-left text', '\u202eht.vt.p//:ptth'],
+    ['Arabic letters', 'http://مثال.tv'],
+    ['5,000 characters', 'http://p.tv/' + 'a'.repeat(5000)],
+    ['spaces inside', 'http://p .tv'],
+  ])('a server with %s is no address: nothing is asked', async (_name, server) => {
+    const result = await verifyXtreamAccount(server, 'u', 'p');
+    expect(result.lastError).toEqual({ code: 'UNKNOWN', message: 'INVALID_SERVER_ADDRESS' });
+    expect(fakes.probe).not.toHaveBeenCalled();
+    expect(fakes.parse).not.toHaveBeenCalled();
+  });
+
+  it.each(['p.tv', 'p.tv:8080', 'http://p.tv:8080/', 'https://user@p.tv/get.php?x=1', 'http://[::1]:8080', '10.0.0.2:25461'])(
+    '%s is an address',
+    (server) => {
+      expect(isServerAddress(server)).toBe(true);
+    },
+  );
 
   it('on the Android host, an unreachable provider ends the check without asking the backend', async () => {
     fakes.bridge = { httpRequest: () => '' };

@@ -6,7 +6,7 @@ import { apiRequest, queryString } from '../api';
 import { parsePlaylist } from '../backendEndpoints';
 import { ApiError } from '../errors';
 import { parseXtreamUrl } from '../xtream/parseXtreamUrl';
-import { buildXtreamM3uUrl, hasHttpScheme, probeXtreamCredentials } from './xtreamProbe';
+import { buildXtreamM3uUrl, hasHttpScheme, probeXtreamCredentials, type XtreamProbeOutcome } from './xtreamProbe';
 
 export interface ProviderResolveAnswer {
   url?: string;
@@ -60,6 +60,40 @@ export function loginByDeviceKey(deviceKey: string, mac: string, model: string):
   });
 }
 
+/** Longer than any server address a viewer types; the backend refuses such addresses anyway. */
+export const MAX_SERVER_ADDRESS_LENGTH = 2048;
+/** Control characters and the marks that turn text right to left: no server address holds them. */
+function hasUnprintable(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || (c >= 0x7f && c <= 0x9f) || c === 0x200e || c === 0x200f) return true;
+    if ((c >= 0x202a && c <= 0x202e) || (c >= 0x2066 && c <= 0x2069)) return true;
+  }
+  return false;
+}
+
+/**
+ * Whether a typed server is an address at all: http(s) or no scheme, printable, of a sane
+ * length, with a host. Anything else would reach the backend, whose refusal reads as a fault of
+ * the device (a 400 is a MAC error, a 403 a device conflict).
+ */
+export function isServerAddress(server: string): boolean {
+  const text = String(server).trim();
+  if (!text || text.length > MAX_SERVER_ADDRESS_LENGTH || hasUnprintable(text) || /\s/.test(text)) return false;
+  if (/^[a-z][a-z0-9+.-]*:(?!\d)/i.test(text) && !hasHttpScheme(text)) return false;
+  const host = /^(?:https?:\/\/)?([^/?#]*)/i.exec(text);
+  const name = host ? host[1].replace(/^[^@]*@/, '').replace(/:\d*$/, '') : '';
+  return /^[a-z0-9.-]+$/i.test(name) || /^\[[0-9a-f:.]+\]$/i.test(name);
+}
+
+/** What a probe that got an answer, but no verdict on the account, says of the server. */
+function answeredWithoutVerdict(probe: XtreamProbeOutcome): CodedLoginError | null {
+  if (probe.statusCode <= 0) return null;
+  if (probe.statusCode >= 500) return { code: 'UNKNOWN', message: 'SERVER_UNAVAILABLE' };
+  if (probe.outcome === 'unparseable') return { code: 'UNKNOWN', message: 'NOT_XTREAM_SERVER' };
+  return null;
+}
+
 /**
  * Finds the M3U address that the provider accepts: probes each candidate directly, and when
  * no probe could decide (a browser that cannot reach the provider), lets the backend try.
@@ -68,24 +102,31 @@ export async function verifyXtreamAccount(server: string, username: string, pass
   const host = String(server).trim();
   const user = String(username).trim();
   const pass = String(password).trim();
+  if (!isServerAddress(host)) return { lastError: { code: 'UNKNOWN', message: 'INVALID_SERVER_ADDRESS' } };
   const candidates = hasHttpScheme(host)
     ? [buildXtreamM3uUrl(host, user, pass)]
     : [buildXtreamM3uUrl('http://' + host, user, pass), buildXtreamM3uUrl('https://' + host, user, pass)];
 
   let kept: XtreamCheckError | undefined;
+  let answered: CodedLoginError | null = null;
   for (const candidate of candidates) {
     const creds = parseXtreamUrl(candidate);
     if (!creds) continue;
     const probe = await probeXtreamCredentials(creds.server, creds.username, creds.password);
     if (probe.outcome === 'invalid_creds') return { lastError: { code: 'UNKNOWN', message: 'INVALID_CREDENTIALS' } };
     if (probe.outcome === 'expired') return { lastError: { code: 'UNKNOWN', message: 'ACCOUNT_EXPIRED' } };
+    if (probe.outcome === 'disabled') return { lastError: { code: 'UNKNOWN', message: 'ACCOUNT_DISABLED' } };
     if (probe.outcome === 'valid') {
       // The backend starts parsing now so the next screen finds it under way; its answer does not matter here.
       await parsePlaylist(candidate).catch(() => undefined);
       return { succeededUrl: candidate };
     }
+    if (!answered) answered = answeredWithoutVerdict(probe);
     if (!kept) kept = new Error('connection: direct probe ' + probe.outcome);
   }
+  // The server answered, and not as an Xtream server does (a web page, a 503): the backend would
+  // get the same answer and report a playlist without content.
+  if (answered) return { lastError: answered };
 
   const bridge = getAndroidBridge();
   if (bridge && typeof (bridge as { httpRequest?: unknown }).httpRequest === 'function') {

@@ -12,7 +12,7 @@ export const XTREAM_PROBE_TIMEOUT_MS = 15000;
 /** Longer non-JSON answers are not searched for panel words. */
 export const PANEL_PAGE_MAX_CHARS = 20000;
 
-export type XtreamProbeVerdict = 'valid' | 'invalid_creds' | 'expired' | 'connection' | 'unparseable';
+export type XtreamProbeVerdict = 'valid' | 'invalid_creds' | 'expired' | 'disabled' | 'connection' | 'unparseable';
 
 export interface XtreamUserInfo {
   auth?: number;
@@ -102,9 +102,10 @@ export function classifyXtreamUserInfo(status: number, body: unknown): XtreamPro
   if (!isObject(body) || !isObject(body.user_info)) return { outcome: 'unparseable', statusCode: status };
   const userInfo = readUserInfo(body.user_info);
   if (userInfo.status === 'expired') return { outcome: 'expired', statusCode: status, userInfo };
-  if (userInfo.auth !== 1 || userInfo.status === 'banned' || userInfo.status === 'disabled') {
-    return { outcome: 'invalid_creds', statusCode: status, userInfo };
-  }
+  // A banned or disabled account has the right password: telling the viewer it has not would
+  // send them checking what is not wrong.
+  if (userInfo.status === 'banned' || userInfo.status === 'disabled') return { outcome: 'disabled', statusCode: status, userInfo };
+  if (userInfo.auth !== 1) return { outcome: 'invalid_creds', statusCode: status, userInfo };
   return { outcome: 'valid', statusCode: status, userInfo };
 }
 
@@ -115,7 +116,7 @@ export function readPanelPage(body: string): XtreamProbeVerdict | undefined {
   if (page.indexOf('XUI') < 0 && page.indexOf('DEBUG MODE') < 0) return undefined;
   if (page.indexOf('INVALID_CREDENTIALS') >= 0 || page.indexOf('PASSWORD IS INVALID') >= 0) return 'invalid_creds';
   if (page.indexOf('EXPIRED') >= 0) return 'expired';
-  if (page.indexOf('BANNED') >= 0 || page.indexOf('DISABLED') >= 0) return 'invalid_creds';
+  if (page.indexOf('BANNED') >= 0 || page.indexOf('DISABLED') >= 0) return 'disabled';
   return undefined;
 }
 

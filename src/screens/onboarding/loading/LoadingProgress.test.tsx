@@ -146,25 +146,29 @@ describe('LoadingProgress, URL flow', () => {
     expect(screen.getByTestId('screen-home')).toBeTruthy();
   });
 
-  it('a failed parse request leaves its message for the error screen, 1,500 ms later', async () => {
+  it.each([
+    ['HTTP 502', 'onboarding.loading.error_process_playlist'],
+    ['fetch failed', 'onboarding.login.error_server_unreachable'],
+    ['getaddrinfo ENOTFOUND p.tv', 'onboarding.login.error_server_not_found'],
+  ])('a failed parse request (%s) leaves a translated message for the error screen, 1,500 ms later', async (raw, shown) => {
     OnboardingStore.getState().setPlaylistUrl('http://demo.example.com/list.m3u');
-    api.parsePlaylist.mockRejectedValue(new Error('HTTP 502'));
+    api.parsePlaylist.mockRejectedValue(new Error(raw));
     renderAt();
     await flush();
-    expect(screen.getByTestId('loading-message').textContent).toBe('HTTP 502');
-    expect(OnboardingStore.getState().errorMessage).toBe('HTTP 502');
+    expect(screen.getByTestId('loading-message').textContent).toBe(shown);
+    expect(OnboardingStore.getState().errorMessage).toBe(shown);
     await wait(1500);
     expect(screen.getByTestId('screen-onboarding-error')).toBeTruthy();
     // The URL stays, so that the error screen's retry parses it again.
     expect(OnboardingStore.getState().playlistUrl).toBe('http://demo.example.com/list.m3u');
   });
 
-  it('a parse reported as failed goes to the error screen with its text, or "Unknown error"', async () => {
+  it('a parse reported as failed goes to the error screen with a translated text, not the backend\'s words', async () => {
     OnboardingStore.getState().setPlaylistUrl('http://demo.example.com/list.m3u');
     renderAt();
     await flush();
     await emit(report({ status: 'failed' }));
-    expect(OnboardingStore.getState().errorMessage).toBe('Unknown error');
+    expect(OnboardingStore.getState().errorMessage).toBe('onboarding.loading.error_process_playlist');
     await wait(1500);
     expect(screen.getByTestId('screen-onboarding-error')).toBeTruthy();
   });
@@ -240,7 +244,7 @@ describe('LoadingProgress, mended dead ends', () => {
     api.validatePlaylist.mockRejectedValue(new Error('HTTP 500'));
     await emit(report({ status: 'complete', currentPhase: 'done' }));
     await flush();
-    expect(OnboardingStore.getState().errorMessage).toBe('HTTP 500');
+    expect(OnboardingStore.getState().errorMessage).toBe('onboarding.loading.error_load_playlist');
     expect(playlistStore.getState().parseInProgress).toBe(false);
     await wait(1500);
     expect(screen.getByTestId('screen-onboarding-error')).toBeTruthy();

@@ -7,6 +7,7 @@ import { useLocation, useNavigate } from 'react-router-dom';
 import { useI18n } from '../../../i18n/useI18n';
 import { createLogger } from '../../../lib/logger';
 import { hashPrefix, parsePlaylist, validatePlaylist } from '../../../services/backendEndpoints';
+import { failureTextKey } from '../../../services/login/loginErrors';
 import type { ParseProgress, PlaylistStats } from '../../../services/types';
 import { playlistNameFromUrl } from '../../../services/xtream/playlistNameFromUrl';
 import { OnboardingStore } from '../../../stores/onboardingStore';
@@ -98,6 +99,14 @@ export function useLoadingFlow(): LoadingFlow {
     [leaveLater],
   );
 
+  // A backend or provider failure is told in the viewer's language: its own words are English
+  // (or the provider's), so a known kind gets its text and any other the screen's own.
+  const serverText = (raw: string, fallbackKey: string): string => tRef.current(failureTextKey(raw) || fallbackKey);
+  const failFromServer = useCallback(
+    (raw: string) => fail(tRef.current(failureTextKey(raw) || 'onboarding.loading.error_process_playlist')),
+    [fail],
+  );
+
   const savedFacts = (): PlaylistFacts =>
     flowKind.current === 'hash' ? { ...facts.current, name: tRef.current('onboarding.loading.default_name_qr') } : facts.current;
 
@@ -137,7 +146,7 @@ export function useLoadingFlow(): LoadingFlow {
         },
         (err: unknown) => {
           log.error('Error validating hash:', errorText(err));
-          fail(errorText(err) || tRef.current('onboarding.loading.error_load_playlist'));
+          fail(serverText(errorText(err), 'onboarding.loading.error_load_playlist'));
         },
       );
       return;
@@ -170,7 +179,7 @@ export function useLoadingFlow(): LoadingFlow {
       },
       (err: unknown) => {
         log.error('Error:', errorText(err));
-        fail(errorText(err) || tRef.current('onboarding.loading.error_process_playlist'));
+        fail(serverText(errorText(err), 'onboarding.loading.error_process_playlist'));
       },
     );
     // The start reads the location and the store once; later changes belong to a new visit.
@@ -194,7 +203,7 @@ export function useLoadingFlow(): LoadingFlow {
           log.error('Final validation failed:', errorText(err));
           playlistStore.getState().setParseInProgress(false);
           finishedRef.current = false;
-          fail(errorText(err) || tRef.current('onboarding.loading.error_load_playlist'));
+          fail(serverText(errorText(err), 'onboarding.loading.error_load_playlist'));
         },
       );
     },
@@ -207,7 +216,7 @@ export function useLoadingFlow(): LoadingFlow {
     enabled: !!hash && !finished,
     pollInterval: POLL_INTERVAL_MS,
     onComplete,
-    onError: fail,
+    onError: failFromServer,
   });
 
   // Showing a new status.

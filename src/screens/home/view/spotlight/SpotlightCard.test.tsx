@@ -1,38 +1,32 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { SpotlightCard } from './SpotlightCard';
 
-function pictureState(complete: boolean) {
-  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(complete);
-  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(complete ? 640 : 0);
-}
+vi.mock('../../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
+afterEach(() => cleanup());
 
-const shownBackdrop = (container: HTMLElement) =>
-  container.querySelector('.spotlight-card__image--next.spotlight-card__image--shown');
+const picture = (root: HTMLElement) => root.querySelector('.spotlight-card__image');
+const trailerLayer = (root: HTMLElement) => root.querySelector('[data-testid="spotlight-trailer"]') as HTMLElement | null;
 
-describe('SpotlightCard backdrop fade', () => {
-  afterEach(() => vi.restoreAllMocks());
-
-  it.each([
-    ['already complete when placed (its load event went before the card was on the page)', true, true],
-    ['still loading when placed', false, false],
-  ])('a backdrop %s', (_case, complete, shownAtOnce) => {
-    pictureState(complete);
-    const { container } = render(
-      <SpotlightCard backdropUrl="/b.jpg" posterUrl="/p.jpg" title="Film" showTrailer={false} isActive />,
-    );
-    expect(!!shownBackdrop(container)).toBe(shownAtOnce);
+describe('the spotlight picture under its trailer', () => {
+  it('stays while the trailer loads, goes once it plays, and comes back when the trailer stops', () => {
+    const props = { posterUrl: 'http://img/p.jpg', title: 'Film', trailerVideoId: 'abcdefghijk', isActive: true };
+    const { container, rerender } = render(<SpotlightCard {...props} showTrailer={false} />);
+    expect(picture(container)).not.toBeNull();
+    rerender(<SpotlightCard {...props} showTrailer />);
+    expect(picture(container)).not.toBeNull();
+    expect(trailerLayer(container)!.className).toContain('spotlight-card__trailer--waiting');
+    fireEvent.load(container.querySelector('iframe') as HTMLIFrameElement);
+    expect(picture(container)).toBeNull();
+    expect(trailerLayer(container)!.className).not.toContain('--waiting');
+    rerender(<SpotlightCard {...props} showTrailer={false} />);
+    expect(picture(container)).not.toBeNull();
   });
 
-  it('a load event after an element found complete fades it in once', () => {
-    pictureState(true);
-    const { container } = render(
-      <SpotlightCard backdropUrl="/b.jpg" posterUrl="/p.jpg" title="Film" showTrailer={false} isActive />,
-    );
-    const next = container.querySelector('.spotlight-card__image--next') as HTMLImageElement;
-    act(() => {
-      next.dispatchEvent(new Event('load'));
-    });
-    expect(shownBackdrop(container)).toBe(next);
+  it('keeps the picture when the trailer fails', () => {
+    const props = { posterUrl: 'http://img/p.jpg', title: 'Film', trailerVideoId: 'abcdefghijk', isActive: true, showTrailer: true };
+    const { container } = render(<SpotlightCard {...props} />);
+    fireEvent.error(container.querySelector('iframe') as HTMLIFrameElement);
+    expect(picture(container)).not.toBeNull();
   });
 });

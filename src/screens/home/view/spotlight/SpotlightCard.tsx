@@ -1,6 +1,6 @@
 // The spotlight's picture: the current image, a next image that fades in over it once loaded and
 // takes its place 450 ms later, and the trailer over both while it plays.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useI18n } from '../../../../i18n/useI18n';
 import { YouTubeEmbed } from '../trailer/YouTubeEmbed';
 import { TRAILER_EMBED_OPTIONS } from '../trailer/youTubeEmbedUrl';
@@ -69,10 +69,18 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
   };
 
   const playing = showTrailer && isActive && !!trailerVideoId;
+  // The picture stays until the trailer is really on screen: while the frame loads, and for good
+  // when it fails, the viewer sees the film rather than an empty box.
+  const [trailerOnScreen, setTrailerOnScreen] = useState(false);
+  useEffect(() => {
+    if (!playing) setTrailerOnScreen(false);
+  }, [playing, trailerVideoId]);
+  const onTrailerPlaying = useCallback(() => setTrailerOnScreen(true), []);
+  const pictureShown = !(playing && trailerOnScreen);
   return (
     <div className={'spotlight-card' + (isActive ? ' spotlight-card--active' : '')} data-testid="spotlight-card">
-      {layers.current && !playing && <img className="spotlight-card__image" src={layers.current} alt="" decoding="async" />}
-      {layers.next && !playing && (
+      {layers.current && pictureShown && <img className="spotlight-card__image" src={layers.current} alt="" decoding="async" />}
+      {layers.next && pictureShown && (
         <img
           key={layers.next}
           className={
@@ -90,7 +98,7 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
         <img className="spotlight-card__image" src={posterUrl} alt="" decoding="async" />
       )}
       {playing && (
-        <div className="spotlight-card__trailer">
+        <div className={'spotlight-card__trailer' + (trailerOnScreen ? '' : ' spotlight-card__trailer--waiting')} data-testid="spotlight-trailer">
           <YouTubeEmbed
             videoId={trailerVideoId as string}
             fallbackImage={layers.current || posterUrl}
@@ -99,6 +107,7 @@ export function SpotlightCard({ backdropUrl, posterUrl, title, trailerVideoId, s
             muted={TRAILER_EMBED_OPTIONS.muted}
             controls={TRAILER_EMBED_OPTIONS.controls}
             loop={TRAILER_EMBED_OPTIONS.loop}
+            onPlaying={onTrailerPlaying}
           />
         </div>
       )}

@@ -25,6 +25,8 @@ export interface YouTubeEmbedProps {
   loop?: boolean;
   className?: string;
   onError?: () => void;
+  /** The frame has loaded: the trailer is on screen. */
+  onPlaying?: () => void;
 }
 
 type EmbedStatus = 'loading' | 'playing' | 'error';
@@ -43,7 +45,7 @@ function useBackendPreconnect(): void {
 }
 
 export function YouTubeEmbed(props: YouTubeEmbedProps) {
-  const { videoId, fallbackImage, onError, className } = props;
+  const { videoId, fallbackImage, onError, onPlaying, className } = props;
   const { t } = useI18n();
   const src = videoId
     ? youTubeEmbedUrl(videoId, {
@@ -87,6 +89,7 @@ export function YouTubeEmbed(props: YouTubeEmbedProps) {
     setLoaded(true);
     setStatus('playing');
     log.info('Iframe loaded');
+    if (onPlaying) onPlaying();
   };
   const onFrameError = () => {
     if (!mounted.current) return;
