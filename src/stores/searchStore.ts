@@ -6,7 +6,7 @@ import { create } from 'zustand';
 import { createLogger } from '../lib/logger';
 import { normalizeSearchText } from '../lib/searchText';
 import { searchPlaylist } from '../services/backendEndpoints';
-import { isAdultContent } from '../services/contentFilters';
+import { isAdultItem } from '../services/contentFilters';
 import type { PlaylistItem, XtreamCategory } from '../services/types';
 import { mapStreamsToItems } from '../services/xtream/mappers';
 import { yieldToEventLoopSoon } from '../services/yieldToEventLoop';
@@ -274,7 +274,7 @@ async function dropAdult(results: SearchResult[], xtream: boolean): Promise<Sear
   return results.filter((r) => {
     const categoryText = r.categoryName || r.category || '';
     const lookedUp = names[r.type] ? names[r.type]!.get(categoryText) : undefined;
-    return !isAdultContent(r.name || '') && !isAdultContent(categoryText) && !isAdultContent(lookedUp);
+    return !isAdultItem(r.name || '', categoryText) && !isAdultItem(null, lookedUp);
   });
 }
 
