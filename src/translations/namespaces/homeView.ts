@@ -48,7 +48,7 @@ export const homeView: NamespaceTexts = {
     'home.empty.title': 'Lista sin contenido',
     'home.football.fallback_category': 'Fútbol',
     'home.preview.trailer_iframe_title': 'Tráiler de {{title}}',
-    'home.recent_channels.fallback_category': 'Canal en directo',
+    'home.recent_channels.fallback_category': 'Canal en vivo',
     'home.series.episodes_abbrev': '{{count}} ep.',
     'home.series.seasons_abbrev': '{{count}} temp.',
   },
