@@ -77,15 +77,12 @@ function textPatterns(catalogue: Readonly<Record<string, string>>): string[] {
   const out: string[] = [];
   for (const key of Object.keys(catalogue)) {
     const text = catalogue[key].trim();
-    // A text of one or two letters (key caps, badges) is never what gets cut off.
-    if (text.length < 3 || seen[text]) continue;
+    const fixed = text.split(/\{\{[A-Za-z0-9_]+\}\}/);
+    // A text of one or two fixed letters (key caps, badges, "S{{season}}:E{{episode}}") would
+    // match nearly anything, and is never what gets cut off.
+    if (fixed.join('').trim().length < 3 || seen[text]) continue;
     seen[text] = true;
-    out.push(
-      text
-        .split(/\{\{[A-Za-z0-9_]+\}\}/)
-        .map(escapeRe)
-        .join('.*'),
-    );
+    out.push(fixed.map(escapeRe).join('.{1,60}'));
   }
   return out;
 }
@@ -129,6 +126,17 @@ describe('the main screens in every language', () => {
       // The side column speaks the seeded language.
       expect(await page.textContent('[data-testid="sidebar"]')).toContain(catalogue['common.menu.sidebar.live_tv']);
       await look(page, 'home-column', lang, patterns, faults);
+      // The cut-off check itself: a catalogue text in a box too narrow for it is found.
+      await page.evaluate((text) => {
+        const box = document.createElement('div');
+        box.id = 'clip-probe';
+        box.setAttribute('style', 'width:40px;overflow:hidden;white-space:nowrap;text-overflow:ellipsis');
+        box.textContent = text;
+        document.body.appendChild(box);
+      }, catalogue['home.empty.body']);
+      const probed = await clippedTexts(page, patterns);
+      expect(probed.filter((t) => t.indexOf(catalogue['home.empty.body'] + ' (') === 0)).toHaveLength(1);
+      await page.evaluate(() => document.body.removeChild(document.getElementById('clip-probe') as HTMLElement));
       // The rows with the column folded: the recent-channel card's category line is there.
       await enterRowsFromSidebar(page, '.home-row[data-group-id="__recent_channels__"]', 'carousel-', 'a row');
       await columnSettled(page);
