@@ -1,6 +1,8 @@
 // Texts of the category screens (namespace "category"): the category list ("category.list")
 // and the poster grid of one category ("category.grid"). The grid's sort labels are fixed
 // texts of the sort button, not catalogue keys.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// category.list.{manage_button, title_default, title_live, title_movies, title_series}.
 import type { NamespaceTexts } from './types';
 
 export const category: NamespaceTexts = {

@@ -3,6 +3,15 @@
 // Fragments: the footer labels carry their own colon (French with a blank before it); the
 // badge, key-cap and platform words are data and keep their capitals; brand and platform
 // names are the same in every language.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// common.actions.{back, cancel, close, confirm, delete, exit, next, reload_app, retry, save, search,
+// sign_in, try_again, view_details, watch}; common.footer.{device_label, mac_label, version_label};
+// common.hints.{arrows_navigate, ok_select}; common.keyboard.{clear, input_placeholder};
+// common.media.{open_in_youtube, trailer, youtube_video_title}; common.menu.sidebar.{home, live_tv,
+// movies, playlist, profile_default_name, profile_kids_status, profile_switch_prompt, search, series,
+// settings, settings_tooltip, watch_later}; common.remote.{color_blue, color_buttons_hint,
+// color_buttons_title, color_green, color_red, color_yellow}; common.toggle.{no, yes};
+// search.input.placeholder.
 import type { NamespaceTexts } from './types';
 
 export const common: NamespaceTexts = {

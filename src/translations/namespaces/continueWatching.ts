@@ -1,5 +1,6 @@
 // Texts of the resume-or-restart prompt (namespace "continue_watching"). The time in the resume
 // button comes in whole, with the episode code in front when there is one.
+// Every text here is our own wording, in all six languages.
 import type { NamespaceTexts } from './types';
 
 export const continueWatching: NamespaceTexts = {

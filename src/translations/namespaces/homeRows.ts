@@ -3,6 +3,8 @@
 // start with an emoji that the row header strips; the games title holds "(Premier)" in every
 // language, which makes its row a football row, and the recent-channels title holds no
 // football word in any language.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// home.rows.{continue_watching_title, favorites_title, recent_channels_title}.
 import type { NamespaceTexts } from './types';
 
 export const homeRows: NamespaceTexts = {

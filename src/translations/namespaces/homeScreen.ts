@@ -1,5 +1,6 @@
 // Texts of the home screen's own controls (namespace "home"): the browse-by-category button of
 // the movies and series tabs. The sidebar's texts live in "common".
+// Every text here is our own wording, in all six languages.
 import type { NamespaceTexts } from './types';
 
 export const homeScreen: NamespaceTexts = {

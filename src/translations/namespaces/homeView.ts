@@ -1,6 +1,9 @@
 // Texts of the home rows view (namespace "home"): the parse banner, the empty state, the
 // category lines of the football and recent-channel cards, the trailer frame of the preview
 // card and the episode and season counts of series cards and spotlight subtitles.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// home.empty.{add_playlist_button, switch_playlist_button}; home.football.fallback_category;
+// home.recent_channels.fallback_category.
 import type { NamespaceTexts } from './types';
 
 export const homeView: NamespaceTexts = {
@@ -48,7 +51,7 @@ export const homeView: NamespaceTexts = {
     'home.empty.title': 'Lista sin contenido',
     'home.football.fallback_category': 'Fútbol',
     'home.preview.trailer_iframe_title': 'Tráiler de {{title}}',
-    'home.recent_channels.fallback_category': 'Canal en directo',
+    'home.recent_channels.fallback_category': 'Canal en vivo',
     'home.series.episodes_abbrev': '{{count}} ep.',
     'home.series.seasons_abbrev': '{{count}} temp.',
   },

@@ -1,5 +1,10 @@
 // The Live TV screen's texts (namespace "livetv"): the header, the category column, the channel
 // list, the day schedule, the numeric jump and the channel search.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// livetv.category.{search_button, search_button_subtitle}; livetv.channel.live_badge;
+// livetv.epg.{badge_archive, badge_live, day_today}; livetv.favorite.{add_aria, remove_aria};
+// livetv.header.title; livetv.search.{empty_subtitle, empty_title, hint_favorite, hint_results,
+// input_placeholder, results_header, results_header_idle}; livetv.virtual_category.{favorites, recents}.
 import type { NamespaceTexts } from './types';
 
 export const liveTv: NamespaceTexts = {

@@ -1,5 +1,6 @@
 // The notice of the Live TV background players while they reconnect a stream (namespace
 // "livetv", group "player").
+// Every text here is the product's fixed wording.
 import type { NamespaceTexts } from './types';
 
 export const liveTvPlayer: NamespaceTexts = {

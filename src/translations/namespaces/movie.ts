@@ -1,6 +1,8 @@
 // Texts of the movie detail page (namespace "movie"): its buttons, credit labels, running time,
 // error view and the trailer frame's accessible name. The page's continue label is the series
 // page's "series.actions.continue_watching".
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// movie.actions.{in_watch_later, trailer, watch, watch_later}; movie.trailer.iframe_title.
 import type { NamespaceTexts } from './types';
 
 export const movie: NamespaceTexts = {

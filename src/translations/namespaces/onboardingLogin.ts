@@ -1,6 +1,10 @@
 // Texts of the login screen (group "onboarding.login"): welcome header, method choice, the
 // credential and gift-code forms, the device and QR cards, the address check of a playlist URL
 // from the phone, and the one error line of the open form.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// onboarding.login.{welcome_subtitle_choose, welcome_subtitle_userpassword, choice_code_label,
+// choice_code_subtitle, choice_xtream_label, choice_xtream_subtitle, placeholder_xtream_url,
+// label_username, label_password, placeholder_device_key, mac_label, device_key_label, qr_divider}.
 import type { NamespaceTexts } from './types';
 
 export const onboardingLogin: NamespaceTexts = {

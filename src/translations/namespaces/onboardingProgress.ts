@@ -1,6 +1,10 @@
 // The parse-progress, onboarding error and provider-expired screens (namespace "onboarding",
 // groups "loading", "error" and "expired"). "error_no_progress" is the message left for the
 // error screen when a parse stops moving.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// onboarding.loading.{title, mac_label, error_no_progress, phase_step_connect, phase_step_process,
+// phase_step_organize, phase_step_complete}; onboarding.error.change_url_button;
+// onboarding.expired.add_playlist_button.
 import type { NamespaceTexts } from './types';
 
 export const onboardingProgress: NamespaceTexts = {

@@ -1,5 +1,6 @@
 // The status line of the splash screen (namespace "onboarding", group "splash"): one text per
 // step of the start-up decision, in the order the steps may show them.
+// Every text here is the product's fixed wording.
 import type { NamespaceTexts } from './types';
 
 export const onboardingSplash: NamespaceTexts = {

@@ -2,6 +2,10 @@
 // (namespace "player": its "epg" and "volume" groups and the two labels under the overlay's
 // channel and volume buttons). "player.epg.clock_locale" is a BCP 47 tag, not prose: the
 // locale in which the overlay's clock and the bar's times are written.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// player.controls.{channel_label, volume_label}; player.epg.{full_guide_button, go_live_button,
+// hide_guide_tooltip, live_badge, live_uppercase_badge, now_label, select_day_tooltip, show_guide_tooltip,
+// todays_schedule_header, up_next_label, watch_from_start_button, watch_from_start_tooltip}.
 import type { NamespaceTexts } from './types';
 
 export const playerEpg: NamespaceTexts = {

@@ -2,6 +2,12 @@
 // choices, the online subtitle search and the next-episode countdown.
 // Fixed forms: the service name "OpenSubtitles", the "{{name}} ({{count}})" header and "Zoom"
 // are the same everywhere; the season/episode code follows each language's abbreviation.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// player.aspect_popup.{mode_default, mode_fixed_height, mode_fixed_width, title};
+// player.audio_popup.{default_tag, title}; player.opensubtitles.{languages_column, off_option,
+// select_language_body, select_language_header, unknown_release}; player.play_next.{play_button,
+// up_next_label}; player.popup.{hint_navigate_en, hint_select_en}; player.subtitle_popup.{default_tag,
+// disabled_option, forced_tag, title}.
 import type { NamespaceTexts } from './types';
 
 export const playerPopups: NamespaceTexts = {

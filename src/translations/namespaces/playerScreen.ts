@@ -1,6 +1,10 @@
 // Texts of the full-screen player: its control row and the two pills of its top bar, its error
 // view, and the day selector of the programme-guide bar. "player.error.unsupported_format_match"
 // is never shown: the screen looks for it inside the player's own error message.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// player.controls.{aspect_tooltip, audio_tooltip, next_episode, opensubtitles_tooltip, pause_tooltip,
+// play_tooltip, start_over, subtitle_settings_tooltip, subtitles_tooltip};
+// player.day_selector.{label_today, label_tomorrow, label_yesterday}.
 import type { NamespaceTexts } from './types';
 
 export const playerScreen: NamespaceTexts = {

@@ -1,5 +1,10 @@
 // Texts of profile selection, the profile dialogs and the PIN pad's titles and error lines
 // (namespace "profiles"). The lock line counts down the seconds of a PIN lock.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// profiles.selection.title; profiles.card.add_profile; profiles.add_modal.{title, name_label,
+// name_keyboard_label, name_placeholder, kids_toggle_label, kids_hint}; profiles.edit_modal.{title,
+// name_label, name_keyboard_label, name_placeholder, kids_toggle_label, kids_hint};
+// profiles.pin_setup.title; profiles.pin_verify.locked; profiles.delete_confirm.{title, body_question}.
 import type { NamespaceTexts } from './types';
 
 export const profiles: NamespaceTexts = {

@@ -2,6 +2,11 @@
 // line, the episode cards, the season buttons, the three tabs and the trailer overlay. The
 // metadata words follow a number and a blank; the card label is followed by ":" which the card
 // adds itself.
+// Our own wording, in all six languages (the other texts are the product's fixed wording):
+// series.actions.{add_watch_later, continue_watching, in_watch_later, play, trailer};
+// series.cast.{cast_section_title, director_role_label, directors_section_title};
+// series.hero.now_watching_label; series.synopsis.section_title; series.tabs.{cast, episodes, synopsis};
+// series.trailer.{close_button_label, dialog_label, embed_title}.
 import type { NamespaceTexts } from './types';
 
 export const series: NamespaceTexts = {

@@ -1,5 +1,6 @@
 // Texts of the subtitle appearance panel: its title, the sample line, the section titles and
 // the option labels (namespace "player", group "subtitle_settings").
+// Every text here is our own wording, in all six languages.
 import type { NamespaceTexts } from './types';
 
 export const subtitles: NamespaceTexts = {
