@@ -14,7 +14,7 @@ import { getI18nService } from '../../i18n/I18nService';
 import { getEpgTimeZone } from '../../services/epg/getEpgService';
 import '../../player/hooks/useEpg';
 import { DeviceInfoStore } from '../../stores/deviceInfoStore';
-import { ProfileStore } from '../../stores/profileStore';
+import { isActiveProfileLocked, ProfileStore } from '../../stores/profileStore';
 import { cancelSettingsTimers, SettingsStore } from '../../stores/settingsStore';
 import { resetKeyRouterForTests } from '../../ui/focus/keyRouter';
 import { defaultClearAllDataDeps } from './clearAllData';
@@ -179,6 +179,8 @@ describe('SettingsPage PIN row', () => {
     await press('Enter');
     expect(screen.queryByTestId('pin-modal')).toBeNull();
     expect(ProfileStore.getState().getActiveProfile()!.pin).toBe('1234');
+    // The PIN was just entered here: the profile stays open in this run.
+    expect(isActiveProfileLocked()).toBe(false);
     expect(screen.getByTestId('setting-pin').textContent).toContain('PIN active for "Sala"');
     expect(focus()).toBe('setting-pin');
   });
@@ -202,6 +204,7 @@ describe('SettingsPage PIN row', () => {
     await press('ArrowRight');
     await press('Enter');
     expect(ProfileStore.getState().getActiveProfile()!.pin).toBe('9876');
+    expect(isActiveProfileLocked()).toBe(false);
   });
 
   it('Backspace on an empty field in the step "new" closes; the remote Back closes too; nothing is saved', async () => {

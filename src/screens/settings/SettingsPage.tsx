@@ -9,6 +9,7 @@ import { useI18n } from '../../i18n/useI18n';
 import { getMacAddress } from '../../platform/deviceIdentity';
 import { fetchDeviceInfo, DeviceInfoStore } from '../../stores/deviceInfoStore';
 import { ProfileStore } from '../../stores/profileStore';
+import { markProfileUnlocked } from '../../stores/profileUnlocks';
 import { SettingsStore } from '../../stores/settingsStore';
 import { useBackHandler } from '../../ui/focus/keyRouter';
 import { runClearAllData } from './clearAllData';
@@ -104,7 +105,11 @@ export function SettingsPage() {
 
   const savePin = useCallback((pin: string) => {
     const profile = ProfileStore.getState().getActiveProfile();
-    if (profile) ProfileStore.getState().updateProfile(profile.id, { pin });
+    if (!profile) return;
+    // The viewer has just entered the new PIN (and the current one first): the profile stays open
+    // in this run instead of locking the screen it was set on.
+    markProfileUnlocked(profile.id, pin);
+    ProfileStore.getState().updateProfile(profile.id, { pin });
   }, []);
 
   const confirmClear = useCallback(() => {
