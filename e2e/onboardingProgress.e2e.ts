@@ -138,7 +138,8 @@ describe.each([
       const { page } = app;
       await landsOn(page, '/onboarding/loading', 'loading');
       await landsOn(page, '/onboarding/error', 'onboarding-error');
-      expect(await page.textContent('[data-testid="onboarding-error-message"]')).toBe('Playlist parse failed midway (development fault)');
+      // The backend's own words stay out of the screen: the viewer reads its translated failure.
+      expect(await page.textContent('[data-testid="onboarding-error-message"]')).toBe('Error processing playlist');
       await page.waitForSelector('.onboarding-button--focused[data-focus-key="retry-button"]', { timeout: 5000 });
       // Retry parses the same address again, which fails again while the fault stands.
       await page.keyboard.press('Enter');
