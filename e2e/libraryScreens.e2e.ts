@@ -6,7 +6,8 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { AppSession } from './harness';
-import { homeTestSession, openSeededHome } from './homeSeed';
+import { demoEpisode, homeTestSession, openSeededHome } from './homeSeed';
+import { providerUrl } from './harness';
 
 const SHOTS = path.resolve('build', 'screens', 'library');
 fs.mkdirSync(SHOTS, { recursive: true });
@@ -254,6 +255,46 @@ describe.each([false, true])('watch later (oldEngine: %s)', (oldEngine) => {
       await shot(page, 'watch-later-720-' + tag);
     } catch (err) {
       await shot(page, 'failure-watch-later-' + tag);
+      throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
+    } finally {
+      await app.close();
+    }
+  }, 120000);
+
+  it('a film and a series kept on their pages show on the page, and the red key removes one', async () => {
+    const api = providerUrl() + '/player_api.php?username=demo&password=demo-pass';
+    const film = ((await (await fetch(api + '&action=get_vod_streams')).json()) as Array<{ stream_id: number }>)[0];
+    const show = await demoEpisode();
+    const app = await openSeededHome(demo, oldEngine);
+    const { page } = app;
+    try {
+      await focusIs(page, (k) => k.indexOf('sidebar-') === 0, 'the side column', 30000);
+      // The film's page: watch later is right of play.
+      await page.evaluate((id) => (location.hash = '#/movie/' + id), film.stream_id);
+      await focusIs(page, (k) => k === 'movie-play', 'the play button', 20000);
+      await pressTill(page, 'ArrowRight', (k) => k === 'movie-watchlater', 'the watch-later button');
+      await press(page, 'Enter');
+      await page.waitForFunction(() => (document.querySelector('[data-testid="movie-watchlater"]')?.textContent || '').trim() === 'In Watch Later');
+      // The series' page: the same button in its hero.
+      await page.evaluate((id) => (location.hash = '#/series/' + id), show.seriesId);
+      await focusIs(page, (k) => k === 'series-play', 'the series play button', 30000);
+      await pressTill(page, 'ArrowRight', (k) => k === 'series-watchlater', 'the series watch-later button');
+      await press(page, 'Enter');
+      await page.waitForFunction(() => document.querySelector('[data-testid="series-watchlater"]')?.textContent === 'In watch later');
+      await press(page, 'Escape');
+      await press(page, 'Escape');
+      await page.waitForSelector('[data-testid="screen-home"]', { timeout: 15000 });
+      await page.evaluate(() => (location.hash = '#/watch-later'));
+      await page.waitForSelector('[data-testid="screen-watch-later"]', { timeout: 15000 });
+      expect(await cardIds(page, 'wl-movies')).toEqual([String(film.stream_id)]);
+      expect(await cardIds(page, 'wl-series')).toEqual([show.seriesId]);
+      await focusIs(page, (k) => k.indexOf('wl-movies-carousel-item-') === 0, 'the film card');
+      await pressRed(page);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="wl-movies"] .wl-card').length === 0, undefined, { timeout: 5000 });
+      expect(await cardIds(page, 'wl-series')).toEqual([show.seriesId]);
+      noPageErrors(app);
+    } catch (err) {
+      await shot(page, 'failure-watch-later-pages-' + tag);
       throw new Error(String(err) + '\n' + app.logs.slice(-30).join('\n'), { cause: err });
     } finally {
       await app.close();
