@@ -197,6 +197,24 @@ describe.each([
     });
   });
 
+  it.each([
+    // A blank is no part of a server address: refused before any request is made.
+    ['demo tv', 'This is not a valid server address. Check it and try again.'],
+  ])('an Xtream server typed as "%s" gets its own message and stays on the form', async (server, message) => {
+    await onLoginScreen(oldEngine, async ({ page }) => {
+      await chooseMethod(page, 'choice-xtream', 'xtream-server-input');
+      await openKeyboardOn(page, 'xtream-server-input');
+      await pickSuggestion(page, 'http://');
+      await typeOnKeyboard(page, server);
+      await finishKeyboard(page);
+      await fillField(page, 'xtream-username-input', 'demo');
+      await fillField(page, 'xtream-password-input', DEMO_PASSWORD);
+      await page.waitForSelector('[data-testid="login-error"]', { timeout: 20000 });
+      expect(await page.textContent('[data-testid="login-error"]')).toBe(message);
+      expect(page.url()).toContain('#/onboarding/input');
+    });
+  });
+
   it("a wrong Xtream password gets the provider's verdict from its own answer, not a network error", async () => {
     await onLoginScreen(oldEngine, async ({ page }) => {
       await chooseMethod(page, 'choice-xtream', 'xtream-server-input');
