@@ -16,7 +16,8 @@ import {
   Star,
 } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { useLocation, useNavigate, useParams } from 'react-router-dom';
+import { useParams } from 'react-router-dom';
+import { useHistoryBack } from '../../../ui/navigation/useHistoryBack';
 import { useI18n } from '../../../i18n/useI18n';
 import { createLogger } from '../../../lib/logger';
 import type { PlaylistItem } from '../../../services/types';
@@ -61,17 +62,6 @@ function arrowsBy(moves: Moves) {
 export interface MovieDetailProps {
   /** Called with the film and its just-resolved address, once per successful play action. */
   onPlay: (item: PlaylistItem) => void;
-}
-
-/** One step back; a page opened first (nothing behind it in this run) goes to the home screen. */
-function useLeave(): () => void {
-  const navigate = useNavigate();
-  const location = useLocation();
-  const first = location.key === 'default';
-  return useCallback(() => {
-    if (first) navigate('/home', { replace: true });
-    else navigate(-1);
-  }, [first, navigate]);
 }
 
 /** The page's back button: in the header, and as the error view's way out. */
@@ -161,7 +151,7 @@ function StatsLine({ view, duration }: { view: MovieView; duration: string }) {
 export function MovieDetail({ onPlay }: MovieDetailProps) {
   const { movieId = '' } = useParams();
   const { t } = useI18n();
-  const leave = useLeave();
+  const leave = useHistoryBack();
   const { details, loading, error } = useMovieDetails(movieId);
   const view = useMemo(() => (details ? movieView(details) : null), [details]);
   const [trailerOpen, setTrailerOpen] = useState(false);
