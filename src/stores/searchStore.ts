@@ -5,6 +5,7 @@
 import { create } from 'zustand';
 import { createLogger } from '../lib/logger';
 import { normalizeSearchText } from '../lib/searchText';
+import { stableSort } from '../lib/stableSort';
 import { searchPlaylist } from '../services/backendEndpoints';
 import { isAdultItem } from '../services/contentFilters';
 import type { PlaylistItem, XtreamCategory } from '../services/types';
@@ -93,14 +94,6 @@ let searchWatchdog: ReturnType<typeof setTimeout> | null = null;
 function clearSearchWatchdog(): void {
   if (searchWatchdog !== null) clearTimeout(searchWatchdog);
   searchWatchdog = null;
-}
-
-// Equal elements keep their order: the engines' own sort is not stable on old TVs.
-function stableSort<T>(list: readonly T[], compare: (a: T, b: T) => number): T[] {
-  return list
-    .map((value, index) => ({ value, index }))
-    .sort((a, b) => compare(a.value, b.value) || a.index - b.index)
-    .map((entry) => entry.value);
 }
 
 const collator = typeof Intl !== 'undefined' && Intl.Collator ? new Intl.Collator() : null;

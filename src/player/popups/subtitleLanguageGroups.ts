@@ -1,6 +1,7 @@
 // Grouping and texts of the online subtitle popup: results by language, most downloaded first,
 // the languages' display names, download counts and the cut of long release names.
 import type { OpenSubtitlesResult } from '../subtitles/openSubtitlesTypes';
+import { stableSort } from '../../lib/stableSort';
 
 /** Display names by the code exactly as the service gives it (no change of case). */
 export const SUBTITLE_LANGUAGE_NAMES: Readonly<Record<string, string>> = {
@@ -65,13 +66,6 @@ export function groupSubtitleResults(results: readonly OpenSubtitlesResult[]): S
 
 const downloads = (r: OpenSubtitlesResult) =>
   typeof r.downloadCount === 'number' && r.downloadCount === r.downloadCount ? r.downloadCount : 0;
-
-function stableSort<T>(list: T[], compare: (a: T, b: T) => number): T[] {
-  return list
-    .map((item, i) => ({ item, i }))
-    .sort((a, b) => compare(a.item, b.item) || a.i - b.i)
-    .map((entry) => entry.item);
-}
 
 /** One decimal, an exact half rounded up, from whole tenths (no floating-point halves). */
 function tenths(count: number, unit: number): string {
