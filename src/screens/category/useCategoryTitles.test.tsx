@@ -7,6 +7,7 @@ vi.mock('../../services/backendEndpoints', () => ({ getPlaylistItems: backend.it
 import type { PlaylistItem, SeriesEntry } from '../../services/types';
 import { resetCatalogStoreForTests } from '../../stores/catalogStore';
 import { playlistStore, resetPlaylistStoreForTests } from '../../stores/playlistStore';
+import { ProfileStore } from '../../stores/profileStore';
 import { useCategoryTitles } from './useCategoryTitles';
 
 const item = (i: number): PlaylistItem => ({ id: 'i' + i, name: 'Item ' + i, url: '', group: 'G', mediaKind: 'movie' });
@@ -48,6 +49,7 @@ beforeEach(() => {
   playlistStore.setState({ hash: 'h1', sourceType: 'm3u' });
   backend.items.mockReset();
   backend.series.mockReset();
+  ProfileStore.setState({ profiles: [], activeProfileId: null });
 });
 afterEach(() => vi.useRealTimers());
 
@@ -151,5 +153,24 @@ describe('useCategoryTitles', () => {
     await settle();
     expect(unknown.result.current.items).toEqual([]);
     expect(client.getVodStreams).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // profile, grid, titles the grid shows, its total
+    ['ordinary', 'a film group', m3uItems, ['Item 0', 'XXX Night', 'Item 2'], 3],
+    ['kids', 'a film group', m3uItems, ['Item 0', 'Item 2'], 2],
+    ['kids', 'an adult group', { ...m3uItems, groupName: 'Adult +18' }, [], 0],
+    ['ordinary', 'a series group', m3uSeries, ['Series 0', 'XXX Night', 'Series 2'], 3],
+    ['kids', 'a series group', m3uSeries, ['Series 0', 'Series 2'], 2],
+  ])('a %s profile on %s sees an adult title only when it may: each is judged by its own name', async (profile, _what, target, names, total) => {
+    ProfileStore.setState({ profiles: [{ id: 'p', name: 'P', avatar: '', isKids: profile === 'kids' }], activeProfileId: 'p' });
+    const named = <T extends { name: string; group?: string }>(list: T[]) =>
+      list.map((entry, i) => ({ ...entry, name: i === 1 ? 'XXX Night' : entry.name, group: target.groupName }));
+    backend.items.mockResolvedValue({ items: named([item(0), item(1), item(2)]), total: 3 });
+    backend.series.mockResolvedValue({ series: named([series(0), series(1), series(2)]) });
+    const { result } = renderHook(() => useCategoryTitles(target));
+    await settle();
+    const shown = target.mediaKind === 'series' ? result.current.series : result.current.items;
+    expect([shown.map((entry) => entry.name), result.current.total]).toEqual([names, total]);
   });
 });

@@ -4,8 +4,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { createGeneration } from '../../lib/generation';
 import { createLogger } from '../../lib/logger';
+import { filterAdultChannels } from '../../services/contentFilters';
 import type { PlaylistItem, SeriesEntry } from '../../services/types';
 import { playlistStore } from '../../stores/playlistStore';
+import { useIsKidsProfile } from '../../stores/useIsKidsProfile';
 import type { CategoryTarget } from './categoryRouteState';
 import { loadBackendItems, loadBackendSeries, loadXtreamItems, loadXtreamSeries } from './loadCategoryTitles';
 
@@ -176,10 +178,14 @@ export function useCategoryTitles(target: CategoryTarget, initialSeriesCount = S
   }, [isSeriesGrid, loadSeries, loadItems, generation]);
 
   const isXtream = playlistStore.getState().isXtream();
+  const isKids = useIsKidsProfile();
+  // An ordinary category can hold an adult title: a kids profile judges every card by its own
+  // title and by the name of the category it is shown in.
   const series = useMemo(
-    () => (isSeriesGrid && !isXtream ? state.series.filter((s) => s.group === groupName) : state.series),
-    [isSeriesGrid, isXtream, state.series, groupName],
+    () => filterAdultChannels(isSeriesGrid && !isXtream ? state.series.filter((s) => s.group === groupName) : state.series, isKids, groupName),
+    [isSeriesGrid, isXtream, state.series, groupName, isKids],
   );
+  const items = useMemo(() => filterAdultChannels(state.items, isKids, groupName), [state.items, isKids, groupName]);
 
   const loadMore = useCallback(() => {
     const s = latest.current;
@@ -203,11 +209,12 @@ export function useCategoryTitles(target: CategoryTarget, initialSeriesCount = S
     else loadItems(0, false);
   }, [isSeriesGrid, loadItems, loadSeries]);
 
-  const total = isSeriesGrid ? series.length : state.itemTotal;
+  // The backend counts the whole group; the cards a kids profile may not see are not in it.
+  const total = isSeriesGrid ? series.length : state.itemTotal - (state.items.length - items.length);
   const hasMore = isSeriesGrid ? shownSeriesCount < series.length : state.moreItems && state.failed !== 'more';
   return {
     isSeriesGrid,
-    items: state.items,
+    items,
     series,
     shownSeriesCount,
     loading: state.loading,

@@ -94,6 +94,20 @@ describe('dashboard rows', () => {
     expect(rows.map((r) => r.group.id)).not.toContain('x');
   });
 
+  it.each([
+    [false, ['XXX Night', 'plain'], ['XXX Night', 'plain'], ['XXX Night', 'plain']],
+    [true, ['plain'], ['plain'], ['plain']],
+  ])('an adult title in an ordinary category: kids %s; games, top movies and top series hold %o, %o, %o', async (isKids, games, movies, series) => {
+    const titled = async () => [
+      { id: 'a', name: 'XXX Night', categoryId: 'c' },
+      { id: 'b', name: 'plain', categoryId: 'c' },
+    ];
+    const c = client({ getLiveStreams: vi.fn(titled), getVodStreams: vi.fn(titled), getSeries: vi.fn(titled) });
+    const rows = await loadDashboardRows(inputs(c, { isKids, recentChannels: () => [] }));
+    const names = (row: (typeof rows)[number]) => (row.isSeries ? row.series || [] : row.items).map((e) => e.name);
+    expect(rows.map(names)).toEqual([games, movies, series]);
+  });
+
   it('sizes: the fetch is the row doubled within 16 to 40', () => {
     expect(dashboardSizes(8)).toEqual({ rowSize: 8, fetchSize: 16 });
     expect(dashboardSizes()).toEqual({ rowSize: 15, fetchSize: 30 });

@@ -2,7 +2,7 @@
 // and top series, each present only when it has cards.
 import { createLogger } from '../../lib/logger';
 import type { DeviceTier } from '../../platform/deviceTier';
-import { filterAdultByName, isFootballChannel } from '../../services/contentFilters';
+import { filterAdultByName, filterAdultChannels, isFootballChannel } from '../../services/contentFilters';
 import {
   RECENT_CHANNELS_GROUP_ID,
   type HiddenCategory,
@@ -147,9 +147,10 @@ function fetchCut<T>(category: XtreamCategory | undefined, fetch: (id: string) =
 }
 
 /** A row of the first `size` streams of a category, or null without a category or streams. */
-function itemRow(category: XtreamCategory | undefined, streams: unknown[], xtreamType: 'live' | 'vod', title: string, size: number): HomeRow | null {
+function itemRow(category: XtreamCategory | undefined, streams: unknown[], xtreamType: 'live' | 'vod', title: string, size: number, isKids: boolean): HomeRow | null {
   if (!category || streams.length === 0) return null;
-  const items = mapStreamsToItems(streams, xtreamType);
+  // The category passed the kids filter by its name; its titles are judged one by one.
+  const items = filterAdultChannels(mapStreamsToItems(streams, xtreamType), isKids, category.name);
   if (items.length === 0) return null;
   return {
     group: { id: String(category.id), name: title, mediaKind: xtreamType === 'live' ? 'live' : 'movie', itemCount: items.length },
@@ -190,12 +191,12 @@ export async function loadDashboardRows(inputs: DashboardInputs): Promise<HomeRo
   const rows: HomeRow[] = [];
   const recent = recentChannelsRow(inputs.recentChannels(), rowSize, titles.recentChannels);
   if (recent) rows.push(recent);
-  const games = itemRow(gamesCategory, gameStreams, 'live', titles.todayGames, rowSize);
+  const games = itemRow(gamesCategory, gameStreams, 'live', titles.todayGames, rowSize, isKids);
   if (games) rows.push({ ...games, isFootballRow: isFootballChannel(titles.todayGames) });
-  const top = itemRow(topMovies, movieStreams, 'vod', titles.topMovies, TOP_ROW_SIZE);
+  const top = itemRow(topMovies, movieStreams, 'vod', titles.topMovies, TOP_ROW_SIZE, isKids);
   if (top) rows.push({ ...top, isTopRanked: true });
   if (topSeries && seriesStreams.length > 0) {
-    const entries = mapSeriesToEntries(seriesStreams);
+    const entries = filterAdultChannels(mapSeriesToEntries(seriesStreams), isKids, topSeries.name);
     if (entries.length > 0) {
       rows.push({
         group: { id: String(topSeries.id), name: titles.topSeries, mediaKind: 'series', itemCount: entries.length },

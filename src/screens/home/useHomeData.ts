@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 import { useStore } from 'zustand';
 import type { PlaylistItem, SeriesEntry } from '../../services/types';
 import { playlistStore, type HomeRow } from '../../stores/playlistStore';
-import { ProfileStore } from '../../stores/profileStore';
+import { useIsKidsProfile } from '../../stores/useIsKidsProfile';
 import { startParseStatusPoll } from './parseStatusPoll';
 import { DEFAULT_ITEMS_PER_GROUP, HomeRowsLoader, allItemsOf, allSeriesOf, rowsKindOfTab, type HomeTab, type RowsKind } from './homeRowsLoader';
 
@@ -28,13 +28,7 @@ export interface HomeData {
   clearRowsForNavChange: () => void;
 }
 
-/** Whether the active profile is a kids profile. */
-export function useIsKidsProfile(): boolean {
-  return useStore(ProfileStore, (s) => {
-    const active = s.profiles.find((p) => p.id === s.activeProfileId);
-    return !!(active && active.isKids);
-  });
-}
+export { useIsKidsProfile };
 
 export function useHomeData({ selectedNav, initialItemsPerGroup = DEFAULT_ITEMS_PER_GROUP, enabled = true }: UseHomeDataOptions): HomeData {
   const loaderRef = useRef<HomeRowsLoader | null>(null);
