@@ -1,6 +1,8 @@
 // Shared helpers of the end-to-end suite: one headless Chromium per test file, the page of
 // the release served by the stand-in backend, and an "old engine" mode that removes the web
 // APIs Chromium 38 lacks before the page's first script runs.
+import fs from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { INSTALL_COMMAND, whichChromium } from '../scripts/chromium.mjs';
 import { inject } from 'vitest';
@@ -227,4 +229,18 @@ export function countBootOk(): void {
     },
   });
   w.__ota = { version: null, source: 'embedded', bootOk: () => undefined };
+}
+
+/**
+ * The page as it stands at 1920x1080 and at 1280x720 (`<dir>/<name>-1920.png`, `-1280.png`);
+ * the test goes on at 1920x1080. `settleMs` is left for the new size to be drawn.
+ */
+export async function screenshotBothSizes(page: Page, dir: string, name: string, settleMs = 200): Promise<void> {
+  fs.mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, name + '-1920.png') });
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await page.waitForTimeout(settleMs);
+  await page.screenshot({ path: path.join(dir, name + '-1280.png') });
+  await page.setViewportSize({ width: 1920, height: 1080 });
+  await page.waitForTimeout(settleMs);
 }

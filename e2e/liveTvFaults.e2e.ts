@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { harnessUrl, launchBrowser, middayTimeZone, openApp, type AppSession } from './harness';
+import { harnessUrl, launchBrowser, middayTimeZone, openApp, screenshotBothSizes, type AppSession } from './harness';
 import { press } from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screens', 'faults');
@@ -37,14 +37,7 @@ const waitFocus = (page: Page, key: string, timeout = 10000) =>
   page.waitForFunction((k) => (window as any).__livetv.focusKey() === k, key, { timeout });
 const overlayShown = async (page: Page) => !!(await page.$('[data-testid="epg-overlay"]'));
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(SHOTS, name + '-1920.png') });
-  await page.setViewportSize({ width: 1280, height: 720 });
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: path.join(SHOTS, name + '-1280.png') });
-  await page.setViewportSize({ width: 1920, height: 1080 });
-  await page.waitForTimeout(200);
-}
+const shoot = (page: Page, name: string) => screenshotBothSizes(page, SHOTS, name);
 
 /** Into the channel column and OK on a channel with a schedule: full screen, focus on play/pause. */
 async function openChannelFullScreen(page: Page): Promise<void> {

@@ -2,12 +2,11 @@
 // card to the series page, a change of season, an episode played and Back returning to its card;
 // the continue-watching button resuming where the history stands; the next episode following
 // at the end of the 10 s demo clip. Screenshots go to build/screens/series/.
-import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { homeTestSession, openSeededHome, pressUntil } from './homeSeed';
-import { providerUrl, type AppSession } from './harness';
+import { providerUrl, screenshotBothSizes, type AppSession } from './harness';
 
 const SHOTS = path.resolve('build', 'screens', 'series');
 const PASSWORD = 'demo-pass';
@@ -101,14 +100,8 @@ async function waitPlaying(page: Page, minTime = 0.2): Promise<void> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, name + '-1920.png') });
-  await page.setViewportSize({ width: 1280, height: 720 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(SHOTS, name + '-1280.png') });
-  await page.setViewportSize({ width: 1920, height: 1080 });
-  await page.waitForTimeout(200);
+  await screenshotBothSizes(page, SHOTS, name, 400);
 }
 
 function checkLogs(app: AppSession): void {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { parseDemoPlaylist, type DemoPlaylist } from './demoPlaylist';
-import { appUrl, harnessUrl, launchBrowser, middayTimeZone, openApp, providerUrl, type AppSession } from './harness';
+import { appUrl, harnessUrl, launchBrowser, middayTimeZone, openApp, providerUrl, screenshotBothSizes, type AppSession } from './harness';
 import { press } from './remoteKeys';
 import { landsOn, newDevice, seedDeviceStorage } from './testDevices';
 
@@ -45,14 +45,7 @@ afterAll(async () => {
 });
 
 /** Both sizes of the state on screen; the harness pages size their root type once, at load. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: path.join(SHOTS, name + '-1920.png') });
-  await page.setViewportSize({ width: 1280, height: 720 });
-  await page.waitForTimeout(150);
-  await page.screenshot({ path: path.join(SHOTS, name + '-1280.png') });
-  await page.setViewportSize({ width: 1920, height: 1080 });
-  await page.waitForTimeout(150);
-}
+const shoot = (page: Page, name: string) => screenshotBothSizes(page, SHOTS, name, 150);
 
 /** The focused element of the key: the kit marks it "--focused", the player's buttons "focused". */
 function focusedKey(page: Page): Promise<string | null> {
