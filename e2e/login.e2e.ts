@@ -8,10 +8,11 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { installWebOSFakes } from '../test/fakes/webos';
-import { appUrl, asInitScript, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
+import { appUrl, asInitScript, launchBrowser, openApp, providerUrl, screenshotBothSizes, type AppSession } from './harness';
 import { chooseMethod, fillField, finishKeyboard, moveFocus, openKeyboardOn, pickSuggestion, typeOnKeyboard, waitForFocus } from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screenshots');
+const FAULT_SHOTS = path.resolve('build', 'screens', 'faults2');
 const DEMO_PASSWORD = 'demo-pass';
 
 let browser: Browser;
@@ -197,21 +198,34 @@ describe.each([
     });
   });
 
+  const UNREACHABLE = 'The server could not be reached. Check the address and your connection.';
   it.each([
     // A blank is no part of a server address: refused before any request is made.
-    ['demo tv', 'This is not a valid server address. Check it and try again.'],
-  ])('an Xtream server typed as "%s" gets its own message and stays on the form', async (server, message) => {
+    ['http://demo tv', 'This is not a valid server address. Check it and try again.', 'blank'],
+    // Nothing listens there (the web engine and the stand-in both refuse the port at once): the
+    // page and then the backend are refused, which the form says in seconds, not the parse screen.
+    ['http://127.0.0.1:9', UNREACHABLE, 'unreachable'],
+    // Without a scheme, http and then https are tried, the backend too, and the form still answers.
+    ['127.0.0.1:9', UNREACHABLE, 'unreachable-no-scheme'],
+  ])('an Xtream server typed as "%s" gets its own message and stays on the form, Back to the choice', async (server, message, name) => {
     await onLoginScreen(oldEngine, async ({ page }) => {
       await chooseMethod(page, 'choice-xtream', 'xtream-server-input');
       await openKeyboardOn(page, 'xtream-server-input');
-      await pickSuggestion(page, 'http://');
-      await typeOnKeyboard(page, server);
+      const typed = server.replace(/^http:\/\//, '');
+      if (typed !== server) await pickSuggestion(page, 'http://');
+      await typeOnKeyboard(page, typed);
       await finishKeyboard(page);
       await fillField(page, 'xtream-username-input', 'demo');
       await fillField(page, 'xtream-password-input', DEMO_PASSWORD);
-      await page.waitForSelector('[data-testid="login-error"]', { timeout: 20000 });
+      // Well inside the probe's own time-out: a refused connection must not wait for it.
+      await page.waitForSelector('[data-testid="login-error"]', { timeout: 10000 });
       expect(await page.textContent('[data-testid="login-error"]')).toBe(message);
       expect(page.url()).toContain('#/onboarding/input');
+      expect(await page.textContent('[data-focus-key="xtream-server-input"] .tv-input__text')).toBe(server);
+      await screenshotBothSizes(page, FAULT_SHOTS, 'login-server-' + name + (oldEngine ? '-old-engine' : ''));
+      await page.keyboard.press('Escape');
+      await page.waitForSelector('[data-testid="screen-login"][data-view="choice"]', { timeout: 5000 });
+      await waitForFocus(page, 'choice-code');
     });
   });
 

@@ -2,12 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeFetch } from '../../../test/fakes/fakeFetch';
 import { ApiError } from '../errors';
-import { isServerAddress, resolveProviderCode, verifyXtreamAccount } from './loginRequests';
+import { failureTextKey } from './loginErrors';
+import { isServerAddress, resolveProviderCode, verifyXtreamAccount, XTREAM_CHECK_BUDGET_MS, XTREAM_CHECK_MIN_STEP_MS } from './loginRequests';
 import type { XtreamProbeVerdict } from './xtreamProbe';
 
 const fakes = vi.hoisted(() => ({
   probe: vi.fn(),
   parse: vi.fn(),
+  status: vi.fn(),
   bridge: undefined as unknown,
 }));
 
@@ -15,7 +17,7 @@ vi.mock('./xtreamProbe', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./xtreamProbe')>()),
   probeXtreamCredentials: fakes.probe,
 }));
-vi.mock('../backendEndpoints', () => ({ parsePlaylist: fakes.parse }));
+vi.mock('../backendEndpoints', () => ({ parsePlaylist: fakes.parse, getPlaylistStatus: fakes.status }));
 vi.mock('../../platform/Platform', () => ({ getAndroidBridge: () => fakes.bridge }));
 
 const m3u = (base: string) => base + '/get.php?username=u&password=p&type=m3u_plus&output=ts';
@@ -31,6 +33,8 @@ beforeEach(() => {
   fakes.probe.mockReset();
   fakes.parse.mockReset();
   fakes.parse.mockResolvedValue({ hash: 'h' });
+  fakes.status.mockReset();
+  fakes.status.mockResolvedValue({ hash: 'h', status: 'processing', currentPhase: 'parsing' });
   fakes.bridge = undefined;
 });
 
@@ -126,6 +130,78 @@ describe('verifyXtreamAccount', () => {
       expect(isServerAddress(server)).toBe(true);
     },
   );
+
+  describe('when the backend parses for a browser that cannot reach the provider', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const downloading = { status: 'processing', currentPhase: 'downloading' };
+    const refused = { status: 'failed', currentPhase: 'downloading', error: 'fetch failed' };
+    it.each<[string, Array<Record<string, string>>, Array<Record<string, string>>, { succeededUrl?: string; lastError?: unknown }]>([
+      // what the backend says, its answers for the http then the https address (each: to the parse, then to each status ask), the check's end
+      ['refuses the connection to both', [downloading, refused], [refused], { lastError: { code: 'UNKNOWN', message: 'fetch failed' } }],
+      ['reaches only https', [refused], [downloading, downloading, { status: 'processing', currentPhase: 'parsing' }], { succeededUrl: m3u('https://p.tv') }],
+      ['got the list, which then failed to parse', [{ status: 'failed', currentPhase: 'parsing', error: 'Not an M3U playlist' }], [], { succeededUrl: m3u('http://p.tv') }],
+      ['has parsed this address before', [{ status: 'complete', currentPhase: 'done' }], [], { succeededUrl: m3u('http://p.tv') }],
+    ])('and %s', async (_name, httpAnswers, httpsAnswers, end) => {
+      probes({});
+      const said = { 'http://p.tv': httpAnswers.slice(), 'https://p.tv': httpsAnswers.slice() } as Record<string, Array<Record<string, string>>>;
+      let asked = '';
+      fakes.parse.mockImplementation(async (url: string) => {
+        asked = url.indexOf('https:') === 0 ? 'https://p.tv' : 'http://p.tv';
+        return { hash: 'h-' + asked, ...said[asked].shift() };
+      });
+      fakes.status.mockImplementation(async () => ({ hash: 'h-' + asked, ...(said[asked].shift() || downloading) }));
+      expect(await verifyXtreamAccount('p.tv', 'u', 'p')).toEqual(end);
+    });
+
+    it('a refused connection is told on the form as an unreachable server, within a second', async () => {
+      vi.useFakeTimers();
+      probes({});
+      fakes.status.mockResolvedValue(refused);
+      const check = verifyXtreamAccount('http://p.tv', 'u', 'p');
+      await vi.advanceTimersByTimeAsync(1000);
+      const result = await check;
+      expect(result.lastError).toEqual({ code: 'UNKNOWN', message: 'fetch failed' });
+      expect(failureTextKey((result.lastError as { message: string }).message)).toBe('onboarding.login.error_server_unreachable');
+    });
+
+    it('a download with no word in the budget goes on to the parse screen, as does a status that cannot be read', async () => {
+      vi.useFakeTimers();
+      probes({});
+      fakes.status.mockResolvedValue(downloading);
+      let result: unknown;
+      void verifyXtreamAccount('http://p.tv', 'u', 'p').then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(XTREAM_CHECK_BUDGET_MS - 500);
+      expect(result).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(result).toEqual({ succeededUrl: m3u('http://p.tv') });
+
+      fakes.status.mockRejectedValue(new ApiError('HTTP 500', 500));
+      expect(await verifyXtreamAccount('http://p.tv', 'u', 'p')).toEqual({ succeededUrl: m3u('http://p.tv') });
+    });
+  });
+
+  it('a silent host costs one probe time-out: the https probe gets what is left of the budget, at least a few seconds', async () => {
+    vi.useFakeTimers();
+    try {
+      // A probe that hears nothing ends at its time-out with no verdict.
+      fakes.probe.mockImplementation(
+        (_server: string, _u: string, _p: string, timeoutMs: number) =>
+          new Promise((resolve) => setTimeout(() => resolve({ outcome: 'connection', statusCode: 0 }), timeoutMs)),
+      );
+      fakes.status.mockResolvedValue({ status: 'failed', currentPhase: 'downloading', error: 'Timed out' });
+      let result: { lastError?: unknown } | undefined;
+      void verifyXtreamAccount('p.tv', 'u', 'p').then((r) => (result = r));
+      await vi.advanceTimersByTimeAsync(XTREAM_CHECK_BUDGET_MS + XTREAM_CHECK_MIN_STEP_MS + 100);
+      expect(fakes.probe.mock.calls.map((c) => [c[0], c[3]])).toEqual([
+        ['http://p.tv', XTREAM_CHECK_BUDGET_MS],
+        ['https://p.tv', XTREAM_CHECK_MIN_STEP_MS],
+      ]);
+      expect(result && result.lastError).toEqual({ code: 'UNKNOWN', message: 'Timed out' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('on the Android host, an unreachable provider ends the check without asking the backend', async () => {
     fakes.bridge = { httpRequest: () => '' };

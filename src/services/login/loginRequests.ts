@@ -3,10 +3,10 @@
 import { uriComponent } from '../../lib/formEncoding';
 import { getAndroidBridge } from '../../platform/Platform';
 import { apiRequest, queryString } from '../api';
-import { parsePlaylist } from '../backendEndpoints';
+import { getPlaylistStatus, parsePlaylist, type PlaylistParseResult } from '../backendEndpoints';
 import { ApiError } from '../errors';
 import { parseXtreamUrl } from '../xtream/parseXtreamUrl';
-import { buildXtreamM3uUrl, hasHttpScheme, probeXtreamCredentials, type XtreamProbeOutcome } from './xtreamProbe';
+import { buildXtreamM3uUrl, hasHttpScheme, probeXtreamCredentials, XTREAM_PROBE_TIMEOUT_MS, type XtreamProbeOutcome } from './xtreamProbe';
 
 export interface ProviderResolveAnswer {
   url?: string;
@@ -95,8 +95,48 @@ function answeredWithoutVerdict(probe: XtreamProbeOutcome): CodedLoginError | nu
 }
 
 /**
+ * The whole check's time: a viewer waits on the login form for it. The direct probes share it,
+ * so a silent host costs one probe time-out, not one per scheme; the backend's word on its
+ * download is waited for within it too.
+ */
+export const XTREAM_CHECK_BUDGET_MS = XTREAM_PROBE_TIMEOUT_MS;
+/** The least time a later scheme's probe, or the backend's download, is given once the budget is spent. */
+export const XTREAM_CHECK_MIN_STEP_MS = 3000;
+/** How often the backend's parse is asked whether its download got through. */
+export const BACKEND_DOWNLOAD_POLL_MS = 250;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What the backend's parse of an address says of the provider within `waitMs`: the text of a
+ * failed download (a refused connection reads "fetch failed"), or null once the download got
+ * through, the parse is done, or no word came in time (the parse screen follows the rest).
+ */
+async function backendDownloadFailure(started: PlaylistParseResult, waitMs: number): Promise<string | null> {
+  const until = Date.now() + waitMs;
+  let progress: { status?: string; currentPhase?: string; error?: string } | undefined = started;
+  for (let asked = false; ; asked = true) {
+    const status = progress ? progress.status : undefined;
+    const phase = progress ? progress.currentPhase : undefined;
+    const downloading = !phase || phase === 'downloading';
+    // A list that arrived and then failed to parse is the parse screen's to explain.
+    if (status === 'failed') return downloading ? (progress && progress.error) || 'Playlist download failed' : null;
+    if (status === 'complete' || (status === 'processing' && !downloading)) return null;
+    if (!started.hash || Date.now() >= until) return null;
+    if (asked) await sleep(Math.min(BACKEND_DOWNLOAD_POLL_MS, Math.max(0, until - Date.now())));
+    try {
+      progress = await getPlaylistStatus(started.hash);
+    } catch {
+      // The status is only a hint: without it the parse screen reports what becomes of the parse.
+      return null;
+    }
+  }
+}
+
+/**
  * Finds the M3U address that the provider accepts: probes each candidate directly, and when
- * no probe could decide (a browser that cannot reach the provider), lets the backend try.
+ * no probe could decide (a browser that cannot reach the provider), lets the backend try and
+ * waits, within the check's budget, for the backend to say whether it reached the provider.
  */
 export async function verifyXtreamAccount(server: string, username: string, password: string): Promise<XtreamCheckResult> {
   const host = String(server).trim();
@@ -107,12 +147,14 @@ export async function verifyXtreamAccount(server: string, username: string, pass
     ? [buildXtreamM3uUrl(host, user, pass)]
     : [buildXtreamM3uUrl('http://' + host, user, pass), buildXtreamM3uUrl('https://' + host, user, pass)];
 
+  const deadline = Date.now() + XTREAM_CHECK_BUDGET_MS;
+  const timeLeft = () => Math.max(XTREAM_CHECK_MIN_STEP_MS, deadline - Date.now());
   let kept: XtreamCheckError | undefined;
   let answered: CodedLoginError | null = null;
   for (const candidate of candidates) {
     const creds = parseXtreamUrl(candidate);
     if (!creds) continue;
-    const probe = await probeXtreamCredentials(creds.server, creds.username, creds.password);
+    const probe = await probeXtreamCredentials(creds.server, creds.username, creds.password, Math.min(XTREAM_PROBE_TIMEOUT_MS, timeLeft()));
     if (probe.outcome === 'invalid_creds') return { lastError: { code: 'UNKNOWN', message: 'INVALID_CREDENTIALS' } };
     if (probe.outcome === 'expired') return { lastError: { code: 'UNKNOWN', message: 'ACCOUNT_EXPIRED' } };
     if (probe.outcome === 'disabled') return { lastError: { code: 'UNKNOWN', message: 'ACCOUNT_DISABLED' } };
@@ -135,13 +177,19 @@ export async function verifyXtreamAccount(server: string, username: string, pass
   }
 
   for (const candidate of candidates) {
+    let started: PlaylistParseResult;
     try {
-      await parsePlaylist(candidate);
-      return { succeededUrl: candidate };
+      started = await parsePlaylist(candidate);
     } catch (err) {
       kept = err instanceof Error ? err : new Error(String(err));
       if (err instanceof ApiError && err.status === 401) break;
+      continue;
     }
+    // The backend takes any address and parses it later: a provider it cannot reach either
+    // would only fail on the parse screen, away from the form the viewer typed it in.
+    const failure = started ? await backendDownloadFailure(started, timeLeft()) : null;
+    if (failure === null) return { succeededUrl: candidate };
+    kept = { code: 'UNKNOWN', message: failure };
   }
   return { lastError: kept };
 }

@@ -128,7 +128,12 @@ function parseJson(text: string): { ok: true; value: unknown } | { ok: false } {
   }
 }
 
-export async function probeXtreamCredentials(server: string, username: string, password: string): Promise<XtreamProbeOutcome> {
+export async function probeXtreamCredentials(
+  server: string,
+  username: string,
+  password: string,
+  timeoutMs: number = XTREAM_PROBE_TIMEOUT_MS,
+): Promise<XtreamProbeOutcome> {
   const url =
     String(server).replace(/\/+$/, '') +
     '/player_api.php?' +
@@ -145,7 +150,7 @@ export async function probeXtreamCredentials(server: string, username: string, p
       url,
       method: 'GET',
       headers: { Accept: 'application/json' },
-      timeoutMs: XTREAM_PROBE_TIMEOUT_MS,
+      timeoutMs,
       withCredentials: false,
     });
     status = response.status;
