@@ -32,6 +32,8 @@ export interface HomeSeed {
   recent?: SeedRecentChannel[];
   /** The viewer's interface language; the system's when absent. */
   language?: string;
+  /** The one profile is a kids profile. */
+  kids?: boolean;
 }
 
 /** Init script (self-contained: Playwright sends its source): the playlist, profile and recent channels. */
@@ -53,7 +55,7 @@ export function seedHome(seed: HomeSeed): void {
   localStorage.setItem(
     'quorvanta-profiles',
     JSON.stringify({
-      state: { profiles: [{ id: '1', name: 'Sala', avatar: '', isKids: false }], activeProfileId: '1', lastActiveProfileId: '1' },
+      state: { profiles: [{ id: '1', name: seed.kids ? 'Kids' : 'Sala', avatar: '', isKids: !!seed.kids }], activeProfileId: '1', lastActiveProfileId: '1' },
       version: 0,
     }),
   );
