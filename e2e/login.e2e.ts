@@ -9,7 +9,17 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { installWebOSFakes } from '../test/fakes/webos';
 import { appUrl, asInitScript, launchBrowser, openApp, providerUrl, screenshotBothSizes, type AppSession } from './harness';
-import { chooseMethod, fillField, finishKeyboard, moveFocus, openKeyboardOn, pickSuggestion, typeOnKeyboard, waitForFocus } from './remoteKeys';
+import {
+  chooseMethod,
+  fillField,
+  finishKeyboard,
+  moveFocus,
+  openKeyboardOn,
+  pickSuggestion,
+  typeIntoField,
+  typeOnKeyboard,
+  waitForFocus,
+} from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screenshots');
 const FAULT_SHOTS = path.resolve('build', 'screens', 'faults2');
@@ -277,5 +287,47 @@ describe.each([
         await phone.close();
       }
     });
+  });
+});
+
+// A desktop browser types into real fields, so any text can reach the server field: one that is
+// no address is refused on the form, before a single request goes out for it.
+describe.each([
+  ['current engine', false],
+  ['old engine (Chromium 38 APIs only)', true],
+])('desktop login screen in %s', (_name, oldEngine) => {
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['file:', 'file:///etc/passwd'],
+    ['a NUL byte', 'http://127.0.0.1:9\u0000x'],
+    ['right-to-left text', '\u202e9:1.0.0.721//:ptth'],
+    ['5,000 characters', 'http://127.0.0.1:9/' + 'a'.repeat(5000)],
+  ])('a server address with %s gets the invalid-address message and stays on the form', async (what, server) => {
+    const app = await openApp(browser, { oldEngine });
+    const { page } = app;
+    try {
+      await app.waitForLog('[App] Device initialized', 20000);
+      await page.evaluate(() => {
+        location.hash = '#/onboarding/input';
+      });
+      await page.waitForSelector('[data-testid="screen-login"][data-view="choice"]', { timeout: 20000 });
+      await chooseMethod(page, 'choice-xtream', 'xtream-server-input');
+      await typeIntoField(page, 'xtream-server-input', server, true);
+      await moveFocus(page, 'ArrowDown', 'xtream-username-input');
+      await typeIntoField(page, 'xtream-username-input', 'demo');
+      await moveFocus(page, 'ArrowDown', 'xtream-password-input');
+      await typeIntoField(page, 'xtream-password-input', DEMO_PASSWORD);
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('[data-testid="login-error"]', { timeout: 10000 });
+      expect(await page.textContent('[data-testid="login-error"]')).toBe('This is not a valid server address. Check it and try again.');
+      expect(page.url()).toContain('#/onboarding/input');
+      expect(await page.inputValue('[data-focus-key="xtream-server-input"] input')).toBe(server);
+      expect(app.requests.filter((url) => url.indexOf('127.0.0.1:9/') >= 0 || /^(javascript|file):/.test(url))).toEqual([]);
+      const slug = what.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+      await screenshotBothSizes(page, FAULT_SHOTS, 'login-desktop-server-' + slug + (oldEngine ? '-old-engine' : ''));
+      expect(app.logs.filter((l) => l.indexOf(DEMO_PASSWORD) >= 0 || l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
   });
 });

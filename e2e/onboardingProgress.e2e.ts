@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, type AppSession } from './harness';
+import { launchBrowser, openApp, screenshotBothSizes, type AppSession } from './harness';
 import { landsOn, newDevice, postToStandIn, seedDeviceStorage, type TestDevice } from './testDevices';
 
 const SHOTS = path.resolve('build', 'screenshots');
@@ -26,6 +26,11 @@ function putInState(device: TestDevice, modes: { validation?: string; account?: 
 }
 
 /** Holds ("stall") or breaks ("fail") the parse of this device's playlist copy; null clears. */
+/** Init script: the viewer's interface language. */
+function setLanguage(language: string): void {
+  localStorage.setItem('quorvanta.i18n.lang', language);
+}
+
 function parseFault(device: TestDevice, mode: 'fail' | 'stall' | null, afterItems = 0): Promise<unknown> {
   return postToStandIn('/__dev/parse-faults', { match: 'dev_device=' + device.deviceId, mode, afterItems });
 }
@@ -129,17 +134,22 @@ describe.each([
     }
   });
 
-  it('a parse failing midway lands on the error screen; its change button leads back to login', async () => {
+  it.each([
+    ['en', 'Error processing playlist'],
+    // The backend's failure is English text of its own: a French viewer must not read it.
+    ['fr', 'Erreur de traitement de la playlist'],
+  ])('a parse failing midway lands on the error screen (%s); its change button leads back to login', async (language, message) => {
     const device = newDevice();
     const { playlistHash } = await putInState(device, { validation: 'stale' });
     await parseFault(device, 'fail', 500);
-    const app = await openApp(browser, { oldEngine, initScripts: [[seedDeviceStorage, device]] });
+    const app = await openApp(browser, { oldEngine, initScripts: [[seedDeviceStorage, device], [setLanguage, language]] });
     try {
       const { page } = app;
       await landsOn(page, '/onboarding/loading', 'loading');
       await landsOn(page, '/onboarding/error', 'onboarding-error');
       // The backend's own words stay out of the screen: the viewer reads its translated failure.
-      expect(await page.textContent('[data-testid="onboarding-error-message"]')).toBe('Error processing playlist');
+      expect(await page.textContent('[data-testid="onboarding-error-message"]')).toBe(message);
+      if (language === 'fr') await screenshotBothSizes(page, path.resolve('build', 'screens', 'faults2'), 'parse-failed-fr' + (oldEngine ? '-old-engine' : ''));
       await page.waitForSelector('.onboarding-button--focused[data-focus-key="retry-button"]', { timeout: 5000 });
       // Retry parses the same address again, which fails again while the fault stands.
       await page.keyboard.press('Enter');

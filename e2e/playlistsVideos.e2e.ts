@@ -8,6 +8,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { appUrl, launchBrowser, openApp, providerUrl, type AppSession } from './harness';
 import { landsOn, newDevice, postToStandIn, seedDeviceStorage, type TestDevice } from './testDevices';
+import { typeIntoField } from './remoteKeys';
 
 const SHOTS = path.resolve('build', 'screenshots');
 
@@ -45,17 +46,6 @@ async function moveFocus(page: Page, key: string, target: string): Promise<void>
     await waitForFocus(page, target, 1000).catch(() => undefined);
   }
   expect(await focusedKey(page)).toBe(target);
-}
-
-/** OK on a field's frame gives the field the input focus; then the text is typed. */
-async function typeInto(page: Page, fieldKey: string, text: string): Promise<void> {
-  await waitForFocus(page, fieldKey);
-  await page.keyboard.press('Enter');
-  await page.waitForFunction((k) => {
-    const a = document.activeElement;
-    return !!a && a.tagName === 'INPUT' && !!a.closest('[data-focus-key="' + k + '"]');
-  }, fieldKey, { timeout: 5000 });
-  await page.keyboard.type(text);
 }
 
 /** Before a screenshot: the popups' fade-in and the root size that follows a resize have settled. */
@@ -99,11 +89,11 @@ async function addThroughXtream(page: Page, user: string, server = providerUrl()
   await waitForFocus(page, 'choice-code');
   await moveFocus(page, 'ArrowDown', 'choice-xtream');
   await page.keyboard.press('Enter');
-  await typeInto(page, 'xtream-server-input', server);
+  await typeIntoField(page, 'xtream-server-input', server);
   await moveFocus(page, 'ArrowDown', 'xtream-username-input');
-  await typeInto(page, 'xtream-username-input', user);
+  await typeIntoField(page, 'xtream-username-input', user);
   await moveFocus(page, 'ArrowDown', 'xtream-password-input');
-  await typeInto(page, 'xtream-password-input', 'demo-pass');
+  await typeIntoField(page, 'xtream-password-input', 'demo-pass');
   await page.keyboard.press('Enter');
 }
 

@@ -210,3 +210,29 @@ export async function chooseMethod(
   await page.waitForSelector('[data-testid="screen-login"][data-view="form"]', { timeout: 5000 });
   await waitForFocus(page, firstField);
 }
+
+/**
+ * A desktop browser's field: OK on its frame gives the field the input focus, then the text is
+ * typed on the keyboard, or pasted in one go when `paste` (for texts no keyboard types).
+ */
+export async function typeIntoField(page: Page, fieldKey: string, text: string, paste = false): Promise<void> {
+  await page.waitForFunction(
+    (k) => {
+      const frame = document.querySelector('[data-focus-key="' + k + '"]');
+      return !!frame && /--focused/.test(frame.className);
+    },
+    fieldKey,
+    { timeout: 10000 },
+  );
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (k) => {
+      const a = document.activeElement;
+      return !!a && a.tagName === 'INPUT' && !!a.closest('[data-focus-key="' + k + '"]');
+    },
+    fieldKey,
+    { timeout: 5000 },
+  );
+  if (paste) await page.keyboard.insertText(text);
+  else await page.keyboard.type(text);
+}
