@@ -104,6 +104,22 @@ describe('loadCategoryList', () => {
     expect('full' in grown && ids(grown.full)).toEqual(['1', '2', '3']);
   });
 
+  it('a kids profile does not count the adult titles an ordinary category holds', async () => {
+    const films = [
+      { categoryId: '10', name: 'Aventura' },
+      { categoryId: '10', categoryIds: ['10', '12'], name: 'XXX Noite' },
+      { categoryId: '12', name: 'Riso' },
+    ];
+    const c = () => client({ getVodStreams: () => Promise.resolve(films) });
+    const counted = async (isKids: boolean) => {
+      resetCatalogStoreForTests();
+      const result = await loadCategoryList(request({ isKids, getClient: c }));
+      return 'full' in result ? result.full.map((g) => [g.id, g.itemCount]) : result;
+    };
+    expect(await counted(true)).toEqual([['10', 1], ['12', 1], ['13', 0]]);
+    expect(await counted(false)).toEqual([['10', 2], ['11', 0], ['12', 2], ['13', 0]]);
+  });
+
   it('the series kind asks for series categories and the series list', async () => {
     const c = client();
     const result = await loadCategoryList(request({ mediaKind: 'series', getClient: () => c }));

@@ -2,7 +2,7 @@
 // their title counts, after the kids filter and before the viewer's hiding and ordering (that
 // list is kept whole so that a settings change can be applied to it again without a request).
 import { getPlaylistGroups } from '../../services/backendEndpoints';
-import { filterAdultByName } from '../../services/contentFilters';
+import { filterAdultByName, isAdultContent } from '../../services/contentFilters';
 import { mapCategoriesToGroups } from '../../services/xtream/mappers';
 import type { MediaKind, PlaylistGroup, XtreamCategory } from '../../services/types';
 import { getCatalogAllItems, type CatalogClient } from '../../stores/catalogStore';
@@ -48,6 +48,8 @@ export function countTitlesByCategory(records: ReadonlyArray<{ categoryId?: unkn
   }
   return counts;
 }
+
+type CountedRecord = { categoryId?: unknown; categoryIds?: unknown; name?: unknown };
 
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -98,11 +100,13 @@ async function loadXtream(request: CategoryListRequest): Promise<CategoryListRes
   const [categories, all] = await Promise.all([
     series ? client.getSeriesCategories() : client.getVodCategories(),
     (series ? getCatalogAllItems(client, 'series') : getCatalogAllItems(client, 'vod')).then(
-      (list) => list as ReadonlyArray<{ categoryId?: unknown; categoryIds?: unknown }>,
-      () => [] as ReadonlyArray<{ categoryId?: unknown; categoryIds?: unknown }>,
+      (list) => list as ReadonlyArray<CountedRecord>,
+      () => [] as ReadonlyArray<CountedRecord>,
     ),
   ]);
-  const counts = countTitlesByCategory(Array.isArray(all) ? all : []);
+  // The grid leaves out the adult titles an ordinary category holds on a kids profile: so do its counts.
+  const records = Array.isArray(all) ? all : [];
+  const counts = countTitlesByCategory(request.isKids ? records.filter((r) => !(r && isAdultContent(typeof r.name === 'string' ? r.name : ''))) : records);
   const raw = filterAdultByName(rawCategories(categories), request.isKids);
   const tidied = filterAdultByName(mapCategoriesToGroups(raw, request.mediaKind), request.isKids);
   return { full: tidied.map((group) => ({ ...group, itemCount: counts.get(group.id) || 0 })) };
