@@ -10,7 +10,7 @@ import { createLogger } from '../../../lib/logger';
 import { moduleLoader } from '../../../lib/moduleLoader';
 import { warmRoute } from '../../../lib/routeWarmups';
 import { warmWhenIdle } from '../../../lib/warmWhenIdle';
-import { yieldToEventLoop } from '../../../services/yieldToEventLoop';
+import { yieldToEventLoopSoon } from '../../../services/yieldToEventLoop';
 import { loadXtreamClientCode, tryGetPlatformAdapter } from '../../../services/xtream/XtreamClient';
 import { playlistStore } from '../../../stores/playlistStore';
 import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
@@ -37,7 +37,7 @@ async function inTurns(steps: Array<() => Promise<unknown> | void>): Promise<voi
     } catch {
       // Only a warm-up: the first real use loads it again and reports what fails.
     }
-    await yieldToEventLoop();
+    await yieldToEventLoopSoon();
   }
 }
 
