@@ -9,7 +9,10 @@
 //   answered press, the home rows with their visible posters loaded, the splash's first paint;
 // - the kit's grid of 10,000 posters with Down held on the low tier (lists harness, as shipped).
 // BENCH_TRACE=1 writes a Chromium trace of each press sequence of the first round to
-// build/bench/press-trace-<sequence>.json (open it in the Performance panel).
+// build/bench/press-trace-<sequence>.json (open it in the Performance panel), and of its start
+// (navigation to the first answered press) to build/bench/press-trace-start.json.
+// BENCH_PRESS_ROWS=start runs only the start's rows (start to focus, long tasks, posters, the
+// splash's first paint), for iterating on start-up; the default runs every row.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +30,7 @@ const PRESSES = Number(process.env.BENCH_PRESSES || 6);
 const GAP_MS = 400;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TRACE = process.env.BENCH_TRACE === '1';
+const START_ONLY = process.env.BENCH_PRESS_ROWS === 'start';
 const GOAL_RATIO = 1.5;
 const GOAL_START_MS = 1300;
 const GOAL_LONG_TASK_MS = 100;
@@ -146,28 +150,39 @@ async function traced<T>(browser: Browser, page: Page, name: string, on: boolean
   }
 }
 
+type StartFigures = Pick<ReleaseRound, 'focusedShown' | 'longTasks' | 'firstAnswer' | 'postersLoaded' | 'posterUrls' | 'fcp'>;
+
+/** Navigation to home's focus drawn, the first press answered and the visible posters loaded. */
+async function startOf(page: Page, url: string, lines: string[]): Promise<StartFigures> {
+  await page.goto(url);
+  try {
+    await page.waitForFunction('window.__press.focusedShown > 0', undefined, { timeout: 60000 });
+  } catch (err) {
+    throw new Error('home never showed its focus: ' + lines.slice(-15).join('\n  '), { cause: err });
+  }
+  // The first press as soon as the focus shows: the long tasks before its answer are what a
+  // viewer who presses at once waits through.
+  const pressedAt = (await page.evaluate('performance.now()')) as number;
+  const firstKeys = ((await page.evaluate('window.__press.keys.length')) as number);
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction((n) => (window as any).__press.keys.length > n && (window as any).__press.keys[n].frame != null, firstKeys, { timeout: 30000 });
+  const firstAnswer = pressedAt + ((await page.evaluate((n) => (window as any).__press.keys[n].frame, firstKeys)) as number);
+  await page.waitForFunction('window.__press.postersLoaded != null', undefined, { timeout: 30000 }).catch(() => undefined);
+  const start = (await page.evaluate(
+    '({ focusedShown: window.__press.focusedShown, longTasks: window.__press.longTasks.slice(), postersLoaded: window.__press.postersLoaded, posterUrls: window.__press.posterUrls || [], fcp: window.__fcp })',
+  )) as Omit<StartFigures, 'firstAnswer'>;
+  return { ...start, firstAnswer };
+}
+
+const NO_FRAMES: Record<Sequence, number[]> = { homeDown: [], homeRight: [], liveDown: [], liveCategory: [] };
+
 async function releaseRound(browser: Browser, server: DevServer, seed: string, trace: boolean): Promise<ReleaseRound> {
   const { context, page } = await throttledContext(browser, [seed, FCP_PROBE, PRESS_PROBE]);
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   try {
-    await page.goto(server.url + '/');
-    try {
-      await page.waitForFunction('window.__press.focusedShown > 0', undefined, { timeout: 60000 });
-    } catch (err) {
-      throw new Error('home never showed its focus: ' + lines.slice(-15).join('\n  '), { cause: err });
-    }
-    // The first press as soon as the focus shows: the long tasks before its answer are what a
-    // viewer who presses at once waits through.
-    const pressedAt = (await page.evaluate('performance.now()')) as number;
-    const firstKeys = ((await page.evaluate('window.__press.keys.length')) as number);
-    await page.keyboard.press('ArrowDown');
-    await page.waitForFunction((n) => (window as any).__press.keys.length > n && (window as any).__press.keys[n].frame != null, firstKeys, { timeout: 30000 });
-    const firstAnswer = pressedAt + ((await page.evaluate((n) => (window as any).__press.keys[n].frame, firstKeys)) as number);
-    await page.waitForFunction('window.__press.postersLoaded != null', undefined, { timeout: 30000 }).catch(() => undefined);
-    const start = (await page.evaluate(
-      '({ focusedShown: window.__press.focusedShown, longTasks: window.__press.longTasks.slice(), postersLoaded: window.__press.postersLoaded, posterUrls: window.__press.posterUrls || [], fcp: window.__fcp })',
-    )) as Pick<ReleaseRound, 'focusedShown' | 'longTasks' | 'postersLoaded' | 'posterUrls' | 'fcp'>;
+    const start = await traced(browser, page, 'start', trace, () => startOf(page, server.url + '/', lines));
+    if (START_ONLY) return { ...start, frames: NO_FRAMES, worstEvent: 0, lost: 0, elements: { rows: 0, list: 0 } };
 
     await openTab(page, 'movies');
     await page.waitForSelector('[data-testid="home-rows"]', { timeout: 30000 });
@@ -234,7 +249,6 @@ async function releaseRound(browser: Browser, server: DevServer, seed: string, t
     const parts = { homeDown, homeRight, liveDown, liveCategory };
     return {
       ...start,
-      firstAnswer,
       frames: { homeDown: homeDown.frames, homeRight: homeRight.frames, liveDown: liveDown.frames, liveCategory: liveCategory.frames },
       worstEvent: Math.max(...SEQUENCES.map((s) => parts[s].worst)),
       lost: SEQUENCES.reduce((n, s) => n + parts[s].lost, 0),
@@ -312,6 +326,35 @@ async function postersOfPlainPage(browser: Browser, origin: string, urls: string
 
 const ms = (n: number | null) => (n == null || !isFinite(n) ? 'n/a' : n.toFixed(0) + ' ms');
 
+/** The per-press rows: each sequence's key to next frame, the worst interaction, lost presses. */
+function judgePresses(releases: ReleaseRound[], plains: Round[]): void {
+  const labels: Record<Sequence, string> = {
+    homeDown: 'Down between home rows (Movies tab), key to next frame',
+    homeRight: 'Right along a row, key to next frame',
+    liveDown: 'Live TV channel list Down (largest category), key to next frame',
+    liveCategory: 'Live TV category change, key to next frame',
+  };
+  const pooled = (rounds: Round[], s: Sequence) => median(([] as number[]).concat(...rounds.map((r) => r.frames[s])));
+  for (const s of SEQUENCES) {
+    const mine = pooled(releases, s);
+    const floor = pooled(plains, s);
+    const ratio = mine / floor;
+    judge('press', labels[s], `<= ${GOAL_RATIO}x the plain page`, `${mine.toFixed(1)} ms against ${floor.toFixed(1)} ms (${ratio.toFixed(2)}x)`, ratio <= GOAL_RATIO);
+  }
+  const worst = median(releases.map((r) => r.worstEvent));
+  const worstFloor = median(plains.map((r) => r.worstEvent));
+  const range = (v: number[]) => `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)}`;
+  judge(
+    'press',
+    'worst Event Timing interaction per round (median of rounds)',
+    `<= ${GOAL_RATIO}x the plain page`,
+    `${worst.toFixed(0)} ms [${range(releases.map((r) => r.worstEvent))}] against ${worstFloor.toFixed(0)} ms [${range(plains.map((r) => r.worstEvent))}] (${(worst / worstFloor).toFixed(2)}x)`,
+    worst <= GOAL_RATIO * worstFloor,
+  );
+  const lost = releases.reduce((n, r) => n + r.lost, 0);
+  judge('press', 'presses that moved nothing, release', '0', String(lost), lost === 0);
+}
+
 async function main() {
   const port = Number(process.env.E2E_PORT || 8790);
   const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
@@ -328,7 +371,7 @@ async function main() {
     for (let round = 0; round < RUNS; round++) {
       const r = await releaseRound(browser, server, seed, TRACE && round === 0);
       releases.push(r);
-      plains.push(await plainRound(browser, server.url, r.elements));
+      plains.push(START_ONLY ? { frames: NO_FRAMES, worstEvent: 0, lost: 0 } : await plainRound(browser, server.url, r.elements));
       floors.push(await fcpOfOneElement(browser, server.url));
       if (r.posterUrls.length) posterFloors.push(await postersOfPlainPage(browser, server.url, r.posterUrls));
       const f = (s: Sequence) => median(r.frames[s]).toFixed(0) + '/' + median(plains[round].frames[s]).toFixed(0);
@@ -339,31 +382,7 @@ async function main() {
       );
     }
 
-    const labels: Record<Sequence, string> = {
-      homeDown: 'Down between home rows (Movies tab), key to next frame',
-      homeRight: 'Right along a row, key to next frame',
-      liveDown: 'Live TV channel list Down (largest category), key to next frame',
-      liveCategory: 'Live TV category change, key to next frame',
-    };
-    const pooled = (rounds: Round[], s: Sequence) => median(([] as number[]).concat(...rounds.map((r) => r.frames[s])));
-    for (const s of SEQUENCES) {
-      const mine = pooled(releases, s);
-      const floor = pooled(plains, s);
-      const ratio = mine / floor;
-      judge('press', labels[s], `<= ${GOAL_RATIO}x the plain page`, `${mine.toFixed(1)} ms against ${floor.toFixed(1)} ms (${ratio.toFixed(2)}x)`, ratio <= GOAL_RATIO);
-    }
-    const worst = median(releases.map((r) => r.worstEvent));
-    const worstFloor = median(plains.map((r) => r.worstEvent));
-    const range = (v: number[]) => `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)}`;
-    judge(
-      'press',
-      'worst Event Timing interaction per round (median of rounds)',
-      `<= ${GOAL_RATIO}x the plain page`,
-      `${worst.toFixed(0)} ms [${range(releases.map((r) => r.worstEvent))}] against ${worstFloor.toFixed(0)} ms [${range(plains.map((r) => r.worstEvent))}] (${(worst / worstFloor).toFixed(2)}x)`,
-      worst <= GOAL_RATIO * worstFloor,
-    );
-    const lost = releases.reduce((n, r) => n + r.lost, 0);
-    judge('press', 'presses that moved nothing, release', '0', String(lost), lost === 0);
+    if (!START_ONLY) judgePresses(releases, plains);
 
     const floor = median(floors);
     const shown = median(releases.map((r) => r.focusedShown));
@@ -406,6 +425,7 @@ async function main() {
     await server.close();
   }
 
+  if (START_ONLY) return;
   // The kit's grid as shipped, on the low tier, beside the same cards as plain elements.
   const dev = await startDevServer({ port: 0, preparseDemo: false });
   const images = await startImageServer();

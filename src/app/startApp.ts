@@ -9,6 +9,7 @@ import {
 import { createLogger } from '../lib/logger';
 import { getI18nService } from '../i18n/I18nService';
 import { installNativeEventEntryPoint } from '../platform/nativeEvents';
+import { yieldToEventLoopSoon } from '../services/yieldToEventLoop';
 import { lazyLayoutAdapter } from '../ui/focus/lazyLayoutAdapter';
 import { App } from './App';
 
@@ -83,7 +84,10 @@ export async function startApp(): Promise<void> {
     i18nLog.warn('Preload failed, continuing with fallback', err);
   }
 
-  // 5. Render.
+  // 5. Render, in a task of its own: the release's module evaluation and the first render of
+  //    App each cost a TV-class processor close to 100 ms, and back to back they made one task
+  //    that no key, timer or answer could come between.
+  await yieldToEventLoopSoon();
   const container = document.getElementById('root');
   if (!container) {
     // Without a place to draw, the release must not confirm its boot: the boot loader's

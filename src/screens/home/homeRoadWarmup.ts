@@ -10,6 +10,7 @@ import { ProfileStore } from '../../stores/profileStore';
 import { loadRecentChannelsEarly } from '../../stores/recentChannelsStore';
 import { SettingsStore } from '../../stores/settingsStore';
 import { preloadImages } from '../../ui/images/imagePreloadCache';
+import { formatRowCount } from './view/RowSectionHeader';
 import { hasWarmDashboard, warmDashboard, WARM_DASHBOARD_TTL_MS, type WarmDashboard } from './dashboardLoad';
 import { peekHomeStartTab, rowsPerGroup } from './homeScreenState';
 
@@ -58,6 +59,9 @@ function awaitsCredentials(): boolean {
 export function warmHomeRoad(): void {
   // Its bold titles would otherwise ask for their weight in the home screen's first layout.
   warmTypeface(HOME_TYPEFACE_WEIGHTS);
+  // The rows' headers share one number formatter; built here, its 10 ms on a TV-class processor
+  // fall in the pause instead of in the home screen's first render, already its longest task.
+  formatRowCount(0);
   const perGroup = rowsPerGroup();
   // A low-tier set gets its pictures when the cards ask: its two preload slots serve the focus.
   const cardsPerRow = isLowEndDevice() ? 0 : perGroup;

@@ -1,5 +1,5 @@
 // Where the focus goes when the home rows arrive: the first row after a tab change, else the
-// side column once the first frame with the rows is out, unless a key already moved it.
+// side column as soon as its entries are registered, unless a key already moved it.
 import { useEffect, useRef, type MutableRefObject } from 'react';
 import { getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import type { HomeRow } from '../../stores/playlistStore';
@@ -7,11 +7,6 @@ import type { HomeTab } from './homeRowsLoader';
 import { SIDEBAR_FOCUS_KEY } from './sidebar/sidebarMenu';
 
 const OWN_FOCUS = /^(sidebar|section-|carousel-|hero-)/;
-
-/** Runs after the next frame has been drawn. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
 
 export interface FirstFocusFlags {
   /** Set once the rows had their first focus; cleared by a tab change. */
@@ -38,12 +33,12 @@ export function useHomeFirstFocus(rows: HomeRow[], rowsLoading: boolean, tab: Ho
       return;
     }
     if (restoring) return;
-    // Focusing lays the page out once more: the first frame with the rows goes to the screen
-    // first, and a key pressed meanwhile keeps what it focused.
-    afterPaint(() => {
-      const current = getCurrentFocusKey() || '';
-      if (!mounted.current || OWN_FOCUS.test(current) || current === 'home-search-button' || current === 'home-browse-category-button') return;
-      setFocus(SIDEBAR_FOCUS_KEY);
-    });
+    // At once: the side column registered its entries in the effects that ran just before this
+    // one, and waiting for a further frame kept the viewer looking at a screen without focus
+    // for one more frame and task (over 100 ms on a TV). A key pressed meanwhile keeps what it
+    // focused.
+    const current = getCurrentFocusKey() || '';
+    if (!mounted.current || OWN_FOCUS.test(current) || current === 'home-search-button' || current === 'home-browse-category-button') return;
+    setFocus(SIDEBAR_FOCUS_KEY);
   }, [rowsLoading, rows, tab, restoring, flags]);
 }

@@ -4,7 +4,7 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { registerRouteWarmup } from '../../../lib/routeWarmups';
 import { resetPlaylistStoreForTests } from '../../../stores/playlistStore';
 import { SplashScreen } from './SplashScreen';
-import { HOME_COMPILE_DEADLINE_MS, loadStartupDecision } from './useStartupDecision';
+import { HOME_COMPILE_DEADLINE_MS, SPLASH_START_DELAY_MS, loadStartupDecision } from './useStartupDecision';
 
 vi.mock('../../../i18n/useI18n', () => ({ useI18n: () => ({ t: (key: string) => key }) }));
 
@@ -40,6 +40,7 @@ let requests: Array<{ url: string; body: string | undefined }>;
 // splash's wait ends; here a module import takes real time, which fake timers do not wait for.
 beforeAll(async () => {
   await loadStartupDecision();
+  await import('../../../stores/settingsStore');
 });
 
 beforeEach(() => {
@@ -139,7 +140,8 @@ describe('SplashScreen', () => {
     renderAt('/');
     await act(() => vi.advanceTimersByTimeAsync(HOME_COMPILE_DEADLINE_MS - 1));
     expect(asked).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    // From the deadline on the modules come one per task, the home screen's before the wait ends.
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_START_DELAY_MS - HOME_COMPILE_DEADLINE_MS - 1));
     expect(asked).toEqual(['home']);
     // The idle spells that come later find it compiled and go on with the other screens.
     idle.shift()!();

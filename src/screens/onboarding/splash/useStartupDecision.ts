@@ -10,6 +10,7 @@ import { createLogger } from '../../../lib/logger';
 import { moduleLoader } from '../../../lib/moduleLoader';
 import { warmRoute } from '../../../lib/routeWarmups';
 import { warmWhenIdle } from '../../../lib/warmWhenIdle';
+import { yieldToEventLoopSoon } from '../../../services/yieldToEventLoop';
 import { loadXtreamClientCode, tryGetPlatformAdapter } from '../../../services/xtream/XtreamClient';
 import { playlistStore } from '../../../stores/playlistStore';
 import { loadHomeScreen, loadLoadingProgress, loadLoginPage, loadProfileSelection } from '../../screenLoaders';
@@ -27,6 +28,18 @@ export const SPLASH_START_DELAY_MS = 800;
 export const HOME_COMPILE_DEADLINE_MS = 400;
 
 export const loadStartupDecision = moduleLoader(() => import('./startupDecision').then((m) => m.StartupDecision));
+
+/** Runs each step in a task of its own, the next once the previous one's promise settles. */
+async function inTurns(steps: Array<() => Promise<unknown> | void>): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step();
+    } catch {
+      // Only a warm-up: the first real use loads it again and reports what fails.
+    }
+    await yieldToEventLoopSoon();
+  }
+}
 
 export interface StartupDecisionView {
   /** Catalogue key of the status line. */
@@ -65,16 +78,24 @@ export function useStartupDecision(services?: StartupServices): StartupDecisionV
     // The saved Xtream playlist's client code comes in the same pause: the decision's account
     // check and the home rows call it first thing.
     setTimeout(() => {
-      if (loadStartupDecision.loaded() === undefined) loadStartupDecision().catch(() => undefined);
+      // One module per task: compiled together they made one task of 300 ms on a TV-class
+      // processor, before the viewer could press anything. The settings store comes first and
+      // alone, as the home screen's code reads it: its default time zone is the first use of the
+      // engine's Intl, which costs such a processor 80-130 ms by itself.
       const { sourceType, xtreamCredentials } = playlistStore.getState();
-      if (sourceType === 'xtream') {
-        loadXtreamClientCode({ adapter: tryGetPlatformAdapter(), credentials: xtreamCredentials }).catch(() => undefined);
-      }
-      if (loadHomeScreen.loaded() === undefined) loadHomeScreen().catch(() => undefined);
-      // A start with a saved playlist goes home nearly always: the home tab's rows are asked
-      // for now, in the splash's own wait, instead of after the decision. It only warms caches:
-      // the home screen takes the load only if it was made for the state it mounts with.
-      if (mounted.current && saved.current.hash) warmRoute('/home');
+      void inTurns([
+        () => import('../../../stores/settingsStore'),
+        () => (sourceType === 'xtream' ? loadXtreamClientCode({ adapter: tryGetPlatformAdapter(), credentials: xtreamCredentials }) : undefined),
+        () => (loadHomeScreen.loaded() === undefined ? loadHomeScreen() : undefined),
+        // A start with a saved playlist goes home nearly always: the home tab's rows are asked
+        // for now, in the splash's own wait, instead of after the decision. It only warms
+        // caches: the home screen takes the load only if it was made for the state it mounts with.
+        () => {
+          if (mounted.current && saved.current.hash) warmRoute('/home');
+        },
+        // Needed only when the wait ends, which loads it itself if it is not in by then.
+        () => (loadStartupDecision.loaded() === undefined ? loadStartupDecision() : undefined),
+      ]);
     }, HOME_COMPILE_DEADLINE_MS);
   }, []);
 
