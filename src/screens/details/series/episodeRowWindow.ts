@@ -1,7 +1,7 @@
 // Which cards of the season row exist: a window of 13 around the focused card (3 behind it, the
 // focused one and 9 ahead, where the screen shows about 4), kept while focus has a card behind
 // it and 5 ahead. A long season thus costs the page 13 cards, not one per episode, and a held
-// Right draws new cards every fourth press, not on every press: each drawing costs a frame or
+// Right draws five new cards every fifth press, not one on every press: each drawing costs a frame or
 // two, however many cards it brings.
 
 export const WINDOW_BEHIND = 3;
