@@ -1,7 +1,8 @@
 // The episode row's rendering and focus: cards drawn in batches (8 on low-tier sets, else 16)
 // one animation frame after another as low-priority updates; arrows along the row; the focus
 // restored to the episode the viewer came back from, with a repair when the row changes under
-// it and a fallback to the play button when the episode does not show up.
+// it and a fallback to the play button when the episode does not show up. Of the rendered
+// cards, only the window around the focused one is drawn (episodeRowWindow.ts).
 //
 // The cards stand on a track that slides by a transform, worked out from the card pitch measured
 // once: a held Right then costs one style write and one compositor animation per press, where
