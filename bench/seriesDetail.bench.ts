@@ -4,7 +4,7 @@
 //   (the same series again after Back), median of the runs;
 // - Right held along a season of 200 episodes (the series answer widened on its way to the page),
 //   a press every 60 ms: the share of frames over the 16.7 ms budget, beside a row of 200 plain
-//   elements moved by the same presses in the same page and run;
+//   elements moved by the same presses in the same page and run, the series page hidden meanwhile;
 // - OK on an episode card to its first playing frame.
 // Figures from a shared machine are noisy; compare figures of one run.
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -172,10 +172,18 @@ async function heldAndPlay(browser: Browser, url: string, seed: string, seriesId
     await pressTill(page, 'ArrowDown', (k) => k.indexOf('series-ep-') === 0);
     await page.waitForTimeout(1000);
     const cards = (await page.evaluate(`window.__held("ArrowRight", ${HELD_PRESSES}, ${PRESS_INTERVAL_MS}, false)`)) as number[];
+    // The plain row runs alone: whatever the series page still does (animations, timers) would
+    // otherwise be counted against the plain row's frames.
+    const showSeries = (shown: boolean) =>
+      page.evaluate((on) => {
+        (document.querySelector('[data-testid="screen-series"]') as HTMLElement).style.display = on ? '' : 'none';
+      }, shown);
+    await showSeries(false);
     await page.evaluate(`window.__plainRow(${LONG_SEASON})`);
     await page.waitForTimeout(500);
     const plain = (await page.evaluate(`window.__held("ArrowRight", ${HELD_PRESSES}, ${PRESS_INTERVAL_MS}, true)`)) as number[];
     await page.evaluate(() => document.getElementById('plain-row')!.remove());
+    await showSeries(true);
     // Back to the first card, which plays the demo clip.
     await pressTill(page, 'ArrowUp', (k) => k === 'series-tab-episodes');
     await pressTill(page, 'ArrowDown', (k) => k.indexOf('series-ep-') === 0 && k.indexOf('series-ep-9') !== 0);

@@ -251,6 +251,58 @@ describe.each([
     });
   });
 
+  it('walks a long season with a few cards drawn, plays one far along and comes back to it', async () => {
+    // One season of 40 episodes, the series' own first episode at place 30 so that it plays.
+    const { id } = await findSeries(1, 1);
+    const AT = 30;
+    const ids: string[] = [];
+    const app = await openSeededHome(session, oldEngine);
+    await app.page.route(new RegExp('/api/xtream/[^/]+/series/' + id + '$'), async (route) => {
+      const answer = (await (await route.fetch()).json()) as { episodes: Record<string, Array<Record<string, unknown>>> };
+      const first = answer.episodes[Object.keys(answer.episodes)[0]][0];
+      const list: Array<Record<string, unknown>> = [];
+      for (let i = 0; i < 40; i++) list.push({ ...first, id: String(9100000 + i), episodeNum: i + 1, title: 'Chapter ' + (i + 1), season: 1 });
+      list[AT] = { ...first, episodeNum: AT + 1, title: 'Chapter ' + (AT + 1), season: 1 };
+      list.forEach((e) => ids.push(String(e.id)));
+      await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...answer, episodes: { '1': list } }) });
+    });
+    /** The focused card stands whole inside the row's visible part. */
+    const focusedCardShows = () =>
+      page().evaluate(() => {
+        const row = document.querySelector('[data-testid="episode-row"]')!.getBoundingClientRect();
+        const card = document.querySelector('.episode-card--focused');
+        if (!card) return 'no focused card';
+        const box = card.getBoundingClientRect();
+        return box.left >= row.left - 1 && box.right <= row.right + box.width * 0.05 ? 'shows' : 'card at ' + box.left + '-' + box.right + ', row ' + row.left + '-' + row.right;
+      });
+    const page = () => app.page;
+    await run(app, async (p) => {
+      await openSeriesPage(p, id);
+      await pressTo(p, 'ArrowDown', 'series-tab-episodes');
+      await pressTo(p, 'ArrowDown', 'series-ep-' + ids[0]);
+      for (let i = 1; i <= AT; i++) await pressTo(p, 'ArrowRight', 'series-ep-' + ids[i]);
+      await p.waitForTimeout(500);
+      expect(await focusedCardShows()).toBe('shows');
+      // A long season draws the cards around the focused one, not all forty.
+      const drawn = await p.$$eval('[data-testid="episode-card"]', (els) => els.map((e) => e.getAttribute('data-episode-id')));
+      expect(drawn.length).toBeLessThanOrEqual(16);
+      expect(drawn).toContain(ids[AT]);
+      await shoot(p, 'long-season-' + tag);
+
+      await ok(p);
+      await waitPlaying(p, 0.1);
+      await backToSeries(p);
+      await waitFocus(p, 'series-ep-' + ids[AT]);
+      await p.waitForTimeout(500);
+      expect(await focusedCardShows()).toBe('shows');
+      // Down into the row from the tabs lands on the first card, brought back into view.
+      await pressTo(p, 'ArrowUp', 'series-tab-episodes');
+      await pressTo(p, 'ArrowDown', 'series-ep-' + ids[0]);
+      await p.waitForTimeout(500);
+      expect(await focusedCardShows()).toBe('shows');
+    });
+  });
+
   it('shows what a broken series answer holds, its cast and synopsis tabs, and the trailer that Back closes', async () => {
     // The series answer as some panels send it: numbers as text, an empty season, a season the
     // season list lacks, a duplicate episode, titles with the show's code, no pictures and a plot

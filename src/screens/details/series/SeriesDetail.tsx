@@ -2,7 +2,7 @@
 // later, trailer, metadata line) over a panel with the episodes of the chosen season, the cast
 // and the synopsis. Choosing an episode hands its playable item to the route through
 // onSelectItem, after remembering the season and episode for the way back from the player.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate, useParams } from 'react-router-dom';
 import { FocusContext, setFocus, useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { ArrowLeft, Clock, Play } from 'lucide-react';
@@ -17,7 +17,7 @@ import { useBackHandler } from '../../../ui/focus/keyRouter';
 import { ContentLoadingOverlay } from '../../../ui/status/ContentLoadingOverlay';
 import { FocusButton, type ArrowMoves } from '../../home/view/FocusButton';
 import { CastGrid } from './components/CastGrid';
-import { EpisodeCard, type EpisodeCardData } from './components/EpisodeCard';
+import { EpisodeRow } from './components/EpisodeRow';
 import { SeasonTabs } from './components/SeasonTabs';
 import { SeriesTabBar, type SeriesTabId } from './components/SeriesTabBar';
 import { SeriesTrailerModal, TRAILER_CLOSE_KEY } from './components/SeriesTrailerModal';
@@ -26,7 +26,7 @@ import { NO_PROGRESS } from './findResumeEpisode';
 import { findM3uResumeEntry, playSeriesEpisode, resumeSeriesEpisode, type EpisodeActionContext, type SeriesScreenState } from './seriesEpisodeActions';
 import { namesOf } from './seriesSeasons';
 import { seriesMetadataParts, shortPlot } from './seriesHeroText';
-import { episodeKey, PLAY_KEY, useEpisodeRow } from './useEpisodeRow';
+import { PLAY_KEY, useEpisodeRow } from './useEpisodeRow';
 import { useSeriesDetailData } from './useSeriesDetailData';
 import { useSeriesProgress } from './useSeriesProgress';
 import { useHeroParallax } from './useHeroParallax';
@@ -111,7 +111,7 @@ export function SeriesDetail({ onSelectItem }: SeriesDetailProps) {
   };
 
   const focusStart = useCallback(() => setFocus(showPlay ? PLAY_KEY : WATCH_LATER_KEY), [showPlay]);
-  const { count, onArrow } = useEpisodeRow({
+  const { count, onArrow, trackRef, rowWindow, focusFirstCard } = useEpisodeRow({
     cards,
     selectedSeason,
     hasManySeasons,
@@ -148,17 +148,14 @@ export function SeriesDetail({ onSelectItem }: SeriesDetailProps) {
     back: { up: null, down: showPlay ? PLAY_KEY : WATCH_LATER_KEY, left: null, right: null },
   };
 
-  const firstCardKey = cards.length ? episodeKey(cards[0].id) : '';
   const onTabsDown = useCallback(() => {
     if (activeTab !== 'episodes') return;
     if (hasManySeasons) setFocus('series-season-' + selectedSeason);
-    else if (firstCardKey) setFocus(firstCardKey);
-  }, [activeTab, hasManySeasons, selectedSeason, firstCardKey]);
+    else focusFirstCard();
+  }, [activeTab, hasManySeasons, selectedSeason, focusFirstCard]);
   const onTabsUp = useCallback(() => setFocus(showPlay ? PLAY_KEY : WATCH_LATER_KEY), [showPlay]);
   const onSeasonsUp = useCallback(() => setFocus(TAB_EPISODES_KEY), []);
-  const onSeasonsDown = useCallback(() => {
-    if (firstCardKey) setFocus(firstCardKey);
-  }, [firstCardKey]);
+  const onSeasonsDown = focusFirstCard;
 
   if (!record) {
     return (
@@ -252,18 +249,17 @@ export function SeriesDetail({ onSelectItem }: SeriesDetailProps) {
                     {t('series.episodes.empty_state')}
                   </div>
                 ) : (
-                  <div ref={rowRef} className="series-detail__row" data-testid="episode-row" data-season={selectedSeason}>
-                    {cards.slice(0, count).map((card, i) => (
-                      <EpisodeSlot
-                        key={card.id}
-                        card={card}
-                        index={i}
-                        seriesThumbnail={record.logo}
-                        onSelectAt={onSelectAt}
-                        onArrowAt={onArrowAt}
-                      />
-                    ))}
-                  </div>
+                  <EpisodeRow
+                    cards={cards}
+                    count={count}
+                    season={selectedSeason}
+                    seriesThumbnail={record.logo}
+                    rowWindow={rowWindow}
+                    rowRef={rowRef}
+                    trackRef={trackRef}
+                    onSelectAt={onSelectAt}
+                    onArrowAt={onArrowAt}
+                  />
                 )}
               </div>
             )}
@@ -278,27 +274,5 @@ export function SeriesDetail({ onSelectItem }: SeriesDetailProps) {
     </FocusContext.Provider>
   );
 }
-
-interface EpisodeSlotProps {
-  card: EpisodeCardData;
-  index: number;
-  seriesThumbnail?: string;
-  onSelectAt: (index: number) => void;
-  onArrowAt: (index: number, direction: string) => boolean;
-}
-
-/** One card of the row, bound to its place; the first card is the current one. */
-const EpisodeSlot = memo(function EpisodeSlot({ card, index, seriesThumbnail, onSelectAt, onArrowAt }: EpisodeSlotProps) {
-  return (
-    <EpisodeCard
-      episode={card}
-      seriesThumbnail={seriesThumbnail}
-      isCurrent={index === 0}
-      focusKey={episodeKey(card.id)}
-      onSelect={() => onSelectAt(index)}
-      onArrowPress={(direction) => onArrowAt(index, direction)}
-    />
-  );
-});
 
 export { TRAILER_CLOSE_KEY };
