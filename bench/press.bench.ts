@@ -10,6 +10,7 @@
 // - the kit's grid of 10,000 posters with Down held on the low tier (lists harness, as shipped).
 // BENCH_TRACE=1 writes a Chromium trace of each press sequence of the first round to
 // build/bench/press-trace-<sequence>.json (open it in the Performance panel).
+// BENCH_PRESS_ONLY=1 judges the presses alone (no start figures, no grid): for iterating on them.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +28,7 @@ const PRESSES = Number(process.env.BENCH_PRESSES || 6);
 const GAP_MS = 400;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TRACE = process.env.BENCH_TRACE === '1';
+const PRESS_ONLY = process.env.BENCH_PRESS_ONLY === '1';
 const GOAL_RATIO = 1.5;
 const GOAL_START_MS = 1300;
 const GOAL_LONG_TASK_MS = 100;
@@ -329,8 +331,8 @@ async function main() {
       const r = await releaseRound(browser, server, seed, TRACE && round === 0);
       releases.push(r);
       plains.push(await plainRound(browser, server.url, r.elements));
-      floors.push(await fcpOfOneElement(browser, server.url));
-      if (r.posterUrls.length) posterFloors.push(await postersOfPlainPage(browser, server.url, r.posterUrls));
+      if (!PRESS_ONLY) floors.push(await fcpOfOneElement(browser, server.url));
+      if (!PRESS_ONLY && r.posterUrls.length) posterFloors.push(await postersOfPlainPage(browser, server.url, r.posterUrls));
       const f = (s: Sequence) => median(r.frames[s]).toFixed(0) + '/' + median(plains[round].frames[s]).toFixed(0);
       console.log(
         `  round ${round + 1}: ${r.elements.rows} and ${r.elements.list} elements; release/plain medians homeDown ${f('homeDown')}, homeRight ${f('homeRight')},` +
@@ -364,6 +366,7 @@ async function main() {
     );
     const lost = releases.reduce((n, r) => n + r.lost, 0);
     judge('press', 'presses that moved nothing, release', '0', String(lost), lost === 0);
+    if (PRESS_ONLY) return;
 
     const floor = median(floors);
     const shown = median(releases.map((r) => r.focusedShown));
