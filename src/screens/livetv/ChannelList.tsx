@@ -10,7 +10,7 @@ import { useWheelNavigation } from '../../ui/focus/useWheelNavigation';
 import { setFastScrolling } from '../../ui/images/fastScrollFlag';
 import { rootFontSizePx, ROOT_FONT_PX_AT_1920 } from '../../ui/remToPx';
 import { ChannelCard } from './ChannelCard';
-import { CHANNEL_ROW_HEIGHT, firstVisibleFor, renderedRange, visibleRowCount, wholeRowCount } from './channelWindow';
+import { CHANNEL_OVERSCAN_ROWS, CHANNEL_ROW_HEIGHT, firstVisibleFor, renderedRange, visibleRowCount, wholeRowCount } from './channelWindow';
 import '../../ui/lists/listSpinner.css';
 import './LiveTv.css';
 
@@ -123,7 +123,13 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
   );
 });
 
-/** The rows for [from, to): keyed by channel id, else by position. */
+/**
+ * The rows for [from, to), each in its slot: row i in slot i mod `slots` (at least the widest
+ * window). A move by one row gives the slot of the row that leaves to the row that enters, so
+ * its elements take the new channel instead of being built anew (building a row was most of a
+ * press's cost), and the rows stand in slot order: an element that keeps its place among its
+ * siblings is not moved in the document. Each row is placed by its own offset.
+ */
 export function renderChannelRows(
   from: number,
   to: number,
@@ -131,29 +137,35 @@ export function renderChannelRows(
   focusedIndex: number,
   hasFocus: boolean,
   onFavorite: boolean,
+  slots: number = to - from,
 ) {
-  const rows = [];
+  const rows: Array<{ slot: number; row: JSX.Element }> = [];
   for (let i = from; i < to; i++) {
     const channel = p.channels[i];
     if (!channel) continue;
     const active = hasFocus && i === focusedIndex;
-    rows.push(
-      <ChannelRow
-        key={channel.id || 'ch-' + i}
-        channel={channel}
-        index={i}
-        active={active}
-        position={rowPosition(i)}
-        focusedProgram={active ? p.focusedProgram : undefined}
-        numbers={p.globalChannelNumbers}
-        onSelect={p.onSelect}
-        isFavorite={p.favoriteChannelIds.has(channel.id)}
-        onToggleFavorite={p.onToggleFavorite}
-        favoriteHighlighted={onFavorite && active}
-      />,
-    );
+    const slot = i % Math.max(1, slots);
+    rows.push({
+      slot,
+      row: (
+        <ChannelRow
+          key={'slot-' + slot}
+          channel={channel}
+          index={i}
+          active={active}
+          position={rowPosition(i)}
+          focusedProgram={active ? p.focusedProgram : undefined}
+          numbers={p.globalChannelNumbers}
+          onSelect={p.onSelect}
+          isFavorite={p.favoriteChannelIds.has(channel.id)}
+          onToggleFavorite={p.onToggleFavorite}
+          favoriteHighlighted={onFavorite && active}
+        />
+      ),
+    });
   }
-  return rows;
+  rows.sort((a, b) => a.slot - b.slot);
+  return rows.map((r) => r.row);
 }
 
 interface WindowState {
@@ -187,7 +199,7 @@ function useListHeight(element: { current: HTMLElement | null }, shown: boolean)
 }
 
 export function ChannelList(props: ChannelListProps) {
-  const { channels, loading, scrollToIndex, scrollTrigger, onReady, onChannelFocus } = props;
+  const { channels, loading, scrollToIndex, scrollTrigger, onReady } = props;
   const { t } = useI18n();
   const count = channels.length;
   const [win, setWin] = useState<WindowState>({ focused: 0, first: 0 });
@@ -203,6 +215,17 @@ export function ChannelList(props: ChannelListProps) {
     const { visible: v, whole: full, count: n } = live.current;
     setWin({ focused: index, first: firstVisibleFor(index, v, n, full) });
   }, []);
+  // The channel last told to the owner while the list has focus. A step tells it at once, so
+  // that the owner's update and the list's own are drawn together, once per press.
+  const told = useRef<{ channel: PlaylistItem; index: number } | null>(null);
+  const tell = useCallback((channel: PlaylistItem | undefined, index: number) => {
+    const p = live.current.props;
+    if (!channel || !p.onChannelFocus) return;
+    const last = told.current;
+    if (last && last.channel === channel && last.index === index) return;
+    told.current = { channel, index };
+    p.onChannelFocus(channel, index);
+  }, []);
 
   const onArrowPress = useCallback(
     (direction: string) => {
@@ -213,6 +236,7 @@ export function ChannelList(props: ChannelListProps) {
         setFastScrolling(true);
         setOnFavorite(false);
         scrollTo(next);
+        tell(p.channels[next], next);
       } else if (direction === 'right') {
         setOnFavorite(true);
       } else if (direction === 'left') {
@@ -221,7 +245,7 @@ export function ChannelList(props: ChannelListProps) {
       }
       return false;
     },
-    [scrollTo],
+    [scrollTo, tell],
   );
   const onEnterPress = useCallback(() => {
     const { win: w, onFavorite: fav, props: p } = live.current;
@@ -247,8 +271,9 @@ export function ChannelList(props: ChannelListProps) {
   // The focused channel while the list has focus, again on every gain of focus.
   const focusedChannel = channels[win.focused];
   useEffect(() => {
-    if (hasFocus && focusedChannel && onChannelFocus) onChannelFocus(focusedChannel, win.focused);
-  }, [hasFocus, focusedChannel, win.focused, onChannelFocus]);
+    if (!hasFocus) told.current = null;
+    else tell(focusedChannel, win.focused);
+  }, [hasFocus, focusedChannel, win.focused, tell]);
 
   // A new list that no longer holds the focused index starts again at the top.
   useEffect(() => {
@@ -310,7 +335,7 @@ export function ChannelList(props: ChannelListProps) {
   return (
     <div ref={setListRef} className={'ltv-channels' + (hasFocus ? ' ltv-channels-focused' : '')} data-testid="livetv-channels">
       <div className="ltv-track" style={shift} onTransitionEnd={() => setFastScrolling(false)}>
-        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite)}
+        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite, visible + 2 * CHANNEL_OVERSCAN_ROWS)}
       </div>
     </div>
   );
