@@ -16,10 +16,14 @@ export interface ChannelCardProps {
   channelNumber?: number;
 }
 
+// Drawn once for the whole run: a card drawn again (the focused one, a row given another
+// channel) finds the same icon and leaves it as it is instead of building its drawing anew.
+const ICON = <Tv size={32} className="ltv-card-logo-icon" />;
+const FOCUSED_ICON = <Tv size={48} className="ltv-card-logo-icon" />;
+
 export const ChannelCard = memo(function ChannelCard({ channel, currentProgram, isFocused, channelNumber }: ChannelCardProps) {
   const { t } = useI18n();
-  const iconSize = isFocused ? 48 : 32;
-  const icon = <Tv size={iconSize} className="ltv-card-logo-icon" />;
+  const icon = isFocused ? FOCUSED_ICON : ICON;
   return (
     <div className={'ltv-card' + (isFocused ? ' ltv-card-focused' : '')}>
       <div className="ltv-card-number">{channelNumber !== undefined ? channelNumber : '-'}</div>

@@ -74,7 +74,13 @@ interface ChannelRowProps {
   isFavorite: boolean;
   onToggleFavorite?(channelId: string): void;
   favoriteHighlighted: boolean;
+  /** The star's label, given by the list so that a row drawn again reads no catalogue. */
+  favoriteLabel: string;
 }
+
+// The star in its two looks, drawn once for the run: a row drawn again leaves its star as it is.
+const STAR_ON = <Star fill="currentColor" />;
+const STAR_OFF = <Star fill="none" />;
 
 const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
   const {
@@ -88,8 +94,8 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
     isFavorite,
     onToggleFavorite,
     favoriteHighlighted,
+    favoriteLabel,
   } = props;
-  const { t } = useI18n();
   return (
     <div
       className={'ltv-row' + (active ? ' ltv-row-active' : '')}
@@ -111,13 +117,13 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
       <div
         className={'ltv-row-fav' + (favoriteHighlighted ? ' ltv-row-fav-focused' : '') + (isFavorite ? ' ltv-row-fav-on' : '')}
         role="button"
-        aria-label={t(isFavorite ? 'livetv.favorite.remove_aria' : 'livetv.favorite.add_aria')}
+        aria-label={favoriteLabel}
         onClick={(event) => {
           event.stopPropagation();
           if (onToggleFavorite) onToggleFavorite(channel.id);
         }}
       >
-        <Star fill={isFavorite ? 'currentColor' : 'none'} />
+        {isFavorite ? STAR_ON : STAR_OFF}
       </div>
     </div>
   );
@@ -137,6 +143,7 @@ export function renderChannelRows(
   focusedIndex: number,
   hasFocus: boolean,
   onFavorite: boolean,
+  labels: { add: string; remove: string },
   slots: number = to - from,
 ) {
   const rows: Array<{ slot: number; row: JSX.Element }> = [];
@@ -144,6 +151,7 @@ export function renderChannelRows(
     const channel = p.channels[i];
     if (!channel) continue;
     const active = hasFocus && i === focusedIndex;
+    const isFavorite = p.favoriteChannelIds.has(channel.id);
     const slot = i % Math.max(1, slots);
     rows.push({
       slot,
@@ -157,9 +165,10 @@ export function renderChannelRows(
           focusedProgram={active ? p.focusedProgram : undefined}
           numbers={p.globalChannelNumbers}
           onSelect={p.onSelect}
-          isFavorite={p.favoriteChannelIds.has(channel.id)}
+          isFavorite={isFavorite}
           onToggleFavorite={p.onToggleFavorite}
           favoriteHighlighted={onFavorite && active}
+          favoriteLabel={isFavorite ? labels.remove : labels.add}
         />
       ),
     });
@@ -330,12 +339,13 @@ export function ChannelList(props: ChannelListProps) {
       </div>
     );
   }
+  const favoriteLabels = { add: t('livetv.favorite.add_aria'), remove: t('livetv.favorite.remove_aria') };
   const [from, to] = renderedRange(win.first, visible, count);
   const shift = { transform: 'translateY(-' + (win.first * CHANNEL_ROW_HEIGHT) / ROOT_FONT_PX_AT_1920 + 'rem)' };
   return (
     <div ref={setListRef} className={'ltv-channels' + (hasFocus ? ' ltv-channels-focused' : '')} data-testid="livetv-channels">
       <div className="ltv-track" style={shift} onTransitionEnd={() => setFastScrolling(false)}>
-        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite, visible + 2 * CHANNEL_OVERSCAN_ROWS)}
+        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite, favoriteLabels, visible + 2 * CHANNEL_OVERSCAN_ROWS)}
       </div>
     </div>
   );
