@@ -1,7 +1,7 @@
 // The Live TV channel list: a window of fixed 224-pixel rows around the first visible row,
 // moved as one translation, with the list's own highlight over the cards and their favourite
 // buttons. The list is one focusable ("channel-list") that answers every arrow itself.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Star, TriangleAlert } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
@@ -74,8 +74,16 @@ interface ChannelRowProps {
   isFavorite: boolean;
   onToggleFavorite?(channelId: string): void;
   favoriteHighlighted: boolean;
-  /** The star's label, given by the list so that a row drawn again reads no catalogue. */
+  /** The row's texts, given by the list so that a row drawn or built reads no catalogue. */
   favoriteLabel: string;
+  texts: RowTexts;
+}
+
+interface RowTexts {
+  add: string;
+  remove: string;
+  liveBadge: string;
+  noProgram: string;
 }
 
 // The star in its two looks, drawn once for the run: a row drawn again leaves its star as it is.
@@ -95,6 +103,7 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
     onToggleFavorite,
     favoriteHighlighted,
     favoriteLabel,
+    texts,
   } = props;
   return (
     <div
@@ -112,6 +121,8 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
           currentProgram={active ? focusedProgram : undefined}
           isFocused={active}
           channelNumber={channelNumberOf(channel, index, numbers)}
+          liveBadge={texts.liveBadge}
+          noProgramText={texts.noProgram}
         />
       </div>
       <div
@@ -143,7 +154,7 @@ export function renderChannelRows(
   focusedIndex: number,
   hasFocus: boolean,
   onFavorite: boolean,
-  labels: { add: string; remove: string },
+  texts: RowTexts,
   slots: number = to - from,
 ) {
   const rows: Array<{ slot: number; row: JSX.Element }> = [];
@@ -168,7 +179,8 @@ export function renderChannelRows(
           isFavorite={isFavorite}
           onToggleFavorite={p.onToggleFavorite}
           favoriteHighlighted={onFavorite && active}
-          favoriteLabel={isFavorite ? labels.remove : labels.add}
+          favoriteLabel={isFavorite ? texts.remove : texts.add}
+          texts={texts}
         />
       ),
     });
@@ -211,6 +223,17 @@ export function ChannelList(props: ChannelListProps) {
   const { channels, loading, scrollToIndex, scrollTrigger, onReady } = props;
   const { t } = useI18n();
   const count = channels.length;
+  // Read once per language for all the rows.
+  const texts = useMemo<RowTexts>(
+    () => ({
+      add: t('livetv.favorite.add_aria'),
+      remove: t('livetv.favorite.remove_aria'),
+      liveBadge: t('livetv.channel.live_badge'),
+      noProgram: t('livetv.channel.no_program'),
+    }),
+    [t],
+  );
+
   const [win, setWin] = useState<WindowState>({ focused: 0, first: 0 });
   const [onFavorite, setOnFavorite] = useState(false);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -339,13 +362,12 @@ export function ChannelList(props: ChannelListProps) {
       </div>
     );
   }
-  const favoriteLabels = { add: t('livetv.favorite.add_aria'), remove: t('livetv.favorite.remove_aria') };
   const [from, to] = renderedRange(win.first, visible, count);
   const shift = { transform: 'translateY(-' + (win.first * CHANNEL_ROW_HEIGHT) / ROOT_FONT_PX_AT_1920 + 'rem)' };
   return (
     <div ref={setListRef} className={'ltv-channels' + (hasFocus ? ' ltv-channels-focused' : '')} data-testid="livetv-channels">
       <div className="ltv-track" style={shift} onTransitionEnd={() => setFastScrolling(false)}>
-        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite, favoriteLabels, visible + 2 * CHANNEL_OVERSCAN_ROWS)}
+        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite, texts, visible + 2 * CHANNEL_OVERSCAN_ROWS)}
       </div>
     </div>
   );
