@@ -12,7 +12,8 @@
 // build/bench/press-trace-<sequence>.json (open it in the Performance panel), and of its start
 // (navigation to the first answered press) to build/bench/press-trace-start.json.
 // BENCH_PRESS_ROWS=start runs only the start's rows (start to focus, long tasks, posters, the
-// splash's first paint), for iterating on start-up; the default runs every row.
+// splash's first paint), =presses only the timed presses, =grid only the grid of posters: for
+// iterating on one of them; the default runs every row.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -30,7 +31,9 @@ const PRESSES = Number(process.env.BENCH_PRESSES || 6);
 const GAP_MS = 400;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TRACE = process.env.BENCH_TRACE === '1';
-const START_ONLY = process.env.BENCH_PRESS_ROWS === 'start';
+const ROWS = process.env.BENCH_PRESS_ROWS || 'all';
+const START_ONLY = ROWS === 'start';
+const PRESSES_ONLY = ROWS === 'presses';
 const GOAL_RATIO = 1.5;
 const GOAL_START_MS = 1300;
 const GOAL_LONG_TASK_MS = 100;
@@ -372,8 +375,8 @@ async function main() {
       const r = await releaseRound(browser, server, seed, TRACE && round === 0);
       releases.push(r);
       plains.push(START_ONLY ? { frames: NO_FRAMES, worstEvent: 0, lost: 0 } : await plainRound(browser, server.url, r.elements));
-      floors.push(await fcpOfOneElement(browser, server.url));
-      if (r.posterUrls.length) posterFloors.push(await postersOfPlainPage(browser, server.url, r.posterUrls));
+      if (!PRESSES_ONLY) floors.push(await fcpOfOneElement(browser, server.url));
+      if (!PRESSES_ONLY && r.posterUrls.length) posterFloors.push(await postersOfPlainPage(browser, server.url, r.posterUrls));
       const f = (s: Sequence) => median(r.frames[s]).toFixed(0) + '/' + median(plains[round].frames[s]).toFixed(0);
       console.log(
         `  round ${round + 1}: ${r.elements.rows} and ${r.elements.list} elements; release/plain medians homeDown ${f('homeDown')}, homeRight ${f('homeRight')},` +
@@ -383,6 +386,7 @@ async function main() {
     }
 
     if (!START_ONLY) judgePresses(releases, plains);
+    if (PRESSES_ONLY) return;
 
     const floor = median(floors);
     const shown = median(releases.map((r) => r.focusedShown));
@@ -425,7 +429,7 @@ async function main() {
     await server.close();
   }
 
-  if (START_ONLY) return;
+  if (START_ONLY || PRESSES_ONLY) return;
   // The kit's grid as shipped, on the low tier, beside the same cards as plain elements.
   const dev = await startDevServer({ port: 0, preparseDemo: false });
   const images = await startImageServer();

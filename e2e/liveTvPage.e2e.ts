@@ -157,6 +157,50 @@ function expectLiveCentred(schedule: Awaited<ReturnType<typeof settledSchedule>>
 }
 
 describe.each([false, true])('Live TV screen (old engine: %s)', (oldEngine) => {
+  it('back in the categories, Right on another category shows that category, and Left and Right again keep it', async () => {
+    const app = await openPage(oldEngine);
+    const { page } = app;
+    try {
+      await waitFocus(page, 'category-list');
+      await page.waitForSelector('[data-testid="livetv-loading"]', { state: 'detached', timeout: 15000 });
+      const column = async () => {
+        await page.waitForSelector('[data-testid="livetv-channel"]', { timeout: 10000 });
+        return {
+          active: await text(page, '.ltv-cat-active .ltv-cat-name'),
+          channels: await page.$$eval('[data-testid="livetv-channel"] .ltv-card-name', (els) => els.map((e) => (e.textContent || '').trim()).sort().join('|')),
+        };
+      };
+      await press(page, 'ArrowRight');
+      await waitFocus(page, 'channel-list');
+      const first = await column();
+      // Back to the categories (the column empties), one category down, Right.
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'category-list');
+      const next = await text(page, '.ltv-cat-focused + .ltv-cat .ltv-cat-name');
+      await press(page, 'ArrowDown');
+      await press(page, 'ArrowRight');
+      await waitFocus(page, 'channel-list');
+      await page.waitForFunction((name) => {
+        const active = document.querySelector('.ltv-cat-active .ltv-cat-name');
+        return !!active && (active.textContent || '').trim() === name;
+      }, next, { timeout: 10000 });
+      const second = await column();
+      expect(second.active).toBe(next);
+      expect(second.active).not.toBe(first.active);
+      expect(second.channels).not.toBe(first.channels);
+      await page.screenshot({ path: path.join(SHOTS, `livetv-page-category-${oldEngine ? 'old' : 'current'}.png`) });
+      // Out and in on the same category: the same channels come back.
+      await press(page, 'ArrowLeft');
+      await waitFocus(page, 'category-list');
+      await press(page, 'ArrowRight');
+      await waitFocus(page, 'channel-list');
+      expect(await column()).toEqual(second);
+      expect(app.logs.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('zaps with a preview, plays full screen with the overlay, steps, changes volume, catches up, jumps and goes back', async () => {
     const app = await openPage(oldEngine);
     const { page } = app;

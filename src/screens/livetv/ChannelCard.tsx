@@ -2,7 +2,6 @@
 // drawn larger and shows the current programme.
 import { memo } from 'react';
 import { Tv } from 'lucide-react';
-import { useI18n } from '../../i18n/useI18n';
 import type { EpgProgram } from '../../services/types';
 import type { PlaylistItem } from '../../services/types';
 import { ProgressiveImage } from '../../ui/images/ProgressiveImage';
@@ -14,12 +13,18 @@ export interface ChannelCardProps {
   currentProgram?: EpgProgram | null;
   isFocused: boolean;
   channelNumber?: number;
+  /** The badge's and the missing programme's texts, given by the list so that a card reads no catalogue. */
+  liveBadge: string;
+  noProgramText: string;
 }
 
-export const ChannelCard = memo(function ChannelCard({ channel, currentProgram, isFocused, channelNumber }: ChannelCardProps) {
-  const { t } = useI18n();
-  const iconSize = isFocused ? 48 : 32;
-  const icon = <Tv size={iconSize} className="ltv-card-logo-icon" />;
+// Drawn once for the whole run: a card drawn again (the focused one, a row given another
+// channel) finds the same icon and leaves it as it is instead of building its drawing anew.
+const ICON = <Tv size={32} className="ltv-card-logo-icon" />;
+const FOCUSED_ICON = <Tv size={48} className="ltv-card-logo-icon" />;
+
+export const ChannelCard = memo(function ChannelCard({ channel, currentProgram, isFocused, channelNumber, liveBadge, noProgramText }: ChannelCardProps) {
+  const icon = isFocused ? FOCUSED_ICON : ICON;
   return (
     <div className={'ltv-card' + (isFocused ? ' ltv-card-focused' : '')}>
       <div className="ltv-card-number">{channelNumber !== undefined ? channelNumber : '-'}</div>
@@ -30,7 +35,7 @@ export const ChannelCard = memo(function ChannelCard({ channel, currentProgram, 
         <div className="ltv-card-name"><FootballMarkText text={channel.name} /></div>
         {isFocused && currentProgram !== undefined ? (
           currentProgram === null ? (
-            <div className="ltv-card-program">{t('livetv.channel.no_program')}</div>
+            <div className="ltv-card-program">{noProgramText}</div>
           ) : (
             <>
               <div className="ltv-card-program">{currentProgram.title}</div>
@@ -39,7 +44,7 @@ export const ChannelCard = memo(function ChannelCard({ channel, currentProgram, 
           )
         ) : null}
       </div>
-      <div className="ltv-card-badge">{t('livetv.channel.live_badge')}</div>
+      <div className="ltv-card-badge">{liveBadge}</div>
     </div>
   );
 });

@@ -1,7 +1,7 @@
 // The Live TV channel list: a window of fixed 224-pixel rows around the first visible row,
 // moved as one translation, with the list's own highlight over the cards and their favourite
 // buttons. The list is one focusable ("channel-list") that answers every arrow itself.
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
 import { Star, TriangleAlert } from 'lucide-react';
 import { useI18n } from '../../i18n/useI18n';
@@ -10,7 +10,7 @@ import { useWheelNavigation } from '../../ui/focus/useWheelNavigation';
 import { setFastScrolling } from '../../ui/images/fastScrollFlag';
 import { rootFontSizePx, ROOT_FONT_PX_AT_1920 } from '../../ui/remToPx';
 import { ChannelCard } from './ChannelCard';
-import { CHANNEL_ROW_HEIGHT, firstVisibleFor, renderedRange, visibleRowCount, wholeRowCount } from './channelWindow';
+import { CHANNEL_OVERSCAN_ROWS, CHANNEL_ROW_HEIGHT, firstVisibleFor, renderedRange, visibleRowCount, wholeRowCount } from './channelWindow';
 import '../../ui/lists/listSpinner.css';
 import './LiveTv.css';
 
@@ -74,7 +74,21 @@ interface ChannelRowProps {
   isFavorite: boolean;
   onToggleFavorite?(channelId: string): void;
   favoriteHighlighted: boolean;
+  /** The row's texts, given by the list so that a row drawn or built reads no catalogue. */
+  favoriteLabel: string;
+  texts: RowTexts;
 }
+
+interface RowTexts {
+  add: string;
+  remove: string;
+  liveBadge: string;
+  noProgram: string;
+}
+
+// The star in its two looks, drawn once for the run: a row drawn again leaves its star as it is.
+const STAR_ON = <Star fill="currentColor" />;
+const STAR_OFF = <Star fill="none" />;
 
 const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
   const {
@@ -88,8 +102,9 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
     isFavorite,
     onToggleFavorite,
     favoriteHighlighted,
+    favoriteLabel,
+    texts,
   } = props;
-  const { t } = useI18n();
   return (
     <div
       className={'ltv-row' + (active ? ' ltv-row-active' : '')}
@@ -106,24 +121,32 @@ const ChannelRow = memo(function ChannelRow(props: ChannelRowProps) {
           currentProgram={active ? focusedProgram : undefined}
           isFocused={active}
           channelNumber={channelNumberOf(channel, index, numbers)}
+          liveBadge={texts.liveBadge}
+          noProgramText={texts.noProgram}
         />
       </div>
       <div
         className={'ltv-row-fav' + (favoriteHighlighted ? ' ltv-row-fav-focused' : '') + (isFavorite ? ' ltv-row-fav-on' : '')}
         role="button"
-        aria-label={t(isFavorite ? 'livetv.favorite.remove_aria' : 'livetv.favorite.add_aria')}
+        aria-label={favoriteLabel}
         onClick={(event) => {
           event.stopPropagation();
           if (onToggleFavorite) onToggleFavorite(channel.id);
         }}
       >
-        <Star fill={isFavorite ? 'currentColor' : 'none'} />
+        {isFavorite ? STAR_ON : STAR_OFF}
       </div>
     </div>
   );
 });
 
-/** The rows for [from, to): keyed by channel id, else by position. */
+/**
+ * The rows for [from, to), each in its slot: row i in slot i mod `slots` (at least the widest
+ * window). A move by one row gives the slot of the row that leaves to the row that enters, so
+ * its elements take the new channel instead of being built anew (building a row was most of a
+ * press's cost), and the rows stand in slot order: an element that keeps its place among its
+ * siblings is not moved in the document. Each row is placed by its own offset.
+ */
 export function renderChannelRows(
   from: number,
   to: number,
@@ -131,29 +154,39 @@ export function renderChannelRows(
   focusedIndex: number,
   hasFocus: boolean,
   onFavorite: boolean,
+  texts: RowTexts,
+  slots: number = to - from,
 ) {
-  const rows = [];
+  const rows: Array<{ slot: number; row: JSX.Element }> = [];
   for (let i = from; i < to; i++) {
     const channel = p.channels[i];
     if (!channel) continue;
     const active = hasFocus && i === focusedIndex;
-    rows.push(
-      <ChannelRow
-        key={channel.id || 'ch-' + i}
-        channel={channel}
-        index={i}
-        active={active}
-        position={rowPosition(i)}
-        focusedProgram={active ? p.focusedProgram : undefined}
-        numbers={p.globalChannelNumbers}
-        onSelect={p.onSelect}
-        isFavorite={p.favoriteChannelIds.has(channel.id)}
-        onToggleFavorite={p.onToggleFavorite}
-        favoriteHighlighted={onFavorite && active}
-      />,
-    );
+    const isFavorite = p.favoriteChannelIds.has(channel.id);
+    const slot = i % Math.max(1, slots);
+    rows.push({
+      slot,
+      row: (
+        <ChannelRow
+          key={'slot-' + slot}
+          channel={channel}
+          index={i}
+          active={active}
+          position={rowPosition(i)}
+          focusedProgram={active ? p.focusedProgram : undefined}
+          numbers={p.globalChannelNumbers}
+          onSelect={p.onSelect}
+          isFavorite={isFavorite}
+          onToggleFavorite={p.onToggleFavorite}
+          favoriteHighlighted={onFavorite && active}
+          favoriteLabel={isFavorite ? texts.remove : texts.add}
+          texts={texts}
+        />
+      ),
+    });
   }
-  return rows;
+  rows.sort((a, b) => a.slot - b.slot);
+  return rows.map((r) => r.row);
 }
 
 interface WindowState {
@@ -187,9 +220,20 @@ function useListHeight(element: { current: HTMLElement | null }, shown: boolean)
 }
 
 export function ChannelList(props: ChannelListProps) {
-  const { channels, loading, scrollToIndex, scrollTrigger, onReady, onChannelFocus } = props;
+  const { channels, loading, scrollToIndex, scrollTrigger, onReady } = props;
   const { t } = useI18n();
   const count = channels.length;
+  // Read once per language for all the rows.
+  const texts = useMemo<RowTexts>(
+    () => ({
+      add: t('livetv.favorite.add_aria'),
+      remove: t('livetv.favorite.remove_aria'),
+      liveBadge: t('livetv.channel.live_badge'),
+      noProgram: t('livetv.channel.no_program'),
+    }),
+    [t],
+  );
+
   const [win, setWin] = useState<WindowState>({ focused: 0, first: 0 });
   const [onFavorite, setOnFavorite] = useState(false);
   const listRef = useRef<HTMLDivElement | null>(null);
@@ -203,6 +247,17 @@ export function ChannelList(props: ChannelListProps) {
     const { visible: v, whole: full, count: n } = live.current;
     setWin({ focused: index, first: firstVisibleFor(index, v, n, full) });
   }, []);
+  // The channel last told to the owner while the list has focus. A step tells it at once, so
+  // that the owner's update and the list's own are drawn together, once per press.
+  const told = useRef<{ channel: PlaylistItem; index: number } | null>(null);
+  const tell = useCallback((channel: PlaylistItem | undefined, index: number) => {
+    const p = live.current.props;
+    if (!channel || !p.onChannelFocus) return;
+    const last = told.current;
+    if (last && last.channel === channel && last.index === index) return;
+    told.current = { channel, index };
+    p.onChannelFocus(channel, index);
+  }, []);
 
   const onArrowPress = useCallback(
     (direction: string) => {
@@ -213,6 +268,7 @@ export function ChannelList(props: ChannelListProps) {
         setFastScrolling(true);
         setOnFavorite(false);
         scrollTo(next);
+        tell(p.channels[next], next);
       } else if (direction === 'right') {
         setOnFavorite(true);
       } else if (direction === 'left') {
@@ -221,7 +277,7 @@ export function ChannelList(props: ChannelListProps) {
       }
       return false;
     },
-    [scrollTo],
+    [scrollTo, tell],
   );
   const onEnterPress = useCallback(() => {
     const { win: w, onFavorite: fav, props: p } = live.current;
@@ -247,8 +303,9 @@ export function ChannelList(props: ChannelListProps) {
   // The focused channel while the list has focus, again on every gain of focus.
   const focusedChannel = channels[win.focused];
   useEffect(() => {
-    if (hasFocus && focusedChannel && onChannelFocus) onChannelFocus(focusedChannel, win.focused);
-  }, [hasFocus, focusedChannel, win.focused, onChannelFocus]);
+    if (!hasFocus) told.current = null;
+    else tell(focusedChannel, win.focused);
+  }, [hasFocus, focusedChannel, win.focused, tell]);
 
   // A new list that no longer holds the focused index starts again at the top.
   useEffect(() => {
@@ -310,7 +367,7 @@ export function ChannelList(props: ChannelListProps) {
   return (
     <div ref={setListRef} className={'ltv-channels' + (hasFocus ? ' ltv-channels-focused' : '')} data-testid="livetv-channels">
       <div className="ltv-track" style={shift} onTransitionEnd={() => setFastScrolling(false)}>
-        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite)}
+        {renderChannelRows(from, to, props, win.focused, hasFocus, onFavorite, texts, visible + 2 * CHANNEL_OVERSCAN_ROWS)}
       </div>
     </div>
   );

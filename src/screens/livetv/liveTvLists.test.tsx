@@ -146,6 +146,44 @@ describe('ChannelList', () => {
     expect(screen.getAllByTestId('livetv-channel').length).toBeLessThanOrEqual(10);
   });
 
+  it('tells its owner each focused channel once: on gaining focus, on each step, and again after focus came back', async () => {
+    const { props } = renderChannels();
+    const told = () => (props.onChannelFocus as ReturnType<typeof vi.fn>).mock.calls.map(([c, i]) => c.id + '@' + i);
+    await focusKey('channel-list');
+    await pressKey('ArrowDown');
+    await pressKey('ArrowDown');
+    // On the star and back: the channel stays the same.
+    await pressKey('ArrowRight');
+    await pressKey('ArrowLeft');
+    await pressKey('ArrowUp');
+    expect(told()).toEqual(['100@0', '101@1', '102@2', '101@1']);
+    await focusKey('elsewhere');
+    await focusKey('channel-list');
+    expect(told()).toEqual(['100@0', '101@1', '102@2', '101@1', '101@1']);
+  });
+
+  it('a step that moves the window gives the leaving row its element to the entering row, and keeps the others', async () => {
+    renderChannels({ channels: channels(50), globalChannelNumbers: new Map() });
+    await focusKey('channel-list');
+    const byIndex = () => new Map(screen.getAllByTestId('livetv-channel').map((el) => [Number(el.dataset.index), el]));
+    for (let i = 0; i < 5; i++) await pressKey('ArrowDown');
+    const before = byIndex();
+    await pressKey('ArrowDown');
+    const after = byIndex();
+    const left = [...before.keys()].filter((i) => !after.has(i));
+    const entered = [...after.keys()].filter((i) => !before.has(i));
+    expect(left).toHaveLength(1);
+    expect(entered).toHaveLength(1);
+    expect(after.get(entered[0])).toBe(before.get(left[0]));
+    for (const [i, el] of after) {
+      if (i !== entered[0]) expect(el).toBe(before.get(i));
+      // The element shows its own channel: its number and name, not the one it showed before.
+      expect(el.querySelector('.ltv-card-number')!.textContent).toBe(String(i + 1));
+      expect(el.textContent).toContain('Ch ' + i);
+    }
+    expect(activeRow()!.dataset.index).toBe('6');
+  });
+
   it('takes each scroll request once, clamps it to the end and takes focus', async () => {
     const { rerender } = renderChannels();
     await focusKey('elsewhere');

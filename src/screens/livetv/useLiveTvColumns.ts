@@ -1,6 +1,6 @@
 // What the two columns of the Live TV screen do: choosing a category fills the channel column,
 // going back to the categories empties it, and choosing a channel opens it full screen.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import type { PlaylistItem } from '../../services/types';
 import { focusWithRetry } from './focusWithRetry';
@@ -22,20 +22,29 @@ export function useLiveTvColumns(core: LiveTvCore, onBack: (() => void) | undefi
   const { focus, showNow, expand, cameFromSearch } = core;
   const { setSelectedCategoryId, setSelectedChannel, clearChannels } = core.data;
 
+  // The category chosen by the press being handled: the column's Right comes in the same press,
+  // before a drawing has brought the choice into `latest`, and must not fill the column with the
+  // category shown before.
+  const chosenInPress = useRef(false);
   const onCategorySelect = useCallback(
     (index: number) => {
       const category = latest.current.categories[index];
-      if (category) setSelectedCategoryId(category.id);
+      if (!category) return;
+      chosenInPress.current = true;
+      setSelectedCategoryId(category.id);
     },
     [setSelectedCategoryId, latest],
   );
   const onCategoryRight = useCallback(() => {
+    const chosen = chosenInPress.current;
+    chosenInPress.current = false;
     setChannelColumnOpen(true);
     const now = latest.current;
     if (now.channels.length > 0) setChannelScroll(request(lastChannelIndex.current));
-    // Leaving the column emptied it: Right fills it again with the chosen category, also when
-    // the press comes before the list knows which row has the focus.
-    else if (now.selectedCategoryId) setSelectedCategoryId(now.selectedCategoryId);
+    // Leaving the column emptied it: Right fills it again with the chosen category (a choice in
+    // this press has already asked for its channels), also when the press comes before the
+    // list knows which row has the focus.
+    else if (!chosen && now.selectedCategoryId) setSelectedCategoryId(now.selectedCategoryId);
   }, [setSelectedCategoryId, latest, lastChannelIndex, setChannelColumnOpen, setChannelScroll]);
   const onCategoryFocus = useCallback(() => {
     if (!columnOpen.current) return;

@@ -45,4 +45,30 @@ describe('KeyedFocusable', () => {
     await act(async () => void setFocus('elsewhere'));
     expect(changes).toEqual(['row-a:true', 'row-b:true', 'row-b down', 'row-b:false']);
   });
+
+  it('hands the engine the element the owner draws now, and a changed setting, without a new key', async () => {
+    function Mover({ side, focusable }: { side: 'left' | 'right'; focusable: boolean }) {
+      const nodeRef = useRef<HTMLDivElement | null>(null);
+      return (
+        <>
+          <Spot focusKey="start" x={300} y={0} w={100} h={100} />
+          <KeyedFocusable focusKey="moving" nodeRef={nodeRef} focusable={focusable} />
+          {side === 'left' ? (
+            <div key="left" ref={nodeRef} data-x={0} data-y={0} data-w={100} data-h={100} />
+          ) : (
+            <div key="right" ref={nodeRef} data-x={600} data-y={0} data-w={100} data-h={100} />
+          )}
+        </>
+      );
+    }
+    const { rerender } = render(<Mover side="left" focusable />);
+    await act(async () => rerender(<Mover side="right" focusable />));
+    await act(async () => void setFocus('start'));
+    await pressKey('ArrowRight');
+    expect(getCurrentFocusKey()).toBe('moving');
+    await act(async () => void setFocus('start'));
+    await act(async () => rerender(<Mover side="right" focusable={false} />));
+    await pressKey('ArrowRight');
+    expect(getCurrentFocusKey()).toBe('start');
+  });
 });

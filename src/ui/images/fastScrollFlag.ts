@@ -1,36 +1,22 @@
 // Raised by a list while it moves fast (the Live TV channel list on every step), so that
 // channel logos are not requested while they fly past. An owner that forgets to clear it is
-// covered by a timer: the flag falls on its own 500 ms after it was last raised.
+// covered by the clock: the flag counts as fallen 500 ms after it was last raised. Raising it
+// is a press's work, so it only notes the time: no timer is stopped and started per step.
 
 export const FAST_SCROLL_CLEAR_MS = 500;
 
-let fastScrolling = false;
-let clearTimer: ReturnType<typeof setTimeout> | null = null;
-
-function cancelClear(): void {
-  if (clearTimer !== null) {
-    clearTimeout(clearTimer);
-    clearTimer = null;
-  }
-}
+/** When the flag was last raised, or null while it is down. */
+let raisedAt: number | null = null;
 
 export function setFastScrolling(on: boolean): void {
-  cancelClear();
-  fastScrolling = on;
-  if (on) {
-    clearTimer = setTimeout(() => {
-      clearTimer = null;
-      fastScrolling = false;
-    }, FAST_SCROLL_CLEAR_MS);
-  }
+  raisedAt = on ? Date.now() : null;
 }
 
 export function isFastScrolling(): boolean {
-  return fastScrolling;
+  return raisedAt !== null && Date.now() - raisedAt < FAST_SCROLL_CLEAR_MS;
 }
 
-/** Lowers the flag and drops its timer (tests only). */
+/** Lowers the flag (tests only). */
 export function resetFastScrolling(): void {
-  cancelClear();
-  fastScrolling = false;
+  raisedAt = null;
 }

@@ -46,6 +46,33 @@ function Row({
 const index = () => Number(screen.getByTestId('spotlight-row').getAttribute('data-focused-index'));
 const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
 
+interface RowOptions {
+  initialFocusedIndex?: number;
+  downFocusKey?: string;
+  upFocusKey?: string;
+  onPoster?: (name: string) => void;
+}
+
+/** A row of six (or eight) entries named after its key. */
+const rowOf = (key: string, { initialFocusedIndex, downFocusKey, upFocusKey, onPoster }: RowOptions = {}, count = 6) => (
+  <SpotlightCarousel<Item>
+    focusKey={key}
+    items={items(count).map((i) => ({ id: key + '-' + i.id, name: key + ' ' + i.name }))}
+    hasMore={false}
+    isLoading={false}
+    onLoadMore={() => undefined}
+    getItemKey={(i) => i.id}
+    getTitle={(i) => i.name}
+    initialFocusedIndex={initialFocusedIndex}
+    downFocusKey={downFocusKey}
+    upFocusKey={upFocusKey}
+    renderPosterCard={(i) => {
+      if (onPoster) onPoster(i.name);
+      return <span data-testid="poster">{i.name}</span>;
+    }}
+  />
+);
+
 describe('SpotlightCarousel', () => {
   it('Left at the first poster goes to the sidebar without moving; Right at the last does nothing', async () => {
     render(<Row count={2} />);
@@ -77,21 +104,34 @@ describe('SpotlightCarousel', () => {
     expect(focused.slice(-2)).toEqual([14, 15]);
   }, 20000);
 
-  describe('given another row in the same place', () => {
-    const rowOf = (key: string, initialFocusedIndex?: number) => (
-      <SpotlightCarousel<Item>
-        focusKey={key}
-        items={items(6).map((i) => ({ id: key + '-' + i.id, name: key + ' ' + i.name }))}
-        hasMore={false}
-        isLoading={false}
-        onLoadMore={() => undefined}
-        getItemKey={(i) => i.id}
-        getTitle={(i) => i.name}
-        initialFocusedIndex={initialFocusedIndex}
-        renderPosterCard={(i) => <span data-testid="poster">{i.name}</span>}
-      />
+  it('a focus moving from one row to the next draws the posters and info of neither row again', async () => {
+    const drawn: string[] = [];
+    const onPoster = (name: string) => drawn.push(name);
+    render(
+      <>
+        {rowOf('carousel-a', { downFocusKey: 'carousel-b', onPoster }, 8)}
+        {rowOf('carousel-b', { upFocusKey: 'carousel-a', onPoster }, 8)}
+      </>,
     );
+    await act(async () => void setFocus('carousel-a'));
+    const rows = screen.getAllByTestId('spotlight-row');
+    const titles = screen.getAllByTestId('spotlight-title');
+    drawn.length = 0;
+    await act(async () => pressKey('ArrowDown'));
+    expect(getCurrentFocusKey()).toBe('carousel-b');
+    expect(rows.map((r) => r.className.indexOf('spotlight-row--focused') >= 0)).toEqual([false, true]);
+    await act(async () => pressKey('ArrowUp'));
+    expect(rows.map((r) => r.className.indexOf('spotlight-row--focused') >= 0)).toEqual([true, false]);
+    expect(drawn).toEqual([]);
+    expect(screen.getAllByTestId('spotlight-title')).toEqual(titles);
+    // A move along the row still draws its posters with the new entry.
+    await act(async () => pressKey('ArrowRight'));
+    expect(rows[0].getAttribute('data-focused-index')).toBe('1');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('spotlight-title')[0].textContent).toBe('carousel-a Title 1');
+  });
 
+  describe('given another row in the same place', () => {
     it.each([
       ['its first poster', undefined, 0],
       ['its saved poster', 4, 4],
@@ -105,7 +145,7 @@ describe('SpotlightCarousel', () => {
       const row = screen.getByTestId('spotlight-row');
       const strip = () => Array.from(row.querySelectorAll('.spotlight-row__poster'));
       const before = strip();
-      rerender(rowOf('carousel-b', saved));
+      rerender(rowOf('carousel-b', { initialFocusedIndex: saved }));
       expect(screen.getByTestId('spotlight-row')).toBe(row);
       // The poster places that the new start still draws are the same elements with new content.
       const kept = strip().filter((el) => before.indexOf(el) >= 0);

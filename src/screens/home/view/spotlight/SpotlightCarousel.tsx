@@ -7,7 +7,7 @@
 // drawn rows): it then starts over as if mounted, and its elements take the new entries. Posters
 // are keyed by their place in the drawn window, so a move along the row or a new row changes the
 // content of the elements that are there instead of building new ones.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Star } from 'lucide-react';
 import { KeyedFocusable } from '../../../../ui/focus/KeyedFocusable';
 import type { FocusListProps } from '../../../../ui/lists/focusListProps';
@@ -16,7 +16,7 @@ import { remToPx } from '../../../../ui/remToPx';
 import { setFocusSafely } from '../focusKeys';
 import { MoveThrottle } from './moveThrottle';
 import { SpotlightCard } from './SpotlightCard';
-import { spotlightContent, type SpotlightSource } from './spotlightContent';
+import { spotlightContent, type SpotlightContent, type SpotlightSource } from './spotlightContent';
 import '../homeViewLayout.css';
 import './spotlight.css';
 
@@ -41,6 +41,70 @@ export interface SpotlightCarouselProps<T>
   renderPosterCard: (item: T, index: number, focused: boolean) => ReactNode;
   initialFocusedIndex?: number;
 }
+
+type RenderPoster<T> = (item: T, index: number, focused: boolean) => ReactNode;
+
+interface PostersProps<T> {
+  items: readonly T[];
+  index: number;
+  count: number;
+  render: RenderPoster<T>;
+}
+
+// The posters and the info change with the entry, not with the focus: a Down that moves the focus
+// from one row to the next draws again only the two rows' frames and spotlight pictures.
+
+/** The two posters before the current one, shrinking to the left. */
+const PostersBefore = memo(function PostersBefore<T>({ items, index, render }: PostersProps<T>) {
+  const before: ReactNode[] = [];
+  for (let k = Math.max(0, index - 2); k < index; k++) {
+    before.push(
+      <div key={k % 2} className={'spotlight-row__previous spotlight-row__previous--' + (index - k)}>
+        {render(items[k], k, false)}
+      </div>,
+    );
+  }
+  return <div className="spotlight-row__before">{before}</div>;
+}) as <T>(props: PostersProps<T>) => JSX.Element;
+
+/** The posters after the current one, keyed by their place in the drawn window. */
+const PostersAfter = memo(function PostersAfter<T>({ items, index, count, render }: PostersProps<T>) {
+  const after: ReactNode[] = [];
+  for (let k = index + 1; k < items.length && k <= index + count; k++) {
+    after.push(
+      <div key={k % count} className="spotlight-row__poster" style={{ left: (k - index - 1) * POSTER_PITCH_REM + 'rem' }}>
+        {render(items[k], k, false)}
+      </div>,
+    );
+  }
+  return <div className="spotlight-row__track">{after}</div>;
+}) as <T>(props: PostersProps<T>) => JSX.Element;
+
+const sameInfo = (a: { content: SpotlightContent; fade: boolean }, b: { content: SpotlightContent; fade: boolean }) =>
+  a.fade === b.fade &&
+  a.content.title === b.content.title &&
+  a.content.rating === b.content.rating &&
+  a.content.subtitle === b.content.subtitle &&
+  a.content.overview === b.content.overview;
+
+const SpotlightInfo = memo(function SpotlightInfo({ content, fade }: { content: SpotlightContent; fade: boolean }) {
+  return (
+    <div className={'spotlight-row__info' + (fade ? ' spotlight-row__info--fade' : '')}>
+      <div className="spotlight-row__title" data-testid="spotlight-title">
+        {content.title}
+      </div>
+      <div className="spotlight-row__line">
+        {content.rating !== undefined && content.rating > 0 && (
+          <span className="spotlight-row__rating">
+            <Star size={16} fill="#f5c518" color="#f5c518" /> {content.rating.toFixed(1)}
+          </span>
+        )}
+        {content.subtitle && <span className="spotlight-row__subtitle">{content.subtitle}</span>}
+      </div>
+      {content.overview && <div className="spotlight-row__overview">{content.overview}</div>}
+    </div>
+  );
+}, sameInfo);
 
 export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const { items, focusKey, isLoading, overscan = 2 } = props;
@@ -160,22 +224,6 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
   const item = items[index];
   const content = spotlightContent(props, item);
   const count = Math.ceil(areaWidth / remToPx(POSTER_PITCH_REM)) + 1 + overscan;
-  const after: ReactNode[] = [];
-  for (let k = index + 1; k < items.length && k <= index + count; k++) {
-    after.push(
-      <div key={k % count} className="spotlight-row__poster" style={{ left: (k - index - 1) * POSTER_PITCH_REM + 'rem' }}>
-        {props.renderPosterCard(items[k], k, false)}
-      </div>,
-    );
-  }
-  const before: ReactNode[] = [];
-  for (let k = Math.max(0, index - 2); k < index; k++) {
-    before.push(
-      <div key={k % 2} className={'spotlight-row__previous spotlight-row__previous--' + (index - k)}>
-        {props.renderPosterCard(items[k], k, false)}
-      </div>,
-    );
-  }
 
   return (
     <>
@@ -185,7 +233,7 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
         data-testid="spotlight-row"
         data-focused-index={index}
       >
-        <div className="spotlight-row__before">{before}</div>
+        <PostersBefore items={items} index={index} count={count} render={props.renderPosterCard} />
         <div className="spotlight-row__spotlight">
           <SpotlightCard
             key={focusKey}
@@ -196,23 +244,10 @@ export function SpotlightCarousel<T>(props: SpotlightCarouselProps<T>) {
             showTrailer={showTrailer}
             isActive={focused}
           />
-          <div key={content.title} className={'spotlight-row__info' + (moved.current ? ' spotlight-row__info--fade' : '')}>
-            <div className="spotlight-row__title" data-testid="spotlight-title">
-              {content.title}
-            </div>
-            <div className="spotlight-row__line">
-              {content.rating !== undefined && content.rating > 0 && (
-                <span className="spotlight-row__rating">
-                  <Star size={16} fill="#f5c518" color="#f5c518" /> {content.rating.toFixed(1)}
-                </span>
-              )}
-              {content.subtitle && <span className="spotlight-row__subtitle">{content.subtitle}</span>}
-            </div>
-            {content.overview && <div className="spotlight-row__overview">{content.overview}</div>}
-          </div>
+          <SpotlightInfo key={content.title} content={content} fade={moved.current} />
         </div>
         <div ref={areaRef} className="spotlight-row__after">
-          <div className="spotlight-row__track">{after}</div>
+          <PostersAfter items={items} index={index} count={count} render={props.renderPosterCard} />
           {isLoading && <span className="spotlight-row__loading list-spinner" />}
         </div>
       </div>
