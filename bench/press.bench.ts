@@ -10,6 +10,7 @@
 // - the kit's grid of 10,000 posters with Down held on the low tier (lists harness, as shipped).
 // BENCH_TRACE=1 writes a Chromium trace of each press sequence of the first round to
 // build/bench/press-trace-<sequence>.json (open it in the Performance panel).
+// BENCH_PRESS_ONLY=grid runs the grid row alone (the release rounds take minutes).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -27,6 +28,7 @@ const PRESSES = Number(process.env.BENCH_PRESSES || 6);
 const GAP_MS = 400;
 const root = fileURLToPath(new URL('..', import.meta.url));
 const TRACE = process.env.BENCH_TRACE === '1';
+const GRID_ONLY = process.env.BENCH_PRESS_ONLY === 'grid';
 const GOAL_RATIO = 1.5;
 const GOAL_START_MS = 1300;
 const GOAL_LONG_TASK_MS = 100;
@@ -313,6 +315,11 @@ async function postersOfPlainPage(browser: Browser, origin: string, urls: string
 const ms = (n: number | null) => (n == null || !isFinite(n) ? 'n/a' : n.toFixed(0) + ' ms');
 
 async function main() {
+  if (!GRID_ONLY) await releaseRows();
+  await gridRow();
+}
+
+async function releaseRows() {
   const port = Number(process.env.E2E_PORT || 8790);
   const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
   const server = await startDevServer({ port, distDir });
@@ -405,7 +412,9 @@ async function main() {
     await browser.close();
     await server.close();
   }
+}
 
+async function gridRow() {
   // The kit's grid as shipped, on the low tier, beside the same cards as plain elements.
   const dev = await startDevServer({ port: 0, preparseDemo: false });
   const images = await startImageServer();
