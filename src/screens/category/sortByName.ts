@@ -2,6 +2,8 @@
 // compared without their accents first, so that accented names stand beside their plain
 // letters ("Ágata" next to "agata", not after "z"), and the platform's collation orders the
 // names that are equal at that level. Z to A is the exact reverse of A to Z.
+import { warmWhenIdle } from '../../lib/warmWhenIdle';
+
 export type SortMode = 'default' | 'name-asc' | 'name-desc';
 
 type Compare = (a: string, b: string) => number;
@@ -27,11 +29,53 @@ function nameText(value: unknown): string {
 }
 
 const MARKS = /[\u0300-\u036f]/g;
+const LATIN_LETTER = /[\u00c0-\u024f]/g;
+const BEYOND_LATIN = /[\u0250-\uffff]/;
+let latinBase: Record<string, string> | null = null;
+
+function fullBase(lower: string): string {
+  return typeof lower.normalize === 'function' ? lower.normalize('NFD').replace(MARKS, '') : lower;
+}
+
+function latinBaseOf(letter: string): string {
+  if (!latinBase) latinBase = {};
+  let base = latinBase[letter];
+  if (base === undefined) base = latinBase[letter] = fullBase(letter);
+  return base;
+}
 
 /** The name without its accents, compared first: plain text comparison is many times cheaper
- * than collation, and only names equal at that level need the collator to order them. */
+ * than collation, and only names equal at that level need the collator to order them. The
+ * accented letters of Latin scripts are looked up one by one (a name holds few of them), which
+ * gives what decomposing the whole name gives at half its cost. */
 function baseKey(lower: string): string {
-  return typeof lower.normalize === 'function' ? lower.normalize('NFD').replace(MARKS, '') : lower;
+  if (BEYOND_LATIN.test(lower)) return fullBase(lower);
+  return lower.replace(LATIN_LETTER, latinBaseOf);
+}
+
+// The sort keys of a list, filled from the start: all at once by a sort, or a slice at a time
+// while the page is idle (prepareNameOrder).
+interface NameKeys {
+  lower: string[];
+  base: string[];
+  filled: number;
+}
+
+const keysOf = typeof WeakMap === 'function' ? new WeakMap<object, NameKeys>() : null;
+
+function nameKeys<T extends { name?: unknown }>(list: ReadonlyArray<T>, upTo: number = list.length): NameKeys {
+  let keys = keysOf ? keysOf.get(list) : undefined;
+  if (!keys) {
+    keys = { lower: new Array<string>(list.length), base: new Array<string>(list.length), filled: 0 };
+    if (keysOf) keysOf.set(list, keys);
+  }
+  const end = Math.min(upTo, list.length);
+  for (let i = keys.filled; i < end; i++) {
+    keys.lower[i] = nameText(list[i] ? list[i].name : '');
+    keys.base[i] = baseKey(keys.lower[i]);
+  }
+  if (end > keys.filled) keys.filled = end;
+  return keys;
 }
 
 // Sorting a list again in the other direction, or coming back to A to Z, costs nothing: the
@@ -43,14 +87,9 @@ function ascending<T extends { name?: unknown }>(list: ReadonlyArray<T>): T[] {
   if (known) return known;
   const compare = collation();
   const n = list.length;
-  const lower = new Array<string>(n);
-  const base = new Array<string>(n);
+  const { lower, base } = nameKeys(list);
   const order = new Array<number>(n);
-  for (let i = 0; i < n; i++) {
-    lower[i] = nameText(list[i] ? list[i].name : '');
-    base[i] = baseKey(lower[i]);
-    order[i] = i;
-  }
+  for (let i = 0; i < n; i++) order[i] = i;
   // The index breaks the last ties: old engines' sort is not stable.
   order.sort((a, b) => {
     const x = base[a];
@@ -62,6 +101,25 @@ function ascending<T extends { name?: unknown }>(list: ReadonlyArray<T>): T[] {
   for (let i = 0; i < n; i++) sorted[i] = list[order[i]];
   if (ascendingOf) ascendingOf.set(list, sorted);
   return sorted;
+}
+
+/** Names given their sort keys per idle spell while the order is prepared ahead. */
+export const PREPARE_SLICE = 4000;
+
+/**
+ * Computes the A to Z order of a list while the page is idle, so that the viewer's first sort
+ * of a large category costs a render and no sort: the keys a slice per idle spell, then the
+ * sort itself in a spell of its own. Answers the cancel of what has not run yet.
+ */
+export function prepareNameOrder<T extends { name?: unknown }>(list: ReadonlyArray<T>): () => void {
+  if (list.length < 2 || (ascendingOf && ascendingOf.has(list))) return () => undefined;
+  const steps: Array<() => Promise<unknown>> = [];
+  for (let upTo = PREPARE_SLICE; upTo < list.length; upTo += PREPARE_SLICE) {
+    const end = upTo;
+    steps.push(() => Promise.resolve(nameKeys(list, end)));
+  }
+  steps.push(() => Promise.resolve(ascending(list)));
+  return warmWhenIdle(...steps);
 }
 
 /** "default": the list itself; otherwise a new list by lower-cased name, ascending or its reverse. */
