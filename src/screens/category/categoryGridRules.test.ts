@@ -81,7 +81,7 @@ describe('sortByName', () => {
     expect(names(sortByName(list, 'name-asc'))).toEqual(expected);
   });
 
-  it('works the A to Z order out ahead while idle, a slice of names per idle spell; a cancel stops it', () => {
+  it('works the A to Z order out ahead in an idle spell; a cancel stops it', () => {
     const idle: Array<() => void> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
     try {
@@ -96,22 +96,16 @@ describe('sortByName', () => {
         }));
       const list = counted(9000);
       prepareNameOrder(list);
-      const spells: number[] = [];
-      while (idle.length > 0) {
-        const before = reads;
-        idle.shift()!();
-        spells.push(reads - before);
-      }
-      // Two slices of 4,000 names, then the last 1,000 with the sort itself.
-      expect(spells).toEqual([4000, 4000, 1000]);
-      const readsBeforeSort = reads;
-      expect(names(sortByName(list, 'name-asc').slice(0, 2))).toEqual(['Título 0', 'Título 1']);
-      expect(reads).toBe(readsBeforeSort + 2);
-
-      const other = counted(5000);
-      prepareNameOrder(other)();
+      expect(reads).toBe(0);
       while (idle.length > 0) idle.shift()!();
-      expect(reads).toBe(readsBeforeSort + 2);
+      expect(reads).toBe(9000);
+      // The press on the sort button finds the order done.
+      expect(names(sortByName(list, 'name-asc').slice(0, 2))).toEqual(['Título 0', 'Título 1']);
+      expect(reads).toBe(9002);
+
+      prepareNameOrder(counted(5000))();
+      while (idle.length > 0) idle.shift()!();
+      expect(reads).toBe(9002);
     } finally {
       vi.unstubAllGlobals();
       resetWarmWhenIdleForTests();

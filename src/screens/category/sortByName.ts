@@ -53,31 +53,6 @@ function baseKey(lower: string): string {
   return lower.replace(LATIN_LETTER, latinBaseOf);
 }
 
-// The sort keys of a list, filled from the start: all at once by a sort, or a slice at a time
-// while the page is idle (prepareNameOrder).
-interface NameKeys {
-  lower: string[];
-  base: string[];
-  filled: number;
-}
-
-const keysOf = typeof WeakMap === 'function' ? new WeakMap<object, NameKeys>() : null;
-
-function nameKeys<T extends { name?: unknown }>(list: ReadonlyArray<T>, upTo: number = list.length): NameKeys {
-  let keys = keysOf ? keysOf.get(list) : undefined;
-  if (!keys) {
-    keys = { lower: new Array<string>(list.length), base: new Array<string>(list.length), filled: 0 };
-    if (keysOf) keysOf.set(list, keys);
-  }
-  const end = Math.min(upTo, list.length);
-  for (let i = keys.filled; i < end; i++) {
-    keys.lower[i] = nameText(list[i] ? list[i].name : '');
-    keys.base[i] = baseKey(keys.lower[i]);
-  }
-  if (end > keys.filled) keys.filled = end;
-  return keys;
-}
-
 // Sorting a list again in the other direction, or coming back to A to Z, costs nothing: the
 // ascending order of a list is kept as long as the list itself.
 const ascendingOf = typeof WeakMap === 'function' ? new WeakMap<object, unknown[]>() : null;
@@ -87,9 +62,14 @@ function ascending<T extends { name?: unknown }>(list: ReadonlyArray<T>): T[] {
   if (known) return known;
   const compare = collation();
   const n = list.length;
-  const { lower, base } = nameKeys(list);
+  const lower = new Array<string>(n);
+  const base = new Array<string>(n);
   const order = new Array<number>(n);
-  for (let i = 0; i < n; i++) order[i] = i;
+  for (let i = 0; i < n; i++) {
+    lower[i] = nameText(list[i] ? list[i].name : '');
+    base[i] = baseKey(lower[i]);
+    order[i] = i;
+  }
   // The index breaks the last ties: old engines' sort is not stable.
   order.sort((a, b) => {
     const x = base[a];
@@ -103,23 +83,15 @@ function ascending<T extends { name?: unknown }>(list: ReadonlyArray<T>): T[] {
   return sorted;
 }
 
-/** Names given their sort keys per idle spell while the order is prepared ahead. */
-export const PREPARE_SLICE = 4000;
-
 /**
- * Computes the A to Z order of a list while the page is idle, so that the viewer's first sort
- * of a large category costs a render and no sort: the keys a slice per idle spell, then the
- * sort itself in a spell of its own. Answers the cancel of what has not run yet.
+ * Works the A to Z order of a list out once the page is idle, so that the viewer's first sort
+ * of a large category costs a render and no sort. One idle spell does it all: the sort keys
+ * live only as long as the sort, and what stays is the order the first sort keeps anyway.
+ * Answers the cancel, for when it has not run yet.
  */
 export function prepareNameOrder<T extends { name?: unknown }>(list: ReadonlyArray<T>): () => void {
   if (list.length < 2 || (ascendingOf && ascendingOf.has(list))) return () => undefined;
-  const steps: Array<() => Promise<unknown>> = [];
-  for (let upTo = PREPARE_SLICE; upTo < list.length; upTo += PREPARE_SLICE) {
-    const end = upTo;
-    steps.push(() => Promise.resolve(nameKeys(list, end)));
-  }
-  steps.push(() => Promise.resolve(ascending(list)));
-  return warmWhenIdle(...steps);
+  return warmWhenIdle(() => Promise.resolve(ascending(list)));
 }
 
 /** "default": the list itself; otherwise a new list by lower-cased name, ascending or its reverse. */
