@@ -359,6 +359,11 @@ function judgePresses(releases: ReleaseRound[], plains: Round[]): void {
 }
 
 async function main() {
+  if (ROWS !== 'grid') await releaseRows();
+  if (ROWS === 'all' || ROWS === 'grid') await gridRow();
+}
+
+async function releaseRows() {
   const port = Number(process.env.E2E_PORT || 8790);
   const distDir = path.resolve(root, process.env.DIST_DIR || 'dist');
   const server = await startDevServer({ port, distDir });
@@ -428,8 +433,9 @@ async function main() {
     await browser.close();
     await server.close();
   }
+}
 
-  if (START_ONLY || PRESSES_ONLY) return;
+async function gridRow() {
   // The kit's grid as shipped, on the low tier, beside the same cards as plain elements.
   const dev = await startDevServer({ port: 0, preparseDemo: false });
   const images = await startImageServer();

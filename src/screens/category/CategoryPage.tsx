@@ -12,7 +12,8 @@ import { playlistStore } from '../../stores/playlistStore';
 import { useBackHandler } from '../../ui/focus/keyRouter';
 import { saveScreenState, takeScreenState } from '../../ui/focus/screenStateMemory';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
-import { VirtualGrid } from '../../ui/lists/VirtualGrid';
+import { useDeferredOverscan } from '../../ui/lists/useDeferredOverscan';
+import { VIRTUAL_GRID_DEFAULTS, VirtualGrid } from '../../ui/lists/VirtualGrid';
 import { useHistoryBack } from '../../ui/navigation/useHistoryBack';
 import { CategoryItemCard } from './CategoryItemCard';
 import { CategorySeriesCard } from './CategorySeriesCard';
@@ -21,7 +22,7 @@ import { readCategoryTarget, type CategoryTarget } from './categoryRouteState';
 import { focusWhenRegistered } from '../../ui/focus/focusWhenRegistered';
 import { gridItemKeys } from './gridItemKeys';
 import { mediaKindIcon } from './mediaKindIcon';
-import { sortByName, type SortMode } from './sortByName';
+import { prepareNameOrder, sortByName, type SortMode } from './sortByName';
 import { SortToggle } from './SortToggle';
 import { SERIES_STEP, useCategoryTitles } from './useCategoryTitles';
 import '../../ui/flexLayout.css';
@@ -94,6 +95,8 @@ function CategoryGridPage() {
   const sourceList: ReadonlyArray<Card> = isSeriesGrid ? titles.series : titles.items;
   const keys = useMemo(() => gridItemKeys<Card>(sourceList), [sourceList]);
   const sorted = useMemo(() => sortByName<Card>(sourceList, sortMode), [sourceList, sortMode]);
+  // The first sort of a large category is worked out while the viewer looks at the grid.
+  useEffect(() => (loading ? undefined : prepareNameOrder<Card>(sourceList)), [loading, sourceList]);
   const shown = useMemo(
     () => (isSeriesGrid ? sorted.slice(0, titles.shownSeriesCount) : sorted),
     [isSeriesGrid, sorted, titles.shownSeriesCount],
@@ -112,6 +115,8 @@ function CategoryGridPage() {
 
   // With nothing to show, the back button holds the focus, so that it always shows.
   const nothing = !loading && shown.length === 0;
+  // Each order is a new grid: its first frame draws the visible rows alone.
+  const overscan = useDeferredOverscan(loading || nothing ? null : sortMode, VIRTUAL_GRID_DEFAULTS.overscan);
   useEffect(() => {
     if (!nothing) return undefined;
     return focusWhenRegistered(titles.failed ? 'category-retry' : CATEGORY_KEYS.back);
@@ -179,6 +184,7 @@ function CategoryGridPage() {
           onItemSelect={openCard}
           initialFocusIndex={restoreIndex}
           getImageUrl={imageOf}
+          overscan={overscan}
           columnCount={5}
           cardWidth={220}
           cardHeight={330}

@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlaylistItem } from '../../services/types';
 import { titlePath } from './CategoryPage';
 import { readCategoryListState, readCategoryTarget } from './categoryRouteState';
 import { gridItemKeys } from './gridItemKeys';
 import { seriesCardLine } from './seriesCardLine';
-import { sortByName, type SortMode } from './sortByName';
+import { resetWarmWhenIdleForTests } from '../../lib/warmWhenIdle';
+import { prepareNameOrder, sortByName, type SortMode } from './sortByName';
 import { getSortLabel, nextSortMode, SORT_TOGGLE_LABELS } from './sortToggleLabels';
 
 const named = (...names: unknown[]) => names.map((name, i) => ({ id: String(i), name }));
@@ -42,6 +43,73 @@ describe('sortByName', () => {
       { id: 'e', name: 'Same' },
     ];
     expect(sortByName(list, 'name-asc').map((e) => e.id)).toEqual(['c', 'd', 'a', 'b', 'e']);
+  });
+
+  it('orders names written every way as comparing their full decompositions does', () => {
+    // Decomposed accents, letters beyond Latin, letters with no decomposition, digits, a NUL.
+    const odd = [
+      'e\u0301lan',
+      'Élan',
+      'elan',
+      'Ωmega',
+      'ἄλφα',
+      'αλφα',
+      'Straße',
+      'strasse',
+      'æble',
+      'Aeble',
+      'Ǆemal',
+      'dzemal',
+      '10 dias',
+      '2 dias',
+      'a\u0000b',
+      'a',
+      'Ļaura',
+      'laura',
+    ];
+    const list = odd.map((name, i) => ({ id: String(i), name }));
+    const collator = new Intl.Collator();
+    const fold = (name: string) =>
+      name
+        .toLowerCase()
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '');
+    const expected = list
+      .map((entry, i) => ({ entry, i, lower: entry.name.toLowerCase(), base: fold(entry.name).split('\u0000').join('') }))
+      .sort((x, y) => (x.base !== y.base ? (x.base < y.base ? -1 : 1) : collator.compare(x.lower, y.lower) || x.i - y.i))
+      .map((e) => e.entry.name);
+    expect(names(sortByName(list, 'name-asc'))).toEqual(expected);
+  });
+
+  it('works the A to Z order out ahead in an idle spell; a cancel stops it', () => {
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    try {
+      let reads = 0;
+      const counted = (count: number) =>
+        Array.from({ length: count }, (_, i) => ({
+          id: String(i),
+          get name() {
+            reads++;
+            return 'Título ' + ((i * 7919) % count);
+          },
+        }));
+      const list = counted(9000);
+      prepareNameOrder(list);
+      expect(reads).toBe(0);
+      while (idle.length > 0) idle.shift()!();
+      expect(reads).toBe(9000);
+      // The press on the sort button finds the order done.
+      expect(names(sortByName(list, 'name-asc').slice(0, 2))).toEqual(['Título 0', 'Título 1']);
+      expect(reads).toBe(9002);
+
+      prepareNameOrder(counted(5000))();
+      while (idle.length > 0) idle.shift()!();
+      expect(reads).toBe(9002);
+    } finally {
+      vi.unstubAllGlobals();
+      resetWarmWhenIdleForTests();
+    }
   });
 
   it('an item grid sorts by name, not by the parsed title the cards show', () => {

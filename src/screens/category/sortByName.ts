@@ -2,6 +2,8 @@
 // compared without their accents first, so that accented names stand beside their plain
 // letters ("Ágata" next to "agata", not after "z"), and the platform's collation orders the
 // names that are equal at that level. Z to A is the exact reverse of A to Z.
+import { warmWhenIdle } from '../../lib/warmWhenIdle';
+
 export type SortMode = 'default' | 'name-asc' | 'name-desc';
 
 type Compare = (a: string, b: string) => number;
@@ -27,11 +29,28 @@ function nameText(value: unknown): string {
 }
 
 const MARKS = /[\u0300-\u036f]/g;
+const LATIN_LETTER = /[\u00c0-\u024f]/g;
+const BEYOND_LATIN = /[\u0250-\uffff]/;
+let latinBase: Record<string, string> | null = null;
+
+function fullBase(lower: string): string {
+  return typeof lower.normalize === 'function' ? lower.normalize('NFD').replace(MARKS, '') : lower;
+}
+
+function latinBaseOf(letter: string): string {
+  if (!latinBase) latinBase = {};
+  let base = latinBase[letter];
+  if (base === undefined) base = latinBase[letter] = fullBase(letter);
+  return base;
+}
 
 /** The name without its accents, compared first: plain text comparison is many times cheaper
- * than collation, and only names equal at that level need the collator to order them. */
+ * than collation, and only names equal at that level need the collator to order them. The
+ * accented letters of Latin scripts are looked up one by one (a name holds few of them), which
+ * gives what decomposing the whole name gives at half its cost. */
 function baseKey(lower: string): string {
-  return typeof lower.normalize === 'function' ? lower.normalize('NFD').replace(MARKS, '') : lower;
+  if (BEYOND_LATIN.test(lower)) return fullBase(lower);
+  return lower.replace(LATIN_LETTER, latinBaseOf);
 }
 
 // Sorting a list again in the other direction, or coming back to A to Z, costs nothing: the
@@ -62,6 +81,17 @@ function ascending<T extends { name?: unknown }>(list: ReadonlyArray<T>): T[] {
   for (let i = 0; i < n; i++) sorted[i] = list[order[i]];
   if (ascendingOf) ascendingOf.set(list, sorted);
   return sorted;
+}
+
+/**
+ * Works the A to Z order of a list out once the page is idle, so that the viewer's first sort
+ * of a large category costs a render and no sort. One idle spell does it all: the sort keys
+ * live only as long as the sort, and what stays is the order the first sort keeps anyway.
+ * Answers the cancel, for when it has not run yet.
+ */
+export function prepareNameOrder<T extends { name?: unknown }>(list: ReadonlyArray<T>): () => void {
+  if (list.length < 2 || (ascendingOf && ascendingOf.has(list))) return () => undefined;
+  return warmWhenIdle(() => Promise.resolve(ascending(list)));
 }
 
 /** "default": the list itself; otherwise a new list by lower-cased name, ascending or its reverse. */

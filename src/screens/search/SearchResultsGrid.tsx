@@ -2,6 +2,7 @@
 // hint before the first search. The columns follow the area's width.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Search } from 'lucide-react';
+import { useDeferredOverscan } from '../../ui/lists/useDeferredOverscan';
 import { VirtualGrid } from '../../ui/lists/VirtualGrid';
 import type { SearchResult } from '../../stores/searchStore';
 import { SearchResultCard } from './SearchResultCard';
@@ -48,32 +49,9 @@ function useColumns(): [(el: HTMLDivElement | null) => void, number] {
   return [attach, columns];
 }
 
-/**
- * The rows around the visible ones come a frame after new results: the first frame then draws
- * only what the viewer sees, and the drawing is split over two tasks on a slow TV.
- */
-function useDeferredOverscan(results: readonly SearchResult[]): number {
-  const [overscan, setOverscan] = useState(0);
-  useEffect(() => {
-    setOverscan(0);
-    if (results.length === 0) return;
-    const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (fn: () => void) => setTimeout(fn, 16);
-    const cancel = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : clearTimeout;
-    let inner: number | undefined;
-    const outer = raf(() => {
-      inner = setTimeout(() => setOverscan(SEARCH_GRID_CONFIG.overscan), 0) as unknown as number;
-    }) as number;
-    return () => {
-      cancel(outer);
-      if (inner !== undefined) clearTimeout(inner);
-    };
-  }, [results]);
-  return overscan;
-}
-
 export function SearchResultsGrid({ results, isLoading, hasSearched, query, onItemSelect, initialFocusIndex }: SearchResultsGridProps) {
   const [attach, columns] = useColumns();
-  const overscan = useDeferredOverscan(results);
+  const overscan = useDeferredOverscan(results.length > 0 ? results : null, SEARCH_GRID_CONFIG.overscan);
   const renderItem = useCallback((result: SearchResult, _index: number, _key: string, focused: boolean) => <SearchResultCard result={result} focused={focused} />, []);
 
   let body;

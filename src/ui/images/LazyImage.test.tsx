@@ -5,6 +5,7 @@ import { FakeIntersectionObserver, installFakeIntersectionObserver } from '../..
 const tier = vi.hoisted(() => ({ low: false }));
 vi.mock('../../platform/deviceTier', () => ({ isLowEndDevice: () => tier.low, getDeviceTier: () => (tier.low ? 'low' : 'mid') }));
 
+import { isImagePreloaded, resetImagePreloadCache } from './imagePreloadCache';
 import { LazyImage } from './LazyImage';
 
 const POSTER = 'http://posters.example/movie-9.jpg';
@@ -22,6 +23,7 @@ function parts(container: HTMLElement) {
 afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
+  resetImagePreloadCache();
 });
 
 describe('LazyImage without an intersection observer', () => {
@@ -68,6 +70,18 @@ describe('LazyImage without an intersection observer', () => {
     expect(onError).toHaveBeenCalledTimes(1);
   });
 
+  it('counts its loaded picture as preloaded, so that a list does not fetch it again; not the fallback', () => {
+    const { container, rerender } = render(<LazyImage src={POSTER} />);
+    fireEvent.load(parts(container).img() as HTMLImageElement);
+    expect(isImagePreloaded(POSTER)).toBe(true);
+    const missing = 'http://posters.example/missing.jpg';
+    rerender(<LazyImage src={missing} />);
+    fireEvent.error(parts(container).img() as HTMLImageElement);
+    fireEvent.load(parts(container).img() as HTMLImageElement);
+    expect(parts(container).state()).toBe('loaded');
+    expect([isImagePreloaded(missing), isImagePreloaded('/placeholder-image.png')]).toEqual([false, false]);
+  });
+
   it('ignores an empty source', () => {
     const { container } = render(<LazyImage src="" />);
     expect(parts(container).state()).toBe('idle');
@@ -100,12 +114,16 @@ describe('LazyImage with an intersection observer', () => {
     expect(FakeIntersectionObserver.instances[1].options).toEqual({ rootMargin: '50px', threshold: 0.5 });
   });
 
-  it('looks only 75 px ahead on a low-tier device', async () => {
+  it('looks only 75 px ahead and shows its picture still (no pulse, no fade) on a low-tier device', async () => {
+    const mid = render(<LazyImage src={POSTER} />);
+    expect((mid.container.firstElementChild as HTMLElement).className).not.toContain('lazy-image--still');
+    mid.unmount();
     tier.low = true;
     vi.resetModules();
     const { LazyImage: LowTierLazyImage } = await import('./LazyImage');
-    render(<LowTierLazyImage src={POSTER} />);
-    expect(FakeIntersectionObserver.instances[0].options.rootMargin).toBe('75px');
+    const { container } = render(<LowTierLazyImage src={POSTER} />);
+    expect(FakeIntersectionObserver.instances[1].options.rootMargin).toBe('75px');
+    expect((container.firstElementChild as HTMLElement).className).toContain('lazy-image--still');
     tier.low = false;
   });
 });

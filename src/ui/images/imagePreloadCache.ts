@@ -133,6 +133,15 @@ export function preloadImages(urls: ReadonlyArray<string | null | undefined>, op
   });
 }
 
+/**
+ * Notes a URL that an image on the screen has just loaded: the engine's cache holds it now, so a
+ * preload of it would only cost a request and a task (a grid's focus window mostly names cards
+ * already drawn).
+ */
+export function noteImageLoaded(url: string | null | undefined): void {
+  if (url) remember(url);
+}
+
 export function isImagePreloaded(url: string | null | undefined): boolean {
   return !!url && has(loaded, url);
 }

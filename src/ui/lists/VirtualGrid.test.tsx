@@ -271,17 +271,40 @@ describe('VirtualGrid', () => {
       expect(content.style.width).toBe(5 * 200 + 4 * 16 + 'px');
     });
 
-    it('keeps up with presses that come before any frame: the rows of the new position follow after the frame', async () => {
+    // Row 8 centred in 1,000 px shows rows 6 to 10; the cells named are the first of the rows
+    // just outside and just inside the overscan (two rows on each side, one on a low-tier set).
+    it.each([
+      ['after the frame', false, [15, 20, 60, 65]],
+      ['within the press on a low-tier device', true, [20, 25, 55, 60]],
+    ])(
+      'keeps up with presses that come before any frame: the rows of the new position follow %s',
+      async (_when, low, [gone, first, last, beyond]) => {
+        tier.low = low;
+        viewportHeight = 1000;
+        const view = render(<Screen items={movies(10_000)} />);
+        await focus('grid-item-m0');
+        const has = (i: number) => view.container.querySelector(`[data-index="${i}"]`) !== null;
+        for (let k = 0; k < 8; k++) await press('ArrowDown');
+        // Every press landed, each on a row that stood by the time focus went to it.
+        expect(getCurrentFocusKey()).toBe('grid-item-m40');
+        if (!low) await runFrame();
+        expect([has(gone), has(first), has(last), has(beyond)]).toEqual([false, true, true, false]);
+      },
+    );
+
+    it('writes the scroll position in the frame after the press, not during it', async () => {
       viewportHeight = 1000;
       const view = render(<Screen items={movies(10_000)} />);
       await focus('grid-item-m0');
-      const has = (i: number) => view.container.querySelector(`[data-index="${i}"]`) !== null;
-      for (let k = 0; k < 8; k++) await press('ArrowDown');
-      // Every press landed, each on a row that stood by the time focus went to it.
-      expect(getCurrentFocusKey()).toBe('grid-item-m40');
+      const area = view.container.querySelector('.virtual-grid__scroll') as HTMLElement;
+      await press('ArrowDown');
+      await press('ArrowDown');
+      await press('ArrowDown');
+      // Reading or writing it during the press would lay the page out in the middle of the press.
+      expect(area.scrollTop).toBe(0);
       await runFrame();
-      // Row 8 centred shows rows 6 to 10, with two more on each side.
-      expect([has(15), has(20), has(60), has(65)]).toEqual([false, true, true, false]);
+      // Row 3 centred in 1,000 px: 3 x 296 + 140 - 500.
+      expect(area.scrollTop).toBe(528);
     });
 
     it('follows the measured width with a target card width', () => {

@@ -67,7 +67,12 @@ export function VirtualGrid<T>(props: VirtualGridProps<T>) {
 
   const afterFrames = useFrameTasks();
   const scroll = useGridScrollJump(scrollRef, latest);
-  const { focusedIndex, answerMove, answerMoveAfterFrame } = useMoveAnswer(focusedRef, afterFrames, scroll.reportKnownOffset);
+  const { focusedIndex, answerMove, answerMoveAfterFrame } = useMoveAnswer(
+    focusedRef,
+    afterFrames,
+    scroll.reportKnownOffset,
+    low,
+  );
   const { virtualizer, shownRows, ensureRowShown } = useGridRows({
     scrollRef,
     rowCount,

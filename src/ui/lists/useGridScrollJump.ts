@@ -1,8 +1,10 @@
 // The grid's scroll position: it jumps to centre the focused row, never animates (the focus must
 // keep up with a held key), and tells the virtualiser of its own jumps itself, not one scroll
 // event later. The position is kept as the grid last set or heard it: reading it from the
-// element during a key press would force a layout.
-import { useCallback, useRef, type RefObject } from 'react';
+// element during a key press would force a layout. Writing it would too, once the press has
+// drawn the new focus: the element is given the position in the next animation frame, just
+// before the engine lays the page out for that frame anyway, so a press costs one layout.
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
 import type { Virtualizer } from '@tanstack/react-virtual';
 import { centredRowOffset, gridRowCount } from './gridLayout';
 import type { LatestGrid } from './virtualGridProps';
@@ -29,6 +31,24 @@ export function useGridScrollJump<T>(scrollRef: RefObject<HTMLDivElement>, lates
   const ownJumpPending = useRef(false);
   const knownOffset = useRef<number | null>(null);
   const virtualizerRef = useRef<{ scrollRect: { height: number } | null } | null>(null);
+  const pendingWrite = useRef<number | null>(null);
+
+  const writeSoon = useCallback(() => {
+    if (pendingWrite.current !== null) return;
+    pendingWrite.current = requestAnimationFrame(() => {
+      pendingWrite.current = null;
+      const el = scrollRef.current;
+      if (!el || knownOffset.current === null) return;
+      if (reportOffset.current) ownJumpPending.current = true;
+      el.scrollTop = knownOffset.current;
+    });
+  }, [scrollRef]);
+  useEffect(
+    () => () => {
+      if (pendingWrite.current !== null) cancelAnimationFrame(pendingWrite.current);
+    },
+    [],
+  );
 
   const jumpToRow = useCallback(
     (row: number): boolean => {
@@ -41,12 +61,11 @@ export function useGridScrollJump<T>(scrollRef: RefObject<HTMLDivElement>, lates
       const current = knownOffset.current !== null ? knownOffset.current : el.scrollTop;
       const offset = centredRowOffset(row, l, viewport, total);
       if (Math.abs(current - offset) < 1) return false;
-      el.scrollTop = offset;
       knownOffset.current = offset;
-      if (reportOffset.current) ownJumpPending.current = true;
+      writeSoon();
       return true;
     },
-    [scrollRef, latest],
+    [scrollRef, latest, writeSoon],
   );
   const reportKnownOffset = useCallback(() => {
     if (reportOffset.current && knownOffset.current !== null) reportOffset.current(knownOffset.current, false);

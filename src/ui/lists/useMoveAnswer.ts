@@ -3,14 +3,19 @@
 // preloader hear of the move (the focused index below), and the row that comes into the
 // overscan is built, in a transition. So the frame of the press carries only the move itself,
 // and a whole row of new cards is built and laid out in a frame of its own.
+// A low-tier set answers the move in the press instead: it draws one row of overscan only, so
+// the row it builds is small, while a second frame with its own layout, paint and layer
+// update per press costs it more than the row does (a held Down at CPU 4x: 55 -> 45 ms of
+// main-thread work per press without pictures).
 import { startTransition, useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 export interface MoveAnswer {
   /** The focused index as the rows and the preloader know it: it follows a move after its frame. */
   focusedIndex: number;
   /** Answers a waiting move now. */
   answerMove(): void;
-  /** Answers the move after the frame that shows it. */
+  /** Answers the move after the frame that shows it (in the press with `answerInPress`). */
   answerMoveAfterFrame(): void;
 }
 
@@ -18,6 +23,7 @@ export function useMoveAnswer(
   focusedRef: MutableRefObject<number>,
   afterFrames: (frames: number, task: () => void) => void,
   reportKnownOffset: () => void,
+  answerInPress = false,
 ): MoveAnswer {
   const [focusedIndex, setFocusedIndex] = useState(focusedRef.current);
   const moveUnanswered = useRef(false);
@@ -32,6 +38,10 @@ export function useMoveAnswer(
   }, [focusedRef, reportKnownOffset]);
   const answerMoveAfterFrame = useCallback(() => {
     moveUnanswered.current = true;
+    if (answerInPress) {
+      flushSync(answerMove);
+      return;
+    }
     if (answerScheduled.current) return;
     answerScheduled.current = true;
     // The frame's callbacks run before it is drawn; a task queued from them runs after.
@@ -41,7 +51,7 @@ export function useMoveAnswer(
         startTransition(answerMove);
       }, 0);
     });
-  }, [afterFrames, answerMove]);
+  }, [afterFrames, answerMove, answerInPress]);
   useEffect(() => () => clearTimeout(answerTimer.current), []);
   return { focusedIndex, answerMove, answerMoveAfterFrame };
 }
