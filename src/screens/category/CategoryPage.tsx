@@ -22,7 +22,7 @@ import { readCategoryTarget, type CategoryTarget } from './categoryRouteState';
 import { focusWhenRegistered } from '../../ui/focus/focusWhenRegistered';
 import { gridItemKeys } from './gridItemKeys';
 import { mediaKindIcon } from './mediaKindIcon';
-import { prepareNameOrder, sortByName, type SortMode } from './sortByName';
+import { sortByName, type SortMode } from './sortByName';
 import { SortToggle } from './SortToggle';
 import { SERIES_STEP, useCategoryTitles } from './useCategoryTitles';
 import '../../ui/flexLayout.css';
@@ -95,8 +95,6 @@ function CategoryGridPage() {
   const sourceList: ReadonlyArray<Card> = isSeriesGrid ? titles.series : titles.items;
   const keys = useMemo(() => gridItemKeys<Card>(sourceList), [sourceList]);
   const sorted = useMemo(() => sortByName<Card>(sourceList, sortMode), [sourceList, sortMode]);
-  // The first sort of a large category is worked out while the viewer looks at the grid.
-  useEffect(() => (loading ? undefined : prepareNameOrder<Card>(sourceList)), [loading, sourceList]);
   const shown = useMemo(
     () => (isSeriesGrid ? sorted.slice(0, titles.shownSeriesCount) : sorted),
     [isSeriesGrid, sorted, titles.shownSeriesCount],

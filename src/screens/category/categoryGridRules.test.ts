@@ -1,11 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PlaylistItem } from '../../services/types';
 import { titlePath } from './CategoryPage';
 import { readCategoryListState, readCategoryTarget } from './categoryRouteState';
 import { gridItemKeys } from './gridItemKeys';
 import { seriesCardLine } from './seriesCardLine';
-import { resetWarmWhenIdleForTests } from '../../lib/warmWhenIdle';
-import { prepareNameOrder, sortByName, type SortMode } from './sortByName';
+import { sortByName, type SortMode } from './sortByName';
 import { getSortLabel, nextSortMode, SORT_TOGGLE_LABELS } from './sortToggleLabels';
 
 const named = (...names: unknown[]) => names.map((name, i) => ({ id: String(i), name }));
@@ -79,37 +78,6 @@ describe('sortByName', () => {
       .sort((x, y) => (x.base !== y.base ? (x.base < y.base ? -1 : 1) : collator.compare(x.lower, y.lower) || x.i - y.i))
       .map((e) => e.entry.name);
     expect(names(sortByName(list, 'name-asc'))).toEqual(expected);
-  });
-
-  it('works the A to Z order out ahead in an idle spell; a cancel stops it', () => {
-    const idle: Array<() => void> = [];
-    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
-    try {
-      let reads = 0;
-      const counted = (count: number) =>
-        Array.from({ length: count }, (_, i) => ({
-          id: String(i),
-          get name() {
-            reads++;
-            return 'Título ' + ((i * 7919) % count);
-          },
-        }));
-      const list = counted(9000);
-      prepareNameOrder(list);
-      expect(reads).toBe(0);
-      while (idle.length > 0) idle.shift()!();
-      expect(reads).toBe(9000);
-      // The press on the sort button finds the order done.
-      expect(names(sortByName(list, 'name-asc').slice(0, 2))).toEqual(['Título 0', 'Título 1']);
-      expect(reads).toBe(9002);
-
-      prepareNameOrder(counted(5000))();
-      while (idle.length > 0) idle.shift()!();
-      expect(reads).toBe(9002);
-    } finally {
-      vi.unstubAllGlobals();
-      resetWarmWhenIdleForTests();
-    }
   });
 
   it('an item grid sorts by name, not by the parsed title the cards show', () => {

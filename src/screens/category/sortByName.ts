@@ -2,7 +2,6 @@
 // compared without their accents first, so that accented names stand beside their plain
 // letters ("Ágata" next to "agata", not after "z"), and the platform's collation orders the
 // names that are equal at that level. Z to A is the exact reverse of A to Z.
-import { warmWhenIdle } from '../../lib/warmWhenIdle';
 
 export type SortMode = 'default' | 'name-asc' | 'name-desc';
 
@@ -81,17 +80,6 @@ function ascending<T extends { name?: unknown }>(list: ReadonlyArray<T>): T[] {
   for (let i = 0; i < n; i++) sorted[i] = list[order[i]];
   if (ascendingOf) ascendingOf.set(list, sorted);
   return sorted;
-}
-
-/**
- * Works the A to Z order of a list out once the page is idle, so that the viewer's first sort
- * of a large category costs a render and no sort. One idle spell does it all: the sort keys
- * live only as long as the sort, and what stays is the order the first sort keeps anyway.
- * Answers the cancel, for when it has not run yet.
- */
-export function prepareNameOrder<T extends { name?: unknown }>(list: ReadonlyArray<T>): () => void {
-  if (list.length < 2 || (ascendingOf && ascendingOf.has(list))) return () => undefined;
-  return warmWhenIdle(() => Promise.resolve(ascending(list)));
 }
 
 /** "default": the list itself; otherwise a new list by lower-cased name, ascending or its reverse. */

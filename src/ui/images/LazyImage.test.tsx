@@ -114,16 +114,12 @@ describe('LazyImage with an intersection observer', () => {
     expect(FakeIntersectionObserver.instances[1].options).toEqual({ rootMargin: '50px', threshold: 0.5 });
   });
 
-  it('looks only 75 px ahead and shows its picture still (no pulse, no fade) on a low-tier device', async () => {
-    const mid = render(<LazyImage src={POSTER} />);
-    expect((mid.container.firstElementChild as HTMLElement).className).not.toContain('lazy-image--still');
-    mid.unmount();
+  it('looks only 75 px ahead on a low-tier device', async () => {
     tier.low = true;
     vi.resetModules();
     const { LazyImage: LowTierLazyImage } = await import('./LazyImage');
-    const { container } = render(<LowTierLazyImage src={POSTER} />);
-    expect(FakeIntersectionObserver.instances[1].options.rootMargin).toBe('75px');
-    expect((container.firstElementChild as HTMLElement).className).toContain('lazy-image--still');
+    render(<LowTierLazyImage src={POSTER} />);
+    expect(FakeIntersectionObserver.instances[0].options.rootMargin).toBe('75px');
     tier.low = false;
   });
 });

@@ -12,11 +12,6 @@ export const DEFAULT_FALLBACK_SRC = '/placeholder-image.png';
 /** How far ahead of the screen loading starts; a low-tier set looks less far. Fixed at start. */
 export const LAZY_IMAGE_ROOT_MARGIN = isLowEndDevice() ? '75px' : '200px';
 
-// A low-tier set shows its pictures still: a list of posters keeps a pulsing placeholder or a
-// fading picture on about every card that has just come in, and each of those animations is a
-// layer the engine updates on every frame while a key is held.
-const STILL_CLASS = isLowEndDevice() ? ' lazy-image--still' : '';
-
 export type LazyImageState = 'idle' | 'loading' | 'loaded' | 'error';
 
 export interface LazyImageProps {
@@ -72,7 +67,7 @@ export function LazyImage({
 
   const loaded = state === 'loaded';
   return (
-    <div ref={boxRef} className={'image-box lazy-image' + STILL_CLASS + (className ? ' ' + className : '')} data-state={state}>
+    <div ref={boxRef} className={'image-box lazy-image' + (className ? ' ' + className : '')} data-state={state}>
       {!loaded && <div className={'image-placeholder' + (placeholderClassName ? ' ' + placeholderClassName : '')} />}
       {state === 'error' && (
         <div className="image-error-layer ui-flex-center">
