@@ -24,7 +24,7 @@ export interface CategoryManagementItemProps {
   onMoveUp(row: CategoryRow): void;
   onMoveDown(row: CategoryRow): void;
   /** Told when the row takes the focus (the list keeps the rows around it drawn). */
-  onFocused?(row: CategoryRow): void;
+  onFocused?(row: CategoryRow, index: number): void;
   /** An arrow on a row not grabbed; answers whether the engine may still make its own move. */
   onStep?(index: number, direction: string): boolean;
 }
@@ -79,7 +79,7 @@ export const CategoryManagementItem = memo(function CategoryManagementItem(props
     focusKey,
     onEnterPress: press,
     onFocus: () => {
-      if (onFocused) onFocused(category);
+      if (onFocused) onFocused(category, index);
     },
     onArrowPress: (direction: string) => {
       if (!isGrabbed) return onStep ? onStep(index, direction) : true;

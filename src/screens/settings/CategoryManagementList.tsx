@@ -9,11 +9,13 @@ import { rootFontSizePx } from '../../ui/remToPx';
 import { CategoryManagementItem, categoryRowKey } from './CategoryManagementItem';
 import type { CategoryRow } from './categoryRows';
 import {
+  CATEGORY_OVERSCAN_ROWS,
   CATEGORY_ROW_HEIGHT_REM,
   CATEGORY_ROW_PITCH_REM,
   coveredByFocus,
   drawnRows,
   firstRowAt,
+  focusRange,
   visibleRowsFor,
 } from './categoryWindow';
 
@@ -73,7 +75,43 @@ export function CategoryManagementList(props: CategoryManagementListProps) {
     return () => window.removeEventListener('resize', measure);
   }, []);
 
-  const onFocused = useCallback((row: CategoryRow) => setFocusedId(row.id), []);
+  // The window follows the focus after the frame that shows the move: a press then draws the two
+  // rows whose focus changed and nothing else, and the row that comes into the window is drawn
+  // in the pause before the next press. The window reaches far enough past the focused row for
+  // the presses that come before it has caught up.
+  const follow = useRef<{ id: string | null; frame: number; timer: ReturnType<typeof setTimeout> | null }>({
+    id: null,
+    frame: 0,
+    timer: null,
+  });
+  const onFocused = useCallback((row: CategoryRow, index: number) => {
+    const f = follow.current;
+    f.id = row.id;
+    // Near the edge of the drawn rows (the frames are late, or the focus came from afar) it
+    // follows at once.
+    const { focused: at, visible: shown, count } = live.current;
+    const [from, to] = focusRange(at, shown, count);
+    if (index - from < CATEGORY_OVERSCAN_ROWS || to - 1 - index < CATEGORY_OVERSCAN_ROWS) {
+      setFocusedId(row.id);
+      return;
+    }
+    if (f.frame || f.timer !== null) return;
+    f.frame = requestAnimationFrame(() => {
+      f.frame = 0;
+      f.timer = setTimeout(() => {
+        f.timer = null;
+        setFocusedId(f.id);
+      }, 0);
+    });
+  }, []);
+  useEffect(
+    () => () => {
+      const f = follow.current;
+      if (f.frame) cancelAnimationFrame(f.frame);
+      if (f.timer !== null) clearTimeout(f.timer);
+    },
+    [],
+  );
 
   // Up and Down between two rows go straight to the neighbour, the row the engine would choose
   // as the nearest: its own choice weighs every drawn row and measures each of them on every
