@@ -66,9 +66,16 @@ export function CategoryManagementList(props: CategoryManagementListProps) {
   live.current = { rows, focused, visible, count: rows.length };
 
   useLayoutEffect(() => {
+    let lastPitch = 0;
     const measure = () => {
       const el = listRef.current;
-      if (el) setVisible(visibleRowsFor(el.clientHeight, pitchPx()));
+      if (!el) return;
+      // Rows are sized in rem, which follow the window's width, while the scroll offset is in
+      // pixels: scaled with them, the same rows stay in view (and inside the drawn ones).
+      const pitch = pitchPx();
+      if (lastPitch > 0 && pitch !== lastPitch && el.scrollTop > 0) el.scrollTop = (el.scrollTop * pitch) / lastPitch;
+      lastPitch = pitch;
+      setVisible(visibleRowsFor(el.clientHeight, pitch));
     };
     measure();
     window.addEventListener('resize', measure);
