@@ -3,10 +3,10 @@
 // memoised, so a press redraws the row left, the row reached and the one that comes into the
 // window; the page above is not drawn again at all.
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useWheelNavigation } from '../../ui/focus/useWheelNavigation';
 import { rootFontSizePx } from '../../ui/remToPx';
-import { CategoryManagementItem, categoryRowKey } from './CategoryManagementItem';
+import { CategoryManagementItem, categoryRowKey, type CategoryManagementItemProps } from './CategoryManagementItem';
 import type { CategoryRow } from './categoryRows';
 import {
   CATEGORY_OVERSCAN_ROWS,
@@ -39,6 +39,16 @@ function slotStyle(index: number): CSSProperties {
     height: CATEGORY_ROW_HEIGHT_REM + 'rem',
   });
 }
+
+// A row in its place on the track; memoised whole, so that the window's moves compare each
+// drawn row's props once and go no deeper.
+const CategorySlot = memo(function CategorySlot(props: CategoryManagementItemProps) {
+  return (
+    <div className="category-list__slot" style={slotStyle(props.index)}>
+      <CategoryManagementItem {...props} />
+    </div>
+  );
+});
 
 function indexOfRow(rows: ReadonlyArray<CategoryRow>, id: string | null, hint: number): number {
   if (id === null) return 0;
@@ -98,7 +108,7 @@ export function CategoryManagementList(props: CategoryManagementListProps) {
     // follows at once.
     const { focused: at, visible: shown, count } = live.current;
     const [from, to] = focusRange(at, shown, count);
-    if (index - from < CATEGORY_OVERSCAN_ROWS || to - 1 - index < CATEGORY_OVERSCAN_ROWS) {
+    if ((from > 0 && index - from < CATEGORY_OVERSCAN_ROWS) || (to < count && to - 1 - index < CATEGORY_OVERSCAN_ROWS)) {
       setFocusedId(row.id);
       return;
     }
@@ -159,21 +169,20 @@ export function CategoryManagementList(props: CategoryManagementListProps) {
     : drawnRows(rows.length, focused, scrolledFirst, visible).map((index) => {
         const row = rows[index];
         return (
-          <div key={row.id} className="category-list__slot" style={slotStyle(index)}>
-            <CategoryManagementItem
-              category={row}
-              index={index}
-              totalItems={rows.length}
-              isReorderMode={isReorderMode}
-              isGrabbed={grabbedId === row.id}
-              onToggleVisibility={props.onToggleVisibility}
-              onGrab={props.onGrab}
-              onMoveUp={props.onMoveUp}
-              onMoveDown={props.onMoveDown}
-              onFocused={onFocused}
-              onStep={onStep}
-            />
-          </div>
+          <CategorySlot
+            key={row.id}
+            category={row}
+            index={index}
+            totalItems={rows.length}
+            isReorderMode={isReorderMode}
+            isGrabbed={grabbedId === row.id}
+            onToggleVisibility={props.onToggleVisibility}
+            onGrab={props.onGrab}
+            onMoveUp={props.onMoveUp}
+            onMoveDown={props.onMoveDown}
+            onFocused={onFocused}
+            onStep={onStep}
+          />
         );
       });
 
