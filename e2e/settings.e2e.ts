@@ -223,6 +223,65 @@ describe.each([
     }
   }, 120000);
 
+  it('a live tab of 2,000 categories: the remote walks down and back, the focused row always in view', async () => {
+    const app = await openSeededHome(demo, oldEngine, { language: 'en' });
+    const { page } = app;
+    const ids: string[] = [];
+    try {
+      // The provider's live categories grown to 2,000, in whatever shape the answer comes.
+      await app.context.route(/get_live_categories|\/categories\/live/, async (route) => {
+        const res = await route.fetch();
+        const body = (await res.json()) as any;
+        const list: any[] = Array.isArray(body) ? body : body.categories;
+        const idKey = 'category_id' in list[0] ? 'category_id' : 'id';
+        const nameKey = 'category_name' in list[0] ? 'category_name' : 'name';
+        for (let i = list.length; i < 2000; i++) list.push({ ...list[0], [idKey]: String(9000 + i), [nameKey]: 'Long list ' + i });
+        ids.length = 0;
+        for (const c of list) ids.push(String(c[idKey]));
+        await route.fulfill({ response: res, json: body });
+      });
+      await openSettingsFromSidebar(page);
+      await pressTo(page, 'ArrowDown', 'setting-categories');
+      await press(page, 'Enter');
+      await page.waitForSelector('[data-testid="screen-settings-categories"] .category-item', { timeout: 20000 });
+      expect(ids.length).toBe(2000);
+      await pressTo(page, 'ArrowDown', 'category-' + ids[0]);
+      const inView = () =>
+        page.evaluate(() => {
+          const list = document.querySelector('[data-testid="category-list"]')!.getBoundingClientRect();
+          const row = document.querySelector('.category-item--focused')!.getBoundingClientRect();
+          return row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+        });
+      for (let i = 1; i <= 40; i++) await press(page, 'ArrowDown');
+      await waitSpat(page, 'category-' + ids[40]);
+      await page.waitForTimeout(600);
+      expect(await inView()).toBe(true);
+      const drawn = await page.$$eval('.category-item', (els) => els.map((e) => e.getAttribute('data-focus-key')));
+      expect(drawn.length).toBeLessThan(60);
+      expect(drawn).not.toContain('category-' + ids[0]);
+      await shoot(page, 'settings-categories-long', oldEngine);
+      // A change of window size scales the rows (rem): the focused row stays in view, its rows drawn.
+      for (const size of [
+        { width: 1280, height: 720 },
+        { width: 1920, height: 1080 },
+      ]) {
+        await page.setViewportSize(size);
+        await page.waitForTimeout(400);
+        expect(await inView()).toBe(true);
+      }
+      // OK hides the row reached, as on a short list.
+      await press(page, 'Enter');
+      await page.waitForSelector(`[data-testid="category-${ids[40]}"][data-hidden="true"]`);
+      for (let i = 39; i >= 0; i--) await press(page, 'ArrowUp');
+      await waitSpat(page, 'category-' + ids[0]);
+      await page.waitForTimeout(600);
+      expect(await inView()).toBe(true);
+      await pressTo(page, 'ArrowUp', 'tab-live');
+    } finally {
+      await app.close();
+    }
+  }, 120000);
+
   it('"/account" with a trial and with an expired account', async () => {
     for (const account of ['trial', 'expired'] as const) {
       const device = newDevice();

@@ -1,5 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { destroy as stopFocusEngine, getCurrentFocusKey, init as startFocusEngine } from '@noriginmedia/norigin-spatial-navigation';
+import {
+  destroy as stopFocusEngine,
+  getCurrentFocusKey,
+  init as startFocusEngine,
+} from '@noriginmedia/norigin-spatial-navigation';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
 
@@ -21,10 +25,10 @@ const VOD = [
   { id: '9', name: 'Drama' },
 ];
 
-function fakeClient(fail = false) {
+function fakeClient(fail = false, live: ReadonlyArray<{ id: string; name: string }> = LIVE) {
   const answer = <T,>(v: T) => (fail ? Promise.reject(new Error('HTTP 500')) : Promise.resolve(v));
   return {
-    getLiveCategories: vi.fn(() => answer(LIVE)),
+    getLiveCategories: vi.fn(() => answer(live)),
     getVodCategories: vi.fn(() => answer(VOD)),
     getSeriesCategories: vi.fn(() => answer([])),
   };
@@ -113,7 +117,9 @@ describe('CategoryManagementPage', () => {
     expect(screen.queryByText('Moving...')).toBeNull();
     expect(SettingsStore.getState().categoryOrder).toEqual([]);
     act(() => void fireEvent.click(screen.getByText('Done')));
-    const saved = SettingsStore.getState().categoryOrder.slice().sort((a, b) => a.order - b.order);
+    const saved = SettingsStore.getState()
+      .categoryOrder.slice()
+      .sort((a, b) => a.order - b.order);
     expect(saved).toEqual([
       { id: '3', order: 0 },
       { id: '1', order: 1 },
@@ -148,5 +154,51 @@ describe('CategoryManagementPage', () => {
     vi.spyOn(playlistStore.getState(), 'getXtreamClient').mockReturnValue(null);
     renderPage();
     expect(screen.getByText('No categories available')).toBeTruthy();
+  });
+
+  it('a list of 2,000 draws the rows around the focus, which walks, hides and carries a row as before', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ id: 'c' + i, name: 'Category ' + i }));
+    vi.spyOn(playlistStore.getState(), 'getXtreamClient').mockReturnValue(fakeClient(false, many) as never);
+    renderPage();
+    await flush();
+    const drawn = () => Array.from(document.querySelectorAll('.category-item')).map((n) => n.getAttribute('data-focus-key'));
+    expect(drawn().length).toBeLessThan(40);
+    expect(drawn()[0]).toBe('category-c0');
+    // Into the list as the remote goes (jsdom has no layout for the engine's own move down from the tab).
+    const { setFocus } = await import('@noriginmedia/norigin-spatial-navigation');
+    act(() => setFocus('category-c0'));
+    await flush();
+    for (let i = 0; i < 60; i++) await press('ArrowDown');
+    expect(getCurrentFocusKey()).toBe('category-c60');
+    expect(drawn()).toContain('category-c60');
+    expect(drawn()).toContain('category-c61');
+    expect(drawn()).not.toContain('category-c0');
+    expect(drawn().length).toBeLessThan(40);
+    // Drawn in list order, each at its own place on a track as tall as the whole list.
+    expect(drawn()).toEqual(
+      drawn()
+        .slice()
+        .sort((a, b) => Number(a!.slice(10)) - Number(b!.slice(10))),
+    );
+    await press('Enter');
+    expect(SettingsStore.getState().hiddenCategories).toEqual([{ id: 'c60', name: 'Category 60', type: 'live' }]);
+    // Reorder: the grabbed row carried 30 places down stays drawn and focused all the way.
+    act(() => void fireEvent.click(screen.getByText('Reorder')));
+    act(() => setFocus('category-c60'));
+    await flush();
+    await press('Enter');
+    for (let i = 0; i < 30; i++) await press('ArrowDown');
+    await flush(60);
+    expect(getCurrentFocusKey()).toBe('category-c60');
+    expect(drawn()).toContain('category-c60');
+    expect(drawn()).not.toContain('category-c40');
+    await press('Enter');
+    act(() => void fireEvent.click(screen.getByText('Done')));
+    const order = SettingsStore.getState().categoryOrder;
+    expect(order.filter((o) => o.id === 'c60')[0].order).toBe(90);
+    // Back up the list, row by row, to the first one.
+    for (let i = 0; i < 90; i++) await press('ArrowUp');
+    expect(getCurrentFocusKey()).toBe('category-c0');
+    expect(drawn()[0]).toBe('category-c0');
   });
 });

@@ -11,7 +11,8 @@ import { createLogger } from '../../lib/logger';
 import { playlistStore } from '../../stores/playlistStore';
 import { SettingsStore } from '../../stores/settingsStore';
 import { useBackHandler } from '../../ui/focus/keyRouter';
-import { CategoryManagementItem, categoryRowKey } from './CategoryManagementItem';
+import { categoryRowKey } from './CategoryManagementItem';
+import { CategoryManagementList } from './CategoryManagementList';
 import {
   buildCategoryRows,
   CATEGORY_TABS,
@@ -233,28 +234,18 @@ export function CategoryManagementPage() {
             <CategoryTab key={entry.id} tab={entry.id} label={t(entry.labelKey)} isActive={entry.id === tab} onSelect={() => setTab(entry.id)} />
           ))}
         </div>
-        <div className="category-list" data-testid="category-list">
-          {loading ? (
-            <div className="category-list__state">{t('settings.categories.loading')}</div>
-          ) : rows.length === 0 ? (
-            <div className="category-list__state">{t('settings.categories.empty')}</div>
-          ) : (
-            rows.map((row, index) => (
-              <CategoryManagementItem
-                key={row.id}
-                category={row}
-                index={index}
-                totalItems={rows.length}
-                isReorderMode={reorderMode}
-                isGrabbed={grabbed === row.id}
-                onToggleVisibility={toggleVisibility}
-                onGrab={grab}
-                onMoveUp={moveUp}
-                onMoveDown={moveDown}
-              />
-            ))
-          )}
-        </div>
+        <CategoryManagementList
+          // A tab of its own list: the drawn rows and the scroll start again at the top.
+          key={tab}
+          rows={rows}
+          placeholder={loading ? t('settings.categories.loading') : rows.length === 0 ? t('settings.categories.empty') : undefined}
+          isReorderMode={reorderMode}
+          grabbedId={grabbed}
+          onToggleVisibility={toggleVisibility}
+          onGrab={grab}
+          onMoveUp={moveUp}
+          onMoveDown={moveDown}
+        />
         <div className="category-instructions">{t(instructions)}</div>
       </div>
     </FocusContext.Provider>
