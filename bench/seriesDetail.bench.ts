@@ -16,6 +16,8 @@ import { finishBench, judge, median } from './benchVerdict';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+// SERIES_HELD_ONLY=1 measures the held row alone (and the play start), skipping the hero runs.
+const HELD_ONLY = process.env.SERIES_HELD_ONLY === '1';
 const GOAL_HERO_CACHED_MS = 300;
 const GOAL_HERO_FETCHED_MS = 800;
 const GOAL_HELD_RATIO = 1.2;
@@ -205,15 +207,15 @@ async function main() {
     const seed = `localStorage.setItem('quorvanta:device_id', ${JSON.stringify(server.demo.deviceId)}); localStorage.setItem('quorvanta:mac', ${JSON.stringify(server.demo.mac)});`;
     const fetched: number[] = [];
     const cached: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (HELD_ONLY ? 0 : RUNS); i++) {
       const one = await heroTimes(browser, server.url, seed, i);
       console.log(`  run ${i + 1}: from the provider ${one.fetched.toFixed(0)} ms, cached ${one.cached.toFixed(0)} ms`);
       fetched.push(one.fetched);
       cached.push(one.cached);
     }
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
-    judge('seriesDetail', 'OK on a series card to the hero painted, info from the provider (CPU 4x)', `<= ${GOAL_HERO_FETCHED_MS} ms median of ${RUNS}`, `${median(fetched).toFixed(0)} ms [${list(fetched)}]`, median(fetched) <= GOAL_HERO_FETCHED_MS);
-    judge('seriesDetail', 'OK on a series card to the hero painted, info cached (CPU 4x)', `<= ${GOAL_HERO_CACHED_MS} ms median of ${RUNS}`, `${median(cached).toFixed(0)} ms [${list(cached)}]`, median(cached) <= GOAL_HERO_CACHED_MS);
+    if (!HELD_ONLY) judge('seriesDetail', 'OK on a series card to the hero painted, info from the provider (CPU 4x)', `<= ${GOAL_HERO_FETCHED_MS} ms median of ${RUNS}`, `${median(fetched).toFixed(0)} ms [${list(fetched)}]`, median(fetched) <= GOAL_HERO_FETCHED_MS);
+    if (!HELD_ONLY) judge('seriesDetail', 'OK on a series card to the hero painted, info cached (CPU 4x)', `<= ${GOAL_HERO_CACHED_MS} ms median of ${RUNS}`, `${median(cached).toFixed(0)} ms [${list(cached)}]`, median(cached) <= GOAL_HERO_CACHED_MS);
     const held = await heldAndPlay(browser, server.url, seed, '1');
     const cardsOver = overShare(held.cards);
     const plainOver = overShare(held.plain);
