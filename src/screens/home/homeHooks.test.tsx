@@ -149,10 +149,18 @@ describe('favourites row', () => {
 });
 
 describe('preview expand timer', () => {
-  it('calls the latest callback 4 s after start; cancel and restart reset it', () => {
+  it('calls the latest callback 4 s after start; cancel and restart reset it, without drawing again', () => {
     const first = vi.fn();
     const second = vi.fn();
-    const view = renderHook(({ cb }) => usePreviewExpandTimer(cb), { initialProps: { cb: first } });
+    let renders = 0;
+    const view = renderHook(
+      ({ cb }) => {
+        renders += 1;
+        return usePreviewExpandTimer(cb);
+      },
+      { initialProps: { cb: first } },
+    );
+    const api = view.result.current;
     act(() => view.result.current.startTimer());
     act(() => vi.advanceTimersByTime(PREVIEW_EXPAND_DELAY_MS - 10));
     act(() => view.result.current.startTimer());
@@ -165,6 +173,11 @@ describe('preview expand timer', () => {
     expect(view.result.current.isReady).toBe(true);
     act(() => view.result.current.cancelTimer());
     expect(view.result.current.isReady).toBe(false);
+    // Each press cancels and restarts the wait: none of it may draw the page again (one rerender
+    // above, for the new callback), and the handles stay the same for the callbacks built on them.
+    expect(renders).toBe(2);
+    expect(view.result.current.startTimer).toBe(api.startTimer);
+    expect(view.result.current.cancelTimer).toBe(api.cancelTimer);
     act(() => view.result.current.startTimer());
     view.unmount();
     act(() => vi.advanceTimersByTime(PREVIEW_EXPAND_DELAY_MS));
