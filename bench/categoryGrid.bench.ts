@@ -8,6 +8,7 @@
 //   cards as plain elements moved the same way in the same run (goal within 1.2x of it);
 // - JS heap the page adds beside the catalogue's own records (goal <= 1.5x).
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDevServer, type DevServer } from '../devserver/server';
@@ -20,7 +21,10 @@ const FILMS = Number(process.env.BENCH_CATEGORY_FILMS || 20000);
 const STEPS = Number(process.env.BENCH_CATEGORY_STEPS || 60);
 const INTERVAL_MS = 60;
 const FRAME_BUDGET_MS = 16.7;
-const HARNESS_DIR = path.join(root, 'build', 'bench-category-' + (process.env.E2E_PORT || '8790'));
+// CATEGORY_HARNESS_DIR with SKIP_BUILD=1 runs a harness built before, so two builds can be run in turn.
+const HARNESS_DIR = process.env.CATEGORY_HARNESS_DIR
+  ? path.resolve(root, process.env.CATEGORY_HARNESS_DIR)
+  : path.join(root, 'build', 'bench-category-' + (process.env.E2E_PORT || '8790'));
 
 // Page code goes in as text (tsx would wrap inner functions in a helper the page lacks).
 const PAGE_TOOLS = `
@@ -142,7 +146,9 @@ async function main() {
   const dev: DevServer = await startDevServer({ port: 0, preparseDemo: false, distDir: HARNESS_DIR });
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
   try {
-    buildShippedHarness('categoryGrid.tsx', HARNESS_DIR, dev.url, true);
+    // The harness page builds its catalogue itself and asks the backend for nothing, so a kept build runs as well.
+    const kept = process.env.SKIP_BUILD === '1' && fs.existsSync(path.join(HARNESS_DIR, 'categoryGrid.html'));
+    if (!kept) buildShippedHarness('categoryGrid.tsx', HARNESS_DIR, dev.url, true);
     const url = dev.url + '/categoryGrid.html';
     // Alternating rounds: the machine's speed drifts from minute to minute.
     const grids: GridRun[] = [];

@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import type { PlaylistItem } from '../../services/types';
 import { PosterImage } from '../../ui/images/PosterImage';
-import { mediaKindIcon } from './mediaKindIcon';
+import { mediaKindMark } from './mediaKindMark';
 
 export interface CategoryItemCardProps {
   item: PlaylistItem;
@@ -18,7 +18,7 @@ function CategoryItemCardView({ item, mediaKind, isFocused, focusKey }: Category
   const year = parsed && parsed.year ? String(parsed.year) : '';
   return (
     <div className={'category-card' + (isFocused ? ' category-card--focused' : '')} data-focus-key={focusKey}>
-      <PosterImage src={item.logo} alt={item.name || ''} placeholder={mediaKindIcon(mediaKind, 32)} />
+      <PosterImage src={item.logo} alt={item.name || ''} placeholder={mediaKindMark(mediaKind)} />
       <div className="category-card__overlay">
         <div className="category-card__title">{title}</div>
         {year ? <div className="category-card__meta">{year}</div> : null}

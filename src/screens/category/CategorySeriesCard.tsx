@@ -3,7 +3,7 @@
 import { memo } from 'react';
 import type { SeriesEntry } from '../../services/types';
 import { PosterImage } from '../../ui/images/PosterImage';
-import { mediaKindIcon } from './mediaKindIcon';
+import { mediaKindMark } from './mediaKindMark';
 import { seriesCardLine } from './seriesCardLine';
 
 export interface CategorySeriesCardProps {
@@ -16,7 +16,7 @@ function CategorySeriesCardView({ series, isFocused, focusKey }: CategorySeriesC
   const line = seriesCardLine(series.totalEpisodes, series.totalSeasons);
   return (
     <div className={'category-card' + (isFocused ? ' category-card--focused' : '')} data-focus-key={focusKey}>
-      <PosterImage src={series.logo} alt={series.name || ''} placeholder={mediaKindIcon('series', 32)} />
+      <PosterImage src={series.logo} alt={series.name || ''} placeholder={mediaKindMark('series')} />
       <div className="category-card__overlay">
         <div className="category-card__title">{series.name || ''}</div>
         {line ? <div className="category-card__meta">{line}</div> : null}
