@@ -29,6 +29,12 @@ export interface CategoryListProps {
   isChannelsFocused: boolean;
   onCategoryFocus?(): void;
   focusActiveIndex?: FocusRequest;
+  /**
+   * The latest cursor request as soon as it is made. The press that makes it (Left from the
+   * channels) may be followed by keys handled before a drawing has brought `focusActiveIndex` in:
+   * they must move from the requested row, not from the row shown before.
+   */
+  cursorNow?: { readonly current: FocusRequest | undefined };
 }
 
 /** Scrolls the column so that the row's top lies 30 % of the column's height below its top. */
@@ -101,20 +107,40 @@ export function CategoryList(props: CategoryListProps) {
   const offset = hasSearch ? 1 : 0;
   const rowCount = categories.length + offset;
   const [focusedRow, setFocusedRow] = useState(0);
-  const state = useRef({ focusedRow, rowCount, offset });
-  state.current = { focusedRow, rowCount, offset };
+  // The row the keys move from, set with each move at once: React may draw this column for a
+  // press of higher priority before it draws a move asked for in an effect, and the next key
+  // must not start from the row drawn before the move.
+  const keysRow = useRef(focusedRow);
+  const moveTo = useCallback((row: number) => {
+    keysRow.current = row;
+    setFocusedRow(row);
+  }, []);
+  const state = useRef({ rowCount, offset });
+  state.current = { rowCount, offset };
   const propsRef = useRef(props);
   propsRef.current = props;
 
   // A request from outside is held and applied again while rows come and go.
+  const taken = useRef<FocusRequest | undefined>(undefined);
+  const take = useCallback(
+    (request: FocusRequest) => {
+      taken.current = request;
+      const { rowCount: count, offset: off } = state.current;
+      if (request.index < 0) moveTo(0);
+      else if (request.index + off < count) moveTo(request.index + off);
+    },
+    [moveTo],
+  );
+  const takeNewRequest = useCallback(() => {
+    const request = propsRef.current.cursorNow?.current;
+    if (request && request !== taken.current) take(request);
+  }, [take]);
   useEffect(() => {
-    if (!focusActiveIndex) return;
-    if (focusActiveIndex.index < 0) setFocusedRow(0);
-    else if (focusActiveIndex.index + offset < rowCount) setFocusedRow(focusActiveIndex.index + offset);
-  }, [focusActiveIndex, rowCount, offset]);
+    if (focusActiveIndex) take(focusActiveIndex);
+  }, [focusActiveIndex, rowCount, offset, take]);
   useEffect(() => {
-    if (rowCount > 0 && focusedRow > rowCount - 1) setFocusedRow(rowCount - 1);
-  }, [rowCount, focusedRow]);
+    if (rowCount > 0 && keysRow.current > rowCount - 1) moveTo(rowCount - 1);
+  }, [rowCount, focusedRow, moveTo]);
 
   const press = useCallback((row: number) => {
     const p = propsRef.current;
@@ -127,24 +153,38 @@ export function CategoryList(props: CategoryListProps) {
     p.onArrowRight();
   }, []);
 
-  const onArrowPress = useCallback((direction: string) => {
-    const p = propsRef.current;
-    const { focusedRow: row, rowCount: count, offset: off } = state.current;
-    if (direction === 'up') {
-      if (row > 0) setFocusedRow(row - 1);
-      else if (p.onArrowLeft) p.onArrowLeft();
-    } else if (direction === 'down') {
-      if (row < count - 1) setFocusedRow(row + 1);
-    } else if (direction === 'right') {
-      if (row >= off && row - off < p.categories.length) p.onSelect(row - off);
-      p.onArrowRight();
-    } else if (direction === 'left') {
-      if (p.onArrowLeft) p.onArrowLeft();
-    }
-    return false;
-  }, []);
-  const onEnterPress = useCallback(() => press(state.current.focusedRow), [press]);
-  const onFocus = useCallback(() => propsRef.current.onCategoryFocus?.(), []);
+  const onArrowPress = useCallback(
+    (direction: string) => {
+      takeNewRequest();
+      const p = propsRef.current;
+      const row = keysRow.current;
+      const { rowCount: count, offset: off } = state.current;
+      if (direction === 'up') {
+        if (row > 0) moveTo(row - 1);
+        else if (p.onArrowLeft) p.onArrowLeft();
+      } else if (direction === 'down') {
+        if (row < count - 1) moveTo(row + 1);
+      } else if (direction === 'right') {
+        if (row >= off && row - off < p.categories.length) p.onSelect(row - off);
+        p.onArrowRight();
+      } else if (direction === 'left') {
+        if (p.onArrowLeft) p.onArrowLeft();
+      }
+      return false;
+    },
+    [takeNewRequest, moveTo],
+  );
+  const onEnterPress = useCallback(() => {
+    takeNewRequest();
+    press(keysRow.current);
+  }, [press, takeNewRequest]);
+  // The focus and the row it lands on are drawn together, in the press that brings the focus
+  // here, not first on the row shown before.
+  const onFocus = useCallback(() => {
+    takeNewRequest();
+    moveTo(keysRow.current);
+    propsRef.current.onCategoryFocus?.();
+  }, [takeNewRequest, moveTo]);
   const { ref, focused } = useFocusable<object, HTMLDivElement>({ focusKey: 'category-list', onArrowPress, onEnterPress, onFocus });
   useWheelNavigation(ref, { orientation: 'vertical' });
 

@@ -89,6 +89,7 @@ function LiveTvBrowse({ page, onBack }: { page: LiveTv; onBack?: () => void }) {
             selectedIndex={core.selectedIndex}
             isChannelsFocused={core.channelColumnOpen}
             focusActiveIndex={core.categoryCursor}
+            cursorNow={core.categoryCursorNow}
             onSelect={columns.onCategorySelect}
             onArrowRight={columns.onCategoryRight}
             onArrowLeft={columns.onCategoryLeft}

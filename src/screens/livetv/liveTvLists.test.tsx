@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { focusKey, pressKey, settle, Spot, withEngineAndLayout } from '../../../test/fakes/focusHarness';
 import { getI18nService } from '../../i18n/I18nService';
 import type { PlaylistGroup, PlaylistItem } from '../../services/types';
-import { CategoryList, type CategoryListProps } from './CategoryList';
+import { CategoryList, type CategoryListProps, type FocusRequest } from './CategoryList';
 import { ChannelList, type ChannelListProps } from './ChannelList';
 import { LiveTvBackButton } from './LiveTvBackButton';
 
@@ -68,6 +68,24 @@ describe('CategoryList keys', () => {
     expect(p.onArrowLeft).not.toHaveBeenCalled();
     await pressKey('ArrowUp');
     expect(p.onArrowLeft).toHaveBeenCalledTimes(1);
+  });
+
+  // Left from the channels asks for the chosen category's row and moves the focus here in one
+  // press; the next keys may come before the list has drawn that request.
+  it.each([
+    { keys: [], focused: 'Cat 1' },
+    { keys: ['ArrowDown'], focused: 'Cat 2' },
+    { keys: ['ArrowDown', 'ArrowRight'], focused: 'Cat 2', chosen: 2 },
+    { keys: ['Enter'], focused: 'Cat 1', chosen: 1 },
+  ])('keys after a request not yet drawn start from the requested row: $keys', async ({ keys, focused, chosen }) => {
+    const cursorNow: { current: FocusRequest | undefined } = { current: undefined };
+    const p = renderCategories({ cursorNow });
+    cursorNow.current = { index: 1, trigger: 1 };
+    await focusKey('category-list');
+    for (const key of keys) await pressKey(key);
+    expect(focusedCategory()).toContain(focused);
+    if (chosen === undefined) expect(p.onSelect).not.toHaveBeenCalled();
+    else expect(p.onSelect).toHaveBeenCalledWith(chosen);
   });
 
   it('shows counts only above 0 and the loading text when empty', () => {

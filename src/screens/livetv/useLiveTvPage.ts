@@ -44,7 +44,13 @@ function useLiveTvCore({ initialChannel }: LiveTvPageProps) {
   const columnOpen = useRef(channelColumnOpen);
   columnOpen.current = channelColumnOpen;
   const lastChannelIndex = useRef(0);
-  const [categoryCursor, setCategoryCursor] = useState<FocusRequest | undefined>(undefined);
+  const [categoryCursor, setCategoryCursorState] = useState<FocusRequest | undefined>(undefined);
+  // Read by the category column's keys within the same press, before React has drawn the request.
+  const categoryCursorNow = useRef(categoryCursor);
+  const setCategoryCursor = useCallback((cursor: FocusRequest) => {
+    categoryCursorNow.current = cursor;
+    setCategoryCursorState(cursor);
+  }, []);
   const [channelScroll, setChannelScroll] = useState<FocusRequest | undefined>(undefined);
   const pendingListPosition = useRef<FocusRequest | null>(null);
   const pendingTarget = useRef<PlaylistItem | null>(initialChannel || null);
@@ -76,6 +82,7 @@ function useLiveTvCore({ initialChannel }: LiveTvPageProps) {
     columnOpen,
     lastChannelIndex,
     categoryCursor,
+    categoryCursorNow,
     setCategoryCursor,
     channelScroll,
     setChannelScroll,
