@@ -1,6 +1,10 @@
 // One episode of the season row: its picture with a play mark and progress line, the season and
 // episode label with the title, two lines of plot and the running time. A title too wide for its
 // line scrolls while the card has focus (not on low-tier sets).
+//
+// A held Right draws new cards every few presses, and what they cost is mostly their element
+// count: the shade and the play mark are drawn by the style sheet, and the text stands in the
+// card itself, with no wrappers of their own.
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useFocusable, type FocusableComponentLayout, type FocusDetails } from '@noriginmedia/norigin-spatial-navigation';
 import { Play } from 'lucide-react';
@@ -115,10 +119,7 @@ const EpisodePicture = memo(function EpisodePicture({ episodeId, image, title, i
           <Play className="episode-card__placeholder-icon" />
         </div>
       )}
-      <div className="episode-card__shade" />
-      <div className={'episode-card__mark' + (isCurrent ? ' episode-card__mark--current' : '')}>
-        <Play className="episode-card__mark-icon" />
-      </div>
+      <div className={'episode-card__mark' + (isCurrent ? ' episode-card__mark--current' : '')} />
       <EpisodeProgressBar episodeId={episodeId} className="episode-card__progress" />
     </div>
   );
@@ -138,7 +139,7 @@ const EpisodeText = memo(function EpisodeText({ lineRef, label, title, plot, dur
   const { t } = useI18n();
   const minutes = durationSecs ? Math.floor(durationSecs / 60) : null;
   return (
-    <div className="episode-card__text">
+    <>
       <div ref={lineRef} className="episode-card__title-line">
         <span className={'episode-card__title-run' + (marquee > 0 ? ' episode-card__title-run--scrolling' : '')} style={marquee > 0 ? marqueeStyle(marquee) : undefined}>
           <span className="episode-card__label">{label + ':'}</span> {title}
@@ -146,6 +147,6 @@ const EpisodeText = memo(function EpisodeText({ lineRef, label, title, plot, dur
       </div>
       {plot ? <div className="episode-card__plot">{plot}</div> : null}
       {minutes !== null ? <div className="episode-card__duration">{t('series.episode_card.duration_minutes', { minutes })}</div> : null}
-    </div>
+    </>
   );
 });
