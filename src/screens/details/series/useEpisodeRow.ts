@@ -14,6 +14,7 @@ import { FOCUS_WAIT_FRAMES, focusWhenRegistered } from '../../../ui/focus/focusW
 import { createRowWindow, windowAround, windowKeeps } from './episodeRowWindow';
 import { getSeriesCardTier } from './getSeriesCardTier';
 import type { EpisodeCardData } from './components/EpisodeCard';
+import { afterFrames, afterPaint } from '../../../lib/frames';
 
 export const EPISODE_KEY_PREFIX = 'series-ep-';
 export const PLAY_KEY = 'series-play';
@@ -47,28 +48,6 @@ export function trackOffset(geometry: RowGeometry, index: number, count: number)
 
 export function batchSize(): number {
   return getSeriesCardTier() === 'low' ? 8 : 16;
-}
-
-/** Runs after the frame being prepared has been drawn. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
-}
-
-function afterFrames(count: number, run: () => void): () => void {
-  let id = 0;
-  let cancelled = false;
-  const step = (left: number) => {
-    id = requestAnimationFrame(() => {
-      if (cancelled) return;
-      if (left <= 1) run();
-      else step(left - 1);
-    });
-  };
-  step(count);
-  return () => {
-    cancelled = true;
-    cancelAnimationFrame(id);
-  };
 }
 
 export interface EpisodeRowOptions {

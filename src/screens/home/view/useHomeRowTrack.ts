@@ -12,6 +12,7 @@ import { getRowTitle } from './getRowTitle';
 import { getHomeLayout, rowHeight } from './homeLayout';
 import type { HomeRowsProps } from './HomeRows';
 import { getRowVariant, isPosterVariant } from './rowVariant';
+import { afterPaint } from '../../../lib/frames';
 
 /** A special row kept as long as its signature stays the same, so an equal rebuild does not redraw it. */
 function useSignatureStable(row: HomeRow | null | undefined, present: boolean): HomeRow | null {
@@ -27,11 +28,6 @@ function useSignatureStable(row: HomeRow | null | undefined, present: boolean): 
 
 export function rowClass(active: boolean): string {
   return 'home-row ' + (active ? 'home-row--active' : 'home-row--inactive');
-}
-
-/** Runs after the frame being prepared has been drawn. */
-function afterPaint(run: () => void): void {
-  requestAnimationFrame(() => setTimeout(run, 0));
 }
 
 export function useHomeRowTrack(props: HomeRowsProps) {

@@ -5,10 +5,7 @@ import { carouselKey, sectionKey, setFocusSafely } from './focusKeys';
 import type { RowRestoreTarget } from './HomeRows';
 import { getRowVariant, isPosterVariant } from './rowVariant';
 import type { HomeRowTrack } from './useHomeRowTrack';
-
-function afterFrames(count: number, run: () => void): void {
-  requestAnimationFrame(() => (count <= 1 ? run() : afterFrames(count - 1, run)));
-}
+import { afterFrames } from '../../../lib/frames';
 
 /** The row and card to draw as restored on this drawing, if any. */
 export function useRowRestore(target: RowRestoreTarget | null | undefined, loading: boolean, rowTrack: HomeRowTrack): { rowIndex: number; cardIndex: number } | null {
