@@ -4,6 +4,7 @@
 // window; the page above is not drawn again at all.
 import { setFocus } from '@noriginmedia/norigin-spatial-navigation';
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { afterPaint } from '../../lib/frames';
 import { useWheelNavigation } from '../../ui/focus/useWheelNavigation';
 import { rootFontSizePx } from '../../ui/remToPx';
 import { CategoryManagementItem, categoryRowKey, type CategoryManagementItemProps } from './CategoryManagementItem';
@@ -96,11 +97,7 @@ export function CategoryManagementList(props: CategoryManagementListProps) {
   // rows whose focus changed and nothing else, and the row that comes into the window is drawn
   // in the pause before the next press. The window reaches far enough past the focused row for
   // the presses that come before it has caught up.
-  const follow = useRef<{ id: string | null; frame: number; timer: ReturnType<typeof setTimeout> | null }>({
-    id: null,
-    frame: 0,
-    timer: null,
-  });
+  const follow = useRef<{ id: string | null; pending: (() => void) | null }>({ id: null, pending: null });
   const onFocused = useCallback((row: CategoryRow, index: number) => {
     const f = follow.current;
     f.id = row.id;
@@ -112,20 +109,16 @@ export function CategoryManagementList(props: CategoryManagementListProps) {
       setFocusedId(row.id);
       return;
     }
-    if (f.frame || f.timer !== null) return;
-    f.frame = requestAnimationFrame(() => {
-      f.frame = 0;
-      f.timer = setTimeout(() => {
-        f.timer = null;
-        setFocusedId(f.id);
-      }, 0);
+    if (f.pending) return;
+    f.pending = afterPaint(() => {
+      f.pending = null;
+      setFocusedId(f.id);
     });
   }, []);
   useEffect(
     () => () => {
       const f = follow.current;
-      if (f.frame) cancelAnimationFrame(f.frame);
-      if (f.timer !== null) clearTimeout(f.timer);
+      if (f.pending) f.pending();
     },
     [],
   );
