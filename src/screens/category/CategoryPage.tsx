@@ -9,6 +9,7 @@ import { Navigate, useLocation, useNavigate, useParams } from 'react-router-dom'
 import { useI18n } from '../../i18n/useI18n';
 import type { PlaylistItem, SeriesEntry } from '../../services/types';
 import { playlistStore } from '../../stores/playlistStore';
+import { groupDigits } from '../../lib/groupDigits';
 import { useBackHandler } from '../../ui/focus/keyRouter';
 import { saveScreenState, takeScreenState } from '../../ui/focus/screenStateMemory';
 import { RoundIconButton } from '../../ui/header/RoundIconButton';
@@ -149,7 +150,7 @@ function CategoryGridPage() {
 
   const title = titles.title || target.groupName;
   const countWord = t(isSeriesGrid ? 'category.grid.count_series_suffix' : 'category.grid.count_items_suffix');
-  const countText = '(' + formatCount(titles.total, language) + ' ' + countWord + ')';
+  const countText = '(' + groupDigits(titles.total, language) + ' ' + countWord + ')';
 
   let main;
   if (loading) {
@@ -238,14 +239,6 @@ function CategoryGridPage() {
       </div>
     </FocusContext.Provider>
   );
-}
-
-function formatCount(value: number, language: string): string {
-  try {
-    return value.toLocaleString(language);
-  } catch {
-    return String(value);
-  }
 }
 
 function RetryButton({ onPress }: { onPress: () => void }) {

@@ -3,7 +3,7 @@
 import { useI18n } from '../../../i18n/useI18n';
 import { getMacAddress } from '../../../platform/deviceIdentity';
 import { EarlyContinueButton } from './EarlyContinueButton';
-import { groupDigits } from './groupDigits';
+import { groupDigits } from '../../../lib/groupDigits';
 import { ParsePhaseSteps } from './ParsePhaseSteps';
 import { parsePhaseSteps } from './parseProgressPercent';
 import { useLoadingFlow, type LoadingMessage } from './useLoadingFlow';
